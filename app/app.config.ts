@@ -1,0 +1,58 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Deployment settings live here and are baked into a build; EXPO_PUBLIC_API_BASE_URL overrides the
+// API address for one build. An empty address means "the server that served the web app".
+const config: ExpoConfig = {
+  name: 'Crestmoor',
+  slug: 'crestmoor',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/icon.png',
+  scheme: 'crestmoor',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'com.crestmoor.app',
+    versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      backgroundColor: '#6C0000',
+    },
+    permissions: ['USE_BIOMETRIC', 'REQUEST_INSTALL_PACKAGES'],
+  },
+  ios: {
+    bundleIdentifier: 'com.crestmoor.app',
+    buildNumber: '1',
+    supportsTablet: false,
+    infoPlist: {
+      NSFaceIDUsageDescription: 'Authenticate to access the Crestmoor features.',
+    },
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/images/favicon.png',
+    name: 'Crestmoor',
+  },
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
+    [
+      'expo-local-authentication',
+      { faceIDPermission: 'Authenticate to access the Crestmoor features.' },
+    ],
+  ],
+  extra: {
+    apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? '',
+    supportMobile: process.env.CRESTMOOR_SUPPORT_MOBILE ?? '+91 80000 00000',
+    supportEmail: process.env.CRESTMOOR_SUPPORT_EMAIL ?? 'support@crestmoor.app',
+    push: {
+      apiKey: process.env.CRESTMOOR_PUSH_API_KEY ?? '',
+      appId: process.env.CRESTMOOR_PUSH_APP_ID ?? '',
+      senderId: process.env.CRESTMOOR_PUSH_SENDER_ID ?? '',
+      projectId: process.env.CRESTMOOR_PUSH_PROJECT_ID ?? '',
+    },
+  },
+};
+
+export default config;
