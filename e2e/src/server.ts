@@ -1,0 +1,117 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+// The real server on a free loopback port with a fresh database, serving the exported web app.
+export class TestServer {
+  private lines: string[] = [];
+  private waiters: (() => void)[] = [];
+
+  private constructor(
+    private readonly child: ChildProcess,
+    private readonly dataDir: string,
+    readonly url: string,
+  ) {
+    let pending = '';
+    const onData = (chunk: Buffer) => {
+      pending += chunk.toString('utf8');
+      const parts = pending.split('\n');
+      pending = parts.pop() ?? '';
+      this.lines.push(...parts);
+      for (const wake of this.waiters.splice(0)) wake();
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+  }
+
+  static async start(env: Record<string, string> = {}): Promise<TestServer> {
+    const port = await freePort();
+    const dataDir = mkdtempSync(join(tmpdir(), 'crestmoor-e2e-'));
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+      cwd: join(root, 'server'),
+      env: {
+        ...process.env,
+        NODE_ENV: 'development',
+        HOST: '127.0.0.1',
+        PORT: String(port),
+        DATABASE_URL: join(dataDir, 'crestmoor.db'),
+        WEB_DIR: join(root, 'app', 'dist'),
+        OTP_SENDER: 'dev',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const server = new TestServer(child, dataDir, `http://127.0.0.1:${port}`);
+    await server.waitUntilUp();
+    return server;
+  }
+
+  private async waitUntilUp(): Promise<void> {
+    const deadline = Date.now() + 60_000;
+    while (Date.now() < deadline) {
+      if (this.child.exitCode !== null) {
+        throw new Error(`the server exited early:\n${this.lines.join('\n')}`);
+      }
+      try {
+        const res = await fetch(`${this.url}/api/getversion`);
+        if (res.ok) return;
+      } catch {
+        // not listening yet
+      }
+      await new Promise((r) => setTimeout(r, 250));
+    }
+    throw new Error(`the server did not come up:\n${this.lines.join('\n')}`);
+  }
+
+  // The code the development OTP sender printed for this number after `since` log lines.
+  async otpFor(mobile: string, since = 0, timeoutMs = 10_000): Promise<string> {
+    const pattern = new RegExp(`\\[dev-otp\\] mobile=${mobile} otp=(\\d{6})`);
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      for (let i = this.lines.length - 1; i >= since; i--) {
+        const match = pattern.exec(this.lines[i]);
+        if (match) return match[1];
+      }
+      if (Date.now() > deadline) throw new Error(`no OTP was printed for ${mobile}`);
+      await new Promise<void>((resolve) => {
+        this.waiters.push(resolve);
+        setTimeout(resolve, 200);
+      });
+    }
+  }
+
+  get logLineCount(): number {
+    return this.lines.length;
+  }
+
+  get log(): string {
+    return this.lines.join('\n');
+  }
+
+  async stop(): Promise<void> {
+    if (this.child.exitCode === null) {
+      const exited = new Promise((r) => this.child.once('exit', r));
+      this.child.kill('SIGTERM');
+      await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
+      if (this.child.exitCode === null) this.child.kill('SIGKILL');
+    }
+    rmSync(this.dataDir, { recursive: true, force: true });
+  }
+}
