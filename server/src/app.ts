@@ -1,0 +1,73 @@
+import { randomUUID } from 'node:crypto';
+import type { Writable } from 'node:stream';
+import multipart from '@fastify/multipart';
+import Fastify from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import type { Config } from './config';
+import type { AppContext } from './context';
+import type { Db } from './db/database';
+import { systemClock } from './lib/clock';
+import type { Clock } from './lib/clock';
+import { registerModules } from './modules';
+import { errorHandler } from './plugins/errorHandler';
+import { sessionAuth } from './plugins/sessionAuth';
+import { installValidators } from './plugins/validation';
+import { webApp } from './plugins/webApp';
+import { createMailSender } from './senders/mailSender';
+import type { MailSender } from './senders/mailSender';
+import { createOtpSender } from './senders/otpSender';
+import type { OtpSender } from './senders/otpSender';
+
+export interface BuildAppOptions {
+  config: Config;
+  /** A migrated database; the caller owns it and closes it. */
+  db: Db;
+  clock?: Clock;
+  otpSender?: OtpSender;
+  mailSender?: MailSender;
+  /** Where log lines go (tests capture them); stdout when absent. */
+  logStream?: Writable;
+}
+
+/** Paths whose values are credentials; they never reach a log line. */
+const REDACTED = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'headers.authorization',
+  '*.otp',
+  '*.auth_key',
+  '*.code',
+  '*.token',
+];
+
+export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
+  const { config } = options;
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      redact: { paths: REDACTED, censor: '[hidden]' },
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
+    trustProxy: config.trustProxy,
+    bodyLimit: 1024 * 1024,
+    // Never let a client's own request id into our logs.
+    genReqId: () => randomUUID(),
+  });
+
+  const ctx: AppContext = {
+    config,
+    db: options.db,
+    clock: options.clock ?? systemClock,
+    otpSender: options.otpSender ?? createOtpSender(config.otpSender),
+    mailSender: options.mailSender ?? createMailSender(config.mailSender),
+  };
+  app.decorate('ctx', ctx);
+
+  installValidators(app);
+  await app.register(errorHandler);
+  await app.register(sessionAuth);
+  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 10 } });
+  await app.register(registerModules);
+  await app.register(webApp, { webDir: config.webDir });
+  return app;
+}

@@ -1,0 +1,16 @@
+import { loadConfig } from '../config';
+import { createDb } from '../db/database';
+import { migrateToLatest } from '../db/migrator';
+import { seedIfEmpty } from '../db/seed';
+
+const config = loadConfig();
+const db = createDb(config.database);
+try {
+  await migrateToLatest(db);
+  const seeded = await seedIfEmpty(db, new Date());
+  console.log(
+    seeded ? 'Seeded the demo data.' : 'The database already holds data; nothing seeded.',
+  );
+} finally {
+  await db.destroy();
+}

@@ -1,0 +1,147 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Folder of the server workspace; relative paths in settings are resolved from here. */
+export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export type DatabaseSetting =
+  { kind: 'sqlite'; file: string } | { kind: 'postgres'; connectionString: string };
+
+export type OtpSenderSetting = { kind: 'dev' } | { kind: 'http'; url: string; apiKey: string };
+
+export type MailSenderSetting = OtpSenderSetting;
+
+export interface RateLimitSetting {
+  /** Sends allowed per window. */
+  max: number;
+  windowSeconds: number;
+}
+
+export interface Config {
+  nodeEnv: 'development' | 'production' | 'test';
+  host: string;
+  port: number;
+  /** Take the client address from X-Forwarded-For (only behind our own load balancer). */
+  trustProxy: boolean;
+  /** Scheme, host and port the clients reach us on; used to build picture addresses. */
+  publicUrl: string;
+  database: DatabaseSetting;
+  webDir: string;
+  uploadDir: string;
+  otpSender: OtpSenderSetting;
+  mailSender: MailSenderSetting;
+  /** Secret mixed into every stored OTP and e-mail code hash. */
+  codePepper: string;
+  otpTtlSeconds: number;
+  otpMaxAttempts: number;
+  otpSendLimitPerMobile: RateLimitSetting;
+  otpSendLimitPerAddress: RateLimitSetting;
+  signupBonus: number;
+  logLevel: string;
+}
+
+export class ConfigError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+const DEV_PEPPER = 'crestmoor-development-pepper';
+
+function readInt(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw)) throw new ConfigError(`${name} must be a whole number, got "${raw}"`);
+  const value = Number(raw);
+  if (value < min || value > max) {
+    throw new ConfigError(`${name} must be between ${min} and ${max}, got ${value}`);
+  }
+  return value;
+}
+
+function readFlag(env: Env, name: string): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '' || raw === 'false' || raw === '0') return false;
+  if (raw === 'true' || raw === '1') return true;
+  throw new ConfigError(`${name} must be true or false, got "${raw}"`);
+}
+
+function readNodeEnv(env: Env): Config['nodeEnv'] {
+  const raw = env.NODE_ENV ?? 'development';
+  if (raw === 'development' || raw === 'production' || raw === 'test') return raw;
+  throw new ConfigError(`NODE_ENV must be development, production or test, got "${raw}"`);
+}
+
+/** DATABASE_URL: a file path, a sqlite: URL, or a postgres:// URL. */
+export function parseDatabaseUrl(raw: string | undefined): DatabaseSetting {
+  if (raw === undefined || raw === '') {
+    return { kind: 'sqlite', file: path.join(serverRoot, 'data', 'crestmoor.db') };
+  }
+  if (/^postgres(ql)?:\/\//i.test(raw)) return { kind: 'postgres', connectionString: raw };
+  if (/^sqlite:/i.test(raw)) {
+    const rest = raw.replace(/^sqlite:(\/\/)?/i, '');
+    if (rest === '') throw new ConfigError('DATABASE_URL sqlite: needs a file path');
+    return { kind: 'sqlite', file: rest === ':memory:' ? rest : path.resolve(serverRoot, rest) };
+  }
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(raw)) {
+    throw new ConfigError(`DATABASE_URL must be a file path, sqlite: or postgres:// URL`);
+  }
+  return { kind: 'sqlite', file: path.resolve(serverRoot, raw) };
+}
+
+function readSender(env: Env, prefix: 'OTP' | 'MAIL'): OtpSenderSetting {
+  const name = `${prefix}_SENDER`;
+  const raw = env[name] ?? 'dev';
+  if (raw === 'dev') return { kind: 'dev' };
+  if (raw === 'http') {
+    const url = env[`${prefix}_GATEWAY_URL`];
+    const apiKey = env[`${prefix}_GATEWAY_KEY`];
+    if (!url || !/^https?:\/\//.test(url)) {
+      throw new ConfigError(`${name}=http needs ${prefix}_GATEWAY_URL (an http(s) URL)`);
+    }
+    if (!apiKey) throw new ConfigError(`${name}=http needs ${prefix}_GATEWAY_KEY`);
+    return { kind: 'http', url, apiKey };
+  }
+  throw new ConfigError(`${name} must be dev or http, got "${raw}"`);
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const nodeEnv = readNodeEnv(env);
+  const port = readInt(env, 'PORT', 8080, 0, 65535);
+  const otpSender = readSender(env, 'OTP');
+  const mailSender = readSender(env, 'MAIL');
+  const pepper = env.CODE_PEPPER;
+  if (nodeEnv === 'production') {
+    if (!pepper) throw new ConfigError('CODE_PEPPER must be set in production');
+    if (otpSender.kind === 'dev') {
+      throw new ConfigError('OTP_SENDER=dev prints codes to the log; set OTP_SENDER=http');
+    }
+  }
+  const publicUrl = (env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, '');
+  if (!/^https?:\/\/[^/]+$/.test(publicUrl)) {
+    throw new ConfigError(`PUBLIC_URL must be scheme://host[:port], got "${publicUrl}"`);
+  }
+  return {
+    nodeEnv,
+    host: env.HOST ?? '0.0.0.0',
+    port,
+    trustProxy: readFlag(env, 'TRUST_PROXY'),
+    publicUrl,
+    database: parseDatabaseUrl(env.DATABASE_URL),
+    webDir: path.resolve(serverRoot, env.WEB_DIR ?? '../app/dist'),
+    uploadDir: path.resolve(serverRoot, env.UPLOAD_DIR ?? 'data/uploads'),
+    otpSender,
+    mailSender,
+    codePepper: pepper ?? DEV_PEPPER,
+    otpTtlSeconds: readInt(env, 'OTP_TTL_SECONDS', 600, 30, 3600),
+    otpMaxAttempts: readInt(env, 'OTP_MAX_ATTEMPTS', 5, 1, 20),
+    otpSendLimitPerMobile: {
+      max: readInt(env, 'OTP_SENDS_PER_MOBILE', 5, 1, 1000),
+      windowSeconds: readInt(env, 'OTP_SEND_WINDOW_SECONDS', 900, 1, 86400),
+    },
+    otpSendLimitPerAddress: {
+      max: readInt(env, 'OTP_SENDS_PER_ADDRESS', 30, 1, 100000),
+      windowSeconds: readInt(env, 'OTP_SEND_WINDOW_SECONDS', 900, 1, 86400),
+    },
+    signupBonus: readInt(env, 'SIGNUP_BONUS', 500, 0, 1000000),
+    logLevel: env.LOG_LEVEL ?? (nodeEnv === 'test' ? 'silent' : 'info'),
+  };
+}

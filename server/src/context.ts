@@ -1,0 +1,28 @@
+import type { Config } from './config';
+import type { Db } from './db/database';
+import type { Clock } from './lib/clock';
+import type { MailSender } from './senders/mailSender';
+import type { OtpSender } from './senders/otpSender';
+
+/** What every module needs; created once per app and reached through `app.ctx`. */
+export interface AppContext {
+  config: Config;
+  db: Db;
+  clock: Clock;
+  otpSender: OtpSender;
+  mailSender: MailSender;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: AppContext;
+  }
+  interface FastifyRequest {
+    /** The signed-in user; set by the session plugin on every /api route that is not public. */
+    userId: number;
+  }
+  interface FastifyContextConfig {
+    /** Reachable without a session (sign-in and the app data). */
+    public?: boolean;
+  }
+}

@@ -1,0 +1,28 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import SQLite from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import type { DatabaseSetting } from '../config';
+import type { Database } from './schema';
+
+export type Db = Kysely<Database>;
+
+// COUNT and SUM answer int8/numeric on PostgreSQL; read them as numbers so repositories
+// see the same JSON types on both dialects (our sums stay far below 2^53).
+pg.types.setTypeParser(20, (value) => Number.parseInt(value, 10));
+pg.types.setTypeParser(1700, (value) => Number.parseFloat(value));
+
+export function createDb(setting: DatabaseSetting): Db {
+  if (setting.kind === 'postgres') {
+    const pool = new pg.Pool({ connectionString: setting.connectionString, max: 10 });
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  }
+  if (setting.file !== ':memory:') fs.mkdirSync(path.dirname(setting.file), { recursive: true });
+  const sqlite = new SQLite(setting.file);
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma('synchronous = NORMAL');
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+}

@@ -1,0 +1,41 @@
+import type { FastifyInstance } from 'fastify';
+import { envelopeSchema, ok } from '../../lib/envelope';
+import { appVersion } from './service';
+import { defaultSettings } from './settings';
+
+const text = { type: 'string' };
+
+const appVersionSchema = {
+  type: 'object',
+  properties: {
+    ...Object.fromEntries(
+      Object.entries(defaultSettings).map(([key, value]) => [
+        key,
+        typeof value === 'number' ? { type: 'integer' } : text,
+      ]),
+    ),
+    games: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: { _id: text, fantasyName: text, image: text, type: text },
+      },
+    },
+    bannerData: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: { type: text, bannerType: text, image: text, sliderid: text },
+      },
+    },
+  },
+};
+
+export async function appModule(app: FastifyInstance): Promise<void> {
+  // Public: the splash loads it before anyone has signed in (a session header is accepted).
+  app.get(
+    '/getversion',
+    { schema: { response: { 200: envelopeSchema(appVersionSchema) } }, config: { public: true } },
+    async () => ok(await appVersion(app.ctx)),
+  );
+}

@@ -1,0 +1,135 @@
+import { randomUUID } from 'node:crypto';
+import type { Db } from '../../db/database';
+
+export async function recordSend(
+  db: Db,
+  mobile: string,
+  clientAddress: string,
+  now: string,
+): Promise<number> {
+  const row = await db
+    .insertInto('otp_send_log')
+    .values({ mobile, client_address: clientAddress, created_at: now })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function countSends(
+  db: Db,
+  by: { mobile: string } | { clientAddress: string },
+  since: string,
+): Promise<number> {
+  let query = db
+    .selectFrom('otp_send_log')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('refused', '=', 0)
+    .where('created_at', '>', since);
+  query =
+    'mobile' in by
+      ? query.where('mobile', '=', by.mobile)
+      : query.where('client_address', '=', by.clientAddress);
+  const row = await query.executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+export async function markSendRefused(db: Db, id: number): Promise<void> {
+  await db.updateTable('otp_send_log').set({ refused: 1 }).where('id', '=', id).execute();
+}
+
+/** One temporary user per number, created on its first send. */
+export async function tempUserFor(db: Db, mobile: string, now: string): Promise<string> {
+  await db
+    .insertInto('temp_users')
+    .values({ id: randomUUID(), mobile, created_at: now })
+    .onConflict((oc) => oc.column('mobile').doNothing())
+    .execute();
+  const row = await db
+    .selectFrom('temp_users')
+    .select('id')
+    .where('mobile', '=', mobile)
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export function findTempUser(db: Db, id: string) {
+  return db.selectFrom('temp_users').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** Replaces every earlier code of the temporary user: only the newest code is valid. */
+export async function issueOtp(
+  db: Db,
+  tempUserId: string,
+  codeHash: string,
+  expiresAt: string,
+  now: string,
+): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('otps')
+      .set({ used: 1 })
+      .where('temp_user_id', '=', tempUserId)
+      .where('used', '=', 0)
+      .execute();
+    const row = await trx
+      .insertInto('otps')
+      .values({
+        temp_user_id: tempUserId,
+        code_hash: codeHash,
+        expires_at: expiresAt,
+        created_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  });
+}
+
+export async function retireOtp(db: Db, id: number): Promise<void> {
+  await db.updateTable('otps').set({ used: 1 }).where('id', '=', id).execute();
+}
+
+export function latestOtp(db: Db, tempUserId: string) {
+  return db
+    .selectFrom('otps')
+    .selectAll()
+    .where('temp_user_id', '=', tempUserId)
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+}
+
+/** Counts a wrong guess; answers false when the code had no attempts left. */
+export async function countWrongAttempt(db: Db, id: number, maxAttempts: number): Promise<boolean> {
+  const result = await db
+    .updateTable('otps')
+    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+    .where('id', '=', id)
+    .where('attempts', '<', maxAttempts)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+/** Marks the code used; only one concurrent caller can win. */
+export async function consumeOtp(db: Db, id: number, maxAttempts: number): Promise<boolean> {
+  const result = await db
+    .updateTable('otps')
+    .set({ used: 1 })
+    .where('id', '=', id)
+    .where('used', '=', 0)
+    .where('attempts', '<', maxAttempts)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+export async function insertSession(
+  db: Db,
+  userId: number,
+  tokenHash: string,
+  now: string,
+): Promise<void> {
+  await db
+    .insertInto('sessions')
+    .values({ user_id: userId, token_hash: tokenHash, created_at: now })
+    .execute();
+}

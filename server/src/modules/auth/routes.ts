@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+import { envelopeSchema, failureSchema, ok, refused } from '../../lib/envelope';
+import { isValidMobile } from '../../lib/mobile';
+import { sendOtp, verifyOtp } from './service';
+
+const mobile = { type: 'string', minLength: 1, maxLength: 20 };
+
+const sendOtpSchema = {
+  body: {
+    type: 'object',
+    required: ['mobile'],
+    properties: { mobile },
+  },
+  response: {
+    200: envelopeSchema({ type: 'object', properties: { tempUser: { type: 'string' } } }),
+    400: failureSchema,
+  },
+};
+
+const verifyOtpSchema = {
+  body: {
+    type: 'object',
+    required: ['mobile', 'otp', 'tempUser'],
+    properties: {
+      mobile,
+      otp: { type: 'string', minLength: 1, maxLength: 12 },
+      appid: { type: 'string', maxLength: 200 },
+      tempUser: { type: 'string', minLength: 1, maxLength: 100 },
+    },
+  },
+  response: {
+    200: envelopeSchema({
+      type: 'object',
+      properties: { auth_key: { type: 'string' }, userid: { type: 'string' } },
+    }),
+    400: failureSchema,
+  },
+};
+
+const invalidMobile = { success: false, message: 'Invalid Mobile Number', data: {} };
+
+export async function authModule(app: FastifyInstance): Promise<void> {
+  app.post<{ Body: { mobile: string } }>(
+    '/add-tempUser',
+    { schema: sendOtpSchema, config: { public: true } },
+    async (request, reply) => {
+      if (!isValidMobile(request.body.mobile)) return reply.code(400).send(invalidMobile);
+      const outcome = await sendOtp(app.ctx, request.body.mobile, request.ip);
+      return outcome.ok ? ok(outcome.value, outcome.message) : refused(outcome.message);
+    },
+  );
+
+  app.post<{ Body: { mobile: string; otp: string; appid?: string; tempUser: string } }>(
+    '/login-otp',
+    { schema: verifyOtpSchema, config: { public: true } },
+    async (request, reply) => {
+      if (!isValidMobile(request.body.mobile)) return reply.code(400).send(invalidMobile);
+      const outcome = await verifyOtp(app.ctx, request.body);
+      return outcome.ok ? ok(outcome.value, outcome.message) : refused(outcome.message);
+    },
+  );
+}

@@ -1,0 +1,13 @@
+import type { FastifyInstance } from 'fastify';
+import { appModule } from './app/routes';
+import { authModule } from './auth/routes';
+import { mediaModule } from './media/routes';
+import { usersModule } from './users/routes';
+
+/** Every domain module, one line each; API routes live under /api, pictures under /media. */
+export async function registerModules(app: FastifyInstance): Promise<void> {
+  await app.register(mediaModule, { prefix: '/media' });
+  await app.register(appModule, { prefix: '/api' });
+  await app.register(authModule, { prefix: '/api' });
+  await app.register(usersModule, { prefix: '/api' });
+}

@@ -1,0 +1,152 @@
+import type { AppContext } from '../../context';
+import type { User } from '../../db/schema';
+import { absoluteUrl } from '../../lib/publicUrl';
+import { balanceOf, writeLedger } from '../wallet/ledger';
+import { careerOf, findUserById, findUserByMobile, insertUserIfNew } from './repository';
+
+/** The user with this number, created on first sign-in with the sign-up bonus in the ledger. */
+export async function signUpOrSignIn(ctx: AppContext, mobile: string): Promise<User> {
+  const now = ctx.clock().toISOString();
+  return ctx.db.transaction().execute(async (trx) => {
+    const created = await insertUserIfNew(trx, mobile, now);
+    const user = await findUserByMobile(trx, mobile);
+    if (!user) throw new Error('User vanished during sign-up');
+    if (created && ctx.config.signupBonus > 0) {
+      await writeLedger(trx, {
+        userId: user.id,
+        amount: ctx.config.signupBonus,
+        kind: 'signup_bonus',
+        description: 'Sign-up bonus',
+        reference: `user:${user.id}`,
+        createdAt: now,
+      });
+    }
+    return user;
+  });
+}
+
+/** The picture stored for a user, or the drawn avatar every user starts with. */
+export function userImagePath(user: User): string {
+  return user.image ?? `/media/avatar/u${user.id}.svg`;
+}
+
+function dobParts(dob: string | null): { day: string; month: string; year: string } {
+  const match = dob ? /^(\d{4})-(\d{2})-(\d{2})/.exec(dob) : null;
+  if (!match) return { day: '', month: '', year: '' };
+  return { year: match[1] ?? '', month: match[2] ?? '', day: match[3] ?? '' };
+}
+
+/** Exactly the keys and JSON types the client's user record reads. */
+export interface UserFullDetails {
+  id: string;
+  username: string;
+  name: string;
+  joining_date: string;
+  mobile: number;
+  email: string;
+  pincode: string;
+  address: string;
+  dob: string;
+  DayOfBirth: string;
+  MonthOfBirth: string;
+  YearOfBirth: string;
+  gender: string;
+  image: string;
+  activation_status: string;
+  state: string;
+  city: string;
+  team: string;
+  teamfreeze: number;
+  refer_code: string;
+  totalbalance: string;
+  totalbonus: string;
+  totalExtraCash: string;
+  totalCoin: string;
+  totalticket: string;
+  totalpasses: string;
+  totalwon: string;
+  walletamaount: number;
+  verified: number;
+  downloadapk: number;
+  emailfreeze: number;
+  mobilefreeze: number;
+  mobileVerified: number;
+  PanVerified: number;
+  BankVerified: number;
+  AadharVerified: number;
+  statefreeze: number;
+  dobfreeze: number;
+  totalrefers: number;
+  emailVerified: number;
+  totalwinning: number;
+  totalchallenges: number;
+  totalmatches: number;
+  totalseries: number;
+  teamNameUpdateStatus: boolean;
+}
+
+export async function userFullDetails(
+  ctx: AppContext,
+  userId: number,
+): Promise<UserFullDetails | undefined> {
+  const user = await findUserById(ctx.db, userId);
+  if (!user) return undefined;
+  const [balance, career, refers] = await Promise.all([
+    balanceOf(ctx.db, userId),
+    careerOf(ctx.db, userId),
+    ctx.db
+      .selectFrom('users')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('referred_by', '=', userId)
+      .executeTakeFirstOrThrow(),
+  ]);
+  const dob = dobParts(user.dob);
+  const emailVerified = user.email_verified === 1 ? 1 : 0;
+  return {
+    id: String(user.id),
+    username: user.username ?? '',
+    name: user.username ?? '',
+    joining_date: user.joined_at,
+    mobile: Number(user.mobile),
+    email: user.email ?? '',
+    pincode: user.pincode ?? '',
+    address: user.address ?? '',
+    dob: user.dob ?? '',
+    DayOfBirth: dob.day,
+    MonthOfBirth: dob.month,
+    YearOfBirth: dob.year,
+    gender: user.gender ?? '',
+    image: absoluteUrl(ctx.config.publicUrl, userImagePath(user)),
+    activation_status: user.activation_status,
+    state: user.state ?? '',
+    city: user.city ?? '',
+    team: user.team_name ?? '',
+    teamfreeze: user.team_name_locked === 1 ? 1 : 0,
+    refer_code: user.refer_code,
+    totalbalance: String(balance),
+    totalbonus: '0',
+    totalExtraCash: '0',
+    totalCoin: '0',
+    totalticket: '0',
+    totalpasses: '0',
+    totalwon: String(career.totalWon),
+    walletamaount: balance,
+    verified: emailVerified,
+    downloadapk: 0,
+    emailfreeze: emailVerified,
+    mobilefreeze: 1,
+    mobileVerified: 1,
+    PanVerified: 0,
+    BankVerified: 0,
+    AadharVerified: 0,
+    statefreeze: 0,
+    dobfreeze: 0,
+    totalrefers: Number(refers.n),
+    emailVerified,
+    totalwinning: career.totalWon,
+    totalchallenges: career.contests,
+    totalmatches: career.matches,
+    totalseries: career.series,
+    teamNameUpdateStatus: user.team_name_locked === 1,
+  };
+}

@@ -1,0 +1,37 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { sha256Hex } from '../lib/secrets';
+
+const UNAUTHORIZED = { success: false, message: 'Please sign in again', data: {} };
+
+/** The raw token from "authorization"; a leading "Bearer " is tolerated. */
+export function tokenFrom(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return undefined;
+  const token = header.replace(/^Bearer\s+/i, '').trim();
+  return token === '' ? undefined : token;
+}
+
+/**
+ * Every /api route needs a valid session unless it is declared `config: { public: true }`.
+ * Deny by default, so a new module cannot forget the check.
+ */
+export const sessionAuth = fp(
+  (app: FastifyInstance) => {
+    app.decorateRequest('userId', 0);
+    app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+      if (request.is404 || !request.url.startsWith('/api/')) return;
+      if (request.routeOptions.config.public) return;
+      const token = tokenFrom(request);
+      if (token === undefined) return reply.code(401).send(UNAUTHORIZED);
+      const session = await app.ctx.db
+        .selectFrom('sessions')
+        .select('user_id')
+        .where('token_hash', '=', sha256Hex(token))
+        .executeTakeFirst();
+      if (!session) return reply.code(401).send(UNAUTHORIZED);
+      request.userId = session.user_id;
+    });
+  },
+  { name: 'session-auth' },
+);
