@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+type Props = { children?: ReactNode; padded?: boolean };
+
+export function BorderContainer({ children, padded = false }: Props) {
+  return <View style={[styles.box, padded && styles.padded]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  box: {
+    marginVertical: 10,
+    borderWidth: 0.5,
+    borderColor: '#8F8F8F',
+    borderRadius: 8,
+  },
+  padded: { paddingLeft: 10, paddingTop: 14, paddingRight: 10, paddingBottom: 20 },
+});

@@ -1,0 +1,43 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { useTicker } from './ticker';
+
+function Clock({ label }: { label: string }) {
+  const now = useTicker();
+  return <Text>{`${label} ${Math.floor(now / 1000)}`}</Text>;
+}
+
+function Cards({ count }: { count: number }) {
+  return (
+    <>
+      {Array.from({ length: count }, (_, i) => (
+        <Clock key={i} label={`card${i}`} />
+      ))}
+    </>
+  );
+}
+
+describe('shared ticker', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date('2026-01-01T00:00:00Z') });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('drives many cards with one timer and stops when the last card goes', () => {
+    const view = render(<Cards count={200} />);
+    expect(jest.getTimerCount()).toBe(1);
+    const seconds = (card: number) =>
+      Number(String(screen.getByText(new RegExp(`^card${card} `)).props.children).split(' ')[1]);
+    const before = seconds(0);
+    act(() => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(seconds(0)).toBe(before + 1);
+    expect(seconds(199)).toBe(before + 1);
+    view.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

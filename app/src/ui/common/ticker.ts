@@ -1,0 +1,37 @@
+import { useSyncExternalStore } from 'react';
+
+type Listener = () => void;
+
+const listeners = new Set<Listener>();
+let timer: ReturnType<typeof setInterval> | undefined;
+let now = Date.now();
+
+function tick(): void {
+  now = Date.now();
+  for (const listener of [...listeners]) listener();
+}
+
+// One timer for every countdown on screen: it runs while at least one subscriber is mounted.
+export function subscribeTicker(listener: Listener): () => void {
+  listeners.add(listener);
+  if (timer === undefined) {
+    now = Date.now();
+    timer = setInterval(tick, 1000);
+  }
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0 && timer !== undefined) {
+      clearInterval(timer);
+      timer = undefined;
+    }
+  };
+}
+
+function snapshot(): number {
+  return now;
+}
+
+// The current time in milliseconds, redrawing the caller once a second while it is mounted.
+export function useTicker(): number {
+  return useSyncExternalStore(subscribeTicker, snapshot, snapshot);
+}
