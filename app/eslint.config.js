@@ -9,6 +9,8 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'import/no-cycle': 'error',
+      // tsc already reports real redeclarations; this lets a record type and its reader share a name.
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
 ]);

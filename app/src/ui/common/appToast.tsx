@@ -1,0 +1,60 @@
+import { StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+
+const SHORT_DURATION_MS = 2000;
+
+// A message toast at the top: the server's messages and the failure mapper's texts.
+export function appToast(message: string | undefined | null): void {
+  if (message === undefined || message === null) return;
+  Toast.show({
+    type: 'appTop',
+    text1: message,
+    position: 'top',
+    visibilityTime: SHORT_DURATION_MS,
+  });
+}
+
+// A quiet confirmation at the bottom (e.g. a copied code).
+export function bottomToast(message: string): void {
+  Toast.show({
+    type: 'appBottom',
+    text1: message,
+    position: 'bottom',
+    visibilityTime: SHORT_DURATION_MS,
+  });
+}
+
+function TopToast({ text1 }: ToastConfigParams<unknown>) {
+  return (
+    <View style={[styles.box, styles.top]} accessibilityRole="alert">
+      <Text style={styles.topText}>{text1}</Text>
+    </View>
+  );
+}
+
+function BottomToast({ text1 }: ToastConfigParams<unknown>) {
+  return (
+    <View style={[styles.box, styles.bottom]} accessibilityRole="alert">
+      <Text style={styles.bottomText}>{text1}</Text>
+    </View>
+  );
+}
+
+// Hand to <Toast config={toastConfig} /> at the app root.
+export const toastConfig: ToastConfig = {
+  appTop: TopToast,
+  appBottom: BottomToast,
+};
+
+const styles = StyleSheet.create({
+  box: {
+    maxWidth: '90%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 8,
+  },
+  top: { backgroundColor: '#E6E4E4' },
+  bottom: { backgroundColor: 'rgba(0, 0, 0, 0.75)' },
+  topText: { color: '#000000', fontSize: 16, textAlign: 'center' },
+  bottomText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,39 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { AppColor } from '@/core/state/AppColor';
+
+import { globalSpinner } from './globalSpinnerStore';
+
+export { globalSpinner } from './globalSpinnerStore';
+
+// Mounted once above every page; shows the request spinner without blocking touches.
+export function GlobalSpinnerOverlay() {
+  const shown = useSyncExternalStore(
+    globalSpinner.subscribe,
+    globalSpinner.isShown,
+    globalSpinner.isShown,
+  );
+  if (!shown) return null;
+  return (
+    <View style={styles.overlay} pointerEvents="none" testID="global-spinner">
+      <View style={styles.box}>
+        <ActivityIndicator size={36} color={AppColor.appColor.css} accessibilityLabel="Loading" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    padding: 18,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255, 255, 255, 0.92)',
+  },
+});
