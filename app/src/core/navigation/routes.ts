@@ -10,13 +10,18 @@ export type LandingTabParamList = {
   More: undefined;
 };
 
+// The drawer frame of the shell around its tabs.
+export type LandingDrawerParamList = {
+  LandingTabs: NavigatorScreenParams<LandingTabParamList> | undefined;
+};
+
 // Every full-page route of the app and the arguments its screen receives. Screens added later
 // register their route here.
 export type RootStackParamList = {
   SplashScreen: undefined;
   LoginScreen: undefined;
   VerifyOtpScreen: { mobile: string; tempUser: string; mode: OtpMode };
-  Landing: NavigatorScreenParams<LandingTabParamList> | undefined;
+  Landing: NavigatorScreenParams<LandingDrawerParamList> | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

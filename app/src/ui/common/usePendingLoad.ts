@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 export type LoadState<T> =
-  | { kind: 'loading' }
-  | { kind: 'error'; error: unknown }
-  | { kind: 'value'; value: T };
+  { kind: 'loading' } | { kind: 'error'; error: unknown } | { kind: 'value'; value: T };
 
 export type PendingLoad<T> = {
   state: LoadState<T>;

@@ -1,0 +1,2 @@
+// Notification channels exist on Android only; elsewhere there is nothing to create.
+export async function ensureNotificationChannel(): Promise<void> {}

@@ -1,0 +1,54 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { AppText } from './AppText';
+import { themeColor } from './themeColor';
+
+type Props = {
+  onPress: () => void;
+  text: string;
+  backgroundColor?: string;
+  textColor?: string;
+  borderRadius?: number;
+  accessibilityLabel?: string;
+};
+
+export function AppButton({
+  onPress,
+  text,
+  backgroundColor,
+  textColor = '#FFFFFF',
+  borderRadius = 30,
+  accessibilityLabel,
+}: Props) {
+  const color = themeColor();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? text}
+      style={[
+        styles.box,
+        { backgroundColor: backgroundColor ?? color, borderColor: color, borderRadius },
+      ]}
+    >
+      <AppText weight="semiBold" style={[styles.text, { color: textColor }]}>
+        {text}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: 55,
+    marginLeft: 10,
+    marginTop: 10,
+    marginRight: 10,
+    paddingLeft: 15,
+    paddingRight: 20,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { fontSize: 16, textAlign: 'center' },
+});

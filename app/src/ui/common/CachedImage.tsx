@@ -1,0 +1,63 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { LoadingIndicator } from './loadingIndicator';
+
+type Props = {
+  url: string | undefined;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+};
+
+type Phase = 'loading' | 'shown' | 'failed';
+
+// A network picture from the device image cache, stretched to its box.
+export function CachedImage({ url, style, accessibilityLabel }: Props) {
+  const [phase, setPhase] = useState<Phase>('loading');
+  const [shownUrl, setShownUrl] = useState(url);
+  if (shownUrl !== url) {
+    setShownUrl(url);
+    setPhase('loading');
+  }
+  const failed = phase === 'failed' || !url;
+  return (
+    <View style={[styles.box, style]} accessibilityLabel={accessibilityLabel}>
+      {failed ? (
+        <View style={styles.centre} testID="cached-image-error">
+          <MaterialCommunityIcons name="alert-circle" size={24} color="#FFFFFF" />
+        </View>
+      ) : (
+        <>
+          <Image
+            source={{ uri: url }}
+            cachePolicy="memory-disk"
+            contentFit="fill"
+            style={StyleSheet.absoluteFill}
+            onLoad={() => setPhase('shown')}
+            onError={() => setPhase('failed')}
+          />
+          {phase === 'loading' ? (
+            <View style={styles.centre} testID="cached-image-loading">
+              <LoadingIndicator />
+            </View>
+          ) : null}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { SubGlobalAppBar } from './SubGlobalAppBar';
+
+type Props = {
+  showAppBar?: boolean;
+  title?: string;
+  padded?: boolean;
+  children?: ReactNode;
+};
+
+// Frame of pushed pages. Without a visible bar only the status-bar inset is kept, so the content
+// starts right at the top of the page.
+export function SubBaseContainer({
+  showAppBar = true,
+  title = '',
+  padded = true,
+  children,
+}: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page}>
+      {showAppBar ? <SubGlobalAppBar title={title} /> : <View style={{ height: insets.top }} />}
+      <View style={[styles.body, padded && styles.padded]}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  padded: { paddingLeft: 10, paddingTop: 15, paddingRight: 10, paddingBottom: 10 },
+});

@@ -1,0 +1,98 @@
+import { useState, type Ref } from 'react';
+import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { AppText } from './AppText';
+import { appFont } from './fonts';
+import { themeColor } from './themeColor';
+
+type Props = {
+  label: string;
+  hint?: string;
+  value: string;
+  onChangeText?: (text: string) => void;
+  inputRef?: Ref<TextInput>;
+  // The validator's message, shown once the form was validated; absent when the text is valid.
+  error?: string;
+  maxLength?: number;
+  keyboardType?: KeyboardTypeOptions;
+  enabled?: boolean;
+  // Turns the field into a tap target (pickers): the text is then set by the caller only.
+  onPress?: () => void;
+  borderRadius?: number;
+};
+
+export function TextfieldWidget({
+  label,
+  hint,
+  value,
+  onChangeText,
+  inputRef,
+  error,
+  maxLength = 500,
+  keyboardType = 'default',
+  enabled = true,
+  onPress,
+  borderRadius = 4,
+}: Props) {
+  const [focused, setFocused] = useState(false);
+  const color = themeColor();
+  const borderColor = error ? '#B00020' : focused ? color : '#8F8F8F';
+  const input = (
+    <TextInput
+      ref={inputRef}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={hint}
+      placeholderTextColor="#8F8F8F"
+      maxLength={maxLength}
+      keyboardType={keyboardType}
+      editable={enabled && !onPress}
+      pointerEvents={onPress ? 'none' : 'auto'}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      allowFontScaling={false}
+      cursorColor={color}
+      selectionColor={color}
+      accessibilityLabel={label}
+      style={[styles.input, { borderColor, borderRadius, borderWidth: focused ? 2 : 1 }]}
+    />
+  );
+  return (
+    <View style={styles.wrap}>
+      <AppText weight="medium" style={styles.label}>
+        {label}
+      </AppText>
+      <View style={styles.gap} />
+      {onPress ? (
+        <Pressable
+          onPress={enabled ? onPress : undefined}
+          accessibilityRole="button"
+          accessibilityLabel={`${label} picker`}
+        >
+          {input}
+        </Pressable>
+      ) : (
+        input
+      )}
+      {error ? (
+        <AppText numberOfLines={1} style={styles.error}>
+          {error}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { paddingHorizontal: 10 },
+  label: { fontSize: 14 },
+  gap: { height: 5 },
+  input: {
+    fontFamily: appFont.regular,
+    fontSize: 14,
+    color: '#000000',
+    paddingHorizontal: 12,
+    paddingVertical: 14,
+  },
+  error: { color: '#B00020', fontSize: 12, marginTop: 4, marginLeft: 12 },
+});

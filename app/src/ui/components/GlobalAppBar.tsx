@@ -1,0 +1,55 @@
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppSingleton } from '@/core/state/AppSingleton';
+import { userDetailsProvider } from '@/core/state/holders';
+import { useHolder } from '@/core/state/useHolder';
+import { appLogo } from '@/ui/common/appImages';
+import { CachedImage } from '@/ui/common/CachedImage';
+import { themeColor } from '@/ui/common/themeColor';
+
+// The main app bar of the tab pages: the user's picture opens the drawer, the logo in the middle
+// comes from the application data (the bundled logo when it has none).
+export function GlobalAppBar() {
+  const user = useHolder(userDetailsProvider).userData;
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const logoUrl = AppSingleton.singleton.appData.applogo;
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: themeColor() }]}>
+      <View style={styles.row}>
+        <Pressable
+          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+          accessibilityRole="button"
+          accessibilityLabel="Open menu"
+          style={styles.leading}
+        >
+          <CachedImage url={user?.image ?? ''} style={styles.avatar} />
+        </Pressable>
+        <View style={styles.title}>
+          {logoUrl ? (
+            <CachedImage url={logoUrl} style={styles.logo} accessibilityLabel="Crestmoor" />
+          ) : (
+            <Image
+              source={appLogo}
+              resizeMode="contain"
+              style={styles.logo}
+              accessibilityLabel="Crestmoor"
+            />
+          )}
+        </View>
+        <View style={styles.leading} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { width: '100%' },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  leading: { width: 56, alignItems: 'center', justifyContent: 'center' },
+  avatar: { width: 40, height: 40, borderRadius: 20 },
+  title: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 180, height: 40 },
+});

@@ -1,0 +1,21 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { GlobalAppBar } from '@/ui/components/GlobalAppBar';
+
+type Props = { children?: ReactNode };
+
+// Frame of the four tab pages: the main app bar above the padded page.
+export function BaseContainer({ children }: Props) {
+  return (
+    <View style={styles.page}>
+      <GlobalAppBar />
+      <View style={styles.body}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, paddingLeft: 10, paddingTop: 15, paddingRight: 10, paddingBottom: 10 },
+});

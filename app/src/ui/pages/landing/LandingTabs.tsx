@@ -1,0 +1,68 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentProps } from 'react';
+
+import type { LandingTabParamList } from '@/core/navigation/routes';
+import { appFont } from '@/ui/common/fonts';
+import { themeColor } from '@/ui/common/themeColor';
+
+import { HomeScreen } from './home/HomeScreen';
+import { LeaderboardScreen } from './leaderboard/LeaderboardScreen';
+import { MoreScreen } from './more/MoreScreen';
+import { MyMatchesScreen } from './my-matches/MyMatchesScreen';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const Tab = createBottomTabNavigator<LandingTabParamList>();
+
+function tabIcon(name: IconName) {
+  return function TabIcon({ color }: { color: string }) {
+    return <MaterialCommunityIcons name={name} size={26} color={color} />;
+  };
+}
+
+// The four tab pages, all built with the shell and kept alive. Back on any tab but the first
+// returns to the first; on the first it leaves the shell.
+export function LandingTabs() {
+  return (
+    <Tab.Navigator
+      backBehavior="firstRoute"
+      screenOptions={{
+        headerShown: false,
+        lazy: false,
+        tabBarActiveTintColor: '#FFFFFF',
+        tabBarInactiveTintColor: 'rgba(255, 255, 255, 0.5)',
+        tabBarLabelStyle: { fontSize: 12, fontFamily: appFont.regular },
+        tabBarLabelPosition: 'below-icon',
+        tabBarAllowFontScaling: false,
+        tabBarStyle: {
+          backgroundColor: themeColor(),
+          elevation: 0,
+          shadowOpacity: 0,
+          borderTopWidth: 0,
+        },
+      }}
+    >
+      <Tab.Screen
+        name="Home"
+        component={HomeScreen}
+        options={{ title: 'Home', tabBarIcon: tabIcon('home') }}
+      />
+      <Tab.Screen
+        name="MyMatches"
+        component={MyMatchesScreen}
+        options={{ title: 'My Matches', tabBarIcon: tabIcon('trophy-outline') }}
+      />
+      <Tab.Screen
+        name="Leaderboard"
+        component={LeaderboardScreen}
+        options={{ title: 'Leaderboard', tabBarIcon: tabIcon('chart-bar') }}
+      />
+      <Tab.Screen
+        name="More"
+        component={MoreScreen}
+        options={{ title: 'More', tabBarIcon: tabIcon('menu') }}
+      />
+    </Tab.Navigator>
+  );
+}

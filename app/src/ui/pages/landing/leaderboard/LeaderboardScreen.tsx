@@ -1,0 +1,5 @@
+import { BaseContainer } from '../BaseContainer';
+
+export function LeaderboardScreen() {
+  return <BaseContainer />;
+}

@@ -1,0 +1,18 @@
+import { AppNavigator } from '@/core/navigation/AppNavigator';
+import { AppStorage } from '@/core/state/AppStorage';
+import { userDetailsProvider } from '@/core/state/holders';
+import { debugLog } from '@/core/utils/debugLog';
+
+function report(error: unknown): void {
+  debugLog('Storage write failed: ', String(error));
+}
+
+// Signing out from the drawer: the session keys, then the whole store (the two settings too),
+// then the held user, then the login screen in place of everything. The writes are not awaited.
+export function logout(): void {
+  AppStorage.saveToStorageBool('logedIn', false).catch(report);
+  AppStorage.saveToStorageString('authToken', '').catch(report);
+  AppStorage.clear().catch(report);
+  userDetailsProvider.clearUserData();
+  AppNavigator.gotoLoginScreen();
+}

@@ -1,0 +1,5 @@
+import { BaseContainer } from '../BaseContainer';
+
+export function MoreScreen() {
+  return <BaseContainer />;
+}
