@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { shapeOf } from '../../../test/jsonTypes';
+import { createTestApp, signIn } from '../../../test/testApp';
+import type { TestApp } from '../../../test/testApp';
+import { writeLedger } from '../wallet/ledger';
+
+const text = [
+  'id',
+  'username',
+  'name',
+  'joining_date',
+  'email',
+  'pincode',
+  'address',
+  'dob',
+  'DayOfBirth',
+  'MonthOfBirth',
+  'YearOfBirth',
+  'gender',
+  'image',
+  'activation_status',
+  'state',
+  'city',
+  'team',
+  'refer_code',
+  'totalbalance',
+  'totalbonus',
+  'totalExtraCash',
+  'totalCoin',
+  'totalticket',
+  'totalpasses',
+  'totalwon',
+];
+const integers = [
+  'mobile',
+  'teamfreeze',
+  'verified',
+  'downloadapk',
+  'emailfreeze',
+  'mobilefreeze',
+  'mobileVerified',
+  'PanVerified',
+  'BankVerified',
+  'AadharVerified',
+  'statefreeze',
+  'dobfreeze',
+  'totalrefers',
+  'emailVerified',
+  // whole-number counters and balances; the client reads them as numbers
+  'walletamaount',
+  'totalwinning',
+  'totalchallenges',
+  'totalmatches',
+  'totalseries',
+];
+
+describe('GET /api/userFullDetails', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await createTestApp();
+  });
+  afterAll(() => t.close());
+
+  it('answers exactly the keys of the user record with their JSON types', async () => {
+    const { token } = await signIn(t, '9876501234');
+    const res = await t.app.inject({
+      url: '/api/userFullDetails',
+      headers: { authorization: token },
+    });
+    expect(res.statusCode).toBe(200);
+    const data = res.json<{ data: Record<string, unknown> }>().data;
+    expect(shapeOf(data)).toEqual({
+      ...Object.fromEntries(text.map((k) => [k, 'string'])),
+      ...Object.fromEntries(integers.map((k) => [k, 'integer'])),
+      teamNameUpdateStatus: 'boolean',
+    });
+    expect(data).toMatchObject({
+      mobile: 9876501234,
+      walletamaount: t.config.signupBonus,
+      teamNameUpdateStatus: false,
+    });
+    expect(Date.parse(String(data.joining_date))).not.toBeNaN();
+    expect(data.image).toMatch(/^http:\/\/crestmoor\.test\/media\/avatar\/u\d+\.svg$/);
+  });
+
+  it('reports the ledger sum as the balance', async () => {
+    const { token, userId } = await signIn(t, '9876505678');
+    await writeLedger(t.db, {
+      userId: Number(userId),
+      amount: -120,
+      kind: 'contest_join',
+      description: 'Joined a contest',
+      reference: 'entry:test',
+      createdAt: new Date().toISOString(),
+    });
+    const res = await t.app.inject({
+      url: '/api/userFullDetails',
+      headers: { authorization: token },
+    });
+    const data = res.json<{ data: Record<string, unknown> }>().data;
+    expect(data.walletamaount).toBe(t.config.signupBonus - 120);
+    expect(data.totalbalance).toBe(String(t.config.signupBonus - 120));
+  });
+});

@@ -1,0 +1,110 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestApp, signIn } from '../../test/testApp';
+import type { TestApp } from '../../test/testApp';
+import { DevOtpSender } from '../senders/otpSender';
+
+describe('sessions, errors and unknown routes', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await createTestApp({
+      routes: (app) => {
+        app.get('/api/test-failure', async () => {
+          throw new Error('database password is hunter2');
+        });
+      },
+    });
+  });
+  afterAll(() => t.close());
+
+  it.each([
+    ['no header', undefined],
+    ['an empty header', ''],
+    ['an unknown token', 'f'.repeat(64)],
+  ])('answers 401 with the envelope for %s', async (_name, authorization) => {
+    const res = await t.app.inject({
+      url: '/api/userFullDetails',
+      headers: authorization === undefined ? {} : { authorization },
+    });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ success: false, message: 'Please sign in again', data: {} });
+  });
+
+  it.each(['GET', 'POST'] as const)(
+    'answers an unknown %s /api route with a JSON 404',
+    async (method) => {
+      const res = await t.app.inject({ method, url: '/api/no-such-operation?x=1' });
+      expect(res.statusCode).toBe(404);
+      expect(res.headers['content-type']).toMatch(/application\/json/);
+      expect(res.json()).toMatchObject({ success: false, message: 'Not found' });
+    },
+  );
+
+  it('hides the details of an unexpected failure', async () => {
+    const { token } = await signIn(t, '9012345678');
+    const res = await t.app.inject({ url: '/api/test-failure', headers: { authorization: token } });
+    expect(res.statusCode).toBe(500);
+    expect(res.json()).toEqual({ success: false, message: 'internal server error', data: {} });
+    expect(res.body).not.toContain('hunter2');
+    expect(res.body).not.toContain('at ');
+  });
+
+  it('keeps tokens and codes out of the log', async () => {
+    const mobile = '9345678012';
+    const { token } = await signIn(t, mobile);
+    await t.app.inject({ url: '/api/userFullDetails', headers: { authorization: token } });
+    await t.app.inject({
+      url: '/api/userFullDetails',
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const log = t.logs.join('');
+    expect(log).toContain('/api/userFullDetails');
+    expect(log).not.toContain(token);
+    expect(log).not.toContain(t.otps.lastCodeFor(mobile));
+  });
+});
+
+describe('development OTP sender', () => {
+  it('writes exactly one line with the number and the code', async () => {
+    const lines: string[] = [];
+    await new DevOtpSender((line) => lines.push(line)).send('9876543210', '042917');
+    expect(lines).toEqual(['[dev-otp] mobile=9876543210 otp=042917']);
+  });
+});
+
+describe('web app', () => {
+  let t: TestApp;
+  let webDir: string;
+  beforeAll(async () => {
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'crestmoor-web-'));
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Crestmoor</title>');
+    fs.mkdirSync(path.join(webDir, '_expo'));
+    fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1);');
+    t = await createTestApp({ config: { webDir } });
+  });
+  afterAll(async () => {
+    await t.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', /Crestmoor/],
+    ['/landing/home', /Crestmoor/],
+    ['/_expo/app.js', /console\.log/],
+  ])('serves %s', async (url, body) => {
+    const res = await t.app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toMatch(body);
+  });
+
+  it.each(['/missing.js', '/..%2f..%2fetc%2fpasswd', '/api/unknown'])(
+    'answers %s with a 404 and no file from outside',
+    async (url) => {
+      const res = await t.app.inject({ url });
+      expect(res.statusCode).toBe(404);
+      expect(res.body).not.toContain('root:');
+    },
+  );
+});
