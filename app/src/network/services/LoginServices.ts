@@ -1,0 +1,40 @@
+import { AppNavigator } from '@/core/navigation/AppNavigator';
+import type { ScreenContext } from '@/core/navigation/ScreenContext';
+import { appToast } from '@/ui/common/appToast';
+
+import type { FantasyDataSource } from '../FantasyDataSource';
+import { lazyDataSource } from './dataSource';
+import { HomeServices } from './HomeServices';
+
+const dataSource = lazyDataSource();
+
+const MOBILE_LENGTH = 10;
+
+export class LoginServices {
+  static get fantasyDataSource(): FantasyDataSource {
+    return dataSource();
+  }
+
+  static sendOtp(ctx: ScreenContext, mobile: string): Promise<boolean> {
+    if (mobile.length !== MOBILE_LENGTH) {
+      appToast('Enter correct mobile no.');
+      return Promise.resolve(false);
+    }
+    return LoginServices.fantasyDataSource.sendOtp(mobile, ctx);
+  }
+
+  // On success the user's details are loaded before the signed-in shell replaces the stack.
+  static async verifyOtp(
+    ctx: ScreenContext,
+    mobile: string,
+    otp: string,
+    tempUser: string,
+  ): Promise<boolean> {
+    const signedIn = await LoginServices.fantasyDataSource.verifyOtp(mobile, otp, tempUser, ctx);
+    if (signedIn && ctx.isMounted()) {
+      await HomeServices.getuserFullDetails(ctx);
+      AppNavigator.gotoLandingScreen();
+    }
+    return signedIn;
+  }
+}

@@ -1,0 +1,43 @@
+import { AppNavigator } from '@/core/navigation/AppNavigator';
+import type { ScreenContext } from '@/core/navigation/ScreenContext';
+import { userDetailsProvider } from '@/core/state/holders';
+
+import type { FantasyDataSource } from '../FantasyDataSource';
+import { lazyDataSource } from './dataSource';
+
+const dataSource = lazyDataSource();
+
+function statusOf(body: string): boolean {
+  const json: unknown = JSON.parse(body);
+  return (
+    typeof json === 'object' && json !== null && (json as { status?: unknown }).status === true
+  );
+}
+
+export class VerificationService {
+  static get fantasyDataSource(): FantasyDataSource {
+    return dataSource();
+  }
+
+  // When the server took the address, the OTP screen opens in e-mail mode.
+  static async verifyEmailAddress(ctx: ScreenContext, email: string): Promise<string | undefined> {
+    const message = await VerificationService.fantasyDataSource.verifyEmailAddress(ctx, email);
+    if (message && ctx.isMounted()) AppNavigator.gotoVerifyOtpScreen(ctx, email, '', 'email');
+    return message;
+  }
+
+  // A right code marks the held user's address as verified and closes the OTP screen.
+  static async verifyEmailOTP(ctx: ScreenContext, email: string, code: string): Promise<string> {
+    const body = await VerificationService.fantasyDataSource.verifyEmailOtp(ctx, email, code);
+    if (body !== '' && statusOf(body) && ctx.isMounted()) {
+      const user = userDetailsProvider.userData;
+      if (user) {
+        user.emailVerified = 1;
+        user.email = email;
+        userDetailsProvider.setUserData(user);
+      }
+      AppNavigator.goBack(ctx);
+    }
+    return body;
+  }
+}
