@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { PostgresAdapter, sql } from 'kysely';
 import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../../db/schema';
 
@@ -26,6 +26,11 @@ export interface LedgerRow {
   createdAt: string;
 }
 
+/** A credit or debit: `amount` is the positive number of points that moves. */
+export type LedgerEntry = LedgerRow;
+
+export type DebitResult = 'debited' | 'insufficient' | 'duplicate';
+
 /** The balance is always the sum of the user's ledger rows. */
 export async function balanceOf(db: Executor, userId: number): Promise<number> {
   const row = await db
@@ -51,4 +56,48 @@ export async function writeLedger(db: Executor, row: LedgerRow): Promise<boolean
     .onConflict((oc) => oc.columns(['kind', 'reference']).doNothing())
     .executeTakeFirst();
   return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
+}
+
+/**
+ * Serialises balance changes of these users until the transaction ends. Call it as the first
+ * statement of the transaction: on PostgreSQL it takes row locks (in id order, so two transfers
+ * in opposite directions cannot deadlock); on SQLite a no-op write takes the database write lock
+ * before anything is read, so another process cannot change a balance under our feet.
+ */
+export async function lockWallets(trx: Transaction<Database>, userIds: number[]): Promise<void> {
+  const ids = [...new Set(userIds)].sort((a, b) => a - b);
+  if (ids.length === 0) return;
+  if (trx.getExecutor().adapter instanceof PostgresAdapter) {
+    await trx.selectFrom('users').select('id').where('id', 'in', ids).forUpdate().execute();
+  } else {
+    await trx
+      .updateTable('users')
+      .set((eb) => ({ id: eb.ref('id') }))
+      .where('id', 'in', ids)
+      .execute();
+  }
+}
+
+function checkAmount(amount: number): void {
+  if (!Number.isSafeInteger(amount) || amount <= 0) {
+    throw new RangeError(`A ledger amount must be a positive whole number, got ${amount}`);
+  }
+}
+
+/** Adds points; false when this kind and reference were already credited. */
+export async function credit(trx: Transaction<Database>, entry: LedgerEntry): Promise<boolean> {
+  checkAmount(entry.amount);
+  return writeLedger(trx, entry);
+}
+
+/**
+ * Takes points unless the balance would go below zero. Locks the wallet itself, so it is safe
+ * under concurrency on both dialects; call it inside the transaction that records what was paid.
+ */
+export async function debit(trx: Transaction<Database>, entry: LedgerEntry): Promise<DebitResult> {
+  checkAmount(entry.amount);
+  await lockWallets(trx, [entry.userId]);
+  if ((await balanceOf(trx, entry.userId)) < entry.amount) return 'insufficient';
+  const written = await writeLedger(trx, { ...entry, amount: -entry.amount });
+  return written ? 'debited' : 'duplicate';
 }
