@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
 import type { DatabaseSetting } from '../src/config';
-import { createDb } from '../src/db/database';
+import { createDb, withDefaultUser } from '../src/db/database';
 import type { Db } from '../src/db/database';
 import { migrateToLatest } from '../src/db/migrator';
 
@@ -36,7 +36,8 @@ export async function createTestDb(): Promise<TestDb> {
   };
 }
 
-async function createPostgresDb(adminUrl: string): Promise<TestDb> {
+async function createPostgresDb(serverUrl: string): Promise<TestDb> {
+  const adminUrl = withDefaultUser(serverUrl);
   const name = `crestmoor_test_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: adminUrl });
   await admin.connect();

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
@@ -13,9 +14,25 @@ export type Db = Kysely<Database>;
 pg.types.setTypeParser(20, (value) => Number.parseInt(value, 10));
 pg.types.setTypeParser(1700, (value) => Number.parseFloat(value));
 
+/**
+ * A socket URL such as postgres:///name?host=/var/run/postgresql names no user; libpq would take
+ * the login name, node-postgres only $PGUSER or $USER, which a service manager may not set.
+ */
+export function withDefaultUser(connectionString: string): string {
+  const url = new URL(connectionString);
+  if (url.username || url.searchParams.has('user') || process.env.PGUSER || process.env.USER) {
+    return connectionString;
+  }
+  url.searchParams.set('user', os.userInfo().username);
+  return url.toString();
+}
+
 export function createDb(setting: DatabaseSetting): Db {
   if (setting.kind === 'postgres') {
-    const pool = new pg.Pool({ connectionString: setting.connectionString, max: 10 });
+    const pool = new pg.Pool({
+      connectionString: withDefaultUser(setting.connectionString),
+      max: 10,
+    });
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   if (setting.file !== ':memory:') fs.mkdirSync(path.dirname(setting.file), { recursive: true });
