@@ -4,6 +4,9 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
+import type { Contest } from '@/models/contest/Contest';
+import type { GetUsableBalance } from '@/models/contest/GetUsableBalance';
+
 import type { OtpMode, RootStackParamList, RouteName } from './routes';
 import type { ScreenContext } from './ScreenContext';
 
@@ -44,5 +47,35 @@ export const AppNavigator = {
   },
   goBack(_ctx: ScreenContext): void {
     pop(1);
+  },
+  gotoEditUpcomingContest(_ctx: ScreenContext): void {
+    push('UpcomingContests');
+  },
+  gotoUpcomingContest(_ctx: ScreenContext): void {
+    push('UpcomingContests');
+  },
+  // After a join: a fresh contests page is the only page, so back leaves for the landing screen.
+  gotoFreshUpcomingContests(_ctx: ScreenContext): void {
+    clearTo('UpcomingContests');
+  },
+  gotoUpcomingContestDetailsScreen(_ctx: ScreenContext, contest: Contest): void {
+    push('UpcomingContestDetailScreen', { contest });
+  },
+  gotoTeamSelectionScreen(_ctx: ScreenContext, teamLimit: number): void {
+    push('TeamSelectionScreen', { teamLimit });
+  },
+  gotoJoinContestConfirmationBox(
+    _ctx: ScreenContext,
+    balance: GetUsableBalance,
+    teamIds: string,
+    teamCount: number,
+  ): void {
+    push('JoinContestConfirmationBox', { balance, teamIds, teamCount });
+  },
+  gotoAccountScreen(_ctx: ScreenContext): void {
+    push('AccountScreen');
+  },
+  gotoAddPointsScreen(_ctx: ScreenContext): void {
+    push('AddPointScreen');
   },
 };

@@ -1,5 +1,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { Contest } from '@/models/contest/Contest';
+import type { GetUsableBalance } from '@/models/contest/GetUsableBalance';
+
 export type OtpMode = 'login' | 'email';
 
 // Tabs of the signed-in shell.
@@ -22,6 +25,12 @@ export type RootStackParamList = {
   LoginScreen: undefined;
   VerifyOtpScreen: { mobile: string; tempUser: string; mode: OtpMode };
   Landing: NavigatorScreenParams<LandingDrawerParamList> | undefined;
+  UpcomingContests: undefined;
+  UpcomingContestDetailScreen: { contest: Contest };
+  TeamSelectionScreen: { teamLimit: number };
+  JoinContestConfirmationBox: { balance: GetUsableBalance; teamIds: string; teamCount: number };
+  AccountScreen: undefined;
+  AddPointScreen: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
