@@ -1,0 +1,70 @@
+import { roleValues, Team } from '@/core/utils/enums';
+import type { MatchListModel } from '@/models/match/MatchListModel';
+import type { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseModel';
+import type { CreatedTeamsResponseModel } from '@/models/team/CreatedTeamsResponseModel';
+import type { PlayerPreviewModel } from '@/models/team/PlayerPreviewModel';
+
+const NUMBER_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+// A points text as the server writes it; anything else (absent, empty, "abc") is no number.
+export function pointsOf(text: string | undefined): number | undefined {
+  return text !== undefined && NUMBER_TEXT.test(text) ? Number(text) : undefined;
+}
+
+function roleOf(text: string | undefined) {
+  return text === undefined ? undefined : roleValues.valueOf(text);
+}
+
+/**
+ * Another user's team as pool records for the preview. Gives nothing, so that no preview opens,
+ * when the answer has no "data" or any player's points are not a number.
+ */
+export function fromPreviewData(
+  answer: PlayerPreviewModel,
+  match: MatchListModel,
+): AllPlayersResponseModel[] | undefined {
+  if (!answer.data) return undefined;
+  const records: AllPlayersResponseModel[] = [];
+  for (const entry of answer.data) {
+    const points = pointsOf(entry.points);
+    if (points === undefined) return undefined;
+    records.push({
+      role: roleOf(entry.role),
+      teamName: entry.team === 'team1' ? match.teamfullname1 : match.teamfullname2,
+      points,
+      credit: entry.credit,
+      name: entry.name,
+      captainSelected: entry.captain,
+      vicecaptainSelected: entry.vicecaptain,
+      image: entry.image,
+      isSelectedPlayer: true,
+    });
+  }
+  return records;
+}
+
+// One of the user's stored teams as pool records for the preview; nothing when a player's points
+// are not a number.
+export function fromStoredTeam(
+  team: CreatedTeamsResponseModel,
+  match: MatchListModel,
+): AllPlayersResponseModel[] | undefined {
+  const records: AllPlayersResponseModel[] = [];
+  for (const player of team.player ?? []) {
+    const points = pointsOf(player.points);
+    if (points === undefined) return undefined;
+    records.push({
+      points,
+      role: roleOf(player.role),
+      credit: player.credit,
+      name: player.name,
+      captainSelected: player.captain,
+      vicecaptainSelected: player.vicecaptain,
+      image: player.playerimg,
+      teamName: player.team === Team.TEAM1 ? match.teamfullname1 : match.teamfullname2,
+      team: player.team,
+      isSelectedPlayer: true,
+    });
+  }
+  return records;
+}
