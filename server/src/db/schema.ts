@@ -216,6 +216,8 @@ export interface EntriesTable {
   user_id: number;
   points: Generated<number>;
   rank: number | null;
+  /** Place in the contest order (1..n, ties broken by entry id); set with the rank. */
+  position: number | null;
   prize: Generated<number>;
   created_at: string;
 }
