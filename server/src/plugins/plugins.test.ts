@@ -14,6 +14,20 @@ describe('sessions, errors and unknown routes', () => {
         app.get('/api/test-failure', async () => {
           throw new Error('database password is hunter2');
         });
+        app.get<{ Querystring: { skip: number } }>(
+          '/api/test-query',
+          {
+            config: { public: true },
+            schema: {
+              querystring: {
+                type: 'object',
+                required: ['skip'],
+                properties: { skip: { type: 'integer', minimum: 0 } },
+              },
+            },
+          },
+          async (request) => ({ skip: request.query.skip }),
+        );
       },
     });
   });
@@ -41,6 +55,16 @@ describe('sessions, errors and unknown routes', () => {
       expect(res.json()).toMatchObject({ success: false, message: 'Not found' });
     },
   );
+
+  it.each([
+    ['20', 200, { skip: 20 }],
+    ['twenty', 400, { success: false }],
+    ['-1', 400, { success: false }],
+  ])('reads query values as text turned into numbers (skip=%s)', async (skip, status, body) => {
+    const res = await t.app.inject({ url: `/api/test-query?skip=${skip}` });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toMatchObject(body);
+  });
 
   it('hides the details of an unexpected failure', async () => {
     const { token } = await signIn(t, '9012345678');

@@ -1,4 +1,5 @@
 import Ajv from 'ajv';
+import addFormats from 'ajv-formats';
 import type { FastifyInstance } from 'fastify';
 
 /**
@@ -7,8 +8,8 @@ import type { FastifyInstance } from 'fastify';
  */
 export function installValidators(app: FastifyInstance): void {
   const common = { allErrors: false, removeAdditional: true, useDefaults: true } as const;
-  const strict = new Ajv({ ...common, coerceTypes: false });
-  const lenient = new Ajv({ ...common, coerceTypes: true });
+  const strict = addFormats(new Ajv({ ...common, coerceTypes: false }));
+  const lenient = addFormats(new Ajv({ ...common, coerceTypes: true }));
   app.setValidatorCompiler(({ schema, httpPart }) =>
     httpPart === 'body' ? strict.compile(schema) : lenient.compile(schema),
   );
