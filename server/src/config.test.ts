@@ -1,0 +1,53 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig, parseDatabaseUrl, serverRoot } from './config';
+
+describe('settings', () => {
+  it.each([
+    [undefined, { kind: 'sqlite', file: path.join(serverRoot, 'data', 'crestmoor.db') }],
+    ['data/other.db', { kind: 'sqlite', file: path.join(serverRoot, 'data', 'other.db') }],
+    ['sqlite:/tmp/x.db', { kind: 'sqlite', file: '/tmp/x.db' }],
+    ['sqlite::memory:', { kind: 'sqlite', file: ':memory:' }],
+    [
+      'postgres://u:p@db:5432/crestmoor',
+      { kind: 'postgres', connectionString: 'postgres://u:p@db:5432/crestmoor' },
+    ],
+  ])('reads DATABASE_URL %s', (raw, expected) => {
+    expect(parseDatabaseUrl(raw)).toEqual(expected);
+  });
+
+  it('has working development defaults', () => {
+    const config = loadConfig({});
+    expect(config).toMatchObject({
+      nodeEnv: 'development',
+      port: 8080,
+      publicUrl: 'http://localhost:8080',
+      otpSender: { kind: 'dev' },
+      otpTtlSeconds: 600,
+      otpMaxAttempts: 5,
+    });
+    expect(config.webDir).toBe(path.resolve(serverRoot, '../app/dist'));
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ DATABASE_URL: 'mysql://x' }, /DATABASE_URL/],
+    [{ OTP_SENDER: 'pigeon' }, /OTP_SENDER/],
+    [{ OTP_SENDER: 'http', OTP_GATEWAY_KEY: 'k' }, /OTP_GATEWAY_URL/],
+    [
+      {
+        NODE_ENV: 'production',
+        OTP_SENDER: 'http',
+        OTP_GATEWAY_URL: 'https://sms',
+        OTP_GATEWAY_KEY: 'k',
+      },
+      /CODE_PEPPER/,
+    ],
+    [{ NODE_ENV: 'production', CODE_PEPPER: 'p' }, /OTP_SENDER/],
+    [{ PUBLIC_URL: 'http://host/path' }, /PUBLIC_URL/],
+  ])('refuses %o with a clear message', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(ConfigError);
+    expect(() => loadConfig(env)).toThrow(message);
+  });
+});
