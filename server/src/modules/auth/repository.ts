@@ -33,6 +33,20 @@ export async function countSends(
   return Number(row.n);
 }
 
+/** Forgets sends of this number and address that no window looks at any more. */
+export async function pruneSends(
+  db: Db,
+  mobile: string,
+  clientAddress: string,
+  before: string,
+): Promise<void> {
+  await db
+    .deleteFrom('otp_send_log')
+    .where((eb) => eb.or([eb('mobile', '=', mobile), eb('client_address', '=', clientAddress)]))
+    .where('created_at', '<', before)
+    .execute();
+}
+
 export async function markSendRefused(db: Db, id: number): Promise<void> {
   await db.updateTable('otp_send_log').set({ refused: 1 }).where('id', '=', id).execute();
 }

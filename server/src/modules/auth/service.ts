@@ -11,6 +11,7 @@ import {
   issueOtp,
   latestOtp,
   markSendRefused,
+  pruneSends,
   recordSend,
   retireOtp,
   tempUserFor,
@@ -42,10 +43,12 @@ async function withinSendLimits(
 ): Promise<boolean> {
   const { db, config, clock } = ctx;
   const now = clock().toISOString();
-  // Insert first, count afterwards: concurrent sends on several instances all see each other.
-  const id = await recordSend(db, mobile, clientAddress, now);
   const perMobile = config.otpSendLimitPerMobile;
   const perAddress = config.otpSendLimitPerAddress;
+  const longest = Math.max(perMobile.windowSeconds, perAddress.windowSeconds);
+  await pruneSends(db, mobile, clientAddress, isoIn(clock, -longest));
+  // Insert first, count afterwards: concurrent sends on several instances all see each other.
+  const id = await recordSend(db, mobile, clientAddress, now);
   const [byMobile, byAddress] = await Promise.all([
     countSends(db, { mobile }, isoIn(clock, -perMobile.windowSeconds)),
     countSends(db, { clientAddress }, isoIn(clock, -perAddress.windowSeconds)),
