@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { appModule } from './app/routes';
 import { authModule } from './auth/routes';
 import { mediaModule } from './media/routes';
+import { notificationsModule } from './notifications/routes';
 import { usersModule } from './users/routes';
+import { walletModule } from './wallet/routes';
 
 /** Every domain module, one line each; API routes live under /api, pictures under /media. */
 export async function registerModules(app: FastifyInstance): Promise<void> {
@@ -10,4 +12,6 @@ export async function registerModules(app: FastifyInstance): Promise<void> {
   await app.register(appModule, { prefix: '/api' });
   await app.register(authModule, { prefix: '/api' });
   await app.register(usersModule, { prefix: '/api' });
+  await app.register(walletModule, { prefix: '/api' });
+  await app.register(notificationsModule, { prefix: '/api' });
 }

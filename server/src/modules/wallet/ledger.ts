@@ -62,7 +62,8 @@ export async function writeLedger(db: Executor, row: LedgerRow): Promise<boolean
  * Serialises balance changes of these users until the transaction ends. Call it as the first
  * statement of the transaction: on PostgreSQL it takes row locks (in id order, so two transfers
  * in opposite directions cannot deadlock); on SQLite a no-op write takes the database write lock
- * before anything is read, so another process cannot change a balance under our feet.
+ * before anything is read (a column outside every key, so no foreign key is checked), and another
+ * process cannot change a balance under our feet.
  */
 export async function lockWallets(trx: Transaction<Database>, userIds: number[]): Promise<void> {
   const ids = [...new Set(userIds)].sort((a, b) => a - b);
@@ -72,7 +73,7 @@ export async function lockWallets(trx: Transaction<Database>, userIds: number[])
   } else {
     await trx
       .updateTable('users')
-      .set((eb) => ({ id: eb.ref('id') }))
+      .set((eb) => ({ activation_status: eb.ref('activation_status') }))
       .where('id', 'in', ids)
       .execute();
   }

@@ -1,0 +1,60 @@
+import type { AppContext } from '../../context';
+import type { Db } from '../../db/database';
+import type { Clock } from '../../lib/clock';
+import { findUserByMobile } from '../users/repository';
+import { insertNotification, insertNotificationForAll, notificationsOf } from './repository';
+
+/** One notification as the client's list reads it. */
+export interface NotificationModel {
+  _id: string;
+  userid: string;
+  title: string;
+  seen: number;
+  module: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export const MAX_TITLE_LENGTH = 500;
+
+export async function getNotifications(
+  ctx: AppContext,
+  userId: number,
+): Promise<NotificationModel[]> {
+  const rows = await notificationsOf(ctx.db, userId);
+  return rows.map((row) => ({
+    _id: String(row.id),
+    userid: String(row.user_id),
+    title: row.title,
+    seen: row.seen === 1 ? 1 : 0,
+    module: row.module,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  }));
+}
+
+export type SendTarget = { mobile: string } | { all: true };
+
+function checkTitle(title: string): void {
+  if (title.trim() === '') throw new Error('A notification needs a text');
+  if (title.length > MAX_TITLE_LENGTH) {
+    throw new Error(`A notification text has at most ${MAX_TITLE_LENGTH} characters`);
+  }
+}
+
+/** Sends a notification to one user (by mobile number) or to everyone; answers the count. */
+export async function sendNotification(
+  db: Db,
+  clock: Clock,
+  target: SendTarget,
+  title: string,
+  module = 'general',
+): Promise<number> {
+  checkTitle(title);
+  const now = clock().toISOString();
+  if ('all' in target) return insertNotificationForAll(db, title, module, now);
+  const user = await findUserByMobile(db, target.mobile);
+  if (!user) throw new Error(`No user has the mobile number ${target.mobile}`);
+  await insertNotification(db, user.id, title, module, now);
+  return 1;
+}

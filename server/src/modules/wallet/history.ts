@@ -1,0 +1,74 @@
+/** Times in the history are shown in the zone of the app's players. */
+export const DISPLAY_TIME_ZONE = 'Asia/Kolkata';
+
+const dayFormat = new Intl.DateTimeFormat('en-GB', {
+  timeZone: DISPLAY_TIME_ZONE,
+  day: '2-digit',
+  month: 'short',
+  year: 'numeric',
+});
+
+const timeFormat = new Intl.DateTimeFormat('en-US', {
+  timeZone: DISPLAY_TIME_ZONE,
+  hour: '2-digit',
+  minute: '2-digit',
+  hour12: true,
+});
+
+export interface LedgerLine {
+  id: number;
+  amount: number;
+  kind: string;
+  description: string;
+  created_at: string;
+}
+
+/** One transaction as the history screen reads it. */
+export interface AllTransactions {
+  id: string;
+  status: number;
+  transaction_type: string;
+  type: string;
+  reward_type: string;
+  reward: string;
+  team: string;
+  date_time: string;
+  txnid: string;
+}
+
+export interface MyTransactionModel {
+  date: string;
+  data: AllTransactions[];
+}
+
+/** "20 Dec 2026" */
+export function dayHeading(instant: Date): string {
+  return dayFormat.format(instant);
+}
+
+function toTransaction(line: LedgerLine): AllTransactions {
+  const at = new Date(line.created_at);
+  return {
+    id: String(line.id),
+    status: 1,
+    transaction_type: line.amount > 0 ? 'Credit' : 'Debit',
+    type: line.description,
+    reward_type: line.kind,
+    reward: String(Math.abs(line.amount)),
+    team: '',
+    date_time: `${dayHeading(at)}, ${timeFormat.format(at)}`,
+    txnid: `TXN${String(line.id).padStart(8, '0')}`,
+  };
+}
+
+/** Groups ledger lines (already newest first) into days, newest day first. */
+export function groupByDay(lines: LedgerLine[]): MyTransactionModel[] {
+  const days: MyTransactionModel[] = [];
+  for (const line of lines) {
+    const date = dayHeading(new Date(line.created_at));
+    const last = days[days.length - 1];
+    if (last && last.date === date) last.data.push(toTransaction(line));
+    else days.push({ date, data: [toTransaction(line)] });
+  }
+  return days;
+}

@@ -1,0 +1,173 @@
+import type { Kysely, Transaction } from 'kysely';
+import type { Database, RequestStatus } from '../../db/schema';
+
+type Executor = Kysely<Database> | Transaction<Database>;
+
+export type RequestKind = 'add' | 'redeem';
+
+export interface PointsRequest {
+  id: number;
+  kind: RequestKind;
+  userId: number;
+  mobile: string;
+  points: number;
+  status: RequestStatus;
+  createdAt: string;
+  decidedAt: string | null;
+}
+
+export function ledgerRowsOf(db: Executor, userId: number) {
+  return db
+    .selectFrom('wallet_ledger')
+    .select(['id', 'amount', 'kind', 'description', 'created_at'])
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+}
+
+export async function insertAddRequest(
+  db: Executor,
+  userId: number,
+  points: number,
+  createdAt: string,
+): Promise<number> {
+  const row = await db
+    .insertInto('add_points_requests')
+    .values({ user_id: userId, points, created_at: createdAt, decided_at: null })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function insertRedeemRequest(
+  db: Executor,
+  userId: number,
+  amount: number,
+  createdAt: string,
+): Promise<number> {
+  const row = await db
+    .insertInto('redeem_requests')
+    .values({ user_id: userId, amount, created_at: createdAt, decided_at: null })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** Points the user has asked to redeem that no administrator has decided yet. */
+export async function pendingRedeemTotal(db: Executor, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('redeem_requests')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount'), eb.lit(0)).as('total'))
+    .where('user_id', '=', userId)
+    .where('status', '=', 'pending')
+    .executeTakeFirstOrThrow();
+  return Number(row.total);
+}
+
+export async function insertTransfer(
+  db: Executor,
+  fromUserId: number,
+  toUserId: number,
+  points: number,
+  createdAt: string,
+): Promise<number> {
+  const row = await db
+    .insertInto('transfers')
+    .values({ from_user_id: fromUserId, to_user_id: toUserId, points, created_at: createdAt })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+function addRequests(db: Executor) {
+  return db
+    .selectFrom('add_points_requests as r')
+    .innerJoin('users as u', 'u.id', 'r.user_id')
+    .select([
+      'r.id',
+      'r.user_id',
+      'u.mobile',
+      'r.points',
+      'r.status',
+      'r.created_at',
+      'r.decided_at',
+    ]);
+}
+
+function redeemRequests(db: Executor) {
+  return db
+    .selectFrom('redeem_requests as r')
+    .innerJoin('users as u', 'u.id', 'r.user_id')
+    .select([
+      'r.id',
+      'r.user_id',
+      'u.mobile',
+      'r.amount as points',
+      'r.status',
+      'r.created_at',
+      'r.decided_at',
+    ]);
+}
+
+type RequestRow = {
+  id: number;
+  user_id: number;
+  mobile: string;
+  points: number;
+  status: RequestStatus;
+  created_at: string;
+  decided_at: string | null;
+};
+
+function toRequest(kind: RequestKind, row: RequestRow): PointsRequest {
+  return {
+    id: row.id,
+    kind,
+    userId: row.user_id,
+    mobile: row.mobile,
+    points: row.points,
+    status: row.status,
+    createdAt: row.created_at,
+    decidedAt: row.decided_at,
+  };
+}
+
+export async function listRequests(
+  db: Executor,
+  kind: RequestKind,
+  status: RequestStatus | undefined,
+): Promise<PointsRequest[]> {
+  let query = kind === 'add' ? addRequests(db) : redeemRequests(db);
+  if (status) query = query.where('r.status', '=', status);
+  const rows = await query.orderBy('r.created_at').orderBy('r.id').execute();
+  return rows.map((row) => toRequest(kind, row));
+}
+
+export async function findRequest(
+  db: Executor,
+  kind: RequestKind,
+  id: number,
+): Promise<PointsRequest | undefined> {
+  const query = kind === 'add' ? addRequests(db) : redeemRequests(db);
+  const row = await query.where('r.id', '=', id).executeTakeFirst();
+  return row ? toRequest(kind, row) : undefined;
+}
+
+/** Moves a pending request to its decision; false when it was no longer pending. */
+export async function decideRequest(
+  db: Executor,
+  kind: RequestKind,
+  id: number,
+  status: 'approved' | 'rejected',
+  decidedAt: string,
+): Promise<boolean> {
+  const table = kind === 'add' ? 'add_points_requests' : 'redeem_requests';
+  const result = await db
+    .updateTable(table)
+    .set({ status, decided_at: decidedAt })
+    .where('id', '=', id)
+    .where('status', '=', 'pending')
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}

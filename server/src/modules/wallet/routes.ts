@@ -1,0 +1,104 @@
+import type { FastifyInstance } from 'fastify';
+import { envelopeSchema, failureSchema, ok, refused } from '../../lib/envelope';
+import type { Outcome } from '../auth/service';
+import {
+  askAdminForPoints,
+  findFriend,
+  myTransactions,
+  requestWithdraw,
+  sharePoints,
+} from './service';
+
+const text = { type: 'string' };
+const digits = { type: 'string', maxLength: 40 };
+const empty = { type: 'object', properties: {} };
+
+const transactionSchema = {
+  type: 'object',
+  properties: {
+    id: text,
+    status: { type: 'integer' },
+    transaction_type: text,
+    type: text,
+    reward_type: text,
+    reward: text,
+    team: text,
+    date_time: text,
+    txnid: text,
+  },
+};
+
+const findFriendSchema = {
+  type: 'object',
+  properties: {
+    _id: text,
+    fullname: text,
+    email: text,
+    mobile: { type: 'integer' },
+    username: text,
+  },
+};
+
+function bodyOf(keys: string[]) {
+  return {
+    type: 'object',
+    required: keys,
+    properties: Object.fromEntries(keys.map((k) => [k, digits])),
+  };
+}
+
+const answers = (data: object) => ({
+  200: envelopeSchema(data),
+  400: failureSchema,
+  401: failureSchema,
+});
+
+function answer<T>(outcome: Outcome<T>) {
+  return outcome.ok ? ok(outcome.value, outcome.message) : refused(outcome.message);
+}
+
+export async function walletModule(app: FastifyInstance): Promise<void> {
+  app.get(
+    '/mytransactions',
+    {
+      schema: {
+        response: {
+          200: envelopeSchema({
+            type: 'array',
+            items: {
+              type: 'object',
+              properties: { date: text, data: { type: 'array', items: transactionSchema } },
+            },
+          }),
+          401: failureSchema,
+        },
+      },
+    },
+    async (request) => ok(await myTransactions(app.ctx, request.userId)),
+  );
+
+  app.post<{ Body: { points: string } }>(
+    '/askAdminForPoints',
+    { schema: { body: bodyOf(['points']), response: answers(empty) } },
+    async (request) =>
+      answer(await askAdminForPoints(app.ctx, request.userId, request.body.points)),
+  );
+
+  app.post<{ Body: { reward: string } }>(
+    '/requestwithdraw',
+    { schema: { body: bodyOf(['reward']), response: answers(empty) } },
+    async (request) => answer(await requestWithdraw(app.ctx, request.userId, request.body.reward)),
+  );
+
+  app.post<{ Body: { points: string; userid: string } }>(
+    '/sharePoints',
+    { schema: { body: bodyOf(['points', 'userid']), response: answers(empty) } },
+    async (request) => answer(await sharePoints(app.ctx, request.userId, request.body)),
+  );
+
+  app.post<{ Body: { mobile: string } }>(
+    '/findFriends',
+    { schema: { body: bodyOf(['mobile']), response: answers(findFriendSchema) } },
+    async (request) => answer(await findFriend(app.ctx, request.userId, request.body.mobile)),
+  );
+}

@@ -1,0 +1,169 @@
+import type { AppContext } from '../../context';
+import type { User } from '../../db/schema';
+import { isValidMobile } from '../../lib/mobile';
+import type { Outcome } from '../auth/service';
+import { findUserById, findUserByMobile } from '../users/repository';
+import { groupByDay } from './history';
+import type { MyTransactionModel } from './history';
+import { balanceOf, lockWallets, writeLedger } from './ledger';
+import { MAX_ADD_POINTS, parsePoints, walletLimits } from './limits';
+import {
+  insertAddRequest,
+  insertRedeemRequest,
+  insertTransfer,
+  ledgerRowsOf,
+  pendingRedeemTotal,
+} from './repository';
+
+export const messages = {
+  notWholeNumber: 'Please enter a whole number of points greater than 0.',
+  addTooLow: (min: number) => `You cannot add less than ${min} points.`,
+  addTooHigh: (max: number) => `You cannot add more than ${max} points.`,
+  addRequested: (points: number) =>
+    `Your request to add ${points} points has been sent. Points are added once an administrator approves it.`,
+  redeemTooLow: (min: number) => `You cannot redeem less than ${min} points.`,
+  redeemTooHigh: (max: number) => `You cannot redeem more than ${max} points.`,
+  redeemOverBalance: 'Please enter value less or equal to wallet balance.',
+  redeemRequested: (points: number) =>
+    `Your request to redeem ${points} points has been sent. Points are deducted once an administrator approves it.`,
+  invalidMobile: 'Mobile Number Incorrect',
+  friendNotFound: 'No user found with this mobile number.',
+  ownMobile: 'This is your own mobile number. Enter the number of a friend.',
+  friendFound: 'User found',
+  unknownRecipient: 'The user you are sending points to was not found.',
+  selfTransfer: 'You cannot transfer points to yourself.',
+  transferOverBalance: 'You do not have enough points for this transfer.',
+  transferred: (points: number, name: string) => `${points} points transferred to ${name}.`,
+} as const;
+
+export async function myTransactions(
+  ctx: AppContext,
+  userId: number,
+): Promise<MyTransactionModel[]> {
+  return groupByDay(await ledgerRowsOf(ctx.db, userId));
+}
+
+export async function askAdminForPoints(
+  ctx: AppContext,
+  userId: number,
+  text: string,
+): Promise<Outcome<Record<string, never>>> {
+  const points = parsePoints(text);
+  if (points === undefined || points <= 0) return { ok: false, message: messages.notWholeNumber };
+  const limits = await walletLimits(ctx.db);
+  if (points < limits.minAdd) return { ok: false, message: messages.addTooLow(limits.minAdd) };
+  if (points > MAX_ADD_POINTS) return { ok: false, message: messages.addTooHigh(MAX_ADD_POINTS) };
+  await insertAddRequest(ctx.db, userId, points, ctx.clock().toISOString());
+  return { ok: true, value: {}, message: messages.addRequested(points) };
+}
+
+/**
+ * Records a redeem request. Nothing is deducted until it is approved, but the points already
+ * asked for count against the balance, so pending requests can never promise more than it holds.
+ */
+export async function requestWithdraw(
+  ctx: AppContext,
+  userId: number,
+  text: string,
+): Promise<Outcome<Record<string, never>>> {
+  const amount = parsePoints(text);
+  if (amount === undefined || amount <= 0) return { ok: false, message: messages.notWholeNumber };
+  const limits = await walletLimits(ctx.db);
+  if (amount < limits.minWithdraw) {
+    return { ok: false, message: messages.redeemTooLow(limits.minWithdraw) };
+  }
+  if (amount > limits.maxWithdraw) {
+    return { ok: false, message: messages.redeemTooHigh(limits.maxWithdraw) };
+  }
+  const now = ctx.clock().toISOString();
+  return ctx.db.transaction().execute(async (trx) => {
+    await lockWallets(trx, [userId]);
+    const available = (await balanceOf(trx, userId)) - (await pendingRedeemTotal(trx, userId));
+    if (amount > available) return { ok: false, message: messages.redeemOverBalance };
+    await insertRedeemRequest(trx, userId, amount, now);
+    return { ok: true, value: {}, message: messages.redeemRequested(amount) };
+  });
+}
+
+/** The name a user is shown by to others. */
+export function displayName(user: User): string {
+  return user.username || user.team_name || '';
+}
+
+export interface FindFriendModel {
+  _id: string;
+  fullname: string;
+  email: string;
+  mobile: number;
+  username: string;
+}
+
+export async function findFriend(
+  ctx: AppContext,
+  userId: number,
+  mobile: string,
+): Promise<Outcome<FindFriendModel>> {
+  if (!isValidMobile(mobile)) return { ok: false, message: messages.invalidMobile };
+  const friend = await findUserByMobile(ctx.db, mobile);
+  if (!friend) return { ok: false, message: messages.friendNotFound };
+  if (friend.id === userId) return { ok: false, message: messages.ownMobile };
+  return {
+    ok: true,
+    message: messages.friendFound,
+    // Someone who knows a number learns the name to confirm the transfer, never the e-mail.
+    value: {
+      _id: String(friend.id),
+      fullname: friend.username ?? '',
+      email: '',
+      mobile: Number(friend.mobile),
+      username: displayName(friend),
+    },
+  };
+}
+
+/** Moves points between two wallets in one transaction: both rows are written or neither. */
+export async function sharePoints(
+  ctx: AppContext,
+  userId: number,
+  input: { points: string; userid: string },
+): Promise<Outcome<Record<string, never>>> {
+  const points = parsePoints(input.points);
+  if (points === undefined || points <= 0) return { ok: false, message: messages.notWholeNumber };
+  const recipientId = /^[0-9]{1,15}$/.test(input.userid.trim())
+    ? Number(input.userid.trim())
+    : undefined;
+  if (recipientId === userId) return { ok: false, message: messages.selfTransfer };
+  const recipient = recipientId === undefined ? undefined : await findUserById(ctx.db, recipientId);
+  if (!recipient) return { ok: false, message: messages.unknownRecipient };
+  const sender = await findUserById(ctx.db, userId);
+  const now = ctx.clock().toISOString();
+  return ctx.db.transaction().execute(async (trx) => {
+    await lockWallets(trx, [userId, recipient.id]);
+    if ((await balanceOf(trx, userId)) < points) {
+      return { ok: false, message: messages.transferOverBalance };
+    }
+    const transferId = await insertTransfer(trx, userId, recipient.id, points, now);
+    const reference = `transfer:${transferId}`;
+    await writeLedger(trx, {
+      userId,
+      amount: -points,
+      kind: 'transfer_out',
+      description: `Points sent to ${displayName(recipient) || 'a friend'}`,
+      reference,
+      createdAt: now,
+    });
+    await writeLedger(trx, {
+      userId: recipient.id,
+      amount: points,
+      kind: 'transfer_in',
+      description: `Points received from ${(sender && displayName(sender)) || 'a friend'}`,
+      reference,
+      createdAt: now,
+    });
+    return {
+      ok: true,
+      value: {},
+      message: messages.transferred(points, displayName(recipient) || 'your friend'),
+    };
+  });
+}
