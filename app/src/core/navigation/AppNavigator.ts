@@ -6,8 +6,11 @@ import {
 
 import type { Contest } from '@/models/contest/Contest';
 import type { GetUsableBalance } from '@/models/contest/GetUsableBalance';
+import type { CreationType, NavigationType } from '@/core/utils/enums';
+import type { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseModel';
+import type { CreatedTeamsResponseModel } from '@/models/team/CreatedTeamsResponseModel';
 
-import type { OtpMode, RootStackParamList, RouteName } from './routes';
+import type { OtpMode, RootStackParamList, RouteName, TeamBuilderParams } from './routes';
 import type { ScreenContext } from './ScreenContext';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -77,5 +80,24 @@ export const AppNavigator = {
   },
   gotoAddPointsScreen(_ctx: ScreenContext): void {
     push('AddPointScreen');
+  },
+  gotCreateTeamScreen(
+    _ctx: ScreenContext,
+    creationType: CreationType,
+    team: CreatedTeamsResponseModel,
+    teamnumber: number,
+    navigationType: NavigationType,
+  ): void {
+    push('CreateTeamScreen', { creationType, team, teamnumber, navigationType });
+  },
+  gotChooseCaptainVCaptainScreen(_ctx: ScreenContext, params: TeamBuilderParams): void {
+    push('ChooseCaptainViceCaptain', params);
+  },
+  // The holder's list must already hold the records to show.
+  gotoTeamPlayerPreviewScreen(_ctx: ScreenContext, showPoints: boolean): void {
+    push('TeamPlayerPreview', { showPoints });
+  },
+  gotoPlayerInfoScreen(_ctx: ScreenContext, player: AllPlayersResponseModel): void {
+    push('PlayerInfoScreen', { player });
   },
 };

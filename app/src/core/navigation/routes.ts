@@ -2,6 +2,9 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { Contest } from '@/models/contest/Contest';
 import type { GetUsableBalance } from '@/models/contest/GetUsableBalance';
+import type { CreationType, NavigationType } from '@/core/utils/enums';
+import type { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseModel';
+import type { CreatedTeamsResponseModel } from '@/models/team/CreatedTeamsResponseModel';
 
 export type OtpMode = 'login' | 'email';
 
@@ -31,6 +34,18 @@ export type RootStackParamList = {
   JoinContestConfirmationBox: { balance: GetUsableBalance; teamIds: string; teamCount: number };
   AccountScreen: undefined;
   AddPointScreen: undefined;
+  CreateTeamScreen: TeamBuilderParams;
+  ChooseCaptainViceCaptain: TeamBuilderParams;
+  TeamPlayerPreview: { showPoints: boolean };
+  PlayerInfoScreen: { player: AllPlayersResponseModel };
+};
+
+// What the two team builder steps are opened with and pass on unchanged.
+export type TeamBuilderParams = {
+  creationType: CreationType;
+  team: CreatedTeamsResponseModel;
+  teamnumber: number;
+  navigationType: NavigationType;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,10 +1,56 @@
+import { AppNavigator } from '@/core/navigation/AppNavigator';
+import type { ScreenContext } from '@/core/navigation/ScreenContext';
+import { allPlayersProvider } from '@/core/state/holders';
+import { CreationType, NavigationType } from '@/core/utils/enums';
+import type { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseModel';
+import type { CreateMyTeamBody } from '@/models/team/CreateMyTeamBody';
+import type { CreatedTeamsResponseModel } from '@/models/team/CreatedTeamsResponseModel';
+import { preselectStoredTeam } from '@/models/team/storedTeamSelection';
+
 import type { FantasyDataSource } from '../FantasyDataSource';
+import { ContestServices } from './ContestServices';
 import { lazyDataSource } from './dataSource';
 
 const dataSource = lazyDataSource();
 
+// The captain screen, the create-team screen and the contests page beneath them.
+const PAGES_CLOSED_AFTER_SAVE = 3;
+
 export class CreateTeamServices {
   static get fantasyDataSource(): FantasyDataSource {
     return dataSource();
+  }
+
+  // A fresh pool for every opening of the builder; edit and clone start from the stored team.
+  static async getAllPlayers(
+    ctx: ScreenContext,
+    creationType: CreationType,
+    team: CreatedTeamsResponseModel,
+  ): Promise<AllPlayersResponseModel[] | undefined> {
+    const pool = await CreateTeamServices.fantasyDataSource.getAllPlayersByMatchkey(ctx);
+    if (!pool) return undefined;
+    if (creationType === CreationType.EDITTEAM || creationType === CreationType.CLONETEAM) {
+      preselectStoredTeam(pool, team);
+    }
+    if (ctx.isMounted()) allPlayersProvider.setAllPlayers(pool);
+    return pool;
+  }
+
+  // True once the request has completed, whatever its outcome. A saved team goes on to the join
+  // confirmation (JOIN) or to a fresh contests page (CREATE).
+  static async createMyTeam(
+    ctx: ScreenContext,
+    body: CreateMyTeamBody,
+    navigationType: NavigationType,
+  ): Promise<true> {
+    const saved = await CreateTeamServices.fantasyDataSource.createMyTeam(ctx, body);
+    if (!saved || !ctx.isMounted()) return true;
+    if (navigationType === NavigationType.JOIN) {
+      if (saved.teamid !== undefined) await ContestServices.getUsablePoints(ctx, saved.teamid, 1);
+    } else {
+      AppNavigator.pop(PAGES_CLOSED_AFTER_SAVE);
+      AppNavigator.gotoUpcomingContest(ctx);
+    }
+    return true;
   }
 }

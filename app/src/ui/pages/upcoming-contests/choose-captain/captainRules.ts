@@ -1,4 +1,5 @@
 import type { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseModel';
+import type { CreateMyTeamBody } from '@/models/team/CreateMyTeamBody';
 
 import { selectedOf } from '../create-team/selectionRules';
 
@@ -30,15 +31,7 @@ export function chooseViceCaptain(
   if (player.captainSelected === 1) player.captainSelected = 0;
 }
 
-export type CreateMyTeamBody = {
-  players: string;
-  matchkey: string;
-  vicecaptain: string;
-  captain: string;
-  teamnumber: string;
-};
-
-// The save request, keys in the order the server reads them.
+// The save request of the team being built.
 export function createMyTeamBody(
   pool: readonly AllPlayersResponseModel[],
   matchkey: string,
