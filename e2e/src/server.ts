@@ -109,7 +109,7 @@ export class TestServer {
     if (this.child.exitCode === null) {
       const exited = new Promise((r) => this.child.once('exit', r));
       this.child.kill('SIGTERM');
-      await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
+      await Promise.race([exited, new Promise((r) => setTimeout(r, 5000).unref())]);
       if (this.child.exitCode === null) this.child.kill('SIGKILL');
     }
     rmSync(this.dataDir, { recursive: true, force: true });

@@ -1,0 +1,142 @@
+// Starts the real API server on a free loopback port with a fresh, seeded database, so contract
+// tests can decode its real answers with the app's readers. Use from tests with
+// `@jest-environment node`.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const serverDir = join(__dirname, '..', '..', 'server');
+
+export const DEMO_MOBILE = '9876543210';
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+// node:http rather than fetch: the React Native test preset swaps fetch for its own polyfill.
+function httpJson(
+  url: string,
+  method: 'GET' | 'POST',
+  headers: Record<string, string>,
+  body?: string,
+): Promise<{ status: number; json: unknown }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method, headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        try {
+          resolve({ status: res.statusCode ?? 0, json: text ? JSON.parse(text) : undefined });
+        } catch (error) {
+          reject(error);
+        }
+      });
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+export type RealServer = {
+  apiBaseUrl: string;
+  /** Signs a number in through the real OTP flow and returns its session token. */
+  signIn(mobile?: string): Promise<string>;
+  /** GET or POST under /api/ with a session; resolves to the parsed JSON answer. */
+  call(token: string, path: string, body?: Record<string, string>): Promise<unknown>;
+  stop(): Promise<void>;
+};
+
+export async function startRealServer(): Promise<RealServer> {
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'crestmoor-contract-'));
+  const lines: string[] = [];
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+    cwd: serverDir,
+    env: {
+      ...process.env,
+      NODE_ENV: 'development',
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATABASE_URL: join(dataDir, 'crestmoor.db'),
+      OTP_SENDER: 'dev',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const collect = (chunk: Buffer) => lines.push(...chunk.toString('utf8').split('\n'));
+  child.stdout?.on('data', collect);
+  child.stderr?.on('data', collect);
+
+  const apiBaseUrl = `http://127.0.0.1:${port}/api/`;
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`server exited:\n${lines.join('\n')}`);
+    try {
+      if ((await httpJson(`${apiBaseUrl}getversion`, 'GET', {})).status === 200) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error(`server did not start:\n${lines.join('\n')}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+
+  const call = async (token: string, path: string, body?: Record<string, string>) => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (token) headers.authorization = token;
+    const res = await httpJson(
+      `${apiBaseUrl}${path}`,
+      body ? 'POST' : 'GET',
+      headers,
+      body ? JSON.stringify(body) : undefined,
+    );
+    return res.json;
+  };
+
+  const signIn = async (mobile = DEMO_MOBILE) => {
+    const since = lines.length;
+    const sent = (await call('', 'add-tempUser', { mobile })) as { data?: { tempUser?: string } };
+    const pattern = new RegExp(`\\[dev-otp\\] mobile=${mobile} otp=(\\d{6})`);
+    let otp: string | undefined;
+    const until = Date.now() + 10_000;
+    while (!otp && Date.now() < until) {
+      otp = lines
+        .slice(since)
+        .map((l) => pattern.exec(l)?.[1])
+        .find(Boolean);
+      if (!otp) await new Promise((r) => setTimeout(r, 50));
+    }
+    if (!otp) throw new Error(`no OTP printed for ${mobile}`);
+    const login = (await call('', 'login-otp', {
+      mobile,
+      otp,
+      appid: '',
+      tempUser: sent.data?.tempUser ?? '',
+    })) as { data?: { auth_key?: string } };
+    const token = login.data?.auth_key;
+    if (!token) throw new Error(`sign-in failed: ${JSON.stringify(login)}`);
+    return token;
+  };
+
+  const stop = async () => {
+    if (child.exitCode === null) {
+      const exited = new Promise((r) => child.once('exit', r));
+      child.kill('SIGTERM');
+      await Promise.race([exited, new Promise((r) => setTimeout(r, 5000).unref())]);
+      if (child.exitCode === null) child.kill('SIGKILL');
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+
+  return { apiBaseUrl, signIn, call, stop };
+}
