@@ -3,6 +3,7 @@ import { appModule } from './app/routes';
 import { authModule } from './auth/routes';
 import { mediaModule } from './media/routes';
 import { notificationsModule } from './notifications/routes';
+import { supportModule } from './support/routes';
 import { usersModule } from './users/routes';
 import { walletModule } from './wallet/routes';
 
@@ -14,4 +15,5 @@ export async function registerModules(app: FastifyInstance): Promise<void> {
   await app.register(usersModule, { prefix: '/api' });
   await app.register(walletModule, { prefix: '/api' });
   await app.register(notificationsModule, { prefix: '/api' });
+  await app.register(supportModule, { prefix: '/api' });
 }
