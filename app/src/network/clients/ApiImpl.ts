@@ -52,9 +52,14 @@ function withUtf8Charset(headers: HeaderSet): Record<string, string> {
 }
 
 function transportError(error: unknown, url: string): unknown {
-  // fetch reports every network-level failure (refused, unreachable, no name, broken answer)
-  // as a TypeError; anything else is a programming error and passes through.
-  if (error instanceof TypeError) return new ClientError(error.message, url);
+  // Browsers and Node report every network-level failure (refused, unreachable, no name, broken
+  // answer) as a TypeError, Expo's native fetch as "fetch failed: ..."; anything else is a
+  // programming error and passes through. Names, not classes: the error may come from another realm.
+  const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
+  if (typeof message !== 'string') return error;
+  if (name === 'TypeError' || message.startsWith('fetch failed')) {
+    return new ClientError(message, url);
+  }
   return error;
 }
 

@@ -1,0 +1,73 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render } from '@testing-library/react-native';
+
+import { appConfig } from '@/core/config/appConfig';
+import { navigationRef } from '@/core/navigation/AppNavigator';
+import { AppColor, DEFAULT_APP_COLOR } from '@/core/state/AppColor';
+import { AppSingleton } from '@/core/state/AppSingleton';
+import { AppStorage, StorageKey } from '@/core/state/AppStorage';
+import { userDetailsProvider } from '@/core/state/holders';
+import { MyApp } from '@/core/startup/MyApp';
+// Loaded up front so that the shell's on-demand import resolves at once in tests.
+import '@/ui/pages/landing/Landing';
+
+import type { StubRequest, StubServer } from './stubServer';
+
+export type SignedInState = {
+  token?: string;
+  logedIn?: boolean;
+  biometricLock?: boolean;
+};
+
+// Puts the process back in the state of a fresh install pointing at the given stub server.
+export async function resetApp(stub: StubServer): Promise<void> {
+  appConfig.apiBaseUrl = stub.apiBaseUrl;
+  stub.requests.length = 0;
+  AppColor.changeColor(DEFAULT_APP_COLOR);
+  AppSingleton.singleton.appData = undefined;
+  userDetailsProvider.userData = undefined;
+  await AppStorage.clear();
+  await AsyncStorage.clear();
+}
+
+export async function storeSession({ token, logedIn, biometricLock }: SignedInState) {
+  if (token !== undefined) await AppStorage.saveToStorageString(StorageKey.authToken, token);
+  if (logedIn !== undefined) await AppStorage.saveToStorageBool(StorageKey.logedIn, logedIn);
+  if (biometricLock !== undefined)
+    await AppStorage.saveToStorageBool(StorageKey.biometricLock, biometricLock);
+}
+
+// The whole app, as a user starts it: providers, navigator, splash first.
+export function renderApp() {
+  return render(<MyApp />);
+}
+
+export function currentRouteName(): string | undefined {
+  return navigationRef.getCurrentRoute()?.name;
+}
+
+export function pressBack(): void {
+  act(() => navigationRef.goBack());
+}
+
+export function requestsTo(stub: StubServer, path: string): StubRequest[] {
+  return stub.requests.filter((r) => r.path === `/api/${path}`);
+}
+
+// JSON answers of the sign-in and start-up operations, keyed by path.
+export function answerRoutes(stub: StubServer, routes: Record<string, unknown>): void {
+  stub.answer((request) => {
+    const path = request.path.replace(/^\/api\//, '').split('?')[0];
+    if (!(path in routes)) return { status: 404, body: '{"success":false,"message":"none"}' };
+    const value = routes[path];
+    const { status, json } =
+      typeof value === 'object' && value !== null && 'status' in value && 'json' in value
+        ? (value as { status: number; json: unknown })
+        : { status: 200, json: value };
+    return {
+      status,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: JSON.stringify(json),
+    };
+  });
+}
