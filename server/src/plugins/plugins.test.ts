@@ -34,12 +34,13 @@ describe('sessions, errors and unknown routes', () => {
   afterAll(() => t.close());
 
   it.each([
-    ['no header', undefined],
-    ['an empty header', ''],
-    ['an unknown token', 'f'.repeat(64)],
-  ])('answers 401 with the envelope for %s', async (_name, authorization) => {
+    ['no header', undefined, '/api/userFullDetails'],
+    ['an empty header', '', '/api/userFullDetails'],
+    ['an unknown token', 'f'.repeat(64), '/api/userFullDetails'],
+    ['an encoded path', undefined, '/%61pi/userFullDetails'],
+  ])('answers 401 with the envelope for %s', async (_name, authorization, url) => {
     const res = await t.app.inject({
-      url: '/api/userFullDetails',
+      url,
       headers: authorization === undefined ? {} : { authorization },
     });
     expect(res.statusCode).toBe(401);

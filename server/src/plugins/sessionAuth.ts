@@ -20,7 +20,9 @@ export const sessionAuth = fp(
   (app: FastifyInstance) => {
     app.decorateRequest('userId', 0);
     app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-      if (request.is404 || !request.url.startsWith('/api/')) return;
+      // Decide on the matched route, not the raw URL, so no spelling of a path slips past.
+      const route = request.routeOptions.url ?? '';
+      if (request.is404 || !route.startsWith('/api/')) return;
       if (request.routeOptions.config.public) return;
       const token = tokenFrom(request);
       if (token === undefined) return reply.code(401).send(UNAUTHORIZED);
