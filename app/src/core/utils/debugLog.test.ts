@@ -8,6 +8,8 @@ describe('maskSecrets', () => {
       '{"data":{"auth_key":"******","userid":"7"}}',
     ],
     ['{"Authorization": "tok"}', '{"Authorization": "******"}'],
+    ['{"otp":482913,"code": 123456}', '{"otp":"******","code": "******"}'],
+    ['{"encode":"x","otpx":"y"}', '{"encode":"x","otpx":"y"}'],
   ])('hides the credential in %s', (input, expected) => {
     expect(maskSecrets(input)).toBe(expected);
   });

@@ -7,6 +7,9 @@ export function maskSecrets(text: string): string {
   for (const key of SECRET_KEYS) {
     const quoted = new RegExp(`("${key}"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi');
     out = out.replace(quoted, `$1"${MASK}"`);
+    // A credential sent as a JSON number (an OTP of digits) is masked as well.
+    const bare = new RegExp(`("${key}"\\s*:\\s*)-?\\d[\\d.eE+-]*`, 'gi');
+    out = out.replace(bare, `$1"${MASK}"`);
   }
   return out;
 }
