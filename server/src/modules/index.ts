@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { appModule } from './app/routes';
 import { authModule } from './auth/routes';
+import { contestsModule } from './contests/routes';
+import { matchesModule } from './matches/routes';
 import { mediaModule } from './media/routes';
 import { notificationsModule } from './notifications/routes';
 import { supportModule } from './support/routes';
+import { teamsModule } from './teams/routes';
 import { usersModule } from './users/routes';
 import { walletModule } from './wallet/routes';
 
@@ -13,6 +16,9 @@ export async function registerModules(app: FastifyInstance): Promise<void> {
   await app.register(appModule, { prefix: '/api' });
   await app.register(authModule, { prefix: '/api' });
   await app.register(usersModule, { prefix: '/api' });
+  await app.register(matchesModule, { prefix: '/api' });
+  await app.register(teamsModule, { prefix: '/api' });
+  await app.register(contestsModule, { prefix: '/api' });
   await app.register(walletModule, { prefix: '/api' });
   await app.register(notificationsModule, { prefix: '/api' });
   await app.register(supportModule, { prefix: '/api' });

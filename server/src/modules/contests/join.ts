@@ -1,0 +1,119 @@
+import type { AppContext } from '../../context';
+import type { Outcome } from '../auth/service';
+import { isLocked } from '../matches/matchPhase';
+import { balanceOf, lockWallets, writeLedger } from '../wallet/ledger';
+import { teamLimitOf } from './records';
+
+export const joinMessages = {
+  noContest: 'Contest not found',
+  locked: 'The deadline for this match has passed; contests can no longer be joined',
+  closed: 'This contest is closed',
+  repeatedTeam: 'A team can be entered only once',
+  noTeam: 'Team not found',
+  alreadyJoined: 'This team has already joined this contest',
+  full: 'This contest is full',
+  short: 'Insufficient balance. Please add points to join this contest',
+  joined: 'Contest joined successfully',
+} as const;
+
+function tooManyTeams(limit: number): string {
+  return `You can join this contest with at most ${limit} ${limit === 1 ? 'team' : 'teams'}`;
+}
+
+/**
+ * Enters the user's teams into a contest, all or none, in one transaction. The user's wallet is
+ * locked first, so the balance read stays true until the fee rows are written; the spot count
+ * is taken by a conditional update that can never pass the maximum, however many join at once.
+ */
+export async function joinContest(
+  ctx: AppContext,
+  userId: number,
+  contestId: number,
+  teamIds: number[],
+): Promise<Outcome<Record<string, never>>> {
+  if (new Set(teamIds).size !== teamIds.length) {
+    return { ok: false, message: joinMessages.repeatedTeam };
+  }
+  const now = ctx.clock();
+  const contest = await ctx.db
+    .selectFrom('contests')
+    .innerJoin('matches', 'matches.id', 'contests.match_id')
+    .select([
+      'contests.id',
+      'contests.match_id',
+      'contests.entry_fee',
+      'contests.team_limit',
+      'contests.multi_entry',
+      'contests.status as contest_status',
+      'matches.status',
+      'matches.start_at',
+      'matches.lock_at',
+    ])
+    .where('contests.id', '=', contestId)
+    .executeTakeFirst();
+  if (!contest) return { ok: false, message: joinMessages.noContest };
+  if (isLocked(contest, now)) return { ok: false, message: joinMessages.locked };
+  if (contest.contest_status !== 'open') return { ok: false, message: joinMessages.closed };
+  const teams = await ctx.db
+    .selectFrom('fantasy_teams')
+    .select('id')
+    .where('id', 'in', teamIds)
+    .where('user_id', '=', userId)
+    .where('match_id', '=', contest.match_id)
+    .execute();
+  if (teams.length !== teamIds.length) return { ok: false, message: joinMessages.noTeam };
+
+  const count = teamIds.length;
+  const fee = contest.entry_fee;
+  const iso = now.toISOString();
+  return ctx.db.transaction().execute(async (trx): Promise<Outcome<Record<string, never>>> => {
+    await lockWallets(trx, [userId]);
+    const entered = await trx
+      .selectFrom('entries')
+      .select('team_id')
+      .where('contest_id', '=', contestId)
+      .where('user_id', '=', userId)
+      .execute();
+    if (entered.some((e) => teamIds.includes(e.team_id))) {
+      return { ok: false, message: joinMessages.alreadyJoined };
+    }
+    const limit = teamLimitOf(contest);
+    if (entered.length + count > limit) return { ok: false, message: tooManyTeams(limit) };
+    if ((await balanceOf(trx, userId)) < fee * count) {
+      return { ok: false, message: joinMessages.short };
+    }
+    const taken = await trx
+      .updateTable('contests')
+      .set((eb) => ({ joined_count: eb('joined_count', '+', count) }))
+      .where('id', '=', contestId)
+      .where('status', '=', 'open')
+      .where((eb) => eb(eb('joined_count', '+', count), '<=', eb.ref('maximum_user')))
+      .executeTakeFirst();
+    if (Number(taken.numUpdatedRows) === 0) return { ok: false, message: joinMessages.full };
+    const rows = await trx
+      .insertInto('entries')
+      .values(
+        teamIds.map((teamId) => ({
+          contest_id: contestId,
+          team_id: teamId,
+          user_id: userId,
+          created_at: iso,
+        })),
+      )
+      .returning('id')
+      .execute();
+    if (fee > 0) {
+      for (const row of rows) {
+        await writeLedger(trx, {
+          userId,
+          amount: -fee,
+          kind: 'contest_join',
+          description: `Joined contest #${contestId}`,
+          reference: `entry:${row.id}`,
+          createdAt: iso,
+        });
+      }
+    }
+    return { ok: true, value: {}, message: joinMessages.joined };
+  });
+}

@@ -1,0 +1,270 @@
+import type { Kysely, Transaction } from 'kysely';
+import type { Database, Match } from '../../db/schema';
+import type { MatchPhase } from './matchPhase';
+import { phaseFilter } from './matchPhase';
+
+type Executor = Kysely<Database> | Transaction<Database>;
+
+export interface MatchRow {
+  id: number;
+  series_id: number;
+  name: string;
+  format: string;
+  start_at: string;
+  lock_at: string;
+  status: Match['status'];
+  lineup_out: number;
+  toss_winner: string | null;
+  toss_decision: string | null;
+  result: string | null;
+  winner_declared: number;
+  created_at: string;
+  series_name: string;
+  team1_name: string;
+  team1_short: string;
+  team1_logo: string;
+  team1_color: string;
+  team2_name: string;
+  team2_short: string;
+  team2_logo: string;
+  team2_color: string;
+  /** The user's joined contests and teams for the match. */
+  joined_contests: number;
+  total_teams: number;
+  /** The largest prize pool of the match's public contests; 0 without one. */
+  mega: number;
+}
+
+export interface MatchListQuery {
+  userId: number;
+  phase: MatchPhase;
+  now: Date;
+  /** Only matches in which the user has a team or an entry. */
+  takingPart: boolean;
+  newestFirst: boolean;
+  limit: number;
+}
+
+function matchRows(db: Executor, userId: number) {
+  return db
+    .selectFrom('matches')
+    .innerJoin('series', 'series.id', 'matches.series_id')
+    .innerJoin('real_teams as t1', 't1.id', 'matches.team1_id')
+    .innerJoin('real_teams as t2', 't2.id', 'matches.team2_id')
+    .select((eb) => [
+      'matches.id',
+      'matches.series_id',
+      'matches.name',
+      'matches.format',
+      'matches.start_at',
+      'matches.lock_at',
+      'matches.status',
+      'matches.lineup_out',
+      'matches.toss_winner',
+      'matches.toss_decision',
+      'matches.result',
+      'matches.winner_declared',
+      'matches.created_at',
+      'series.name as series_name',
+      't1.name as team1_name',
+      't1.short_name as team1_short',
+      't1.logo as team1_logo',
+      't1.color as team1_color',
+      't2.name as team2_name',
+      't2.short_name as team2_short',
+      't2.logo as team2_logo',
+      't2.color as team2_color',
+      eb
+        .selectFrom('entries')
+        .innerJoin('contests', 'contests.id', 'entries.contest_id')
+        .select((sub) => sub.fn.count<number>('entries.contest_id').distinct().as('n'))
+        .whereRef('contests.match_id', '=', 'matches.id')
+        .where('entries.user_id', '=', userId)
+        .as('joined_contests'),
+      eb
+        .selectFrom('fantasy_teams')
+        .select((sub) => sub.fn.countAll<number>().as('n'))
+        .whereRef('fantasy_teams.match_id', '=', 'matches.id')
+        .where('fantasy_teams.user_id', '=', userId)
+        .as('total_teams'),
+      eb
+        .selectFrom('contests')
+        .select((sub) => sub.fn.max<number>('contests.win_amount').as('n'))
+        .whereRef('contests.match_id', '=', 'matches.id')
+        .where('contests.is_private', '=', 0)
+        .as('mega'),
+    ]);
+}
+
+function normalise(row: Record<string, unknown>): MatchRow {
+  const r = row as unknown as MatchRow;
+  return {
+    ...r,
+    joined_contests: Number(r.joined_contests ?? 0),
+    total_teams: Number(r.total_teams ?? 0),
+    mega: Number(r.mega ?? 0),
+  };
+}
+
+export async function listMatches(db: Executor, query: MatchListQuery): Promise<MatchRow[]> {
+  let select = matchRows(db, query.userId).where((eb) => phaseFilter(eb, query.phase, query.now));
+  if (query.takingPart) {
+    select = select.where((eb) =>
+      eb.or([
+        eb.exists(
+          eb
+            .selectFrom('fantasy_teams')
+            .select('fantasy_teams.id')
+            .whereRef('fantasy_teams.match_id', '=', 'matches.id')
+            .where('fantasy_teams.user_id', '=', query.userId),
+        ),
+        eb.exists(
+          eb
+            .selectFrom('entries')
+            .innerJoin('contests', 'contests.id', 'entries.contest_id')
+            .select('entries.id')
+            .whereRef('contests.match_id', '=', 'matches.id')
+            .where('entries.user_id', '=', query.userId),
+        ),
+      ]),
+    );
+  }
+  const rows = await select
+    .orderBy('matches.start_at', query.newestFirst ? 'desc' : 'asc')
+    .orderBy('matches.id', query.newestFirst ? 'desc' : 'asc')
+    .limit(query.limit)
+    .execute();
+  return rows.map((row) => normalise(row));
+}
+
+export async function findMatchRow(
+  db: Executor,
+  userId: number,
+  matchId: number,
+): Promise<MatchRow | undefined> {
+  const row = await matchRows(db, userId).where('matches.id', '=', matchId).executeTakeFirst();
+  return row ? normalise(row) : undefined;
+}
+
+export function findMatch(db: Executor, matchId: number): Promise<Match | undefined> {
+  return db.selectFrom('matches').selectAll().where('id', '=', matchId).executeTakeFirst();
+}
+
+export interface PoolPlayerRow {
+  player_id: number;
+  side: 'team1' | 'team2';
+  playing_status: number;
+  name: string;
+  full_name: string;
+  role: 'keeper' | 'batsman' | 'allrounder' | 'bowler';
+  credit: number;
+  image: string;
+  team_name: string;
+  team_short: string;
+  team_color: string;
+  team_logo: string;
+  match_points: number;
+}
+
+/** Every player of the match's squads, in side then role order. */
+export function poolOf(db: Executor, matchId: number): Promise<PoolPlayerRow[]> {
+  return db
+    .selectFrom('match_players')
+    .innerJoin('players', 'players.id', 'match_players.player_id')
+    .innerJoin('real_teams', 'real_teams.id', 'players.team_id')
+    .select([
+      'match_players.player_id',
+      'match_players.side',
+      'match_players.playing_status',
+      'match_players.points as match_points',
+      'players.name',
+      'players.full_name',
+      'players.role',
+      'players.credit',
+      'players.image',
+      'real_teams.name as team_name',
+      'real_teams.short_name as team_short',
+      'real_teams.color as team_color',
+      'real_teams.logo as team_logo',
+    ])
+    .where('match_players.match_id', '=', matchId)
+    .orderBy('match_players.side')
+    .orderBy('match_players.id')
+    .execute();
+}
+
+export interface SelectionShares {
+  teams: number;
+  /** player id -> teams that picked him, made him captain, vice-captain */
+  picked: Map<number, { selected: number; captain: number; viceCaptain: number }>;
+}
+
+/** How often each player of the match was picked, over all users' teams of the match. */
+export async function selectionShares(db: Executor, matchId: number): Promise<SelectionShares> {
+  const total = await db
+    .selectFrom('fantasy_teams')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('match_id', '=', matchId)
+    .executeTakeFirstOrThrow();
+  const picked = await db
+    .selectFrom('team_players')
+    .innerJoin('fantasy_teams', 'fantasy_teams.id', 'team_players.team_id')
+    .select((eb) => [
+      'team_players.player_id',
+      eb.fn.countAll<number>().as('selected'),
+      eb.fn
+        .sum<number>(
+          eb
+            .case()
+            .when('fantasy_teams.captain_id', '=', eb.ref('team_players.player_id'))
+            .then(1)
+            .else(0)
+            .end(),
+        )
+        .as('captain'),
+      eb.fn
+        .sum<number>(
+          eb
+            .case()
+            .when('fantasy_teams.vice_captain_id', '=', eb.ref('team_players.player_id'))
+            .then(1)
+            .else(0)
+            .end(),
+        )
+        .as('vice_captain'),
+    ])
+    .where('fantasy_teams.match_id', '=', matchId)
+    .groupBy('team_players.player_id')
+    .execute();
+  return {
+    teams: Number(total.n),
+    picked: new Map(
+      picked.map((row) => [
+        row.player_id,
+        {
+          selected: Number(row.selected),
+          captain: Number(row.captain),
+          viceCaptain: Number(row.vice_captain),
+        },
+      ]),
+    ),
+  };
+}
+
+/** Each player's fantasy points summed over the matches of one series. */
+export async function seriesPoints(
+  db: Executor,
+  seriesId: number,
+  playerIds: number[],
+): Promise<Map<number, number>> {
+  if (playerIds.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('match_players')
+    .innerJoin('matches', 'matches.id', 'match_players.match_id')
+    .select((eb) => ['match_players.player_id', eb.fn.sum<number>('match_players.points').as('p')])
+    .where('matches.series_id', '=', seriesId)
+    .where('match_players.player_id', 'in', playerIds)
+    .groupBy('match_players.player_id')
+    .execute();
+  return new Map(rows.map((row) => [row.player_id, Number(row.p ?? 0)]));
+}
