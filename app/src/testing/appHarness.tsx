@@ -11,6 +11,8 @@ import { MyApp } from '@/core/startup/MyApp';
 // Loaded up front so that the shell's on-demand import resolves at once in tests.
 import '@/ui/pages/landing/Landing';
 
+import { installNodeFetch } from './nodeFetch';
+import './quietLogs';
 import type { StubRequest, StubServer } from './stubServer';
 
 export type SignedInState = {
@@ -21,6 +23,7 @@ export type SignedInState = {
 
 // Puts the process back in the state of a fresh install pointing at the given stub server.
 export async function resetApp(stub: StubServer): Promise<void> {
+  installNodeFetch();
   appConfig.apiBaseUrl = stub.apiBaseUrl;
   stub.requests.length = 0;
   AppColor.changeColor(DEFAULT_APP_COLOR);

@@ -1,9 +1,61 @@
-import { Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { useEffect, useMemo, useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
 
-export function MyApp() {
+import { navigationRef } from '@/core/navigation/AppNavigator';
+import { RootNavigator } from '@/core/navigation/RootNavigator';
+import { toastConfig } from '@/ui/common/appToast';
+import { GlobalSpinnerOverlay } from '@/ui/common/globalSpinner';
+import { themeColor } from '@/ui/common/themeColor';
+
+import { appFonts } from './appFonts';
+import { buildNavigationTheme, buildPaperTheme } from './theme';
+
+type Props = {
+  // Start-up work that must finish before the first page (push wiring, orientation lock).
+  startUp?: Promise<void>;
+};
+
+function useStartedUp(startUp: Promise<void> | undefined): boolean {
+  const [started, setStarted] = useState(startUp === undefined);
+  useEffect(() => {
+    let live = true;
+    startUp?.finally(() => live && setStarted(true));
+    return () => {
+      live = false;
+    };
+  }, [startUp]);
+  return started;
+}
+
+// The app root: fonts, theme, the navigation stack starting at the splash, and above every page
+// the global spinner and the toast.
+export function MyApp({ startUp }: Props) {
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const started = useStartedUp(startUp);
+  // The theme colour may change once, with the application data; pages built after it (every
+  // navigation) pick it up.
+  const [color, setColor] = useState(themeColor);
+  const paperTheme = useMemo(() => buildPaperTheme(color), [color]);
+  const navigationTheme = useMemo(() => buildNavigationTheme(color), [color]);
+
+  if ((!fontsLoaded && !fontError) || !started) return null;
   return (
-    <View>
-      <Text>Crestmoor</Text>
-    </View>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <PaperProvider theme={paperTheme}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          onStateChange={() => setColor(themeColor())}
+        >
+          <RootNavigator />
+        </NavigationContainer>
+        <GlobalSpinnerOverlay />
+        <Toast config={toastConfig} />
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }

@@ -1,0 +1,115 @@
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { Checkbox } from 'react-native-paper';
+
+import { useScreenContext } from '@/core/navigation/useScreenContext';
+import { debugLog } from '@/core/utils/debugLog';
+import { LoginServices } from '@/network/services/LoginServices';
+import { AppButton } from '@/ui/common/AppButton';
+import { AppText } from '@/ui/common/AppText';
+import { appToast } from '@/ui/common/appToast';
+import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
+import { TextfieldWidget } from '@/ui/common/TextfieldWidget';
+import { themeColor } from '@/ui/common/themeColor';
+
+import { AGREE_TO_TERMS, INVALID_MOBILE_NUMBER, validateMobile } from './loginForm';
+import { OnboardingLogo } from './OnboardingLogo';
+
+export function LoginScreen() {
+  const ctx = useScreenContext();
+  const mobileRef = useRef<TextInput>(null);
+  const referRef = useRef<TextInput>(null);
+  const [mobile, setMobile] = useState('');
+  const [referCode, setReferCode] = useState('');
+  const [mobileError, setMobileError] = useState<string | undefined>(undefined);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [showReferCode, setShowReferCode] = useState(false);
+
+  function onLogin(): void {
+    const error = validateMobile(mobile);
+    setMobileError(error);
+    if (error) return;
+    if (!termsAccepted) {
+      appToast(AGREE_TO_TERMS);
+      return;
+    }
+    if (mobile === '') {
+      appToast(INVALID_MOBILE_NUMBER);
+      return;
+    }
+    // The refer code is only collected here; no request carries it.
+    LoginServices.sendOtp(ctx, mobile).catch((error: unknown) =>
+      debugLog('Sending the OTP failed: ', String(error)),
+    );
+  }
+
+  return (
+    <SubBaseContainer showAppBar={false} padded>
+      <ScrollView
+        bounces
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+      >
+        <OnboardingLogo />
+        <View style={styles.gap50} />
+        <TextfieldWidget
+          label="Mobile Number"
+          hint="Mobile Number"
+          value={mobile}
+          onChangeText={setMobile}
+          inputRef={mobileRef}
+          error={mobileError}
+          maxLength={10}
+          keyboardType="phone-pad"
+          borderRadius={10}
+        />
+        <View style={styles.gap20} />
+        {showReferCode ? (
+          <TextfieldWidget
+            label="Refer Code"
+            hint="Refer Code"
+            value={referCode}
+            onChangeText={setReferCode}
+            inputRef={referRef}
+            maxLength={500}
+            borderRadius={10}
+          />
+        ) : (
+          <Pressable
+            onPress={() => setShowReferCode(true)}
+            accessibilityRole="link"
+            accessibilityLabel="Have a refer code?"
+            style={styles.linkBox}
+          >
+            <AppText style={styles.link}>Have a refer code?</AppText>
+          </Pressable>
+        )}
+        <View style={styles.gap10} />
+        <View style={styles.terms}>
+          <Checkbox.Android
+            status={termsAccepted ? 'checked' : 'unchecked'}
+            onPress={() => setTermsAccepted((accepted) => !accepted)}
+            color={themeColor()}
+            accessibilityLabel="Agree to the Terms & Conditions"
+            testID="terms-checkbox"
+          />
+          <AppText style={styles.termsText}>
+            By Logging in, I agree to the Terms & Conditions
+          </AppText>
+        </View>
+        <AppButton text="Login" onPress={onLogin} />
+      </ScrollView>
+    </SubBaseContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, justifyContent: 'center' },
+  gap50: { height: 50 },
+  gap20: { height: 20 },
+  gap10: { height: 10 },
+  linkBox: { alignSelf: 'flex-end', paddingHorizontal: 10 },
+  link: { color: '#1F911F', fontSize: 12, textAlign: 'right' },
+  terms: { flexDirection: 'row', alignItems: 'center' },
+  termsText: { color: '#000000', fontSize: 12, flexShrink: 1 },
+});

@@ -1,0 +1,48 @@
+import { StyleSheet, View } from 'react-native';
+import { CodeField } from 'react-native-confirmation-code-field';
+
+import { AppText } from '@/ui/common/AppText';
+import { themeColor } from '@/ui/common/themeColor';
+
+export const OTP_LENGTH = 6;
+
+type Props = { value: string; onChange: (code: string) => void };
+
+// Six visible digit boxes over one hidden input; no SMS autofill.
+export function OtpCodeField({ value, onChange }: Props) {
+  const border = themeColor();
+  return (
+    <CodeField
+      value={value}
+      onChangeText={onChange}
+      cellCount={OTP_LENGTH}
+      keyboardType="number-pad"
+      textContentType="none"
+      autoComplete="off"
+      importantForAutofill="no"
+      allowFontScaling={false}
+      accessibilityLabel="OTP"
+      rootStyle={styles.root}
+      renderCell={({ index, symbol, isFocused }) => (
+        <View key={index} style={[styles.cell, { borderColor: isFocused ? '#1F911F' : border }]}>
+          <AppText weight="semiBold" style={styles.digit}>
+            {symbol}
+          </AppText>
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { justifyContent: 'center', gap: 8 },
+  cell: {
+    width: 45,
+    height: 45,
+    borderRadius: 10,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  digit: { fontSize: 18 },
+});

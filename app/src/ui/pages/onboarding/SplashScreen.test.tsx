@@ -1,0 +1,101 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as LocalAuthentication from 'expo-local-authentication';
+
+import { AppColor } from '@/core/state/AppColor';
+import {
+  answerRoutes,
+  currentRouteName,
+  renderApp,
+  requestsTo,
+  resetApp,
+  storeSession,
+} from '@/testing/appHarness';
+import { StubServer } from '@/testing/stubServer';
+
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock'));
+jest.mock('expo-local-authentication', () => ({ authenticateAsync: jest.fn() }));
+
+jest.setTimeout(15000);
+
+const authenticateAsync = LocalAuthentication.authenticateAsync as jest.Mock;
+const stub = new StubServer();
+
+const appData = (extra: Record<string, unknown> = {}) => ({
+  success: true,
+  message: '',
+  data: { applogo: '', bannerData: [], ...extra },
+});
+const user = { success: true, message: '', data: { mobile: 9876543210, team: 'Crest XI' } };
+
+beforeAll(() => stub.start());
+afterAll(() => stub.stop());
+beforeEach(async () => {
+  await resetApp(stub);
+  authenticateAsync.mockReset();
+  answerRoutes(stub, { getversion: appData(), userFullDetails: user });
+});
+
+describe('session gate', () => {
+  it.each([
+    ['no stored token, even with "logedIn" true', { logedIn: true }],
+    ['the token "" left by a logout', { token: '', logedIn: false }],
+  ])('opens the login screen for %s', async (_case, session) => {
+    await storeSession(session);
+    renderApp();
+    expect(await screen.findByText('Login', {}, { timeout: 3000 })).toBeTruthy();
+    expect(currentRouteName()).toBe('LoginScreen');
+  });
+
+  it('opens the shell for a stored token and loads the user when "logedIn" is true', async () => {
+    await storeSession({ token: 'tok-1', logedIn: true });
+    renderApp();
+    expect(await screen.findByText('My Matches', {}, { timeout: 3000 })).toBeTruthy();
+    expect(requestsTo(stub, 'getversion')).toHaveLength(1);
+    await waitFor(() => expect(requestsTo(stub, 'userFullDetails')).toHaveLength(1));
+  });
+
+  it('still opens the login screen after one second when the app data fails', async () => {
+    answerRoutes(stub, { getversion: { status: 500, json: { message: 'down' } } });
+    renderApp();
+    expect(await screen.findByText('Login', {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.getByText('internal server error')).toBeTruthy();
+    expect(AppColor.appColor.hex).toBe('#6C0000');
+  });
+});
+
+describe('theme colour from the app data', () => {
+  it.each([
+    ['keeps the default without "appColor"', appData(), '#6C0000'],
+    ['takes the server colour for every later screen', appData({ appColor: '#1F911F' }), '#1F911F'],
+  ])('%s', async (_case, answer, colour) => {
+    answerRoutes(stub, { getversion: answer });
+    renderApp();
+    const login = await screen.findByLabelText('Login', {}, { timeout: 3000 });
+    expect(AppColor.appColor.hex).toBe(colour);
+    expect(login).toHaveStyle({ backgroundColor: colour });
+  });
+});
+
+describe('biometric lock', () => {
+  it('asks for the unlock first and goes on once it succeeds', async () => {
+    authenticateAsync.mockResolvedValue({ success: true });
+    await storeSession({ token: 'tok-1', biometricLock: true });
+    renderApp();
+    expect(await screen.findByText('My Matches', {}, { timeout: 3000 })).toBeTruthy();
+    expect(authenticateAsync).toHaveBeenCalledWith({
+      promptMessage: "Authenticate to access the Crestmoor's Features.",
+    });
+  });
+
+  it('stays locked on the splash where the app cannot close itself, and offers the prompt again', async () => {
+    authenticateAsync.mockResolvedValueOnce({ success: false, error: 'user_cancel' });
+    authenticateAsync.mockRejectedValueOnce(new Error('prompt broke'));
+    authenticateAsync.mockResolvedValueOnce({ success: true });
+    await storeSession({ token: 'tok-1', biometricLock: true });
+    renderApp();
+    fireEvent.press(await screen.findByLabelText('Unlock'));
+    fireEvent.press(await screen.findByLabelText('Unlock'));
+    expect(await screen.findByText('My Matches', {}, { timeout: 3000 })).toBeTruthy();
+    expect(authenticateAsync).toHaveBeenCalledTimes(3);
+  });
+});
