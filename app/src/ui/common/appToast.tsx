@@ -26,7 +26,7 @@ export function bottomToast(message: string): void {
 
 function TopToast({ text1 }: ToastConfigParams<unknown>) {
   return (
-    <View style={[styles.box, styles.top]} accessibilityRole="alert">
+    <View style={[styles.box, styles.top]} accessibilityRole="alert" testID="app-toast-top">
       <Text style={styles.topText}>{text1}</Text>
     </View>
   );
@@ -34,7 +34,7 @@ function TopToast({ text1 }: ToastConfigParams<unknown>) {
 
 function BottomToast({ text1 }: ToastConfigParams<unknown>) {
   return (
-    <View style={[styles.box, styles.bottom]} accessibilityRole="alert">
+    <View style={[styles.box, styles.bottom]} accessibilityRole="alert" testID="app-toast-bottom">
       <Text style={styles.bottomText}>{text1}</Text>
     </View>
   );
