@@ -7,15 +7,19 @@ import { mediaModule } from './media/routes';
 import { notificationsModule } from './notifications/routes';
 import { supportModule } from './support/routes';
 import { teamsModule } from './teams/routes';
+import { accountModule } from './users/accountRoutes';
+import { pictureFilesModule } from './users/pictureFiles';
 import { usersModule } from './users/routes';
 import { walletModule } from './wallet/routes';
 
 /** Every domain module, one line each; API routes live under /api, pictures under /media. */
 export async function registerModules(app: FastifyInstance): Promise<void> {
   await app.register(mediaModule, { prefix: '/media' });
+  await app.register(pictureFilesModule, { prefix: '/media/pictures' });
   await app.register(appModule, { prefix: '/api' });
   await app.register(authModule, { prefix: '/api' });
   await app.register(usersModule, { prefix: '/api' });
+  await app.register(accountModule, { prefix: '/api' });
   await app.register(matchesModule, { prefix: '/api' });
   await app.register(teamsModule, { prefix: '/api' });
   await app.register(contestsModule, { prefix: '/api' });

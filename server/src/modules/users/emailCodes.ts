@@ -1,0 +1,99 @@
+import { sql } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
+import type { Database } from '../../db/schema';
+
+type Executor = Kysely<Database> | Transaction<Database>;
+
+export async function countCodesSince(
+  db: Executor,
+  userId: number,
+  since: string,
+): Promise<number> {
+  const row = await db
+    .selectFrom('email_verification_codes')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .where('created_at', '>', since)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/** Retires every open code of the user, so only the newest one can ever verify. */
+export async function retireOpenCodes(db: Executor, userId: number): Promise<void> {
+  await db
+    .updateTable('email_verification_codes')
+    .set({ used: 1 })
+    .where('user_id', '=', userId)
+    .where('used', '=', 0)
+    .execute();
+}
+
+export async function insertCode(
+  db: Executor,
+  row: { userId: number; email: string; codeHash: string; expiresAt: string; createdAt: string },
+): Promise<number> {
+  const inserted = await db
+    .insertInto('email_verification_codes')
+    .values({
+      user_id: row.userId,
+      email: row.email,
+      code_hash: row.codeHash,
+      expires_at: row.expiresAt,
+      created_at: row.createdAt,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return inserted.id;
+}
+
+export async function retireCode(db: Executor, id: number): Promise<void> {
+  await db.updateTable('email_verification_codes').set({ used: 1 }).where('id', '=', id).execute();
+}
+
+export function latestCode(db: Executor, userId: number) {
+  return db
+    .selectFrom('email_verification_codes')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+}
+
+/** Counts one attempt unless the code is used up; false when no attempt was left. */
+export async function countAttempt(
+  db: Executor,
+  id: number,
+  maxAttempts: number,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('email_verification_codes')
+    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+    .where('id', '=', id)
+    .where('used', '=', 0)
+    .where('attempts', '<', maxAttempts)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+/** Marks the code used; false when another request used it first. */
+export async function consumeCode(db: Executor, id: number): Promise<boolean> {
+  const result = await db
+    .updateTable('email_verification_codes')
+    .set({ used: 1 })
+    .where('id', '=', id)
+    .where('used', '=', 0)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+/** Another account that has already verified this address (compared without case). */
+export function verifiedElsewhere(db: Executor, email: string, userId: number) {
+  return db
+    .selectFrom('users')
+    .select('id')
+    .where(sql<string>`lower(email)`, '=', email.toLowerCase())
+    .where('email_verified', '=', 1)
+    .where('id', '<>', userId)
+    .executeTakeFirst();
+}

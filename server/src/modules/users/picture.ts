@@ -1,0 +1,104 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import type { AppContext } from '../../context';
+
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
+/** Where stored pictures are served from. */
+export const PICTURE_URL_PREFIX = '/media/pictures/';
+
+export interface PictureType {
+  contentType: string;
+  extension: string;
+}
+
+const JPEG: PictureType = { contentType: 'image/jpeg', extension: 'jpg' };
+const PNG: PictureType = { contentType: 'image/png', extension: 'png' };
+const WEBP: PictureType = { contentType: 'image/webp', extension: 'webp' };
+
+/** Stored names are ours alone: 32 hex digits and the extension of the sniffed type. */
+export const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
+
+function startsWith(bytes: Buffer, signature: number[], offset = 0): boolean {
+  return signature.every((b, i) => bytes[offset + i] === b);
+}
+
+/** The picture type by its first bytes; the client's file name and content type are ignored. */
+export function sniffPicture(bytes: Buffer): PictureType | undefined {
+  if (startsWith(bytes, [0xff, 0xd8, 0xff])) return JPEG;
+  if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return PNG;
+  if (
+    startsWith(bytes, [0x52, 0x49, 0x46, 0x46]) &&
+    startsWith(bytes, [0x57, 0x45, 0x42, 0x50], 8)
+  ) {
+    return WEBP;
+  }
+  return undefined;
+}
+
+export function storedPath(uploadDir: string, name: string): string {
+  return path.join(uploadDir, name);
+}
+
+/**
+ * Writes the picture under a fresh random name and makes it the user's picture; the previous
+ * uploaded picture is removed. Answers the stored path ("/media/pictures/…").
+ */
+export async function storeProfilePicture(
+  ctx: AppContext,
+  userId: number,
+  bytes: Buffer,
+  type: PictureType,
+): Promise<string> {
+  const name = `${crypto.randomBytes(16).toString('hex')}.${type.extension}`;
+  await fs.mkdir(ctx.config.uploadDir, { recursive: true });
+  const file = storedPath(ctx.config.uploadDir, name);
+  await fs.writeFile(file, bytes, { flag: 'wx', mode: 0o640 });
+  const now = ctx.clock().toISOString();
+  let previous: { id: number; file_name: string }[];
+  try {
+    previous = await ctx.db.transaction().execute(async (trx) => {
+      const old = await trx
+        .selectFrom('profile_pictures')
+        .select(['id', 'file_name'])
+        .where('user_id', '=', userId)
+        .execute();
+      await trx
+        .insertInto('profile_pictures')
+        .values({
+          user_id: userId,
+          file_name: name,
+          content_type: type.contentType,
+          size: bytes.length,
+          created_at: now,
+        })
+        .execute();
+      if (old.length > 0) {
+        await trx
+          .deleteFrom('profile_pictures')
+          .where(
+            'id',
+            'in',
+            old.map((p) => p.id),
+          )
+          .execute();
+      }
+      await trx
+        .updateTable('users')
+        .set({ image: `${PICTURE_URL_PREFIX}${name}` })
+        .where('id', '=', userId)
+        .execute();
+      return old;
+    });
+  } catch (error) {
+    await fs.rm(file, { force: true });
+    throw error;
+  }
+  for (const old of previous) {
+    if (STORED_NAME.test(old.file_name)) {
+      await fs.rm(storedPath(ctx.config.uploadDir, old.file_name), { force: true });
+    }
+  }
+  return `${PICTURE_URL_PREFIX}${name}`;
+}

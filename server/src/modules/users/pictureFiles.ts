@@ -1,0 +1,45 @@
+import fs from 'node:fs/promises';
+import type { FastifyInstance } from 'fastify';
+import { STORED_NAME, storedPath } from './picture';
+
+const notFound = { success: false, message: 'Not found', data: {} };
+
+type FileRequest = { Params: { file: string } };
+
+/** Uploaded profile pictures; public, since image loaders send no session. */
+export async function pictureFilesModule(app: FastifyInstance): Promise<void> {
+  app.get<FileRequest>(
+    '/:file',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['file'],
+          properties: { file: { type: 'string', maxLength: 40 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { file } = request.params;
+      if (!STORED_NAME.test(file)) return reply.code(404).send(notFound);
+      const picture = await app.ctx.db
+        .selectFrom('profile_pictures')
+        .select(['content_type'])
+        .where('file_name', '=', file)
+        .executeTakeFirst();
+      if (!picture) return reply.code(404).send(notFound);
+      let bytes: Buffer;
+      try {
+        bytes = await fs.readFile(storedPath(app.ctx.config.uploadDir, file));
+      } catch {
+        return reply.code(404).send(notFound);
+      }
+      return reply
+        .header('content-type', picture.content_type)
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .header('content-security-policy', "default-src 'none'")
+        .header('x-content-type-options', 'nosniff')
+        .send(bytes);
+    },
+  );
+}
