@@ -140,7 +140,10 @@ export async function createGame(db: Db, options: GameOptions): Promise<GameFixt
 /** A legal eleven: one keeper, four batsmen, two all-rounders, four bowlers, from both sides. */
 export function validEleven(game: GameFixture, variant = 0): number[] {
   const pick = (role: Role, count: number): number[] => {
-    const pool = game.players.filter((p) => p.role === role);
+    const ofSide = (side: Side) => game.players.filter((p) => p.role === role && p.side === side);
+    const [one, two] = [ofSide('team1'), ofSide('team2')];
+    // Alternate the sides, so any eleven picked here mixes both.
+    const pool = one.flatMap((p, i) => [p, ...(two[i] ? [two[i]] : [])]);
     return Array.from({ length: count }, (_, i) => {
       const player = pool[(i + variant) % pool.length];
       if (!player) throw new Error(`no ${role} in the fixture`);
