@@ -164,7 +164,8 @@ export class ApiImpl {
       debugLog(this.statusCodeTitle);
       debugLog(String(response.status));
       globalSpinner.hide();
-      const finalUrl = url;
+      // Where a platform followed redirects itself, the answer knows its own address.
+      const finalUrl = response.url || url;
       return {
         ...headOf(response, finalUrl),
         async readBytes() {
