@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 
 import { appConfig } from '@/core/config/appConfig';
 import { navigationRef } from '@/core/navigation/AppNavigator';
@@ -43,6 +43,14 @@ export async function storeSession({ token, logedIn, biometricLock }: SignedInSt
 // The whole app, as a user starts it: providers, navigator, splash first.
 export function renderApp() {
   return render(<MyApp />);
+}
+
+// Starts the app and puts one page in place of the splash, as the session gate would.
+export async function renderAppAt(open: () => void) {
+  const view = renderApp();
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  act(open);
+  return view;
 }
 
 export function currentRouteName(): string | undefined {

@@ -1,0 +1,82 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dialog } from 'react-native-paper';
+
+import { AppNavigator, navigationRef } from '@/core/navigation/AppNavigator';
+import { AppStorage, StorageKey } from '@/core/state/AppStorage';
+import { userDetailsProvider } from '@/core/state/holders';
+import {
+  answerRoutes,
+  currentRouteName,
+  pressBack,
+  renderAppAt,
+  resetApp,
+  storeSession,
+} from '@/testing/appHarness';
+import { StubServer } from '@/testing/stubServer';
+
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock'));
+jest.setTimeout(15000);
+
+const stub = new StubServer();
+
+beforeAll(() => stub.start());
+afterAll(() => stub.stop());
+beforeEach(async () => {
+  await resetApp(stub);
+  answerRoutes(stub, { getversion: { success: true, data: {} } });
+  await storeSession({ token: 'tok-1', logedIn: true, biometricLock: true });
+  await AppStorage.saveToStorageBool(StorageKey.notificationSound, true);
+  await renderAppAt(() => AppNavigator.gotoLandingScreen());
+  await screen.findByText('My Matches');
+});
+
+describe('signed-in shell', () => {
+  it('goes back to Home from another tab, and only then leaves', async () => {
+    fireEvent.press(screen.getByText('Leaderboard'));
+    await waitFor(() => expect(currentRouteName()).toBe('Leaderboard'));
+    pressBack();
+    await waitFor(() => expect(currentRouteName()).toBe('Home'));
+    // Nothing is left to go back to: the system back action now closes the app.
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it('fills the drawer header in as soon as the user details arrive', async () => {
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    expect(await screen.findByLabelText('Logout')).toBeTruthy();
+    expect(screen.queryByText('9876543210')).toBeNull();
+    act(() => userDetailsProvider.setUserData({ mobile: 9876543210, team: 'Crest XI' }));
+    expect(screen.getByText('9876543210')).toBeTruthy();
+    expect(screen.getByText('Crest XI')).toBeTruthy();
+  });
+});
+
+describe('logout from the drawer', () => {
+  async function openLogoutDialog() {
+    act(() => userDetailsProvider.setUserData({ mobile: 9876543210, team: 'Crest XI' }));
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    fireEvent.press(await screen.findByLabelText('Logout'));
+    expect(await screen.findByText('Are You Sure Want To Logout?')).toBeTruthy();
+  }
+
+  it('keeps everything when cancelled', async () => {
+    await openLogoutDialog();
+    fireEvent.press(screen.getByLabelText('Cancel'));
+    // The dialog fades out on its own; what matters is that it was told to close.
+    expect(screen.UNSAFE_getByType(Dialog).props.visible).toBe(false);
+    expect(currentRouteName()).toBe('Home');
+    expect(await AppStorage.getStorageValueString(StorageKey.authToken)).toBe('tok-1');
+    expect(userDetailsProvider.userData).toBeDefined();
+  });
+
+  it('clears the session, both settings and the user, and leaves only the login screen', async () => {
+    await openLogoutDialog();
+    fireEvent.press(screen.getByLabelText('Confirm logout'));
+    expect(await screen.findByLabelText('Login')).toBeTruthy();
+    expect(navigationRef.canGoBack()).toBe(false);
+    expect(userDetailsProvider.userData).toBeUndefined();
+    await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toEqual([]));
+    expect(await AppStorage.getStorageValueString(StorageKey.authToken)).toBeUndefined();
+    expect(await AppStorage.getStorageValueBool(StorageKey.biometricLock)).toBeUndefined();
+  });
+});

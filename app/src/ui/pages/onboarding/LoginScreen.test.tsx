@@ -1,0 +1,97 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AppNavigator } from '@/core/navigation/AppNavigator';
+import {
+  answerRoutes,
+  currentRouteName,
+  pressBack,
+  renderAppAt,
+  requestsTo,
+  resetApp,
+} from '@/testing/appHarness';
+import { StubServer } from '@/testing/stubServer';
+
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock'));
+jest.setTimeout(15000);
+
+const stub = new StubServer();
+
+beforeAll(() => stub.start());
+afterAll(() => stub.stop());
+beforeEach(async () => {
+  await resetApp(stub);
+  answerRoutes(stub, {
+    getversion: { success: true, data: {} },
+    'add-tempUser': { success: true, message: 'OTP sent', data: { tempUser: 'temp-7' } },
+  });
+  await renderAppAt(() => AppNavigator.gotoLoginScreen());
+});
+
+function typeMobile(text: string) {
+  fireEvent.changeText(screen.getByLabelText('Mobile Number'), text);
+}
+
+function acceptTerms() {
+  fireEvent.press(screen.getByLabelText('Agree to the Terms & Conditions'));
+}
+
+describe('login screen', () => {
+  it.each([
+    ['ten equal digits', '1111111111'],
+    ['an empty field', ''],
+    ['too few digits', '98765'],
+  ])('refuses %s under the field and sends nothing', async (_case, mobile) => {
+    typeMobile(mobile);
+    acceptTerms();
+    fireEvent.press(screen.getByLabelText('Login'));
+    expect(await screen.findByText('Invalid Mobile Number')).toBeTruthy();
+    expect(requestsTo(stub, 'add-tempUser')).toHaveLength(0);
+  });
+
+  it('asks to accept the terms before sending anything', async () => {
+    typeMobile('9876543210');
+    fireEvent.press(screen.getByLabelText('Login'));
+    expect(await screen.findByText('Please agree to our Terms & Conditions')).toBeTruthy();
+    expect(screen.queryByText('Invalid Mobile Number')).toBeNull();
+    expect(requestsTo(stub, 'add-tempUser')).toHaveLength(0);
+  });
+
+  it('sends one OTP request and opens the OTP screen; back returns to the filled form', async () => {
+    typeMobile('9876543210');
+    acceptTerms();
+    fireEvent.press(screen.getByLabelText('Login'));
+    expect(
+      await screen.findByText(
+        'We have sent you a 6 digit OTP on your registered mobile number: 9876543210',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('OTP sent')).toBeTruthy();
+    const sent = requestsTo(stub, 'add-tempUser');
+    expect(sent).toHaveLength(1);
+    expect(JSON.parse(sent[0].body)).toEqual({ mobile: '9876543210' });
+
+    pressBack();
+    await waitFor(() => expect(currentRouteName()).toBe('LoginScreen'));
+    expect(screen.getByLabelText('Mobile Number').props.value).toBe('9876543210');
+    expect(screen.getByLabelText('Agree to the Terms & Conditions')).toBeChecked();
+  });
+
+  it('stays on the form with the server message when the server refuses the send', async () => {
+    answerRoutes(stub, {
+      'add-tempUser': { success: false, message: 'Too many requests, try later' },
+    });
+    typeMobile('9876543210');
+    acceptTerms();
+    fireEvent.press(screen.getByLabelText('Login'));
+    expect(await screen.findByText('Too many requests, try later')).toBeTruthy();
+    expect(currentRouteName()).toBe('LoginScreen');
+  });
+
+  it('shows the refer-code field in place of its link and caps the number at 10 digits', () => {
+    expect(screen.queryByLabelText('Refer Code')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Have a refer code?'));
+    expect(screen.getByLabelText('Refer Code')).toBeTruthy();
+    expect(screen.queryByLabelText('Have a refer code?')).toBeNull();
+    expect(screen.getByLabelText('Mobile Number').props.maxLength).toBe(10);
+  });
+});
