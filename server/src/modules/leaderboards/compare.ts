@@ -1,0 +1,167 @@
+import type { AppContext } from '../../context';
+import { absoluteUrl } from '../../lib/publicUrl';
+import { pointsSystem } from '../scoring/pointsSystem';
+import type { Outcome } from './access';
+import { hasStarted, messages, teamNameOf } from './access';
+import type { TeamPlayerRow } from './repository';
+import { shareContest, teamPlayerDetails, teamsWithOwners } from './repository';
+
+export interface UserTeam {
+  _id: string;
+  points: number;
+  teamName: string;
+  image: string;
+  teams: number;
+}
+
+export interface Captain {
+  _id: string;
+  fantasy_type: string;
+  player_name: string;
+  players_key: string;
+  team: string;
+  credit: number;
+  role: string;
+  image: string;
+  points: number;
+  fullname: string;
+  dob: string;
+  country: string;
+  battingstyle: string;
+  bowlingstyle: string;
+  is_deleted: boolean;
+  teams: number;
+}
+
+export interface ComparedPlayer {
+  _id: string;
+  matchkey: string;
+  playerid: string;
+  points: number;
+  role: string;
+  credit: number;
+  name: string;
+  legal_name: string;
+  battingstyle: string;
+  bowlingstyle: string;
+  playingstatus: number;
+  is_deleted: boolean;
+  team: string;
+  image: string;
+  /** 1 or 2: the team of the comparison that holds the player; 0 for both. */
+  teams: number;
+}
+
+export interface TeamCompareRecord {
+  userTeamData: UserTeam[];
+  captain: Captain[];
+  vicecaptain: Captain[];
+  Common: ComparedPlayer[];
+  unmatched: ComparedPlayer[];
+}
+
+/*
+ * The comparison's points are whole numbers: a vice-captain's x1.5 is rounded half up, here only;
+ * ranks and the leaderboard keep the exact figures.
+ */
+const whole = (points: number) => Math.round(points);
+
+export async function compareTeams(
+  ctx: AppContext,
+  userId: number,
+  query: { matchId: number; team1: number; team2: number },
+): Promise<Outcome<TeamCompareRecord>> {
+  const teams = await teamsWithOwners(ctx.db, [query.team1, query.team2]);
+  const first = teams.find((t) => t.id === query.team1);
+  const second = teams.find((t) => t.id === query.team2);
+  if (!first || !second || first.match_id !== query.matchId || second.match_id !== query.matchId) {
+    return { ok: false, message: messages.noTeams };
+  }
+  const match = await ctx.db
+    .selectFrom('matches')
+    .select(['status', 'start_at'])
+    .where('id', '=', query.matchId)
+    .executeTakeFirstOrThrow();
+  if (!hasStarted(match, ctx.clock())) return { ok: false, message: messages.notStarted };
+  if (!(await shareContest(ctx.db, userId, first.id, second.id))) {
+    return { ok: false, message: messages.notMember };
+  }
+  const rows = await teamPlayerDetails(ctx.db, query.matchId, [first.id, second.id]);
+  const of = (teamId: number) => rows.filter((r) => r.team_id === teamId);
+  const firstPlayers = of(first.id);
+  const secondPlayers = of(second.id);
+  const inSecond = new Set(secondPlayers.map((p) => p.id));
+  const inFirst = new Set(firstPlayers.map((p) => p.id));
+  const picture = (image: string | null) => absoluteUrl(ctx.config.publicUrl, image);
+
+  const player = (r: TeamPlayerRow, teamsKey: number): ComparedPlayer => ({
+    _id: String(r.id),
+    matchkey: String(query.matchId),
+    playerid: String(r.id),
+    points: whole(Number(r.points)),
+    role: r.role,
+    credit: r.credit,
+    name: r.name,
+    legal_name: r.full_name,
+    battingstyle: r.batting_style ?? '',
+    bowlingstyle: r.bowling_style ?? '',
+    playingstatus: r.playing_status,
+    is_deleted: false,
+    team: r.short_name,
+    image: picture(r.image),
+    teams: teamsKey,
+  });
+  const cap = (
+    team: typeof first,
+    playerId: number,
+    factor: number,
+    teamsKey: number,
+  ): Captain | null => {
+    const r = rows.find((p) => p.team_id === team.id && p.id === playerId);
+    if (!r) return null;
+    return {
+      _id: String(r.id),
+      fantasy_type: 'Cricket',
+      player_name: r.name,
+      players_key: String(r.id),
+      team: r.short_name,
+      credit: r.credit,
+      role: r.role,
+      image: picture(r.image),
+      points: whole(Number(r.points) * factor),
+      fullname: r.full_name,
+      dob: r.dob ?? '',
+      country: r.country,
+      battingstyle: r.batting_style ?? '',
+      bowlingstyle: r.bowling_style ?? '',
+      is_deleted: false,
+      teams: teamsKey,
+    };
+  };
+  const { captainMultiplier: c, viceCaptainMultiplier: vc } = pointsSystem;
+  const present = <T>(items: (T | null)[]): T[] => items.filter((i): i is T => i !== null);
+  const userTeam = (t: typeof first, teamsKey: number): UserTeam => ({
+    _id: String(t.id),
+    points: whole(Number(t.points)),
+    teamName: `${teamNameOf(t)} (T${t.team_number})`,
+    image: picture(t.image),
+    teams: teamsKey,
+  });
+  return {
+    ok: true,
+    message: 'Teams compared',
+    value: {
+      userTeamData: [userTeam(first, 1), userTeam(second, 2)],
+      captain: present([cap(first, first.captain_id, c, 1), cap(second, second.captain_id, c, 2)]),
+      vicecaptain: present([
+        cap(first, first.vice_captain_id, vc, 1),
+        cap(second, second.vice_captain_id, vc, 2),
+      ]),
+      Common: firstPlayers.filter((p) => inSecond.has(p.id)).map((p) => player(p, 0)),
+      unmatched: [
+        ...firstPlayers.filter((p) => !inSecond.has(p.id)).map((p) => player(p, 1)),
+        ...secondPlayers.filter((p) => !inFirst.has(p.id)).map((p) => player(p, 2)),
+      ],
+    },
+  };
+}

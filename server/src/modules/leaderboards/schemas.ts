@@ -1,0 +1,149 @@
+import { shape } from '../scoring/schemas';
+import type { Captain, ComparedPlayer, TeamCompareRecord, UserTeam } from './compare';
+import type { PointCard, SeriesRankRecord, SeriesRecord } from './series';
+import type { JoinedTeams, Jointeam, LiveRankPage } from './service';
+
+const list = (items: object) => ({ type: 'array', items });
+
+const jointeam = shape<Jointeam>({
+  challengeid: 'string',
+  teamnumber: 'integer',
+  userno: 'string',
+  userjoinid: 'string',
+  userid: 'string',
+  jointeamid: 'string',
+  points: 'number',
+  getcurrentrank: 'integer',
+  teamname: 'string',
+  image: 'string',
+  player_type: 'string',
+  winingreward: 'string',
+  challengeData: 'string',
+  contest_winning_type: 'string',
+  scratchCard: 'boolean',
+});
+
+/** Page answers carry their own keys beside the envelope's. */
+function page(data: object) {
+  return {
+    type: 'object',
+    required: ['success', 'message', 'status', 'data'],
+    properties: {
+      success: { type: 'boolean' },
+      message: { type: 'string' },
+      status: { type: 'boolean' },
+      data,
+      total_joined_teams: { type: 'integer' },
+    },
+  };
+}
+
+export const liveRankSchema = page(
+  shape<LiveRankPage>({
+    team_number_get: 'integer',
+    userrank: 'integer',
+    pdfname: 'string',
+    jointeams: list(jointeam),
+  }),
+);
+
+export const myLeaderboardSchema = page(
+  list(
+    shape<JoinedTeams>({
+      usernumber: 'integer',
+      joinleaugeid: 'string',
+      joinTeamNumber: 'integer',
+      jointeamid: 'string',
+      userid: 'string',
+      team: 'string',
+      image: 'string',
+      teamnumber: 'integer',
+    }),
+  ),
+);
+
+const captain = shape<Captain>({
+  _id: 'string',
+  fantasy_type: 'string',
+  player_name: 'string',
+  players_key: 'string',
+  team: 'string',
+  credit: 'integer',
+  role: 'string',
+  image: 'string',
+  points: 'integer',
+  fullname: 'string',
+  dob: 'string',
+  country: 'string',
+  battingstyle: 'string',
+  bowlingstyle: 'string',
+  is_deleted: 'boolean',
+  teams: 'integer',
+});
+
+const compared = shape<ComparedPlayer>({
+  _id: 'string',
+  matchkey: 'string',
+  playerid: 'string',
+  points: 'integer',
+  role: 'string',
+  credit: 'integer',
+  name: 'string',
+  legal_name: 'string',
+  battingstyle: 'string',
+  bowlingstyle: 'string',
+  playingstatus: 'integer',
+  is_deleted: 'boolean',
+  team: 'string',
+  image: 'string',
+  teams: 'integer',
+});
+
+export const teamCompareSchema = shape<TeamCompareRecord>({
+  userTeamData: list(
+    shape<UserTeam>({
+      _id: 'string',
+      points: 'integer',
+      teamName: 'string',
+      image: 'string',
+      teams: 'integer',
+    }),
+  ),
+  captain: list(captain),
+  vicecaptain: list(captain),
+  Common: list(compared),
+  unmatched: list(compared),
+});
+
+export const seriesSchema = shape<SeriesRecord>({
+  id: 'string',
+  name: 'string',
+  status: 'integer',
+  startdate: 'string',
+  starttime: 'string',
+  enddate: 'string',
+  endtime: 'string',
+  startdatetime: 'string',
+  enddatetime: 'string',
+  has_leaderboard: 'string',
+  point_card: list(
+    shape<PointCard>({
+      min_position: 'integer',
+      max_position: 'integer',
+      point: 'integer',
+      winners: 'string',
+      start_position: 'string',
+      totalwinners: 'integer',
+    }),
+  ),
+});
+
+export const seriesRankSchema = shape<SeriesRankRecord>({
+  rank: 'integer',
+  totalpoints: 'number',
+  teamName: 'string',
+  user_id: 'string',
+  status: 'boolean',
+  series_id: 'string',
+  image: 'string',
+});

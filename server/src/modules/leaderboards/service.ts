@@ -1,0 +1,172 @@
+import type { AppContext } from '../../context';
+import { absoluteUrl } from '../../lib/publicUrl';
+import type { Outcome } from './access';
+import { hasStarted, messages, teamNameOf } from './access';
+import { tiedShare } from './prizes';
+import { rerankContest } from './ranks';
+import type { EntryRow } from './repository';
+import {
+  entryCount,
+  findContest,
+  joinedPage,
+  rankedPage,
+  tiedCounts,
+  userEntries,
+} from './repository';
+import { prizeTable } from './winners';
+
+export interface Jointeam {
+  challengeid: string;
+  teamnumber: number;
+  userno: string;
+  userjoinid: string;
+  userid: string;
+  jointeamid: string;
+  points: number;
+  getcurrentrank: number;
+  teamname: string;
+  image: string;
+  player_type: string;
+  winingreward: string;
+  challengeData: string;
+  contest_winning_type: string;
+  scratchCard: boolean;
+}
+
+export interface LiveRankPage {
+  team_number_get: number;
+  userrank: number;
+  pdfname: string;
+  jointeams: Jointeam[];
+}
+
+export interface JoinedTeams {
+  usernumber: number;
+  joinleaugeid: string;
+  joinTeamNumber: number;
+  jointeamid: string;
+  userid: string;
+  team: string;
+  image: string;
+  teamnumber: number;
+}
+
+export interface Paged<T> {
+  rows: T;
+  total: number;
+}
+
+interface PageQuery {
+  matchId: number;
+  contestId: number;
+  skip: number;
+  limit: number;
+}
+
+export function pdfName(contestId: number): string {
+  return `Crestmoor-Contest-${contestId}.pdf`;
+}
+
+/** A match started by its lock time may not be ranked yet: rank it rather than show nothing. */
+export async function ensureRanked(ctx: AppContext, contestId: number): Promise<void> {
+  const unranked = await ctx.db
+    .selectFrom('entries')
+    .select('id')
+    .where('contest_id', '=', contestId)
+    .where('position', 'is', null)
+    .limit(1)
+    .executeTakeFirst();
+  if (unranked) await ctx.db.transaction().execute((trx) => rerankContest(trx, contestId));
+}
+
+/** Rewards of the page's rows: paid prizes once declared, else what the rank would win now. */
+async function rewardsOf(
+  ctx: AppContext,
+  contestId: number,
+  declared: boolean,
+  rows: EntryRow[],
+): Promise<(row: EntryRow) => string> {
+  if (declared) return (row) => (row.prize > 0 ? String(row.prize) : '');
+  const table = await prizeTable(ctx.db, contestId);
+  const ranks = [...new Set(rows.map((r) => r.rank).filter((r): r is number => r !== null))];
+  const tied = await tiedCounts(ctx.db, contestId, ranks);
+  return (row) => {
+    if (row.rank === null) return '';
+    const share = tiedShare(table, row.rank, tied.get(row.rank) ?? 1);
+    return share > 0 ? String(share) : '';
+  };
+}
+
+export async function liveRanks(
+  ctx: AppContext,
+  userId: number,
+  query: PageQuery,
+): Promise<Outcome<Paged<LiveRankPage>>> {
+  const contest = await findContest(ctx.db, query.contestId);
+  if (!contest || contest.match_id !== query.matchId)
+    return { ok: false, message: messages.noContest };
+  if (!hasStarted(contest, ctx.clock())) return { ok: false, message: messages.notStarted };
+  await ensureRanked(ctx, contest.id);
+  const rows = await rankedPage(ctx.db, contest.id, query.skip, query.limit);
+  const reward = await rewardsOf(ctx, contest.id, contest.winner_declared === 1, rows);
+  const mine = await userEntries(ctx.db, contest.id, userId);
+  const ranks = mine.map((e) => e.rank).filter((r): r is number => r !== null);
+  const jointeams = rows.map((row): Jointeam => ({
+    challengeid: String(contest.id),
+    teamnumber: row.team_number,
+    userno: String(row.position ?? 0),
+    userjoinid: String(row.id),
+    userid: String(row.user_id),
+    jointeamid: String(row.team_id),
+    points: Number(row.points),
+    getcurrentrank: row.rank ?? 0,
+    teamname: `${teamNameOf(row)} (T${row.team_number})`,
+    image: absoluteUrl(ctx.config.publicUrl, row.image),
+    player_type: 'classic',
+    winingreward: reward(row),
+    challengeData: contest.name,
+    contest_winning_type: 'points',
+    scratchCard: false,
+  }));
+  return {
+    ok: true,
+    message: '',
+    value: {
+      rows: {
+        team_number_get: mine.length,
+        userrank: ranks.length > 0 ? Math.min(...ranks) : 0,
+        pdfname: pdfName(contest.id),
+        jointeams,
+      },
+      total: await entryCount(ctx.db, contest.id),
+    },
+  };
+}
+
+/** The entries of a contest in joining order; open to anyone who can see the contest. */
+export async function myLeaderboard(
+  ctx: AppContext,
+  query: PageQuery,
+): Promise<Outcome<Paged<JoinedTeams[]>>> {
+  const contest = await findContest(ctx.db, query.contestId);
+  if (!contest || contest.match_id !== query.matchId)
+    return { ok: false, message: messages.noContest };
+  const rows = await joinedPage(ctx.db, contest.id, query.skip, query.limit);
+  return {
+    ok: true,
+    message: '',
+    value: {
+      rows: rows.map((row, index) => ({
+        usernumber: query.skip + index + 1,
+        joinleaugeid: String(row.id),
+        joinTeamNumber: row.team_number,
+        jointeamid: String(row.team_id),
+        userid: String(row.user_id),
+        team: teamNameOf(row),
+        image: absoluteUrl(ctx.config.publicUrl, row.image),
+        teamnumber: row.team_number,
+      })),
+      total: await entryCount(ctx.db, contest.id),
+    },
+  };
+}

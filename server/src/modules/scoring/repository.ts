@@ -1,0 +1,100 @@
+import type { Kysely, Transaction } from 'kysely';
+import type { Database, Side } from '../../db/schema';
+import type { BallEvent, ExtrasKind, MatchPlayer, WicketKind } from './events';
+import type { SideNames } from './scorecard';
+
+type Executor = Kysely<Database> | Transaction<Database>;
+
+export async function findMatch(db: Executor, matchId: number) {
+  return db.selectFrom('matches').selectAll().where('id', '=', matchId).executeTakeFirst();
+}
+
+export async function matchPlayers(db: Executor, matchId: number): Promise<MatchPlayer[]> {
+  const rows = await db
+    .selectFrom('match_players as mp')
+    .innerJoin('players as p', 'p.id', 'mp.player_id')
+    .select(['p.id', 'p.name', 'p.role', 'mp.side', 'mp.playing_status'])
+    .where('mp.match_id', '=', matchId)
+    .orderBy('mp.id')
+    .execute();
+  return rows.map((r) => ({
+    id: r.id,
+    name: r.name,
+    role: r.role,
+    side: r.side,
+    playing: r.playing_status === 1,
+  }));
+}
+
+export async function matchEvents(db: Executor, matchId: number): Promise<BallEvent[]> {
+  const rows = await db
+    .selectFrom('match_events')
+    .selectAll()
+    .where('match_id', '=', matchId)
+    .orderBy('seq')
+    .execute();
+  return rows.map((r) => ({
+    innings: r.innings,
+    over: r.over_no,
+    ball: r.ball_no,
+    battingSide: r.batting_side,
+    batterId: r.batter_id,
+    nonStrikerId: r.non_striker_id,
+    bowlerId: r.bowler_id,
+    runs: r.runs,
+    extrasKind: r.extras_kind as ExtrasKind | null,
+    extrasRuns: r.extras_runs,
+    wicketKind: r.wicket_kind as WicketKind | null,
+    dismissedId: r.dismissed_id,
+    fielderId: r.fielder_id,
+  }));
+}
+
+/** Appends the event as number `seq`; false when another writer already stored that number. */
+export async function appendEvent(
+  db: Executor,
+  matchId: number,
+  seq: number,
+  e: BallEvent,
+  createdAt: string,
+): Promise<boolean> {
+  const result = await db
+    .insertInto('match_events')
+    .values({
+      match_id: matchId,
+      seq,
+      innings: e.innings,
+      over_no: e.over,
+      ball_no: e.ball,
+      batting_side: e.battingSide,
+      batter_id: e.batterId,
+      non_striker_id: e.nonStrikerId,
+      bowler_id: e.bowlerId,
+      runs: e.runs,
+      extras_kind: e.extrasKind,
+      extras_runs: e.extrasRuns,
+      wicket_kind: e.wicketKind,
+      dismissed_id: e.dismissedId,
+      fielder_id: e.fielderId,
+      created_at: createdAt,
+    })
+    .onConflict((oc) => oc.columns(['match_id', 'seq']).doNothing())
+    .executeTakeFirst();
+  return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
+}
+
+export async function sideNames(
+  db: Executor,
+  match: { team1_id: number; team2_id: number },
+): Promise<Record<Side, SideNames>> {
+  const rows = await db
+    .selectFrom('real_teams')
+    .select(['id', 'name', 'short_name'])
+    .where('id', 'in', [match.team1_id, match.team2_id])
+    .execute();
+  const of = (id: number): SideNames => {
+    const row = rows.find((r) => r.id === id);
+    return { name: row?.name ?? '', short: row?.short_name ?? '' };
+  };
+  return { team1: of(match.team1_id), team2: of(match.team2_id) };
+}

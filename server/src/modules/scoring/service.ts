@@ -1,0 +1,91 @@
+import type { AppContext } from '../../context';
+import { absoluteUrl } from '../../lib/publicUrl';
+import type { PointsBreakdown } from './playerPoints';
+import { computePlayerPoints } from './playerPoints';
+import { findMatch, matchEvents, matchPlayers, sideNames } from './repository';
+import type { InningsScorecard } from './scorecard';
+import { buildScorecard } from './scorecard';
+
+export interface PlayerStatsRecord extends PointsBreakdown {
+  playerid: string;
+  credit: number;
+  matchname: string;
+  teamShortName: string;
+  playerrole: string;
+  playername: string;
+  playerimage: string;
+  innings: number;
+  hitter: string;
+  selectper: number;
+}
+
+/** The scorecard of a match, or null when there is no such match. */
+export async function scoreCard(
+  ctx: AppContext,
+  matchId: number,
+): Promise<InningsScorecard[] | null> {
+  const match = await findMatch(ctx.db, matchId);
+  if (!match) return null;
+  const [events, players, names] = await Promise.all([
+    matchEvents(ctx.db, matchId),
+    matchPlayers(ctx.db, matchId),
+    sideNames(ctx.db, match),
+  ]);
+  return buildScorecard(events, names, players, match.status === 'live');
+}
+
+/** Every player of the match with his points per event, best first. */
+export async function playerStats(
+  ctx: AppContext,
+  matchId: number,
+): Promise<PlayerStatsRecord[] | null> {
+  const match = await findMatch(ctx.db, matchId);
+  if (!match) return null;
+  const [events, players, names, details, picks, teams] = await Promise.all([
+    matchEvents(ctx.db, matchId),
+    matchPlayers(ctx.db, matchId),
+    sideNames(ctx.db, match),
+    ctx.db
+      .selectFrom('match_players as mp')
+      .innerJoin('players as p', 'p.id', 'mp.player_id')
+      .select(['p.id', 'p.credit', 'p.image'])
+      .where('mp.match_id', '=', matchId)
+      .execute(),
+    ctx.db
+      .selectFrom('team_players as tp')
+      .innerJoin('fantasy_teams as t', 't.id', 'tp.team_id')
+      .select(['tp.player_id', (eb) => eb.fn.countAll<number>().as('picked')])
+      .where('t.match_id', '=', matchId)
+      .groupBy('tp.player_id')
+      .execute(),
+    ctx.db
+      .selectFrom('fantasy_teams')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('match_id', '=', matchId)
+      .executeTakeFirstOrThrow(),
+  ]);
+  const points = computePlayerPoints(events, players);
+  const detail = new Map(details.map((d) => [d.id, d]));
+  const picked = new Map(picks.map((p) => [p.player_id, Number(p.picked)]));
+  const teamCount = Number(teams.count);
+  const batted = new Set(events.flatMap((e) => [e.batterId, e.nonStrikerId]));
+  const shown = match.lineup_out === 1 ? players.filter((p) => p.playing) : players;
+  return shown
+    .map((p): PlayerStatsRecord => {
+      const breakdown = points.get(p.id)!;
+      return {
+        ...breakdown,
+        playerid: String(p.id),
+        credit: detail.get(p.id)?.credit ?? 0,
+        matchname: match.name,
+        teamShortName: names[p.side].short,
+        playerrole: p.role,
+        playername: p.name,
+        playerimage: absoluteUrl(ctx.config.publicUrl, detail.get(p.id)?.image),
+        innings: batted.has(p.id) ? 1 : 0,
+        hitter: breakdown.sixs > 0 ? 'yes' : 'no',
+        selectper: teamCount === 0 ? 0 : Math.round(((picked.get(p.id) ?? 0) * 100) / teamCount),
+      };
+    })
+    .sort((a, b) => b.total - a.total);
+}

@@ -1,0 +1,84 @@
+import type { Kysely, Transaction } from 'kysely';
+import type { Database, Role, Side } from '../../db/schema';
+import type { MatchPlayer } from '../scoring/events';
+import type { SimPlayer, SimSide } from './engine';
+
+type Executor = Kysely<Database> | Transaction<Database>;
+
+/** How a side fields an eleven when no line-up was announced before the start. */
+const ELEVEN_SHAPE: [Role, number][] = [
+  ['keeper', 1],
+  ['batsman', 4],
+  ['allrounder', 3],
+  ['bowler', 3],
+];
+
+export function chooseEleven(squad: readonly MatchPlayer[]): MatchPlayer[] {
+  const chosen = ELEVEN_SHAPE.flatMap(([role, count]) =>
+    squad.filter((p) => p.role === role).slice(0, count),
+  );
+  const rest = squad.filter((p) => !chosen.includes(p));
+  return [...chosen, ...rest].slice(0, 11);
+}
+
+/** Openers are the first two batsmen, the keeper comes in at three, then the rest by role. */
+export function battingOrder(eleven: readonly MatchPlayer[]): SimPlayer[] {
+  const by = (role: Role) => eleven.filter((p) => p.role === role);
+  const batsmen = by('batsman');
+  const order = [
+    ...batsmen.slice(0, 2),
+    ...by('keeper'),
+    ...batsmen.slice(2),
+    ...by('allrounder'),
+    ...by('bowler'),
+  ];
+  return order.map((p) => ({ id: p.id, role: p.role }));
+}
+
+/** Makes sure both sides have their playing eleven marked; answers the elevens. */
+export async function ensureLineups(
+  db: Executor,
+  matchId: number,
+  players: readonly MatchPlayer[],
+): Promise<Record<Side, MatchPlayer[]>> {
+  const sides: Side[] = ['team1', 'team2'];
+  const elevens = {} as Record<Side, MatchPlayer[]>;
+  for (const side of sides) {
+    const squad = players.filter((p) => p.side === side);
+    const playing = squad.filter((p) => p.playing);
+    if (playing.length === 11) {
+      elevens[side] = playing;
+      continue;
+    }
+    const eleven = chooseEleven(squad);
+    await db
+      .updateTable('match_players')
+      .set({ playing_status: 0 })
+      .where('match_id', '=', matchId)
+      .where('side', '=', side)
+      .execute();
+    if (eleven.length > 0) {
+      await db
+        .updateTable('match_players')
+        .set({ playing_status: 1 })
+        .where('match_id', '=', matchId)
+        .where(
+          'player_id',
+          'in',
+          eleven.map((p) => p.id),
+        )
+        .execute();
+    }
+    elevens[side] = eleven.map((p) => ({ ...p, playing: true }));
+  }
+  await db.updateTable('matches').set({ lineup_out: 1 }).where('id', '=', matchId).execute();
+  return elevens;
+}
+
+export function simSides(players: readonly MatchPlayer[]): [SimSide, SimSide] {
+  const eleven = (side: Side) => battingOrder(players.filter((p) => p.side === side && p.playing));
+  return [
+    { side: 'team1', eleven: eleven('team1') },
+    { side: 'team2', eleven: eleven('team2') },
+  ];
+}
