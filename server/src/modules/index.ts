@@ -2,9 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { appModule } from './app/routes';
 import { authModule } from './auth/routes';
 import { contestsModule } from './contests/routes';
+import { leaderboardsModule } from './leaderboards/routes';
 import { matchesModule } from './matches/routes';
 import { mediaModule } from './media/routes';
 import { notificationsModule } from './notifications/routes';
+import { scoringModule } from './scoring/routes';
+import { simulatorModule } from './simulator/routes';
 import { supportModule } from './support/routes';
 import { teamsModule } from './teams/routes';
 import { accountModule } from './users/accountRoutes';
@@ -26,4 +29,7 @@ export async function registerModules(app: FastifyInstance): Promise<void> {
   await app.register(walletModule, { prefix: '/api' });
   await app.register(notificationsModule, { prefix: '/api' });
   await app.register(supportModule, { prefix: '/api' });
+  await app.register(scoringModule, { prefix: '/api' });
+  await app.register(leaderboardsModule, { prefix: '/api' });
+  await app.register(simulatorModule);
 }
