@@ -1,4 +1,16 @@
 import type { ScreenContext } from '@/core/navigation/ScreenContext';
+import type { AllContestResponseModel } from '@/models/contest/AllContestResponseModel';
+import type { GetUsableBalance } from '@/models/contest/GetUsableBalance';
+import type { JoinedContestResponseModel } from '@/models/contest/JoinedContestResponseModel';
+import type { MyLeaderboardModel } from '@/models/contest/MyLeaderboardModel';
+import type { MatchListModel } from '@/models/match/MatchListModel';
+import type { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseModel';
+import type { CreateMyTeamBody } from '@/models/team/CreateMyTeamBody';
+import type { CreatedTeamsResponseModel } from '@/models/team/CreatedTeamsResponseModel';
+import type { PlayerInfoModel } from '@/models/team/PlayerInfoModel';
+import type { PlayerPreviewModel } from '@/models/team/PlayerPreviewModel';
+import type { EditProfileFields } from '@/models/user/EditProfileBody';
+import type { NotificationModel } from '@/models/user/NotificationModel';
 
 import { APIServerHome } from './endpoints/APIServerHome';
 import { APIServerOnboarding } from './endpoints/APIServerOnboarding';
@@ -12,6 +24,45 @@ export interface FantasyDataSource {
   verifyEmailOtp(ctx: ScreenContext, email: string, code: string): Promise<string>;
   getAppData(ctx: ScreenContext): Promise<void>;
   getuserFullDetails(ctx: ScreenContext): Promise<void>;
+  getMatchList(ctx: ScreenContext): Promise<MatchListModel[] | undefined>;
+  getContestForByMatchkey(ctx: ScreenContext): Promise<AllContestResponseModel[] | undefined>;
+  getJoinedContestForByMatchkey(
+    ctx: ScreenContext,
+  ): Promise<JoinedContestResponseModel[] | undefined>;
+  getMyTeamsByMatchkey(ctx: ScreenContext): Promise<CreatedTeamsResponseModel[] | undefined>;
+  getCreatedTeamsByContestId(ctx: ScreenContext): Promise<CreatedTeamsResponseModel[] | undefined>;
+  getUsablePoints(
+    ctx: ScreenContext,
+    totalTeamCount: number,
+  ): Promise<GetUsableBalance | undefined>;
+  joinContest(ctx: ScreenContext, joinTeamIds: string): Promise<true | undefined>;
+  myLeaderboard(
+    ctx: ScreenContext,
+    matchId: string,
+    contestId: string,
+    skip: number,
+  ): Promise<MyLeaderboardModel | undefined>;
+  getAllPlayersByMatchkey(ctx: ScreenContext): Promise<AllPlayersResponseModel[] | undefined>;
+  getPlayerInfo(ctx: ScreenContext, playerId: string): Promise<PlayerInfoModel | undefined>;
+  viewTeam(
+    ctx: ScreenContext,
+    joinTeamId: string,
+    teamNumber: number,
+  ): Promise<PlayerPreviewModel | undefined>;
+  createMyTeam(
+    ctx: ScreenContext,
+    body: CreateMyTeamBody,
+  ): Promise<{ teamid: string | undefined } | undefined>;
+  editProfile(ctx: ScreenContext, fields: EditProfileFields): Promise<string | undefined>;
+  imageUploadUser(ctx: ScreenContext, path: string): Promise<string | undefined>;
+  submitSupportRequest(
+    ctx: ScreenContext,
+    email: string,
+    mobile: string,
+    issue: string,
+    message: string,
+  ): Promise<true | undefined>;
+  getNotifications(ctx: ScreenContext): Promise<NotificationModel[] | undefined>;
 }
 
 export class FantasyDataSourceImpl implements FantasyDataSource {
@@ -37,5 +88,92 @@ export class FantasyDataSourceImpl implements FantasyDataSource {
 
   getuserFullDetails(ctx: ScreenContext): Promise<void> {
     return APIServerHome.getuserFullDetails(ctx);
+  }
+
+  getMatchList(ctx: ScreenContext): Promise<MatchListModel[] | undefined> {
+    return APIServerHome.getMatchList(ctx);
+  }
+
+  getContestForByMatchkey(ctx: ScreenContext): Promise<AllContestResponseModel[] | undefined> {
+    return APIServerHome.getContestForByMatchkey(ctx);
+  }
+
+  getJoinedContestForByMatchkey(
+    ctx: ScreenContext,
+  ): Promise<JoinedContestResponseModel[] | undefined> {
+    return APIServerHome.getJoinedContestForByMatchkey(ctx);
+  }
+
+  getMyTeamsByMatchkey(ctx: ScreenContext): Promise<CreatedTeamsResponseModel[] | undefined> {
+    return APIServerHome.getMyTeamsByMatchkey(ctx);
+  }
+
+  getCreatedTeamsByContestId(ctx: ScreenContext): Promise<CreatedTeamsResponseModel[] | undefined> {
+    return APIServerHome.getCreatedTeamsByContestId(ctx);
+  }
+
+  getUsablePoints(
+    ctx: ScreenContext,
+    totalTeamCount: number,
+  ): Promise<GetUsableBalance | undefined> {
+    return APIServerHome.getUsablePoints(ctx, totalTeamCount);
+  }
+
+  joinContest(ctx: ScreenContext, joinTeamIds: string): Promise<true | undefined> {
+    return APIServerHome.joinContest(ctx, joinTeamIds);
+  }
+
+  myLeaderboard(
+    ctx: ScreenContext,
+    matchId: string,
+    contestId: string,
+    skip: number,
+  ): Promise<MyLeaderboardModel | undefined> {
+    return APIServerHome.myLeaderboard(ctx, matchId, contestId, skip);
+  }
+
+  getAllPlayersByMatchkey(ctx: ScreenContext): Promise<AllPlayersResponseModel[] | undefined> {
+    return APIServerHome.getAllPlayersByMatchkey(ctx);
+  }
+
+  getPlayerInfo(ctx: ScreenContext, playerId: string): Promise<PlayerInfoModel | undefined> {
+    return APIServerHome.getPlayerInfo(ctx, playerId);
+  }
+
+  viewTeam(
+    ctx: ScreenContext,
+    joinTeamId: string,
+    teamNumber: number,
+  ): Promise<PlayerPreviewModel | undefined> {
+    return APIServerHome.viewTeam(ctx, joinTeamId, teamNumber);
+  }
+
+  createMyTeam(
+    ctx: ScreenContext,
+    body: CreateMyTeamBody,
+  ): Promise<{ teamid: string | undefined } | undefined> {
+    return APIServerHome.createMyTeam(ctx, body);
+  }
+
+  editProfile(ctx: ScreenContext, fields: EditProfileFields): Promise<string | undefined> {
+    return APIServerHome.editProfile(ctx, fields);
+  }
+
+  imageUploadUser(ctx: ScreenContext, path: string): Promise<string | undefined> {
+    return APIServerHome.imageUploadUser(ctx, path);
+  }
+
+  submitSupportRequest(
+    ctx: ScreenContext,
+    email: string,
+    mobile: string,
+    issue: string,
+    message: string,
+  ): Promise<true | undefined> {
+    return APIServerHome.submitSupportRequest(ctx, email, mobile, issue, message);
+  }
+
+  getNotifications(ctx: ScreenContext): Promise<NotificationModel[] | undefined> {
+    return APIServerHome.getNotifications(ctx);
   }
 }

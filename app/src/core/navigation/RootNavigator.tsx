@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingIndicator } from '@/ui/common/loadingIndicator';
@@ -22,6 +22,31 @@ function PageLoading() {
   );
 }
 
+// A pushed page whose screen module loads on first use.
+function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+  const Screen = lazy(load);
+  return function LazyPage(props: P) {
+    return (
+      <Suspense fallback={<PageLoading />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const CreateTeamPage = lazyPage(
+  () => import('@/ui/pages/upcoming-contests/create-team/CreateTeamScreen'),
+);
+const ChooseCaptainPage = lazyPage(
+  () => import('@/ui/pages/upcoming-contests/choose-captain/ChooseCaptainViceCaptain'),
+);
+const TeamPreviewPage = lazyPage(
+  () => import('@/ui/pages/upcoming-contests/team-preview/TeamPlayerPreview'),
+);
+const PlayerInfoPage = lazyPage(
+  () => import('@/ui/pages/upcoming-contests/player-info/PlayerInfoScreen'),
+);
+
 function LandingPage() {
   return (
     <Suspense fallback={<PageLoading />}>
@@ -30,6 +55,20 @@ function LandingPage() {
   );
 }
 
+const UpcomingContestsPage = lazyPage(async () => ({
+  default: (await import('@/ui/pages/upcoming-contests/UpcomingContests')).UpcomingContests,
+}));
+const UpcomingContestDetailPage = lazyPage(async () => ({
+  default: (await import('@/ui/pages/upcoming-contests/UpcomingContestDetailScreen'))
+    .UpcomingContestDetailScreen,
+}));
+const TeamSelectionPage = lazyPage(async () => ({
+  default: (await import('@/ui/pages/upcoming-contests/TeamSelectionScreen')).TeamSelectionScreen,
+}));
+const JoinContestConfirmationPage = lazyPage(async () => ({
+  default: (await import('@/ui/components/JoinContestConfirmationBox')).JoinContestConfirmationBox,
+}));
+
 export function RootNavigator() {
   return (
     <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
@@ -37,6 +76,18 @@ export function RootNavigator() {
       <Stack.Screen name="LoginScreen" component={LoginScreen} />
       <Stack.Screen name="VerifyOtpScreen" component={VerifyOtpScreen} />
       <Stack.Screen name="Landing" component={LandingPage} />
+      <Stack.Screen name="UpcomingContests" component={UpcomingContestsPage} />
+      <Stack.Screen name="UpcomingContestDetailScreen" component={UpcomingContestDetailPage} />
+      <Stack.Screen name="TeamSelectionScreen" component={TeamSelectionPage} />
+      <Stack.Screen
+        name="JoinContestConfirmationBox"
+        component={JoinContestConfirmationPage}
+        options={{ presentation: 'transparentModal', animation: 'fade' }}
+      />
+      <Stack.Screen name="CreateTeamScreen" component={CreateTeamPage} />
+      <Stack.Screen name="ChooseCaptainViceCaptain" component={ChooseCaptainPage} />
+      <Stack.Screen name="TeamPlayerPreview" component={TeamPreviewPage} />
+      <Stack.Screen name="PlayerInfoScreen" component={PlayerInfoPage} />
     </Stack.Navigator>
   );
 }

@@ -2,21 +2,47 @@ import type { ScreenContext } from '@/core/navigation/ScreenContext';
 import { AppColor, DEFAULT_APP_COLOR } from '@/core/state/AppColor';
 import { AppSingleton } from '@/core/state/AppSingleton';
 import { AppStorage, StorageKey } from '@/core/state/AppStorage';
-import { userDetailsProvider } from '@/core/state/holders';
-import { decode, obj } from '@/models/decode';
+import { allPlayersProvider, userDetailsProvider } from '@/core/state/holders';
+import { debugLog } from '@/core/utils/debugLog';
+import { AllContestResponseModelSchema } from '@/models/contest/AllContestResponseModel';
+import { GetUsableBalance } from '@/models/contest/GetUsableBalance';
+import { JoinedContestResponseModelSchema } from '@/models/contest/JoinedContestResponseModel';
+import { MyLeaderboardModel } from '@/models/contest/MyLeaderboardModel';
+import { decode, decodeList, list, obj, record, required, str } from '@/models/decode';
+import { MatchListModelSchema } from '@/models/match/MatchListModel';
+import { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseModel';
+import type { CreateMyTeamBody } from '@/models/team/CreateMyTeamBody';
+import { CreatedTeamsResponseModelSchema } from '@/models/team/CreatedTeamsResponseModel';
+import { PlayerInfoModel } from '@/models/team/PlayerInfoModel';
+import { PlayerPreviewModel } from '@/models/team/PlayerPreviewModel';
+import { SportsCategorySchema } from '@/models/team/SportsCategory';
+import { appToast } from '@/ui/common/appToast';
 import { AppVersionResponseSchema } from '@/models/user/AppVersionResponse';
 import { UserFullDetailsResponse } from '@/models/user/UserFullDetailsResponse';
+import { type EditProfileFields, editProfileBody } from '@/models/user/EditProfileBody';
+import { NotificationModel } from '@/models/user/NotificationModel';
 
 import { answerOf, envelopeOf, isSuccessStatus, reportFailure } from '../answer';
 import type { HeaderSet } from '../clients/ApiImpl';
 import { ApiImplWithAccessToken } from '../clients/ApiImplWithAccessToken';
-import { endpointUrl, jsonHeaders } from '../endpointUrl';
+import { decodeBody } from '../clients/textDecoding';
+import { endpointUrl, jsonHeaders, pathParam } from '../endpointUrl';
+import { ApiServerUtil } from '../ApiServerUtil';
+import { selectedContestId, selectedMatchKey } from './selection';
+import { pictureForm } from './pictureForm';
 
 function appColorOf(data: unknown): string {
   if (typeof data !== 'object' || data === null) return DEFAULT_APP_COLOR;
   const color = (data as Record<string, unknown>).appColor;
   return typeof color === 'string' ? color : DEFAULT_APP_COLOR;
 }
+
+const PictureAnswerSchema = record({ image_url: str() });
+
+const UpcomingMatchesSchema = record({ upcomingMatches: list(MatchListModelSchema) });
+
+// The pool answer carries its sport category at the top level; without one the pool fails.
+const PoolAnswerSchema = record({ sport_category: required(obj(SportsCategorySchema)) });
 
 // Every signed-in operation but e-mail verification.
 export class APIServerHome {
@@ -54,5 +80,229 @@ export class APIServerHome {
       ctx.isMounted() ? UserFullDetailsResponse.fromJson(data, 'data') : undefined,
     );
     if (user) userDetailsProvider.setUserData(user);
+  }
+
+  static async getMatchList(ctx: ScreenContext) {
+    const response = await APIServerHome.client.get(
+      endpointUrl('getmatchlist', { fantasy_type: '' }),
+      {
+        headers: jsonHeaders(),
+      },
+    );
+    return answerOf(
+      ctx,
+      response,
+      'T1',
+      ({ data }) => decode(obj(UpcomingMatchesSchema), data, 'data')?.upcomingMatches ?? [],
+    );
+  }
+
+  static async getContestForByMatchkey(ctx: ScreenContext) {
+    const url = endpointUrl('getAllNewContests', { matchkey: selectedMatchKey() });
+    const response = await APIServerHome.client.get(url, { headers: jsonHeaders() });
+    return answerOf(ctx, response, 'T1', ({ data }) =>
+      decodeList(AllContestResponseModelSchema, data, 'data'),
+    );
+  }
+
+  static async getJoinedContestForByMatchkey(ctx: ScreenContext) {
+    const url = endpointUrl('myjoinedcontests', { matchkey: selectedMatchKey() });
+    const response = await APIServerHome.client.get(url, { headers: jsonHeaders() });
+    return answerOf(ctx, response, 'T1', ({ data }) =>
+      decodeList(JoinedContestResponseModelSchema, data, 'data'),
+    );
+  }
+
+  static async getMyTeamsByMatchkey(ctx: ScreenContext) {
+    const url = endpointUrl('getMyTeams', { matchkey: selectedMatchKey() });
+    const response = await APIServerHome.client.get(url, { headers: jsonHeaders() });
+    return answerOf(ctx, response, 'T1', ({ data }) =>
+      decodeList(CreatedTeamsResponseModelSchema, data, 'data'),
+    );
+  }
+
+  // The same teams, each with `isSelected` for the selected contest.
+  static async getCreatedTeamsByContestId(ctx: ScreenContext) {
+    const url = endpointUrl('getMyTeams', {
+      matchkey: selectedMatchKey(),
+      matchchallengeid: selectedContestId(),
+    });
+    const response = await APIServerHome.client.get(url, { headers: jsonHeaders() });
+    return answerOf(ctx, response, 'T1', ({ data }) =>
+      decodeList(CreatedTeamsResponseModelSchema, data, 'data'),
+    );
+  }
+
+  static async getUsablePoints(ctx: ScreenContext, totalTeamCount: number) {
+    const url = endpointUrl('getUsableBalance', {
+      matchchallengeid: selectedContestId(),
+      total_team_count: totalTeamCount,
+    });
+    const response = await APIServerHome.client.get(url, { headers: jsonHeaders() });
+    return answerOf(ctx, response, 'T1', ({ data }) => GetUsableBalance.fromJson(data, 'data'));
+  }
+
+  // True once the server took the entry. A refusal shows the server's message; a status outside
+  // 200-202 goes through the failure mapper, so the user always learns why nothing happened.
+  static async joinContest(ctx: ScreenContext, joinTeamIds: string): Promise<true | undefined> {
+    const body = JSON.stringify({ matchchallengeid: selectedContestId(), jointeamid: joinTeamIds });
+    const response = await APIServerHome.client.post(endpointUrl('joinContest'), {
+      headers: jsonHeaders(),
+      body,
+    });
+    if (!isSuccessStatus(response.statusCode)) {
+      reportFailure(ctx, response);
+      return undefined;
+    }
+    const envelope = envelopeOf(response);
+    if (envelope.success) {
+      appToast(envelope.message);
+      return true;
+    }
+    if (ctx.isMounted()) ApiServerUtil.manageExceptionWithMessage(response, ctx, envelope.message);
+    return undefined;
+  }
+
+  static async myLeaderboard(ctx: ScreenContext, matchId: string, contestId: string, skip: number) {
+    const url = endpointUrl('myleaderboard', {
+      matchkey: matchId,
+      matchchallengeid: contestId,
+      skip,
+      limit: 10,
+    });
+    const response = await APIServerHome.client.get(url, { headers: jsonHeaders() });
+    return answerOf(ctx, response, 'T3', ({ json }) => MyLeaderboardModel.fromJson(json));
+  }
+
+  // The match pool; nothing is decoded or handed over once the screen has gone.
+  static async getAllPlayersByMatchkey(ctx: ScreenContext) {
+    const url = endpointUrl(`getallplayers/${pathParam(selectedMatchKey())}`);
+    const response = await APIServerHome.client.get(url, { headers: jsonHeaders() });
+    return answerOf(ctx, response, 'T1', ({ json, data }) => {
+      if (!ctx.isMounted()) return undefined;
+      const { sport_category } = decode(PoolAnswerSchema, json);
+      allPlayersProvider.setSportsCategory(sport_category);
+      return AllPlayersResponseModel.listFromJson(data, 'data');
+    });
+  }
+
+  static async getPlayerInfo(ctx: ScreenContext, playerId: string) {
+    const url = endpointUrl('getMatchPlayerInfo', {
+      matchkey: selectedMatchKey(),
+      playerid: playerId,
+      seriesid: AppSingleton.singleton.matchData.series ?? '',
+    });
+    const response = await APIServerHome.client.get(url, { headers: jsonHeaders() });
+    return answerOf(ctx, response, 'T2', ({ json }) => PlayerInfoModel.fromJson(json));
+  }
+
+  static async viewTeam(ctx: ScreenContext, joinTeamId: string, teamNumber: number) {
+    const url = endpointUrl('viewteam', {
+      matchkey: selectedMatchKey(),
+      jointeamid: joinTeamId,
+      teamnumber: teamNumber,
+    });
+    debugLog(url);
+    const response = await APIServerHome.client.get(url, { headers: APIServerHome.headers });
+    return answerOf(ctx, response, 'T2', ({ json }) => PlayerPreviewModel.fromJson(json));
+  }
+
+  // Saves a team. The server's message is shown for every 2xx answer; a saved team gives its id
+  // (absent when the answer carries none), anything else gives nothing.
+  static async createMyTeam(
+    ctx: ScreenContext,
+    body: CreateMyTeamBody,
+  ): Promise<{ teamid: string | undefined } | undefined> {
+    const response = await APIServerHome.client.post(endpointUrl('createmyteam'), {
+      headers: jsonHeaders(),
+      body: JSON.stringify(body),
+    });
+    if (!isSuccessStatus(response.statusCode)) {
+      reportFailure(ctx, response);
+      return undefined;
+    }
+    const envelope = envelopeOf(response);
+    appToast(envelope.message);
+    if (!envelope.success) return undefined;
+    const data = envelope.data as Record<string, unknown> | null | undefined;
+    const teamid = typeof data?.teamid === 'string' ? data.teamid : undefined;
+    return { teamid };
+  }
+  // Saved from a form that has already closed: the answer is shown whatever screen is up.
+  static async editProfile(ctx: ScreenContext, fields: EditProfileFields) {
+    const body = JSON.stringify(editProfileBody(fields, userDetailsProvider.userData));
+    const response = await APIServerHome.client.post(endpointUrl('editprofile'), {
+      headers: jsonHeaders(),
+      body,
+    });
+    if (!isSuccessStatus(response.statusCode)) {
+      ApiServerUtil.manageException(response, ctx);
+      return undefined;
+    }
+    const { message } = envelopeOf(response);
+    appToast(message);
+    return message;
+  }
+
+  // The picture goes straight out as a multipart form; on success the held user shows the
+  // server's address of the new picture, also when the form that picked it has closed.
+  static async imageUploadUser(ctx: ScreenContext, path: string) {
+    const token = await AppStorage.getStorageValueString(StorageKey.authToken);
+    const streamed = await APIServerHome.client.send({
+      method: 'POST',
+      url: endpointUrl('imageUploadUser', { type: 'userimageupdate' }),
+      headers: { authorization: token ?? '' },
+      body: await pictureForm(path),
+    });
+    const text = decodeBody(await streamed.readBytes(), streamed.headers['content-type']);
+    debugLog(text);
+    const { readBytes: _readBytes, ...head } = streamed;
+    const response = { ...head, bodyBytes: new Uint8Array(), body: text };
+    if (!isSuccessStatus(response.statusCode)) {
+      ApiServerUtil.manageException(response, ctx);
+      return undefined;
+    }
+    const envelope = envelopeOf(response);
+    // A refused picture (wrong type, too large) says why instead of silently staying old.
+    if (!envelope.success) appToast(envelope.message);
+    const picture = decode(obj(PictureAnswerSchema), envelope.data, 'data');
+    const held = userDetailsProvider.userData;
+    if (held && picture?.image_url !== undefined) {
+      held.image = picture.image_url;
+      userDetailsProvider.setUserData(held);
+    }
+    return envelope.message;
+  }
+
+  // Answered after the support form has closed: the message shows whatever screen is up.
+  static async submitSupportRequest(
+    ctx: ScreenContext,
+    email: string,
+    mobile: string,
+    issue: string,
+    message: string,
+  ): Promise<true | undefined> {
+    const url = endpointUrl('helpdeskmail');
+    debugLog(url);
+    const response = await APIServerHome.client.post(url, {
+      headers: APIServerHome.headers,
+      body: JSON.stringify({ email, mobile, issue, message }),
+    });
+    if (!isSuccessStatus(response.statusCode)) {
+      ApiServerUtil.manageException(response, ctx);
+      return undefined;
+    }
+    const envelope = envelopeOf(response);
+    appToast(envelope.message);
+    return envelope.success ? true : undefined;
+  }
+
+  static async getNotifications(ctx: ScreenContext) {
+    const response = await APIServerHome.client.get(endpointUrl('getnotification'), {
+      headers: jsonHeaders(),
+    });
+    return answerOf(ctx, response, 'T2', ({ data }) =>
+      NotificationModel.listFromJson(data, 'data'),
+    );
   }
 }

@@ -1,8 +1,8 @@
-import { Role, Team } from '@/core/utils/enums';
+import { Role } from '@/core/utils/enums';
 import type { PreviewData } from '@/models/team/PlayerPreviewModel';
 
 import { previewFigures } from './previewFigures';
-import { fromPreviewData, fromStoredTeam } from './previewRecords';
+import { fromPreviewData } from './previewRecords';
 
 const match = { teamfullname1: 'Harbour Hawks', teamfullname2: 'Inland Owls' };
 
@@ -47,29 +47,6 @@ describe('another user team for the preview', () => {
     ['the answer has no data', {}],
   ])('is abandoned as a whole when %s', (_case, answer) => {
     expect(fromPreviewData(answer, match)).toBeUndefined();
-  });
-});
-
-describe('a stored team for the preview', () => {
-  const player = { id: 'p', team: Team.TEAM2, role: 'keeper', playerimg: 'p.png', points: '7' };
-
-  it('builds selected records keeping the side', () => {
-    expect(fromStoredTeam({ player: [player] }, match)).toEqual([
-      expect.objectContaining({
-        role: Role.KEEPER,
-        team: Team.TEAM2,
-        teamName: 'Inland Owls',
-        points: 7,
-        image: 'p.png',
-        isSelectedPlayer: true,
-      }),
-    ]);
-  });
-
-  it('is abandoned when a player points text is not a number', () => {
-    expect(
-      fromStoredTeam({ player: [player, { ...player, points: 'n/a' }] }, match),
-    ).toBeUndefined();
   });
 });
 

@@ -1,7 +1,6 @@
-import { roleValues, Team } from '@/core/utils/enums';
+import { roleValues } from '@/core/utils/enums';
 import type { MatchListModel } from '@/models/match/MatchListModel';
 import type { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseModel';
-import type { CreatedTeamsResponseModel } from '@/models/team/CreatedTeamsResponseModel';
 import type { PlayerPreviewModel } from '@/models/team/PlayerPreviewModel';
 
 const NUMBER_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
@@ -37,32 +36,6 @@ export function fromPreviewData(
       captainSelected: entry.captain,
       vicecaptainSelected: entry.vicecaptain,
       image: entry.image,
-      isSelectedPlayer: true,
-    });
-  }
-  return records;
-}
-
-// One of the user's stored teams as pool records for the preview; nothing when a player's points
-// are not a number.
-export function fromStoredTeam(
-  team: CreatedTeamsResponseModel,
-  match: MatchListModel,
-): AllPlayersResponseModel[] | undefined {
-  const records: AllPlayersResponseModel[] = [];
-  for (const player of team.player ?? []) {
-    const points = pointsOf(player.points);
-    if (points === undefined) return undefined;
-    records.push({
-      points,
-      role: roleOf(player.role),
-      credit: player.credit,
-      name: player.name,
-      captainSelected: player.captain,
-      vicecaptainSelected: player.vicecaptain,
-      image: player.playerimg,
-      teamName: player.team === Team.TEAM1 ? match.teamfullname1 : match.teamfullname2,
-      team: player.team,
       isSelectedPlayer: true,
     });
   }

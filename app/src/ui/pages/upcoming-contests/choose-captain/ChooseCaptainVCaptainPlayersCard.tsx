@@ -1,0 +1,97 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { roleValues } from '@/core/utils/enums';
+import type { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseModel';
+import { AppText } from '@/ui/common/AppText';
+import { CachedImage } from '@/ui/common/CachedImage';
+import { themeColor } from '@/ui/common/themeColor';
+
+import { SideBadge } from '../create-team/PlayersCard';
+
+type Props = {
+  player: AllPlayersResponseModel;
+  onCaptain: (player: AllPlayersResponseModel) => void;
+  onViceCaptain: (player: AllPlayersResponseModel) => void;
+};
+
+type ChoiceProps = {
+  label: 'C' | 'VC';
+  chosen: boolean;
+  percentage: number | undefined;
+  name: string;
+  onPress: () => void;
+};
+
+// The circle and its percentage are one tap target.
+function Choice({ label, chosen, percentage, name, onPress }: ChoiceProps) {
+  const color = themeColor();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${label === 'C' ? 'Captain' : 'Vice Captain'} ${name}`}
+      accessibilityState={{ selected: chosen }}
+      style={styles.choice}
+    >
+      <View style={[styles.circle, { backgroundColor: chosen ? color : '#FFFFFF' }]}>
+        <AppText weight="bold" style={{ color: chosen ? '#FFFFFF' : '#000000' }}>
+          {label}
+        </AppText>
+      </View>
+      <AppText style={styles.percentage}>{`${percentage ?? 0}%`}</AppText>
+    </Pressable>
+  );
+}
+
+export function ChooseCaptainVCaptainPlayersCard({ player, onCaptain, onViceCaptain }: Props) {
+  const name = player.name ?? '';
+  const role = player.role ? (roleValues.reverse.get(player.role) ?? '') : '';
+  return (
+    <View style={styles.card}>
+      <View style={styles.pictureBox}>
+        <CachedImage url={player.image} style={styles.picture} />
+        <SideBadge text={`${player.team_short_name ?? ''}-${role}`} team={player.team} />
+      </View>
+      <View style={styles.nameColumn}>
+        <AppText weight="bold" numberOfLines={1} style={styles.name}>
+          {name}
+        </AppText>
+        <AppText style={styles.points}>{`${player.points ?? 0} Pts`}</AppText>
+      </View>
+      <Choice
+        label="C"
+        chosen={player.captainSelected === 1}
+        percentage={player.captain_selection_percentage}
+        name={name}
+        onPress={() => onCaptain(player)}
+      />
+      <Choice
+        label="VC"
+        chosen={player.vicecaptainSelected === 1}
+        percentage={player.vice_captain_selection_percentage}
+        name={name}
+        onPress={() => onViceCaptain(player)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
+  pictureBox: { width: 70, height: 50 },
+  picture: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#333333' },
+  nameColumn: { flex: 1, marginLeft: 8 },
+  name: { fontSize: 13, maxWidth: 140 },
+  points: { fontSize: 11, color: '#969494' },
+  choice: { width: 60, alignItems: 'center' },
+  circle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  percentage: { fontSize: 10, marginTop: 2 },
+});

@@ -1,0 +1,71 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useLayoutEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppNavigator } from '@/core/navigation/AppNavigator';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { useScreenContext } from '@/core/navigation/useScreenContext';
+import { AppSingleton } from '@/core/state/AppSingleton';
+import { allPlayersProvider } from '@/core/state/holders';
+import { useHolder } from '@/core/state/useHolder';
+import { CreationType } from '@/core/utils/enums';
+import { applyStoredCaptains } from '@/models/team/storedTeamSelection';
+import { CreateTeamServices } from '@/network/services/CreateTeamServices';
+import { UpcomingContestheader } from '@/ui/components/UpcomingContestheader';
+
+import { selectedOf } from '../create-team/selectionRules';
+import { TeamCreationButtons } from '../create-team/TeamCreationButton';
+import { captainOf, createMyTeamBody, viceCaptainOf } from './captainRules';
+import { ChooseCaptainVCaptainHeader } from './ChooseCaptainVCaptainHeader';
+import { ChooseCaptainVCaptainPlayerList } from './ChooseCaptainVCaptainPlayerList';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ChooseCaptainViceCaptain'>;
+
+// The last step: a captain and a vice-captain among the eleven, then the save.
+export function ChooseCaptainViceCaptain({ route }: Props) {
+  const params = route.params;
+  const ctx = useScreenContext();
+  const holder = useHolder(allPlayersProvider);
+
+  // Every opening of an edit or clone starts from the stored choices.
+  useLayoutEffect(() => {
+    const pool = allPlayersProvider.allPlayers;
+    const stored =
+      params.creationType === CreationType.EDITTEAM ||
+      params.creationType === CreationType.CLONETEAM;
+    if (stored && pool) {
+      applyStoredCaptains(pool, params.team);
+      allPlayersProvider.setAllPlayers(pool);
+    }
+    // Once per opening, with the arguments it was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pool = holder.allPlayers ?? [];
+  const captain = captainOf(pool);
+  const viceCaptain = viceCaptainOf(pool);
+  const save = () => {
+    const matchkey = AppSingleton.singleton.matchData.id ?? '';
+    const body = createMyTeamBody(pool, matchkey, String(params.teamnumber));
+    void CreateTeamServices.createMyTeam(ctx, body, params.navigationType);
+  };
+  return (
+    <UpcomingContestheader inset={false} backControl={false}>
+      <ChooseCaptainVCaptainHeader captain={captain ?? {}} viceCaptain={viceCaptain ?? {}} />
+      <View style={styles.list}>
+        <ChooseCaptainVCaptainPlayerList players={selectedOf(pool)} version={holder.getVersion()} />
+      </View>
+      <TeamCreationButtons
+        onPreview={() => AppNavigator.gotoTeamPlayerPreviewScreen(ctx, false)}
+        onNext={save}
+        nextEnabled={captain !== undefined && viceCaptain !== undefined}
+      />
+    </UpcomingContestheader>
+  );
+}
+
+export default ChooseCaptainViceCaptain;
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+});

@@ -1,0 +1,77 @@
+import { type NavigationAction, usePreventRemove } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppNavigator } from '@/core/navigation/AppNavigator';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { useScreenContext } from '@/core/navigation/useScreenContext';
+import { allPlayersProvider } from '@/core/state/holders';
+import { useHolder } from '@/core/state/useHolder';
+import { CreateTeamServices } from '@/network/services/CreateTeamServices';
+import { PendingLoadView, SOMETHING_WENT_WRONG } from '@/ui/common/PendingLoadView';
+import { usePendingLoad } from '@/ui/common/usePendingLoad';
+import { UpcomingContestheader } from '@/ui/components/UpcomingContestheader';
+
+import { CreateTeamHeader } from './CreateTeamHeader';
+import { CreateTeamTab } from './CreateTeamTab';
+import { DiscardTeamSheet } from './DiscardTeamSheet';
+import { isBackRequest } from './leaveGuard';
+import { TEAM_SIZE } from './selectionRules';
+import { TeamCreationButtons } from './TeamCreationButton';
+import { teamSummary } from './teamSummary';
+import { useSnackBar } from './useSnackBar';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'CreateTeamScreen'>;
+
+// Picking the eleven players of a new, edited or cloned team. Nothing is stored before the
+// captain screen saves, so leaving asks first.
+export function CreateTeamScreen({ route, navigation }: Props) {
+  const params = route.params;
+  const ctx = useScreenContext();
+  const holder = useHolder(allPlayersProvider);
+  const { state } = usePendingLoad(() =>
+    CreateTeamServices.getAllPlayers(ctx, params.creationType, params.team),
+  );
+  const { showSnackBar, snackBar } = useSnackBar();
+  const [leaving, setLeaving] = useState<NavigationAction | undefined>();
+
+  usePreventRemove(true, ({ data }) => {
+    if (isBackRequest(data.action)) setLeaving(data.action);
+    else navigation.dispatch(data.action);
+  });
+
+  const summary = teamSummary(holder.allPlayers);
+  return (
+    <UpcomingContestheader inset={false} backControl={false}>
+      <CreateTeamHeader {...summary} />
+      <View style={styles.pool}>
+        <PendingLoadView state={state} emptyText={SOMETHING_WENT_WRONG}>
+          {(pool) => (
+            <CreateTeamTab pool={pool} version={holder.getVersion()} showSnackBar={showSnackBar} />
+          )}
+        </PendingLoadView>
+      </View>
+      <TeamCreationButtons
+        onPreview={() => AppNavigator.gotoTeamPlayerPreviewScreen(ctx, false)}
+        onNext={() => AppNavigator.gotChooseCaptainVCaptainScreen(ctx, params)}
+        nextEnabled={summary.selected === TEAM_SIZE}
+      />
+      {snackBar}
+      <DiscardTeamSheet
+        visible={leaving !== undefined}
+        onContinue={() => setLeaving(undefined)}
+        onDiscard={() => {
+          setLeaving(undefined);
+          if (leaving) navigation.dispatch(leaving);
+        }}
+      />
+    </UpcomingContestheader>
+  );
+}
+
+export default CreateTeamScreen;
+
+const styles = StyleSheet.create({
+  pool: { flex: 1 },
+});

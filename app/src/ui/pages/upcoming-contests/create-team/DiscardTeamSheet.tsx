@@ -1,0 +1,71 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppButton } from '@/ui/common/AppButton';
+import { AppText } from '@/ui/common/AppText';
+import { themeColor } from '@/ui/common/themeColor';
+
+type Props = { visible: boolean; onDiscard: () => void; onContinue: () => void };
+
+// Asked on every back request of the create-team screen, since nothing is saved yet.
+export function DiscardTeamSheet({ visible, onDiscard, onContinue }: Props) {
+  const color = themeColor();
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onContinue}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={onContinue}
+        accessibilityLabel="Close"
+        accessibilityRole="button"
+      />
+      <View style={styles.sheet}>
+        <AppText weight="bold" style={styles.title}>
+          Want to Go Back?
+        </AppText>
+        <View style={styles.iconBox}>
+          <MaterialIcons name="info" size={50} color={color} />
+        </View>
+        <AppText style={styles.text}>This team will not be saved!</AppText>
+        <View style={styles.buttons}>
+          <View style={styles.button}>
+            <AppButton text="Discard Team" onPress={onDiscard} borderRadius={30} />
+          </View>
+          <View style={styles.button}>
+            <AppButton
+              text="Continue Editing"
+              onPress={onContinue}
+              backgroundColor="#FFFFFF"
+              textColor="#000000"
+              borderRadius={30}
+            />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    alignItems: 'center',
+    paddingTop: 20,
+    paddingBottom: 24,
+  },
+  title: { fontSize: 16 },
+  iconBox: {
+    width: 60,
+    height: 60,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 10,
+  },
+  text: { fontSize: 12, fontWeight: '300' },
+  buttons: { flexDirection: 'row', marginTop: 10, paddingHorizontal: 5 },
+  button: { flex: 1 },
+});

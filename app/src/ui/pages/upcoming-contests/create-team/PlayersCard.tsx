@@ -1,0 +1,106 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppNavigator } from '@/core/navigation/AppNavigator';
+import { useScreenContext } from '@/core/navigation/useScreenContext';
+import { AppSingleton } from '@/core/state/AppSingleton';
+import { Team } from '@/core/utils/enums';
+import type { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseModel';
+import { AppText } from '@/ui/common/AppText';
+import { CachedImage } from '@/ui/common/CachedImage';
+
+import { isSelected } from './selectionRules';
+
+type Props = {
+  player: AllPlayersResponseModel;
+  onTap: (player: AllPlayersResponseModel) => void;
+};
+
+// The side badge over a player's picture: black on white for the first side, white on black for
+// the second.
+export function SideBadge({ text, team }: { text: string; team: Team | undefined }) {
+  const second = team === Team.TEAM2;
+  return (
+    <View style={[styles.badge, { backgroundColor: second ? '#000000' : '#FFFFFF' }]}>
+      <AppText
+        weight="bold"
+        numberOfLines={1}
+        style={[styles.badgeText, { color: second ? '#FFFFFF' : '#000000' }]}
+      >
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+// One player of a role list. A tap on the picture opens the player's record; anywhere else it
+// asks the selection rules. A card is never disabled: the rules decide on the tap.
+export function PlayersCard({ player, onTap }: Props) {
+  const ctx = useScreenContext();
+  const selected = isSelected(player);
+  const lineUpsOut = AppSingleton.singleton.matchData.playing11_status === 1;
+  const name = player.name ?? '';
+  return (
+    <Pressable
+      onPress={() => onTap(player)}
+      accessibilityRole="button"
+      accessibilityLabel={`${selected ? 'Remove' : 'Add'} ${name}`}
+      accessibilityState={{ selected }}
+      style={[styles.card, selected && styles.selected]}
+    >
+      <Pressable
+        onPress={() => AppNavigator.gotoPlayerInfoScreen(ctx, player)}
+        accessibilityRole="imagebutton"
+        accessibilityLabel={`Player info ${name}`}
+        style={styles.pictureBox}
+      >
+        <CachedImage url={player.image} style={styles.picture} />
+        <SideBadge text={player.team_short_name ?? ''} team={player.team} />
+      </Pressable>
+      <View style={styles.nameColumn}>
+        <AppText weight="bold" numberOfLines={1} style={styles.name}>
+          {name}
+        </AppText>
+        <AppText style={styles.small}>{`Selected by ${player.totalSelected ?? 0}%`}</AppText>
+        {lineUpsOut ? (
+          <AppText
+            style={[styles.small, { color: player.playingstatus === 1 ? '#1F911F' : '#EB0101' }]}
+          >
+            {player.playingstatus === 1 ? 'In Playing 11' : 'Not in Playing 11'}
+          </AppText>
+        ) : null}
+      </View>
+      <AppText style={styles.points}>{String(player.points ?? 0)}</AppText>
+      <AppText weight="bold" style={styles.credits}>
+        {String(player.credit ?? 0)}
+      </AppText>
+      <MaterialIcons
+        name={selected ? 'remove-circle' : 'add-circle-outline'}
+        size={24}
+        color={selected ? '#EB0101' : '#1F911F'}
+        style={styles.icon}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    backgroundColor: '#FFFFFF',
+  },
+  selected: { backgroundColor: 'rgba(255, 235, 59, 0.2)' },
+  pictureBox: { width: 50, height: 50 },
+  picture: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#9E9E9E' },
+  badge: { position: 'absolute', left: 0, bottom: 0, paddingHorizontal: 2, borderRadius: 2 },
+  badgeText: { fontSize: 10 },
+  nameColumn: { flex: 1, marginLeft: 10 },
+  name: { fontSize: 13, maxWidth: 90 },
+  small: { fontSize: 10, color: '#969494' },
+  points: { width: 50, fontSize: 12, textAlign: 'center' },
+  credits: { width: 50, fontSize: 12, textAlign: 'center' },
+  icon: { marginLeft: 6 },
+});

@@ -1,0 +1,32 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/ui/common/AppText';
+
+// The hint of the current tab over the column titles of the cards.
+export function SelectPlayer({ hint }: { hint: string }) {
+  return (
+    <View>
+      <AppText weight="bold" style={styles.hint}>
+        {hint}
+      </AppText>
+      <View style={styles.line} />
+      <View style={styles.titles}>
+        <AppText style={[styles.title, styles.selectedBy]}>SELECTED BY</AppText>
+        <AppText style={[styles.title, styles.column]}>POINTS</AppText>
+        <AppText style={[styles.title, styles.column]}>CREDITS</AppText>
+        <View style={styles.iconSpace} />
+      </View>
+      <View style={styles.line} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hint: { fontSize: 12, paddingHorizontal: 10, paddingVertical: 8 },
+  line: { height: 1, backgroundColor: 'rgba(150, 148, 148, 0.2)' },
+  titles: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 6 },
+  title: { fontSize: 10, color: '#969494' },
+  selectedBy: { flex: 1, marginLeft: 60 },
+  column: { width: 50, textAlign: 'center' },
+  iconSpace: { width: 30 },
+});

@@ -1,0 +1,51 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/ui/common/AppText';
+
+import { TEAM_SIZE } from './selectionRules';
+
+const SHEAR = 0.45;
+
+// Box n of the eleven-slot bar, green once n players are picked; its number is sheared back
+// upright.
+function slantBoxes(n: number, selected: number) {
+  const filled = n <= selected;
+  return (
+    <View
+      key={n}
+      testID={`slot-${n}${filled ? '-filled' : ''}`}
+      style={[styles.box, { backgroundColor: filled ? '#1F911F' : '#FFFFFF' }]}
+    >
+      <AppText style={[styles.number, { color: filled ? '#FFFFFF' : '#000000' }]}>{n}</AppText>
+    </View>
+  );
+}
+
+function buildBoxes(selected: number) {
+  return Array.from({ length: TEAM_SIZE }, (_, i) => slantBoxes(i + 1, selected));
+}
+
+export function SlantedView({ selected }: { selected: number }) {
+  return <View style={styles.row}>{buildBoxes(selected)}</View>;
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    marginHorizontal: 10,
+    paddingHorizontal: 5,
+    paddingVertical: 10,
+  },
+  box: {
+    width: 29,
+    height: 20,
+    borderWidth: 0.2,
+    borderColor: '#000000',
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+    paddingRight: 4,
+    transform: [{ skewX: `${-SHEAR}rad` }],
+  },
+  number: { fontSize: 8, fontWeight: '800', transform: [{ skewX: `${SHEAR}rad` }] },
+});

@@ -1,0 +1,171 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { useScreenContext } from '@/core/navigation/useScreenContext';
+import type { PlayerInfoMatch, PlayerInfoModel } from '@/models/team/PlayerInfoModel';
+import { ContestServices } from '@/network/services/ContestServices';
+import { AppText } from '@/ui/common/AppText';
+import { CachedImage } from '@/ui/common/CachedImage';
+import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
+import { themeColor } from '@/ui/common/themeColor';
+import { usePendingLoad } from '@/ui/common/usePendingLoad';
+
+import { averagePoint, startDateText } from './playerInfoFigures';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'PlayerInfoScreen'>;
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+// One real player's record in the series. A failed load leaves the empty layout: the toast of
+// the request is the only message.
+export function PlayerInfoScreen({ route }: Props) {
+  const ctx = useScreenContext();
+  const { state } = usePendingLoad(() =>
+    ContestServices.getPlayerInfo(ctx, route.params.player.playerid ?? ''),
+  );
+  const info: PlayerInfoModel | undefined = state.kind === 'value' ? state.value : undefined;
+  const player = info?.data ?? {};
+  const matches = info?.matches ?? [];
+  return (
+    <SubBaseContainer title="Player Info" padded={false}>
+      <View style={[styles.band, { backgroundColor: themeColor() }]}>
+        <View>
+          <CachedImage url={player.image} style={styles.picture} />
+          <View style={styles.sideLabel}>
+            <AppText weight="bold" style={styles.sideText}>
+              {text(player.team)}
+            </AppText>
+          </View>
+        </View>
+        <View style={styles.bandFigure}>
+          <AppText style={styles.bandLabel}>POINTS</AppText>
+          <AppText style={styles.bandValue}>{text(player.points)}</AppText>
+        </View>
+        <View style={[styles.bandFigure, styles.credits]}>
+          <AppText style={styles.bandLabel}>CREDITS</AppText>
+          <AppText style={styles.bandValue}>{text(player.credit)}</AppText>
+        </View>
+      </View>
+      <View style={styles.card}>
+        <AppText weight="bold" style={styles.name}>
+          {text(player.player_name)}
+        </AppText>
+        <AppText style={styles.role}>{text(player.role)}</AppText>
+        <View style={styles.detailRow}>
+          <AppText style={styles.grey}>{`Nationality: ${text(player.country)}`}</AppText>
+          <View style={styles.greyBar} />
+          <AppText style={styles.grey}>{`DOB: ${text(player.dob)}`}</AppText>
+        </View>
+      </View>
+      <AppText weight="bold" style={styles.heading}>
+        Tour Fantasy Stats
+      </AppText>
+      <View style={[styles.box, styles.stats]}>
+        <Stat label="Matches Played" value={String(matches.length)} />
+        <View style={styles.statBar} />
+        <Stat label="Avg. Point" value={info ? averagePoint(player.points, matches.length) : ''} />
+        <View style={styles.statBar} />
+        <Stat label="Dream Team" value="0%" />
+      </View>
+      <AppText weight="bold" style={styles.heading}>
+        Matcheswise Fantasy Stats
+      </AppText>
+      <FlatList
+        style={styles.list}
+        data={matches}
+        keyExtractor={(_, i) => String(i)}
+        renderItem={({ item }) => <MatchLine match={item} />}
+      />
+    </SubBaseContainer>
+  );
+}
+
+function Stat({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.stat}>
+      <AppText style={styles.grey}>{label}</AppText>
+      <AppText style={styles.statValue} accessibilityLabel={label}>
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+function MatchLine({ match }: { match: PlayerInfoMatch }) {
+  return (
+    <View style={styles.box}>
+      <AppText weight="bold" style={styles.matchTitle}>
+        {text(match.short_name)}
+      </AppText>
+      <View style={styles.detailRow}>
+        <AppText style={styles.grey}>{startDateText(match.start_date)}</AppText>
+        <View style={styles.smallBar} />
+        <AppText style={styles.grey}>{text(match.tosswinner_team)}</AppText>
+      </View>
+      <View style={styles.rule} />
+      <View style={styles.figures}>
+        <Figure label=" Selected By" value={`${text(match.selectper)}%`} />
+        <Figure label="POINTS" value={text(match.total_points)} />
+        <Figure label="CREDITS" value={text(match.credit)} end />
+      </View>
+    </View>
+  );
+}
+
+function Figure({ label, value, end }: { label: string; value: string; end?: boolean }) {
+  return (
+    <View style={end && styles.end}>
+      <AppText style={styles.grey}>{label}</AppText>
+      <AppText weight="bold" style={styles.figure}>
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+export default PlayerInfoScreen;
+
+const styles = StyleSheet.create({
+  band: { flexDirection: 'row', alignItems: 'flex-end', padding: 10 },
+  picture: { width: 60, height: 60, borderRadius: 42, borderWidth: 2, borderColor: '#1F911F' },
+  sideLabel: {
+    position: 'absolute',
+    top: 45,
+    left: 0,
+    backgroundColor: '#000000',
+    paddingHorizontal: 3,
+  },
+  sideText: { color: '#FFFFFF', fontSize: 10 },
+  bandFigure: { marginLeft: 30 },
+  credits: { marginLeft: 20 },
+  bandLabel: { color: '#FFFFFF', fontSize: 10 },
+  bandValue: { color: '#FFFFFF', fontSize: 15 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    padding: 8,
+    shadowColor: '#E6E4E4',
+    shadowOpacity: 1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  name: { fontSize: 16 },
+  role: { fontSize: 10, marginBottom: 5 },
+  detailRow: { flexDirection: 'row', alignItems: 'center' },
+  grey: { color: '#969494', fontSize: 10 },
+  greyBar: { width: 2, height: 20, backgroundColor: '#969494', marginHorizontal: 10 },
+  smallBar: { width: 1.5, height: 15, backgroundColor: '#969494', marginHorizontal: 10 },
+  heading: { fontSize: 16, padding: 10 },
+  box: { borderWidth: 1, borderColor: '#E6E4E4', borderRadius: 10, margin: 10, padding: 10 },
+  stats: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  stat: { alignItems: 'center', flex: 1 },
+  statBar: { width: 1.5, height: 50, backgroundColor: '#E6E4E4' },
+  statValue: { color: '#969494', fontSize: 16 },
+  list: { flex: 1 },
+  matchTitle: { fontSize: 15 },
+  rule: { height: 1, backgroundColor: '#E6E4E4', marginVertical: 10 },
+  figures: { flexDirection: 'row', justifyContent: 'space-between' },
+  figure: { fontSize: 13 },
+  end: { alignItems: 'flex-end' },
+});

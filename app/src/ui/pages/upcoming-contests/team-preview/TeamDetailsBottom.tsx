@@ -1,0 +1,68 @@
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { MatchListModel } from '@/models/match/MatchListModel';
+import type { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseModel';
+import { AppText } from '@/ui/common/AppText';
+
+import { previewFigures } from './previewFigures';
+
+type Props = { players: AllPlayersResponseModel[] | undefined; match: MatchListModel };
+
+export function TeamDetailsBottom({ players, match }: Props) {
+  const { height } = useWindowDimensions();
+  const figures = previewFigures(players, match);
+  return (
+    <View style={[styles.bar, { height: height * 0.07 }]}>
+      <View>
+        <AppText weight="bold" style={styles.white}>
+          Players
+        </AppText>
+        <AppText weight="bold" style={styles.white} accessibilityLabel="Preview players">
+          {`${figures.players}/11`}
+        </AppText>
+      </View>
+      <View style={styles.middle}>
+        <View style={[styles.chip, styles.whiteChip]}>
+          <AppText numberOfLines={1} style={styles.chipText}>
+            {match.team1name ?? ''}
+          </AppText>
+        </View>
+        <AppText weight="bold" style={styles.white} accessibilityLabel="Preview sides">
+          {`${figures.side1}  :  ${figures.side2}`}
+        </AppText>
+        <View style={[styles.chip, styles.blackChip]}>
+          <AppText numberOfLines={1} style={[styles.chipText, styles.whiteText]}>
+            {match.team2name ?? ''}
+          </AppText>
+        </View>
+      </View>
+      <View style={styles.right}>
+        <AppText weight="bold" style={styles.white}>
+          Credit Left
+        </AppText>
+        <AppText weight="bold" style={styles.white} accessibilityLabel="Preview credit left">
+          {`${figures.creditLeft}/100.0`}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: '#333333',
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  white: { color: '#FFFFFF', fontSize: 12 },
+  whiteText: { color: '#FFFFFF' },
+  middle: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  chip: { borderRadius: 5, paddingHorizontal: 6, paddingVertical: 2, marginHorizontal: 6 },
+  whiteChip: { backgroundColor: '#FFFFFF' },
+  blackChip: { backgroundColor: '#000000' },
+  chipText: { fontSize: 10, color: '#000000' },
+  right: { alignItems: 'flex-end' },
+});

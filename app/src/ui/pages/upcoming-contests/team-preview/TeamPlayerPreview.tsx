@@ -1,0 +1,57 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { AppSingleton } from '@/core/state/AppSingleton';
+import { allPlayersProvider } from '@/core/state/holders';
+import { useHolder } from '@/core/state/useHolder';
+import { Role } from '@/core/utils/enums';
+import { AppText } from '@/ui/common/AppText';
+import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
+
+import { GroundTeamImage } from './GroundTeamImage';
+import { TeamDetailsBottom } from './TeamDetailsBottom';
+import { TeamGridView } from './TeamGridView';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'TeamPlayerPreview'>;
+
+const ROWS: readonly [string, Role][] = [
+  ['Wicket-Keepers', Role.KEEPER],
+  ['Batsman', Role.BATSMAN],
+  ['All-Rounders', Role.ALLROUNDER],
+  ['Bowlers', Role.BOWLER],
+];
+
+// The team in the holder laid out on the ground by role; it follows the holder.
+export function TeamPlayerPreview({ route }: Props) {
+  const holder = useHolder(allPlayersProvider);
+  const shown = (holder.allPlayers ?? []).filter((p) => p.isSelectedPlayer === true);
+  return (
+    <SubBaseContainer title="Preview" padded={false}>
+      <View style={styles.body}>
+        <GroundTeamImage />
+        <View style={styles.space} />
+        {ROWS.map(([title, role]) => (
+          <View key={role}>
+            <AppText weight="bold" style={styles.title}>
+              {title}
+            </AppText>
+            <TeamGridView
+              players={shown.filter((p) => p.role === role)}
+              showPoints={route.params.showPoints}
+            />
+          </View>
+        ))}
+        <TeamDetailsBottom players={holder.allPlayers} match={AppSingleton.singleton.matchData} />
+      </View>
+    </SubBaseContainer>
+  );
+}
+
+export default TeamPlayerPreview;
+
+const styles = StyleSheet.create({
+  body: { flex: 1, justifyContent: 'space-between', overflow: 'hidden' },
+  space: { height: 10 },
+  title: { color: '#FFFFFF', fontSize: 12, textAlign: 'center' },
+});
