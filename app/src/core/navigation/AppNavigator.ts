@@ -100,4 +100,25 @@ export const AppNavigator = {
   gotoPlayerInfoScreen(_ctx: ScreenContext, player: AllPlayersResponseModel): void {
     push('PlayerInfoScreen', { player });
   },
+  gotoProfileScreen(_ctx: ScreenContext): void {
+    push('ProfileScreen');
+  },
+  gotoEditProfileScreen(_ctx: ScreenContext): void {
+    push('EditProfileScreen');
+  },
+  gotoSettingScreen(_ctx: ScreenContext): void {
+    push('SettingScreen');
+  },
+  gotoNotification(_ctx: ScreenContext): void {
+    push('NotificationScreen');
+  },
+  gotoReferEarnScreen(_ctx: ScreenContext): void {
+    push('ReferEarnScreen');
+  },
+  gotoSupportScreen(_ctx: ScreenContext): void {
+    push('SupportScreen');
+  },
+  gotoWebViewScreen(_ctx: ScreenContext, title: string): void {
+    push('WebViewScreen', { title });
+  },
 };

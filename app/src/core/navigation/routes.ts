@@ -38,6 +38,13 @@ export type RootStackParamList = {
   ChooseCaptainViceCaptain: TeamBuilderParams;
   TeamPlayerPreview: { showPoints: boolean };
   PlayerInfoScreen: { player: AllPlayersResponseModel };
+  ProfileScreen: undefined;
+  EditProfileScreen: undefined;
+  SettingScreen: undefined;
+  NotificationScreen: undefined;
+  ReferEarnScreen: undefined;
+  SupportScreen: undefined;
+  WebViewScreen: { title: string };
 };
 
 // What the two team builder steps are opened with and pass on unchanged.
