@@ -1,5 +1,49 @@
-import { BaseContainer } from '../BaseContainer';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useScreenContext } from '@/core/navigation/useScreenContext';
+import { AppSingleton } from '@/core/state/AppSingleton';
+import { HomeServices } from '@/network/services/HomeServices';
+import { PendingLoadView } from '@/ui/common/PendingLoadView';
+import { themeColor } from '@/ui/common/themeColor';
+import { usePendingLoad } from '@/ui/common/usePendingLoad';
+
+import { BaseContainer } from '../BaseContainer';
+import { ImageSlider } from './ImageSlider';
+import { UpcomingMatches } from './UpcomingMatches';
+
+// The first tab: banners and the upcoming matches. Loaded once with the shell and on pull-down.
 export function HomeScreen() {
-  return <BaseContainer />;
+  const ctx = useScreenContext();
+  const matches = usePendingLoad(() => HomeServices.getMatchList(ctx));
+  // Banners that arrive later show when the page is next built.
+  const banners = AppSingleton.singleton.appData.bannerData;
+  return (
+    <BaseContainer>
+      <ScrollView
+        bounces
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void matches.reload()}
+            colors={[themeColor()]}
+            tintColor={themeColor()}
+          />
+        }
+      >
+        <ImageSlider banners={banners} horizontalInset={20} />
+        <View style={styles.gap} />
+        <PendingLoadView state={matches.state} emptyText="">
+          {(list) =>
+            list.map((match, i) => <UpcomingMatches key={match.id ?? i} match={match} ctx={ctx} />)
+          }
+        </PendingLoadView>
+      </ScrollView>
+    </BaseContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1 },
+  gap: { height: 15 },
+});

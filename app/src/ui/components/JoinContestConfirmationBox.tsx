@@ -1,0 +1,112 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { AppNavigator } from '@/core/navigation/AppNavigator';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { useScreenContext } from '@/core/navigation/useScreenContext';
+import { debugLog } from '@/core/utils/debugLog';
+import { ContestServices } from '@/network/services/ContestServices';
+import { AppText } from '@/ui/common/AppText';
+
+import { joinConfirmation } from './joinConfirmation';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'JoinContestConfirmationBox'>;
+
+const GREEN = '#1F911F';
+const PRODUCT = 'Crestmoor';
+
+// The last step before the points are spent: the amounts, and "Join Contest" or add points. It
+// is a transparent page over its caller, so the add-points screen opens above it and returns to it.
+export function JoinContestConfirmationBox({ route, navigation }: Props) {
+  const { balance, teamIds, teamCount } = route.params;
+  const ctx = useScreenContext();
+  const { width } = useWindowDimensions();
+  const shown = joinConfirmation(balance, teamCount);
+
+  const join = () => {
+    if (!shown.canPay) {
+      AppNavigator.gotoAddPointsScreen(ctx);
+      return;
+    }
+    ContestServices.joinContest(ctx, teamIds).catch((error: unknown) =>
+      debugLog('join failed', String(error)),
+    );
+  };
+
+  return (
+    <View style={styles.scrim}>
+      <View style={[styles.box, { width: width * 0.75 }]} accessibilityViewIsModal>
+        <View style={styles.row}>
+          <AppText weight="bold" style={styles.title}>
+            Confirmation
+          </AppText>
+          <Pressable
+            onPress={() => navigation.goBack()}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={8}
+          >
+            <MaterialCommunityIcons name="close" size={22} color="#000000" />
+          </Pressable>
+        </View>
+        <AppText weight="bold" style={styles.available}>
+          {shown.available}
+        </AppText>
+        <View style={[styles.row, styles.spaced]}>
+          <AppText style={styles.amount}>Entry</AppText>
+          <AppText style={styles.amount}>{shown.entry}</AppText>
+        </View>
+        <View style={styles.divider} />
+        <View style={[styles.row, styles.spaced]}>
+          <AppText weight="semiBold" style={[styles.amount, styles.green]}>
+            To Pay
+          </AppText>
+          <AppText weight="semiBold" style={[styles.amount, styles.green]}>
+            {shown.toPay}
+          </AppText>
+        </View>
+        <AppText style={styles.terms}>
+          {`By joining this contest, you accept ${PRODUCT}'s T&C's and confirm you are not resdent of Andhra Pradesh, Assam, Odisha, Sikkim, Nagaland or Telangana.`}
+        </AppText>
+        <Pressable
+          onPress={join}
+          accessibilityRole="button"
+          accessibilityLabel="Join Contest"
+          style={styles.button}
+        >
+          <AppText weight="semiBold" style={styles.buttonText}>
+            Join Contest
+          </AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  box: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  spaced: { marginTop: 10 },
+  title: { fontSize: 16 },
+  available: { fontSize: 10, marginTop: 10 },
+  amount: { fontSize: 14 },
+  green: { color: GREEN },
+  divider: { height: 1, backgroundColor: '#000000', marginTop: 10 },
+  terms: { fontSize: 10, textAlign: 'center', marginTop: 14, color: '#5F5F5F' },
+  button: {
+    marginTop: 14,
+    height: 44,
+    borderRadius: 6,
+    backgroundColor: GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 15 },
+});

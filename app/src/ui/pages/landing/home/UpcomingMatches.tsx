@@ -1,0 +1,125 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { AppNavigator } from '@/core/navigation/AppNavigator';
+import type { ScreenContext } from '@/core/navigation/ScreenContext';
+import { AppSingleton } from '@/core/state/AppSingleton';
+import { AppUtils } from '@/core/utils/AppUtils';
+import type { MatchListModel } from '@/models/match/MatchListModel';
+import { AppText } from '@/ui/common/AppText';
+import { CachedImage } from '@/ui/common/CachedImage';
+import { MatchContainer } from '@/ui/common/MatchContainer';
+import { useTicker } from '@/ui/common/ticker';
+
+import { prizeStrip } from './matchCard';
+
+type Props = { match: MatchListModel; ctx: ScreenContext };
+
+const GREY = '#969494';
+const GREEN = '#1F911F';
+
+// One upcoming match; the countdown follows the shared ticker while the card is shown.
+export function UpcomingMatches({ match, ctx }: Props) {
+  const now = new Date(useTicker());
+  const { width } = useWindowDimensions();
+  const strip = prizeStrip(match);
+  const start = match.time_start;
+  const open = () => {
+    AppSingleton.singleton.matchData = match;
+    AppNavigator.gotoEditUpcomingContest(ctx);
+  };
+  return (
+    <MatchContainer>
+      <Pressable
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel={`${match.team1name ?? ''} vs ${match.team2name ?? ''}`}
+        style={styles.card}
+      >
+        <AppText style={styles.series}>{match.seriesname ?? ''}</AppText>
+        <View style={styles.divider} />
+        <View style={styles.row}>
+          <View style={[styles.part, styles.side]}>
+            <CachedImage url={match.team1logo ?? ''} style={styles.logo} />
+            <View style={styles.names}>
+              <AppText weight="semiBold" numberOfLines={1} style={styles.short}>
+                {match.team1name ?? ''}
+              </AppText>
+              <AppText numberOfLines={1} style={styles.full}>
+                {match.teamfullname1 ?? ''}
+              </AppText>
+            </View>
+          </View>
+          <View style={[styles.part, styles.middle]}>
+            <AppText weight="semiBold" style={styles.countdown}>
+              {start ? AppUtils.timeDifference(start, now) : ''}
+            </AppText>
+            <AppText style={styles.full}>
+              {start ? AppUtils.formattedDayTime(start, now) : ''}
+            </AppText>
+          </View>
+          <View style={[styles.part, styles.side, styles.end]}>
+            <View style={[styles.names, styles.endNames]}>
+              <AppText weight="semiBold" numberOfLines={1} style={[styles.short, styles.right]}>
+                {match.team2name ?? ''}
+              </AppText>
+              <AppText numberOfLines={1} style={[styles.full, styles.right]}>
+                {match.teamfullname2 ?? ''}
+              </AppText>
+            </View>
+            <CachedImage url={match.team2logo ?? ''} style={styles.logo} />
+          </View>
+        </View>
+        <View style={styles.gap} />
+        <View style={[styles.strip, { width: width * 0.4 }]}>
+          <View style={[styles.prizeBox, { width: width * 0.2 }]}>
+            <MaterialCommunityIcons name="trophy" size={15} color="#FFFFFF" />
+            <AppText style={styles.prizeLabel}>{strip.label}</AppText>
+          </View>
+          <AppText weight="semiBold" style={styles.figure}>
+            {strip.figure}
+          </AppText>
+        </View>
+      </Pressable>
+    </MatchContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingLeft: 10, paddingTop: 8, paddingRight: 10 },
+  series: { fontSize: 10 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 6 },
+  row: { flexDirection: 'row' },
+  part: { flex: 1 },
+  side: { flexDirection: 'row', alignItems: 'center' },
+  end: { justifyContent: 'flex-end' },
+  middle: { alignItems: 'center', justifyContent: 'flex-end' },
+  logo: { width: 40, height: 40, borderRadius: 20 },
+  names: { flexShrink: 1, marginLeft: 4 },
+  endNames: { marginLeft: 0, marginRight: 4, alignItems: 'flex-end' },
+  short: { fontSize: 14 },
+  full: { fontSize: 10, color: GREY },
+  right: { textAlign: 'right' },
+  countdown: { fontSize: 12, color: '#EB0101' },
+  gap: { height: 10 },
+  strip: {
+    alignSelf: 'center',
+    height: 25,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    backgroundColor: 'rgba(48, 160, 48, 0.2)',
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+  },
+  prizeBox: {
+    height: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: GREEN,
+    borderRadius: 10,
+  },
+  prizeLabel: { color: '#FFFFFF', fontSize: 10, marginLeft: 2 },
+  figure: { color: GREEN, fontSize: 12 },
+});

@@ -1,0 +1,149 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+
+import type { ScreenContext } from '@/core/navigation/ScreenContext';
+import type { Contest } from '@/models/contest/Contest';
+import { AppText } from '@/ui/common/AppText';
+import { MatchContainer } from '@/ui/common/MatchContainer';
+import { themeColor } from '@/ui/common/themeColor';
+
+import { contestDisplay } from '../contestDisplay';
+import { onFeeButton } from '../feeButton';
+import { appColorTint } from './appColorTint';
+
+type Props = {
+  contest: Contest;
+  ctx: ScreenContext;
+  // The card body; absent where the card is the head of the contest's own page.
+  onPress?: () => void;
+};
+
+const GREEN = '#1F911F';
+
+// The contest card: prize, fee button, spots and the footer of prize, winners and entries.
+export function ContestView({ contest, ctx, onPress }: Props) {
+  const shown = contestDisplay(contest);
+  const color = themeColor();
+  const body = (
+    <View style={styles.card}>
+      <View style={styles.top}>
+        <View>
+          <AppText style={styles.label}>Reward Points</AppText>
+          <AppText weight="bold" style={styles.prize}>
+            {shown.prize}
+          </AppText>
+        </View>
+        {shown.bonus ? (
+          <View style={styles.bonus}>
+            <AppText weight="semiBold" style={styles.bonusText}>
+              {shown.bonus}
+            </AppText>
+          </View>
+        ) : null}
+        <View style={styles.fill} />
+        <View style={styles.entry}>
+          <AppText style={styles.label}>Entry:</AppText>
+          <Pressable
+            onPress={() => void onFeeButton(ctx, contest)}
+            accessibilityRole="button"
+            accessibilityLabel={
+              shown.feeButton === 'Invite' ? 'Invite' : `Join for ${shown.feeButton}`
+            }
+            style={styles.fee}
+          >
+            <AppText weight="semiBold" style={styles.feeText}>
+              {shown.feeButton}
+            </AppText>
+          </Pressable>
+        </View>
+      </View>
+      <ProgressBar
+        progress={shown.fill}
+        color={color}
+        style={[styles.bar, { backgroundColor: appColorTint(0.2) }]}
+      />
+      <View style={styles.spots}>
+        <AppText style={styles.left}>{shown.spotsLeft}</AppText>
+        <AppText style={styles.total}>{shown.totalSpots}</AppText>
+      </View>
+      <View style={[styles.footer, { backgroundColor: appColorTint(0.2) }]}>
+        {shown.firstPrize ? (
+          <View style={styles.item}>
+            <MaterialCommunityIcons name="ticket-outline" size={14} color="#000000" />
+            <AppText style={styles.footerText}>{shown.firstPrize}</AppText>
+          </View>
+        ) : null}
+        <View style={styles.item}>
+          <MaterialCommunityIcons name="percent-outline" size={14} color="#000000" />
+          <AppText style={styles.footerText}>{shown.winners}</AppText>
+        </View>
+        <View style={styles.item}>
+          <MaterialCommunityIcons name="check-decagram-outline" size={14} color="#000000" />
+          <AppText style={styles.footerText}>{shown.entries}</AppText>
+        </View>
+      </View>
+    </View>
+  );
+  return (
+    <MatchContainer>
+      {onPress ? (
+        <Pressable
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={`Contest ${shown.prize}`}
+        >
+          {body}
+        </Pressable>
+      ) : (
+        body
+      )}
+    </MatchContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingTop: 10, overflow: 'hidden', borderRadius: 10 },
+  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  label: { fontSize: 11, color: '#5F5F5F' },
+  prize: { fontSize: 18, marginTop: 2 },
+  bonus: {
+    marginLeft: 10,
+    borderWidth: 1,
+    borderColor: GREEN,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  bonusText: { fontSize: 10, color: GREEN },
+  fill: { flex: 1 },
+  entry: { alignItems: 'flex-end' },
+  fee: {
+    marginTop: 4,
+    minWidth: 64,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 5,
+    backgroundColor: GREEN,
+    alignItems: 'center',
+  },
+  feeText: { color: '#FFFFFF', fontSize: 12 },
+  bar: { height: 5, borderRadius: 3, marginHorizontal: 10, marginTop: 10 },
+  spots: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    marginTop: 4,
+    marginBottom: 8,
+  },
+  left: { fontSize: 11, color: '#EB0101' },
+  total: { fontSize: 11, color: '#969494' },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  item: { flexDirection: 'row', alignItems: 'center' },
+  footerText: { fontSize: 11, marginLeft: 3 },
+});

@@ -1,0 +1,147 @@
+import { useState } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppNavigator } from '@/core/navigation/AppNavigator';
+import type { ScreenContext } from '@/core/navigation/ScreenContext';
+import { debugLog } from '@/core/utils/debugLog';
+import type { AllContestResponseModel } from '@/models/contest/AllContestResponseModel';
+import type { JoinedContestResponseModel } from '@/models/contest/JoinedContestResponseModel';
+import { ContestServices } from '@/network/services/ContestServices';
+import { AppButton } from '@/ui/common/AppButton';
+import { AppText } from '@/ui/common/AppText';
+import { themeColor } from '@/ui/common/themeColor';
+
+import {
+  type ContestFilter,
+  contestListRows,
+  type ContestRow,
+  FILTER_CHIPS,
+} from '../contestListRows';
+import { appColorTint } from './appColorTint';
+import { ContestHeader } from './ContestHeader';
+import { ContestView } from './ContestView';
+import { createNewTeam } from './createTeam';
+
+type Props = {
+  categories: readonly AllContestResponseModel[];
+  joined: readonly JoinedContestResponseModel[];
+  ctx: ScreenContext;
+};
+
+// One tab of contests: the size chips, the grouped list and "Create Team" for the open contests;
+// the joined contests alone otherwise. A pull-down that fails keeps what was shown.
+export function ContestsList({ categories, joined, ctx }: Props) {
+  const [filter, setFilter] = useState<ContestFilter>(undefined);
+  const [shown, setShown] = useState(categories);
+  const [refreshing, setRefreshing] = useState(false);
+  const open = shown.length > 0;
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      if (open) {
+        const list = await ContestServices.getContestForByMatchkey(ctx);
+        if (list && ctx.isMounted()) setShown(list);
+      } else {
+        await ContestServices.getJoinedContests(ctx);
+      }
+    } catch (error) {
+      debugLog('contests reload failed', String(error));
+    } finally {
+      if (ctx.isMounted()) setRefreshing(false);
+    }
+  };
+
+  const renderRow = ({ item }: { item: ContestRow }) =>
+    item.kind === 'header' ? (
+      <ContestHeader category={item.category} />
+    ) : (
+      <ContestView
+        contest={item.contest}
+        ctx={ctx}
+        onPress={() => AppNavigator.gotoUpcomingContestDetailsScreen(ctx, item.contest)}
+      />
+    );
+
+  return (
+    <View style={styles.page}>
+      {open ? <FilterChips selected={filter} onSelect={setFilter} /> : null}
+      <FlatList
+        style={styles.list}
+        data={contestListRows(shown, joined, filter)}
+        keyExtractor={(row) => row.key}
+        renderItem={renderRow}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[themeColor()]}
+            tintColor={themeColor()}
+          />
+        }
+      />
+      {open ? (
+        <AppButton text="Create Team" borderRadius={6} onPress={() => createNewTeam(ctx)} />
+      ) : null}
+    </View>
+  );
+}
+
+function FilterChips({
+  selected,
+  onSelect,
+}: {
+  selected: ContestFilter;
+  onSelect: (chip: ContestFilter) => void;
+}) {
+  const color = themeColor();
+  return (
+    <View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+      >
+        {FILTER_CHIPS.map((chip) => {
+          const on = chip === selected;
+          return (
+            <Pressable
+              key={chip}
+              onPress={() => onSelect(chip)}
+              accessibilityRole="button"
+              accessibilityLabel={`${chip} Members`}
+              accessibilityState={{ selected: on }}
+              style={styles.chip}
+            >
+              <View style={[styles.circle, { backgroundColor: on ? color : appColorTint(0.2) }]}>
+                <AppText
+                  weight="semiBold"
+                  style={[styles.chipText, { color: on ? '#FFFFFF' : '#000000' }]}
+                >
+                  {chip}
+                </AppText>
+              </View>
+              <AppText style={styles.members}>Members</AppText>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { flex: 1 },
+  chips: { paddingVertical: 8 },
+  chip: { alignItems: 'center', marginRight: 12 },
+  circle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipText: { fontSize: 12 },
+  members: { fontSize: 9, marginTop: 2 },
+});

@@ -1,0 +1,89 @@
+import { type ReactNode, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import type { ScreenContext } from '@/core/navigation/ScreenContext';
+import { debugLog } from '@/core/utils/debugLog';
+import type { TeamNavigation } from '@/core/utils/enums';
+import type { CreatedTeamsResponseModel } from '@/models/team/CreatedTeamsResponseModel';
+import { AppButton } from '@/ui/common/AppButton';
+import { AppText } from '@/ui/common/AppText';
+import { themeColor } from '@/ui/common/themeColor';
+
+import { createNewTeam } from './createTeam';
+import { MyTeamsWidget } from './MyTeamsWidget';
+
+type Props = {
+  teams: readonly CreatedTeamsResponseModel[];
+  mode: TeamNavigation;
+  ctx: ScreenContext;
+  // The pull-down's reload; a list that arrives replaces the shown one.
+  reload: () => Promise<CreatedTeamsResponseModel[] | undefined>;
+  // The text of an empty list, or none.
+  emptyText?: string;
+  // Shown under "Create Team" (the selection screen's "Join Contest").
+  children?: ReactNode;
+};
+
+// The user's team cards with "Create Team" at the bottom.
+export function MyTeams({ teams, mode, ctx, reload, emptyText, children }: Props) {
+  const [source, setSource] = useState(teams);
+  const [shown, setShown] = useState(teams);
+  const [refreshing, setRefreshing] = useState(false);
+  // A new list from the caller (the holder was replaced) is shown as it comes.
+  if (teams !== source) {
+    setSource(teams);
+    setShown(teams);
+  }
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      const list = await reload();
+      if (list && ctx.isMounted()) setShown(list);
+    } catch (error) {
+      debugLog('teams reload failed', String(error));
+    } finally {
+      if (ctx.isMounted()) setRefreshing(false);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <FlatList
+        data={shown}
+        keyExtractor={(team, i) => team.jointeamid ?? String(i)}
+        renderItem={({ item }) => <MyTeamsWidget team={item} mode={mode} ctx={ctx} />}
+        contentContainerStyle={[
+          { paddingBottom: children ? 130 : 70 },
+          shown.length === 0 && styles.emptyContent,
+        ]}
+        ListEmptyComponent={
+          emptyText ? (
+            <AppText weight="medium" style={styles.empty}>
+              {emptyText}
+            </AppText>
+          ) : null
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[themeColor()]}
+            tintColor={themeColor()}
+          />
+        }
+      />
+      <View style={styles.button}>
+        <AppButton text="Create Team" borderRadius={6} onPress={() => createNewTeam(ctx)} />
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  emptyContent: { flexGrow: 1, justifyContent: 'center' },
+  empty: { fontSize: 14, textAlign: 'center' },
+  button: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

@@ -1,0 +1,163 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppNavigator } from '@/core/navigation/AppNavigator';
+import type { ScreenContext } from '@/core/navigation/ScreenContext';
+import { AppSingleton } from '@/core/state/AppSingleton';
+import {
+  allPlayersProvider,
+  contestsDetailsProvider,
+  userDetailsProvider,
+} from '@/core/state/holders';
+import { useHolder } from '@/core/state/useHolder';
+import { CreationType, NavigationType, TeamNavigation } from '@/core/utils/enums';
+import type { CreatedTeamsResponseModel } from '@/models/team/CreatedTeamsResponseModel';
+import { AppText } from '@/ui/common/AppText';
+import { CachedImage } from '@/ui/common/CachedImage';
+
+import { SelectionSwitch } from './SelectionSwitch';
+import { previewPlayers, teamCardLines, teamCardTitle } from './teamCard';
+
+const ground = require('../../../../../assets/images/landing/ground.png');
+
+type Props = { team: CreatedTeamsResponseModel; mode: TeamNavigation; ctx: ScreenContext };
+
+// One of the user's teams on the ground: edit, clone, and a tap for its preview.
+export function MyTeamsWidget({ team, mode, ctx }: Props) {
+  const user = useHolder(userDetailsProvider).userData;
+  const lines = teamCardLines(team);
+  const title = teamCardTitle(user?.team, team);
+
+  const edit = () =>
+    AppNavigator.gotCreateTeamScreen(
+      ctx,
+      CreationType.EDITTEAM,
+      team,
+      team.teamnumber ?? 0,
+      NavigationType.CREATE,
+    );
+  const clone = () =>
+    AppNavigator.gotCreateTeamScreen(
+      ctx,
+      CreationType.CLONETEAM,
+      team,
+      (contestsDetailsProvider.myTeams?.length ?? 0) + 1,
+      NavigationType.CREATE,
+    );
+  const preview = () => {
+    const players = previewPlayers(team, AppSingleton.singleton.matchData);
+    if (!players) return;
+    allPlayersProvider.setAllPlayers(players);
+    AppNavigator.gotoTeamPlayerPreviewScreen(ctx, mode === TeamNavigation.viewTeamLive);
+  };
+
+  return (
+    <Pressable
+      onPress={preview}
+      accessibilityRole="button"
+      accessibilityLabel={`Preview ${title}`}
+      style={styles.outer}
+    >
+      <ImageBackground
+        source={ground}
+        resizeMode="cover"
+        style={styles.card}
+        imageStyle={styles.image}
+      >
+        <View style={styles.strip}>
+          {mode === TeamNavigation.teamSelection ? <SelectionSwitch team={team} /> : null}
+          <AppText weight="semiBold" numberOfLines={1} style={styles.title}>
+            {title}
+          </AppText>
+          {mode !== TeamNavigation.viewTeamLive ? (
+            <>
+              <Pressable
+                onPress={edit}
+                accessibilityRole="button"
+                accessibilityLabel={`Edit T${team.teamnumber ?? ''}`}
+                hitSlop={6}
+                style={styles.icon}
+              >
+                <MaterialCommunityIcons name="pencil-outline" size={20} color="#FFFFFF" />
+              </Pressable>
+              <Pressable
+                onPress={clone}
+                accessibilityRole="button"
+                accessibilityLabel={`Clone T${team.teamnumber ?? ''}`}
+                hitSlop={6}
+                style={styles.icon}
+              >
+                <MaterialCommunityIcons name="content-copy" size={20} color="#FFFFFF" />
+              </Pressable>
+            </>
+          ) : null}
+        </View>
+        <View style={styles.body}>
+          <View style={styles.counts}>
+            <AppText weight="semiBold" style={styles.line}>
+              {lines.sides}
+            </AppText>
+            <AppText weight="semiBold" style={[styles.line, styles.second]}>
+              {lines.roles}
+            </AppText>
+          </View>
+          <Leader image={team.captainimage} badge="C" name={team.captin_name} />
+          <Leader image={team.vicecaptainimage} badge="VC" name={team.viceCaptain_name} />
+        </View>
+      </ImageBackground>
+    </Pressable>
+  );
+}
+
+function Leader({ image, badge, name }: { image?: string; badge: string; name?: string }) {
+  return (
+    <View style={styles.leader}>
+      <View>
+        <CachedImage url={image ?? ''} style={styles.picture} />
+        <View style={styles.badge}>
+          <AppText weight="bold" style={styles.badgeText}>
+            {badge}
+          </AppText>
+        </View>
+      </View>
+      <AppText numberOfLines={1} style={styles.name}>
+        {name ?? ''}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { marginVertical: 6 },
+  card: { borderRadius: 10, overflow: 'hidden' },
+  image: { borderRadius: 10 },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 40,
+    paddingHorizontal: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  title: { flex: 1, color: '#FFFFFF', fontSize: 13, marginLeft: 6 },
+  icon: { marginLeft: 14 },
+  body: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  counts: { flex: 1 },
+  line: { color: '#FFFFFF', fontSize: 11 },
+  second: { marginTop: 8 },
+  leader: { width: 62, alignItems: 'center', marginLeft: 6 },
+  picture: { width: 44, height: 44, borderRadius: 22, backgroundColor: 'rgba(255, 255, 255, 0.3)' },
+  badge: {
+    position: 'absolute',
+    top: -2,
+    left: -4,
+    minWidth: 18,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: 2,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 8 },
+  name: { color: '#FFFFFF', fontSize: 10, marginTop: 4, maxWidth: 62 },
+});

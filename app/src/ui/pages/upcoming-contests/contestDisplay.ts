@@ -1,0 +1,45 @@
+import { AppUtils } from '@/core/utils/AppUtils';
+import type { Contest } from '@/models/contest/Contest';
+import type { Matchpointcard } from '@/models/contest/Matchpointcard';
+
+// Amounts the client writes itself always show a decimal: 500 reads "500.0", 12.5 stays "12.5".
+export function realNumberText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+const grouped = (value: number | undefined) => AppUtils.formatAmountWithCommaSeparator(value ?? 0);
+
+export const WINNERS_TEXT = '0% Winners';
+
+// Every display value a contest card derives from its contest.
+export function contestDisplay(contest: Contest) {
+  const maximum = contest.maximum_user ?? 0;
+  const joined = contest.joinedusers ?? 0;
+  const bonus = contest.bonus_percentage ?? 0;
+  const firstCard = contest.matchpointcards?.[0];
+  return {
+    prize: `Pts. ${grouped(contest.win_reward)}`,
+    bonus: bonus > 0 ? `${bonus}% Bonus` : undefined,
+    feeButton:
+      contest.isselected === true
+        ? 'Invite'
+        : `Pts. ${contest.entryfee === undefined ? '' : String(contest.entryfee)}`,
+    fill: maximum > 0 ? joined / maximum : 0,
+    spotsLeft: `${grouped(maximum - joined)} Spots Left`,
+    totalSpots: `${grouped(maximum)} Spots`,
+    firstPrize: firstCard ? `Pt. ${realNumberText(firstCard.point ?? 0)}` : undefined,
+    winners: WINNERS_TEXT,
+    entries: contest.multi_entry === 1 ? `${contest.team_limit ?? ''} Entries` : 'Single Entry',
+  };
+}
+
+// A prize row's ranks: "1" for one rank, "2 - 5" for a range.
+export function rankText(card: Matchpointcard): string {
+  const first = (card.min_position ?? 0) + 1;
+  const last = card.max_position ?? 0;
+  return first === last ? String(last) : `${first} - ${last}`;
+}
+
+export function rewardText(card: Matchpointcard): string {
+  return `${realNumberText(card.point ?? 0)} Pts.`;
+}
