@@ -82,13 +82,13 @@ describe('OTP screen in login mode', () => {
     await openLoginOtp();
     enter('123456');
     submit();
+    expect(await screen.findByText('Welcome')).toBeTruthy();
     expect(await screen.findByText('My Matches')).toBeTruthy();
     expect(await AppStorage.getStorageValueString(StorageKey.authToken)).toBe('key-1');
     expect(await AppStorage.getStorageValueBool(StorageKey.logedIn)).toBe(true);
     expect(await AppStorage.getStorageValueString(StorageKey.userId)).toBe('u-1');
     expect(userDetailsProvider.userData?.team).toBe('Crest XI');
     expect(requestsTo(stub, 'userFullDetails')[0].headers.authorization).toBe('key-1');
-    expect(screen.getByText('Welcome')).toBeTruthy();
   });
 
   it('stores nothing and stays when a success answer has no "auth_key"', async () => {
