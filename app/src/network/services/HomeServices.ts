@@ -1,5 +1,7 @@
 import type { ScreenContext } from '@/core/navigation/ScreenContext';
 import type { MatchListModel } from '@/models/match/MatchListModel';
+import type { EditProfileFields } from '@/models/user/EditProfileBody';
+import type { NotificationModel } from '@/models/user/NotificationModel';
 
 import type { FantasyDataSource } from '../FantasyDataSource';
 import { lazyDataSource } from './dataSource';
@@ -21,5 +23,27 @@ export class HomeServices {
 
   static getMatchList(ctx: ScreenContext): Promise<MatchListModel[] | undefined> {
     return HomeServices.fantasyDataSource.getMatchList(ctx);
+  }
+
+  static async editProfile(ctx: ScreenContext, fields: EditProfileFields): Promise<void> {
+    await HomeServices.fantasyDataSource.editProfile(ctx, fields);
+  }
+
+  static async imageUploadUser(ctx: ScreenContext, path: string): Promise<void> {
+    await HomeServices.fantasyDataSource.imageUploadUser(ctx, path);
+  }
+
+  static submitSupportRequest(
+    ctx: ScreenContext,
+    email: string,
+    mobile: string,
+    issue: string,
+    message: string,
+  ): Promise<true | undefined> {
+    return HomeServices.fantasyDataSource.submitSupportRequest(ctx, email, mobile, issue, message);
+  }
+
+  static getNotifications(ctx: ScreenContext): Promise<NotificationModel[] | undefined> {
+    return HomeServices.fantasyDataSource.getNotifications(ctx);
   }
 }
