@@ -1,0 +1,205 @@
+import fs from 'node:fs/promises';
+import { parseArgs } from 'node:util';
+import type { Db } from '../db/database';
+import type { RequestStatus } from '../db/schema';
+import type { Clock } from '../lib/clock';
+import { sendNotification } from '../modules/notifications/service';
+import { latestSupportRequests } from '../modules/support/repository';
+import { decidePointsRequest, pointsRequests } from '../modules/wallet/decisions';
+import type { PointsRequest, RequestKind } from '../modules/wallet/decisions';
+import { importMatch, MATCH_FILE_HELP, MatchImportError } from './matchImport';
+
+export const HELP = `Crestmoor administration
+
+  npm run admin -w @crestmoor/server -- <command>
+
+Commands:
+  requests list [--kind add|redeem] [--status pending|approved|rejected|all]
+      Lists add-points and redeem requests (default: both kinds, pending only).
+  requests approve <add|redeem> <id>
+      Approves a pending request: an add-points request credits the points, a redeem request
+      deducts them (refused when the balance no longer covers it). Writes the ledger once.
+  requests reject <add|redeem> <id>
+      Rejects a pending request; no balance changes.
+  match import <file.json>
+      Creates a match with its players and contests from a JSON file (shape below).
+  notify --mobile <number> <text>
+  notify --all <text>
+      Sends a notification to one user or to every user.
+  support list [--limit <n>]
+      Shows the newest support requests (default 20).
+
+Examples:
+  npm run admin -w @crestmoor/server -- requests list --kind add
+  npm run admin -w @crestmoor/server -- requests approve add 12
+  npm run admin -w @crestmoor/server -- match import ./final.json
+  npm run admin -w @crestmoor/server -- notify --all "The final starts at 7 PM"
+
+The database is the server's (DATABASE_URL, default server/data/crestmoor.db).
+
+${MATCH_FILE_HELP}
+`;
+
+export interface AdminDeps {
+  db: Db;
+  clock: Clock;
+  out: (line: string) => void;
+  /** Where errors go (stderr in the command line). */
+  err: (line: string) => void;
+}
+
+/** A mistake in the command line or its input; printed without a stack. */
+export class UsageError extends Error {}
+
+const KINDS: RequestKind[] = ['add', 'redeem'];
+const STATUSES = ['pending', 'approved', 'rejected', 'all'] as const;
+
+function kindOf(text: string | undefined): RequestKind {
+  if (text === 'add' || text === 'redeem') return text;
+  throw new UsageError(`Say "add" or "redeem", got ${JSON.stringify(text ?? '')}`);
+}
+
+function idOf(text: string | undefined): number {
+  if (!text || !/^[0-9]{1,12}$/.test(text)) {
+    throw new UsageError(`A request id is a number, got ${JSON.stringify(text ?? '')}`);
+  }
+  return Number(text);
+}
+
+function formatRequest(r: PointsRequest): string {
+  return [
+    r.kind.padEnd(6),
+    `#${r.id}`.padEnd(7),
+    r.mobile,
+    `${r.points} points`.padEnd(14),
+    r.status.padEnd(8),
+    `asked ${r.createdAt}`,
+    r.decidedAt ? `decided ${r.decidedAt}` : '',
+  ]
+    .join('  ')
+    .trimEnd();
+}
+
+async function requests(deps: AdminDeps, args: string[]): Promise<void> {
+  const [action, ...rest] = args;
+  if (action === 'list') {
+    const { values } = parseArgs({
+      args: rest,
+      options: { kind: { type: 'string' }, status: { type: 'string', default: 'pending' } },
+    });
+    const status = values.status as (typeof STATUSES)[number];
+    if (!STATUSES.includes(status)) throw new UsageError(`Unknown status ${values.status}`);
+    const kinds = values.kind === undefined ? KINDS : [kindOf(values.kind)];
+    let count = 0;
+    for (const kind of kinds) {
+      const list = await pointsRequests(
+        deps.db,
+        kind,
+        status === 'all' ? undefined : (status as RequestStatus),
+      );
+      for (const r of list) deps.out(formatRequest(r));
+      count += list.length;
+    }
+    deps.out(`${count} request(s)`);
+    return;
+  }
+  if (action === 'approve' || action === 'reject') {
+    const [kindText, idText, ...extra] = rest;
+    if (extra.length > 0) throw new UsageError(`Unexpected ${extra.join(' ')}`);
+    const outcome = await decidePointsRequest(
+      deps.db,
+      deps.clock,
+      kindOf(kindText),
+      idOf(idText),
+      action,
+    );
+    if (!outcome.ok) throw new UsageError(outcome.message);
+    deps.out(
+      `${action === 'approve' ? 'Approved' : 'Rejected'}: ${formatRequest(outcome.request)}`,
+    );
+    return;
+  }
+  throw new UsageError(
+    'Use: requests list | requests approve <add|redeem> <id> | requests reject …',
+  );
+}
+
+async function match(deps: AdminDeps, args: string[]): Promise<void> {
+  const [action, file, ...extra] = args;
+  if (action !== 'import' || !file || extra.length > 0) {
+    throw new UsageError('Use: match import <file.json>');
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(await fs.readFile(file, 'utf8'));
+  } catch (error) {
+    throw new UsageError(`Cannot read ${file} as JSON: ${(error as Error).message}`);
+  }
+  const imported = await importMatch(deps.db, deps.clock, parsed);
+  deps.out(`Created match ${imported.matchId} with contest(s) ${imported.contestIds.join(', ')}`);
+}
+
+async function notify(deps: AdminDeps, args: string[]): Promise<void> {
+  const { values, positionals } = parseArgs({
+    args,
+    allowPositionals: true,
+    options: { mobile: { type: 'string' }, all: { type: 'boolean', default: false } },
+  });
+  const text = positionals.join(' ');
+  if ((values.mobile === undefined) === !values.all) {
+    throw new UsageError('Say either --mobile <number> or --all');
+  }
+  const count = await sendNotification(
+    deps.db,
+    deps.clock,
+    values.all ? { all: true } : { mobile: values.mobile ?? '' },
+    text,
+  ).catch((error: Error) => {
+    throw new UsageError(error.message);
+  });
+  deps.out(`Sent to ${count} user(s)`);
+}
+
+async function support(deps: AdminDeps, args: string[]): Promise<void> {
+  const [action, ...rest] = args;
+  if (action !== 'list') throw new UsageError('Use: support list [--limit <n>]');
+  const { values } = parseArgs({
+    args: rest,
+    options: { limit: { type: 'string', default: '20' } },
+  });
+  const limit = Number(values.limit);
+  if (!Number.isInteger(limit) || limit < 1 || limit > 1000) {
+    throw new UsageError('--limit is a number from 1 to 1000');
+  }
+  for (const r of await latestSupportRequests(deps.db, limit)) {
+    deps.out(
+      `#${r.id} ${r.created_at} account ${r.account_mobile} | ${JSON.stringify(r.issue)} | ` +
+        `${JSON.stringify(r.email)} ${JSON.stringify(r.mobile)} | ${JSON.stringify(r.message)}`,
+    );
+  }
+}
+
+/** Runs one command line; answers the process exit code. */
+export async function runAdmin(argv: string[], deps: AdminDeps): Promise<number> {
+  const [command, ...args] = argv;
+  try {
+    if (command === undefined || command === '--help' || command === '-h' || command === 'help') {
+      (command === undefined ? deps.err : deps.out)(HELP);
+      return command === undefined ? 1 : 0;
+    }
+    if (command === 'requests') await requests(deps, args);
+    else if (command === 'match') await match(deps, args);
+    else if (command === 'notify') await notify(deps, args);
+    else if (command === 'support') await support(deps, args);
+    else throw new UsageError(`Unknown command ${JSON.stringify(command)}; see --help`);
+    return 0;
+  } catch (error) {
+    const known =
+      error instanceof UsageError ||
+      error instanceof MatchImportError ||
+      (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS');
+    if (!known) throw error;
+    deps.err(`Error: ${(error as Error).message}`);
+    return 2;
+  }
+}
