@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LandingTabParamList } from '@/core/navigation/routes';
 import { appFont } from '@/ui/common/fonts';
@@ -15,6 +16,8 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const Tab = createBottomTabNavigator<LandingTabParamList>();
 
+const TAB_BAR_HEIGHT = 62;
+
 function tabIcon(name: IconName) {
   return function TabIcon({ color }: { color: string }) {
     return <MaterialCommunityIcons name={name} size={26} color={color} />;
@@ -24,6 +27,7 @@ function tabIcon(name: IconName) {
 // The four tab pages, all built with the shell and kept alive. Back on any tab but the first
 // returns to the first; on the first it leaves the shell.
 export function LandingTabs() {
+  const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
       backBehavior="firstRoute"
@@ -40,6 +44,10 @@ export function LandingTabs() {
           elevation: 0,
           shadowOpacity: 0,
           borderTopWidth: 0,
+          // Room for the 26-point icons above their labels.
+          height: TAB_BAR_HEIGHT + insets.bottom,
+          paddingTop: 4,
+          paddingBottom: insets.bottom + 4,
         },
       }}
     >
