@@ -216,6 +216,11 @@ describe('wallet', () => {
       );
       const accepted = results.filter((r) => r.body.success);
       expect(accepted).toHaveLength(5);
+      expect(accepted[0]?.body).toEqual({
+        success: true,
+        message: '100 points transferred to CREST66666.',
+        data: {},
+      });
       for (const r of results.filter((r) => !r.body.success)) {
         expect(r.body.message).toBe('You do not have enough points for this transfer.');
       }
