@@ -100,6 +100,9 @@ export const AppNavigator = {
   gotoPlayerInfoScreen(_ctx: ScreenContext, player: AllPlayersResponseModel): void {
     push('PlayerInfoScreen', { player });
   },
+  gotoVerifyAccountScreen(_ctx: ScreenContext): void {
+    push('VerifyAccountScreen');
+  },
   gotoProfileScreen(_ctx: ScreenContext): void {
     push('ProfileScreen');
   },
@@ -120,5 +123,8 @@ export const AppNavigator = {
   },
   gotoWebViewScreen(_ctx: ScreenContext, title: string): void {
     push('WebViewScreen', { title });
+  },
+  gotoVerifyAccountScreen(_ctx: ScreenContext): void {
+    push('VerifyAccountScreen');
   },
 };

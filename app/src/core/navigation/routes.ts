@@ -33,6 +33,7 @@ export type RootStackParamList = {
   TeamSelectionScreen: { teamLimit: number };
   JoinContestConfirmationBox: { balance: GetUsableBalance; teamIds: string; teamCount: number };
   AccountScreen: undefined;
+  VerifyAccountScreen: undefined;
   AddPointScreen: undefined;
   CreateTeamScreen: TeamBuilderParams;
   ChooseCaptainViceCaptain: TeamBuilderParams;
@@ -45,6 +46,7 @@ export type RootStackParamList = {
   ReferEarnScreen: undefined;
   SupportScreen: undefined;
   WebViewScreen: { title: string };
+  VerifyAccountScreen: undefined;
 };
 
 // What the two team builder steps are opened with and pass on unchanged.
