@@ -36,9 +36,9 @@ export async function rescoreMatch(trx: Transaction<Database>, matchId: number):
     await trx
       .updateTable('fantasy_teams')
       .set({
-        points: sql<number>`points + ${delta} * (case
-          when captain_id = ${playerId} then ${pointsSystem.captainMultiplier}
-          when vice_captain_id = ${playerId} then ${pointsSystem.viceCaptainMultiplier}
+        points: sql<number>`points + cast(${delta} as double precision) * (case
+          when captain_id = ${playerId} then ${sql.lit(pointsSystem.captainMultiplier)}
+          when vice_captain_id = ${playerId} then ${sql.lit(pointsSystem.viceCaptainMultiplier)}
           else 1 end)`,
       })
       .where('match_id', '=', matchId)
