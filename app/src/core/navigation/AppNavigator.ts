@@ -124,7 +124,4 @@ export const AppNavigator = {
   gotoWebViewScreen(_ctx: ScreenContext, title: string): void {
     push('WebViewScreen', { title });
   },
-  gotoVerifyAccountScreen(_ctx: ScreenContext): void {
-    push('VerifyAccountScreen');
-  },
 };

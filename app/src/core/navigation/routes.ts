@@ -46,7 +46,6 @@ export type RootStackParamList = {
   ReferEarnScreen: undefined;
   SupportScreen: undefined;
   WebViewScreen: { title: string };
-  VerifyAccountScreen: undefined;
 };
 
 // What the two team builder steps are opened with and pass on unchanged.
