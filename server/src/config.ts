@@ -114,6 +114,9 @@ export function loadConfig(env: Env = process.env): Config {
     if (otpSender.kind === 'dev') {
       throw new ConfigError('OTP_SENDER=dev prints codes to the log; set OTP_SENDER=http');
     }
+    if (mailSender.kind === 'dev') {
+      throw new ConfigError('MAIL_SENDER=dev prints codes to the log; set MAIL_SENDER=http');
+    }
   }
   const publicUrl = (env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, '');
   if (!/^https?:\/\/[^/]+$/.test(publicUrl)) {

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { shapeOf } from '../../../test/jsonTypes';
 import { createTestApp, signIn } from '../../../test/testApp';
 import type { SignedIn, TestApp } from '../../../test/testApp';
+import { loadConfig } from '../../config';
 import { DevMailSender } from '../../senders/mailSender';
 
 type Envelope = { success: boolean; message: string; data: Record<string, unknown> };
@@ -386,6 +387,25 @@ describe('account operations', () => {
       const sentBefore = t.mails.sent.length;
       expect((await sendCode(user, address)).body).toEqual({ success: false, message, data: {} });
       expect(t.mails.sent).toHaveLength(sentBefore);
+    });
+
+    it('refuses the printing mail sender in production', () => {
+      const production = {
+        NODE_ENV: 'production',
+        CODE_PEPPER: 'p',
+        OTP_SENDER: 'http',
+        OTP_GATEWAY_URL: 'https://sms.example',
+        OTP_GATEWAY_KEY: 'k',
+      };
+      expect(() => loadConfig(production)).toThrow(/MAIL_SENDER=dev/);
+      expect(
+        loadConfig({
+          ...production,
+          MAIL_SENDER: 'http',
+          MAIL_GATEWAY_URL: 'https://mail.example',
+          MAIL_GATEWAY_KEY: 'k',
+        }).mailSender.kind,
+      ).toBe('http');
     });
 
     it('writes exactly one line per code with the development sender', async () => {
