@@ -26,6 +26,7 @@ export const messages = {
   team: `Team name must be 1 to ${MAX_TEAM_NAME_LENGTH} characters.`,
   teamLocked: 'Your team name can be changed only once.',
   saved: 'Profile updated successfully',
+  noUser: 'Please sign in again',
 } as const;
 
 // The same rules the edit form checks before it sends.
@@ -72,7 +73,7 @@ export async function editProfile(
   if (dob === undefined) return { ok: false, message: messages.dob };
 
   const user = await findUserById(ctx.db, userId);
-  if (!user) return { ok: false, message: messages.saved };
+  if (!user) return { ok: false, message: messages.noUser };
   const changes: UserUpdate = {
     username: input.username,
     state: input.state,
