@@ -1,7 +1,11 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppNavigator } from '@/core/navigation/AppNavigator';
+import { isRouteRegistered } from '@/core/navigation/routeRegistered';
+import { useScreenContext } from '@/core/navigation/useScreenContext';
 import { AppSingleton } from '@/core/state/AppSingleton';
 import { userDetailsProvider } from '@/core/state/holders';
 import { useHolder } from '@/core/state/useHolder';
@@ -10,8 +14,10 @@ import { CachedImage } from '@/ui/common/CachedImage';
 import { themeColor } from '@/ui/common/themeColor';
 
 // The main app bar of the tab pages: the user's picture opens the drawer, the logo in the middle
-// comes from the application data (the bundled logo when it has none).
+// comes from the application data (the bundled logo when it has none), the bell opens the
+// notifications once that screen is part of the app.
 export function GlobalAppBar() {
+  const ctx = useScreenContext();
   const user = useHolder(userDetailsProvider).userData;
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
@@ -39,7 +45,18 @@ export function GlobalAppBar() {
             />
           )}
         </View>
-        <View style={styles.leading} />
+        <View style={styles.leading}>
+          {isRouteRegistered('NotificationScreen') ? (
+            <Pressable
+              onPress={() => AppNavigator.gotoNotification(ctx)}
+              accessibilityRole="button"
+              accessibilityLabel="Notifications"
+              hitSlop={8}
+            >
+              <MaterialCommunityIcons name="bell" size={28} color="#FFFFFF" />
+            </Pressable>
+          ) : null}
+        </View>
       </View>
     </View>
   );

@@ -7,6 +7,11 @@ import { useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppNavigator } from '@/core/navigation/AppNavigator';
+import { isRouteRegistered } from '@/core/navigation/routeRegistered';
+import type { RouteName } from '@/core/navigation/routes';
+import type { ScreenContext } from '@/core/navigation/ScreenContext';
+import { useScreenContext } from '@/core/navigation/useScreenContext';
 import { userDetailsProvider } from '@/core/state/holders';
 import { useHolder } from '@/core/state/useHolder';
 import { AppText } from '@/ui/common/AppText';
@@ -19,6 +24,41 @@ import { LogoutDialog } from './LogoutDialog';
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 type EntryProps = { icon: IconName; title: string; onPress: () => void };
+
+type DrawerDestination = {
+  icon: IconName;
+  title: string;
+  route: RouteName;
+  open: (ctx: ScreenContext) => void;
+};
+
+const DESTINATIONS: DrawerDestination[] = [
+  {
+    icon: 'wallet',
+    title: 'My Balance',
+    route: 'AccountScreen',
+    open: AppNavigator.gotoAccountScreen,
+  },
+  {
+    icon: 'check-decagram',
+    title: 'User Verification',
+    route: 'VerifyAccountScreen',
+    open: AppNavigator.gotoVerifyAccountScreen,
+  },
+  {
+    icon: 'share-variant',
+    title: 'Refer & Earn',
+    route: 'ReferEarnScreen',
+    open: AppNavigator.gotoReferEarnScreen,
+  },
+  {
+    icon: 'note-edit',
+    title: 'Edit Profile',
+    route: 'EditProfileScreen',
+    open: AppNavigator.gotoEditProfileScreen,
+  },
+  { icon: 'cog', title: 'Settings', route: 'SettingScreen', open: AppNavigator.gotoSettingScreen },
+];
 
 function DrawerEntry({ icon, title, onPress }: EntryProps) {
   return (
@@ -36,13 +76,17 @@ function DrawerEntry({ icon, title, onPress }: EntryProps) {
   );
 }
 
-function DrawerHeader() {
+function DrawerHeader({ onPress }: { onPress: (() => void) | undefined }) {
   useHolder(userDetailsProvider);
   const user = userDetailsProvider.userData;
   const height = useWindowDimensions().height * 0.11;
   const insets = useSafeAreaInsets();
   return (
-    <View
+    <Pressable
+      onPress={onPress}
+      disabled={!onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Profile"
       style={[
         styles.header,
         { minHeight: height + insets.top, paddingTop: insets.top, backgroundColor: themeColor() },
@@ -59,17 +103,35 @@ function DrawerHeader() {
         </AppText>
         <AppText style={styles.team}>{user?.team ?? ''}</AppText>
       </View>
-    </View>
+    </Pressable>
   );
 }
 
-// The side drawer of the shell. Entries appear here as their screens join the app.
+// The side drawer of the shell. An entry shows once its screen is part of the app; each closes the
+// drawer first and then opens its page.
 export function AppDrawer(props: DrawerContentComponentProps) {
+  const ctx = useScreenContext();
   const [confirmLogout, setConfirmLogout] = useState(false);
+  const closeThen = (open: (ctx: ScreenContext) => void) => () => {
+    props.navigation.closeDrawer();
+    open(ctx);
+  };
   return (
     <View style={styles.drawer}>
-      <DrawerHeader />
+      <DrawerHeader
+        onPress={
+          isRouteRegistered('ProfileScreen') ? closeThen(AppNavigator.gotoProfileScreen) : undefined
+        }
+      />
       <DrawerContentScrollView {...props} contentContainerStyle={styles.entries}>
+        {DESTINATIONS.filter((entry) => isRouteRegistered(entry.route)).map((entry) => (
+          <DrawerEntry
+            key={entry.route}
+            icon={entry.icon}
+            title={entry.title}
+            onPress={closeThen(entry.open)}
+          />
+        ))}
         <DrawerEntry icon="logout" title="Logout" onPress={() => setConfirmLogout(true)} />
       </DrawerContentScrollView>
       <LogoutDialog
