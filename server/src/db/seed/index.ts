@@ -1,3 +1,4 @@
+import { playDemoMatches } from '../../modules/simulator/demo';
 import type { Db } from '../database';
 import { seedDemo } from './demo';
 
@@ -8,5 +9,6 @@ export async function seedIfEmpty(db: Db, now: Date): Promise<boolean> {
   const any = await db.selectFrom('users').select('id').limit(1).executeTakeFirst();
   if (any) return false;
   await db.transaction().execute((trx) => seedDemo(trx, now));
+  await playDemoMatches(db, now);
   return true;
 }

@@ -46,18 +46,22 @@ export async function startMatch(db: Db, matchId: number): Promise<boolean> {
     return true;
   });
   if (!started) return false;
-  const match = await findMatch(db, matchId);
-  const sim =
-    match && match.sim_seed !== null ? await simulationOf(db, matchId, match.sim_seed) : null;
-  if (match && sim) {
-    const names = await sideNames(db, match);
-    await db
-      .updateTable('matches')
-      .set({ toss_winner: names[sim.tossWinner].name, toss_decision: sim.tossDecision })
-      .where('id', '=', matchId)
-      .execute();
-  }
+  await recordToss(db, matchId);
   return true;
+}
+
+/** A simulated match's toss is the simulation's, so the scorecard and the toss agree. */
+export async function recordToss(db: Db, matchId: number): Promise<void> {
+  const match = await findMatch(db, matchId);
+  if (!match || match.sim_seed === null) return;
+  const sim = await simulationOf(db, matchId, match.sim_seed);
+  if (!sim) return;
+  const names = await sideNames(db, match);
+  await db
+    .updateTable('matches')
+    .set({ toss_winner: names[sim.tossWinner].name, toss_decision: sim.tossDecision })
+    .where('id', '=', matchId)
+    .execute();
 }
 
 /** Every upcoming match whose lock time has passed goes live; answers their ids. */

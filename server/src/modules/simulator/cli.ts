@@ -1,0 +1,45 @@
+import { parseArgs } from 'node:util';
+import { loadConfig } from '../../config';
+import { createDb } from '../../db/database';
+import { migrateToLatest } from '../../db/migrator';
+import { systemClock } from '../../lib/clock';
+import { playNextBall, playToEnd, startMatch } from './lifecycle';
+
+const usage = 'usage: npm run sim -- --match ID [--to-end]';
+
+const { values } = parseArgs({
+  options: { match: { type: 'string' }, 'to-end': { type: 'boolean', default: false } },
+});
+if (!values.match || !/^[0-9]{1,12}$/.test(values.match)) {
+  console.error(usage);
+  process.exit(2);
+}
+const matchId = Number(values.match);
+const db = createDb(loadConfig().database);
+try {
+  await migrateToLatest(db);
+  const match = await db
+    .selectFrom('matches')
+    .select(['status', 'sim_seed'])
+    .where('id', '=', matchId)
+    .executeTakeFirst();
+  if (!match) throw new Error(`There is no match ${matchId}.`);
+  if (match.sim_seed === null) throw new Error(`Match ${matchId} has no simulator seed.`);
+  if (values['to-end']) {
+    const balls = await playToEnd(db, matchId, systemClock);
+    const done = await db
+      .selectFrom('matches')
+      .select(['status', 'result'])
+      .where('id', '=', matchId)
+      .executeTakeFirstOrThrow();
+    console.log(`Played ${balls} balls; match ${matchId} is ${done.status}: ${done.result ?? ''}`);
+  } else {
+    if (match.status === 'upcoming') await startMatch(db, matchId);
+    console.log(`Match ${matchId}: ${await playNextBall(db, matchId, systemClock())}`);
+  }
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+} finally {
+  await db.destroy();
+}

@@ -1,0 +1,49 @@
+import { sql } from 'kysely';
+import type { Db } from '../../db/database';
+import { playNextBall, playToEnd, recordToss } from './lifecycle';
+
+/** A T20 match lasts about three hours and a half for some 250 deliveries. */
+const REAL_SECONDS_PER_BALL = 48;
+/** However late the demo starts, its live match is still in its first innings. */
+const MOST_BALLS_BEFORE_START = 100;
+
+/**
+ * Brings the seeded demo to life. The demo has no real score feed, so every match is simulated
+ * from a seed of its own; a finished match without events is played to its end (winners
+ * declared, prizes paid); a live one is played up to about where its start time puts it, and
+ * the live driver goes on from there.
+ */
+export async function playDemoMatches(db: Db, now: Date): Promise<void> {
+  await db
+    .updateTable('matches')
+    .set({ sim_seed: sql<number>`20260 + 7919 * id` })
+    .where('sim_seed', 'is', null)
+    .execute();
+  const unplayed = await db
+    .selectFrom('matches')
+    .select(['id', 'status', 'start_at'])
+    .where('status', 'in', ['live', 'completed'])
+    .where('winner_declared', '=', 0)
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb.selectFrom('match_events').select('id').whereRef('match_id', '=', 'matches.id'),
+        ),
+      ),
+    )
+    .orderBy('id')
+    .execute();
+  for (const match of unplayed) {
+    await recordToss(db, match.id);
+    if (match.status === 'completed') {
+      await db.updateTable('matches').set({ status: 'live' }).where('id', '=', match.id).execute();
+      await playToEnd(db, match.id, () => now);
+      continue;
+    }
+    const elapsed = (now.getTime() - Date.parse(match.start_at)) / 1000;
+    const due = Math.min(MOST_BALLS_BEFORE_START, Math.floor(elapsed / REAL_SECONDS_PER_BALL));
+    for (let ball = 0; ball < due; ball += 1) {
+      if ((await playNextBall(db, match.id, now)) !== 'played') break;
+    }
+  }
+}
