@@ -272,6 +272,8 @@ function report(r: Run): string {
 
 async function onPostgres(adminUrl: string): Promise<Run> {
   const name = `crestmoor_bench_${process.pid}`;
+  // A socket URL may leave the user out; the server then expects the login name.
+  process.env.PGUSER ??= os.userInfo().username;
   const admin = new pg.Client({ connectionString: adminUrl });
   await admin.connect();
   await admin.query(`drop database if exists ${name} with (force)`);
@@ -281,6 +283,12 @@ async function onPostgres(adminUrl: string): Promise<Run> {
     target.pathname = `/${name}`;
     return await run('postgresql', { kind: 'postgres', connectionString: target.toString() });
   } finally {
+    // The pool's sockets close a moment after it ends; dropping under them would kill them.
+    for (let i = 0; i < 50; i += 1) {
+      const open = await admin.query('select 1 from pg_stat_activity where datname = $1', [name]);
+      if (open.rowCount === 0) break;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
     await admin.query(`drop database if exists ${name} with (force)`);
     await admin.end();
   }

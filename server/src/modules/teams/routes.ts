@@ -119,7 +119,7 @@ export async function teamsModule(app: FastifyInstance): Promise<void> {
         Number(matchkey),
         matchchallengeid === undefined ? undefined : Number(matchchallengeid),
       );
-      if (!teams) return { ...refused(teamMessages.noTeam), data: [] };
+      if (!teams) return { ...refused(teamMessages.noMatch), data: [] };
       return ok(teams);
     },
   );

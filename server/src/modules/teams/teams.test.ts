@@ -483,6 +483,14 @@ describe('listing and viewing teams', () => {
     });
   });
 
+  it('refuses the teams of an unknown match', async () => {
+    expect(await get('/api/getMyTeams?matchkey=999999')).toEqual({
+      success: false,
+      message: 'Match not found',
+      data: [],
+    });
+  });
+
   it('answers malformed team queries with 400', async () => {
     for (const url of [
       '/api/getMyTeams',
