@@ -41,6 +41,12 @@ describe('signed-in shell', () => {
     expect(navigationRef.canGoBack()).toBe(false);
   });
 
+  it('shows the bundled logo in the app bar when the app data has no "applogo"', () => {
+    const logos = screen.getAllByLabelText('Crestmoor');
+    expect(logos.length).toBeGreaterThan(0);
+    for (const logo of logos) expect(logo.type).toBe('Image');
+  });
+
   it('fills the drawer header in as soon as the user details arrive', async () => {
     fireEvent.press(screen.getByLabelText('Open menu'));
     expect(await screen.findByLabelText('Logout')).toBeTruthy();
