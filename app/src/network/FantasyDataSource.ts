@@ -11,6 +11,10 @@ import type { PlayerInfoModel } from '@/models/team/PlayerInfoModel';
 import type { PlayerPreviewModel } from '@/models/team/PlayerPreviewModel';
 import type { EditProfileFields } from '@/models/user/EditProfileBody';
 import type { NotificationModel } from '@/models/user/NotificationModel';
+import type { LeaderboardModel } from '@/models/series/LeaderboardModel';
+import type { SeriesLeaderboardModel } from '@/models/series/SeriesLeaderboardModel';
+import type { FindFriendModel } from '@/models/wallet/FindFriendModel';
+import type { MyTransactionModel } from '@/models/wallet/MyTransactionModel';
 
 import { APIServerHome } from './endpoints/APIServerHome';
 import { APIServerOnboarding } from './endpoints/APIServerOnboarding';
@@ -63,6 +67,16 @@ export interface FantasyDataSource {
     message: string,
   ): Promise<true | undefined>;
   getNotifications(ctx: ScreenContext): Promise<NotificationModel[] | undefined>;
+  getAllSeriesLeaderboard(ctx: ScreenContext): Promise<LeaderboardModel[] | undefined>;
+  getSeriesLeaderboard(
+    ctx: ScreenContext,
+    seriesId: string,
+  ): Promise<SeriesLeaderboardModel[] | undefined>;
+  myTransaction(ctx: ScreenContext): Promise<MyTransactionModel[] | undefined>;
+  addPointsRequest(ctx: ScreenContext, points: string): Promise<string | undefined>;
+  requestPointsWithdraw(ctx: ScreenContext, amount: string): Promise<string | undefined>;
+  transferPoints(ctx: ScreenContext, points: string, userid: string): Promise<string | undefined>;
+  findFriends(ctx: ScreenContext, mobile: string): Promise<FindFriendModel | undefined>;
 }
 
 export class FantasyDataSourceImpl implements FantasyDataSource {
@@ -175,5 +189,36 @@ export class FantasyDataSourceImpl implements FantasyDataSource {
 
   getNotifications(ctx: ScreenContext): Promise<NotificationModel[] | undefined> {
     return APIServerHome.getNotifications(ctx);
+  }
+
+  getAllSeriesLeaderboard(ctx: ScreenContext): Promise<LeaderboardModel[] | undefined> {
+    return APIServerHome.getAllSeriesLeaderboard(ctx);
+  }
+
+  getSeriesLeaderboard(
+    ctx: ScreenContext,
+    seriesId: string,
+  ): Promise<SeriesLeaderboardModel[] | undefined> {
+    return APIServerHome.getSeriesLeaderboard(ctx, seriesId);
+  }
+
+  myTransaction(ctx: ScreenContext): Promise<MyTransactionModel[] | undefined> {
+    return APIServerHome.myTransaction(ctx);
+  }
+
+  addPointsRequest(ctx: ScreenContext, points: string): Promise<string | undefined> {
+    return APIServerHome.addPointsRequest(ctx, points);
+  }
+
+  requestPointsWithdraw(ctx: ScreenContext, amount: string): Promise<string | undefined> {
+    return APIServerHome.requestPointsWithdraw(ctx, amount);
+  }
+
+  transferPoints(ctx: ScreenContext, points: string, userid: string): Promise<string | undefined> {
+    return APIServerHome.transferPoints(ctx, points, userid);
+  }
+
+  findFriends(ctx: ScreenContext, mobile: string): Promise<FindFriendModel | undefined> {
+    return APIServerHome.findFriends(ctx, mobile);
   }
 }

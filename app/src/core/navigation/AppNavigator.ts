@@ -9,6 +9,7 @@ import type { GetUsableBalance } from '@/models/contest/GetUsableBalance';
 import type { CreationType, NavigationType } from '@/core/utils/enums';
 import type { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseModel';
 import type { CreatedTeamsResponseModel } from '@/models/team/CreatedTeamsResponseModel';
+import type { LeaderboardModel } from '@/models/series/LeaderboardModel';
 
 import type { OtpMode, RootStackParamList, RouteName, TeamBuilderParams } from './routes';
 import type { ScreenContext } from './ScreenContext';
@@ -80,6 +81,18 @@ export const AppNavigator = {
   },
   gotoAddPointsScreen(_ctx: ScreenContext): void {
     push('AddPointScreen');
+  },
+  gotoMyTransactionScreen(_ctx: ScreenContext): void {
+    push('MyTransactionScreen');
+  },
+  gotoWithdrawScreen(_ctx: ScreenContext): void {
+    push('WithdrawScrren');
+  },
+  gotoTransferPointScreen(_ctx: ScreenContext): void {
+    push('TransferPointScreen');
+  },
+  gotoSeriesName(_ctx: ScreenContext, series: LeaderboardModel, id: string): void {
+    push('SeriesName', { series, id });
   },
   gotCreateTeamScreen(
     _ctx: ScreenContext,

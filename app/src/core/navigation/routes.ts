@@ -5,6 +5,7 @@ import type { GetUsableBalance } from '@/models/contest/GetUsableBalance';
 import type { CreationType, NavigationType } from '@/core/utils/enums';
 import type { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseModel';
 import type { CreatedTeamsResponseModel } from '@/models/team/CreatedTeamsResponseModel';
+import type { LeaderboardModel } from '@/models/series/LeaderboardModel';
 
 export type OtpMode = 'login' | 'email';
 
@@ -35,6 +36,10 @@ export type RootStackParamList = {
   AccountScreen: undefined;
   VerifyAccountScreen: undefined;
   AddPointScreen: undefined;
+  MyTransactionScreen: undefined;
+  WithdrawScrren: undefined;
+  TransferPointScreen: undefined;
+  SeriesName: { series: LeaderboardModel; id: string };
   CreateTeamScreen: TeamBuilderParams;
   ChooseCaptainViceCaptain: TeamBuilderParams;
   TeamPlayerPreview: { showPoints: boolean };

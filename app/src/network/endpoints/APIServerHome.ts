@@ -21,6 +21,10 @@ import { AppVersionResponseSchema } from '@/models/user/AppVersionResponse';
 import { UserFullDetailsResponse } from '@/models/user/UserFullDetailsResponse';
 import { type EditProfileFields, editProfileBody } from '@/models/user/EditProfileBody';
 import { NotificationModel } from '@/models/user/NotificationModel';
+import { LeaderboardModel } from '@/models/series/LeaderboardModel';
+import { SeriesLeaderboardModel } from '@/models/series/SeriesLeaderboardModel';
+import { FindFriendModel } from '@/models/wallet/FindFriendModel';
+import { MyTransactionModel } from '@/models/wallet/MyTransactionModel';
 
 import { answerOf, envelopeOf, isSuccessStatus, reportFailure } from '../answer';
 import type { HeaderSet } from '../clients/ApiImpl';
@@ -304,5 +308,89 @@ export class APIServerHome {
     return answerOf(ctx, response, 'T2', ({ data }) =>
       NotificationModel.listFromJson(data, 'data'),
     );
+  }
+
+  static async getAllSeriesLeaderboard(ctx: ScreenContext) {
+    const response = await APIServerHome.client.get(endpointUrl('getallseries'), {
+      headers: jsonHeaders(),
+    });
+    return answerOf(ctx, response, 'T3', ({ data }) => LeaderboardModel.listFromJson(data, 'data'));
+  }
+
+  static async getSeriesLeaderboard(ctx: ScreenContext, seriesId: string) {
+    const url = endpointUrl(`getleaderboard/${pathParam(seriesId)}`);
+    const response = await APIServerHome.client.get(url, { headers: jsonHeaders() });
+    return answerOf(ctx, response, 'T3', ({ data }) =>
+      SeriesLeaderboardModel.listFromJson(data, 'data'),
+    );
+  }
+
+  static async myTransaction(ctx: ScreenContext) {
+    const response = await APIServerHome.client.get(endpointUrl('mytransactions'), {
+      headers: jsonHeaders(),
+    });
+    return answerOf(ctx, response, 'T3', ({ data }) =>
+      MyTransactionModel.listFromJson(data, 'data'),
+    );
+  }
+
+  // Wallet requests: the server's message is shown for every 2xx answer; the whole answer text
+  // comes back only when the server took the request.
+  private static async walletRequest(
+    ctx: ScreenContext,
+    path: string,
+    body: Record<string, string>,
+    headers: HeaderSet = jsonHeaders(),
+  ): Promise<string | undefined> {
+    const response = await APIServerHome.client.post(endpointUrl(path), {
+      headers,
+      body: JSON.stringify(body),
+    });
+    if (!isSuccessStatus(response.statusCode)) {
+      reportFailure(ctx, response);
+      return undefined;
+    }
+    const envelope = envelopeOf(response);
+    appToast(envelope.message);
+    return envelope.success ? response.body : undefined;
+  }
+
+  static addPointsRequest(ctx: ScreenContext, points: string): Promise<string | undefined> {
+    debugLog(endpointUrl('askAdminForPoints'));
+    return APIServerHome.walletRequest(ctx, 'askAdminForPoints', { points }, APIServerHome.headers);
+  }
+
+  static requestPointsWithdraw(ctx: ScreenContext, amount: string): Promise<string | undefined> {
+    return APIServerHome.walletRequest(ctx, 'requestwithdraw', { reward: amount });
+  }
+
+  static transferPoints(
+    ctx: ScreenContext,
+    points: string,
+    userid: string,
+  ): Promise<string | undefined> {
+    debugLog(endpointUrl('sharePoints'));
+    return APIServerHome.walletRequest(
+      ctx,
+      'sharePoints',
+      { points, userid },
+      APIServerHome.headers,
+    );
+  }
+
+  static async findFriends(ctx: ScreenContext, mobile: string) {
+    const url = endpointUrl('findFriends');
+    debugLog(url);
+    const response = await APIServerHome.client.post(url, {
+      headers: APIServerHome.headers,
+      body: JSON.stringify({ mobile }),
+    });
+    if (!isSuccessStatus(response.statusCode)) {
+      reportFailure(ctx, response);
+      return undefined;
+    }
+    const envelope = envelopeOf(response);
+    appToast(envelope.message);
+    return envelope.success ? FindFriendModel.fromJson(envelope.data, 'data') : undefined;
   }
 }

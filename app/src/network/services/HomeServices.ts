@@ -2,6 +2,8 @@ import type { ScreenContext } from '@/core/navigation/ScreenContext';
 import type { MatchListModel } from '@/models/match/MatchListModel';
 import type { EditProfileFields } from '@/models/user/EditProfileBody';
 import type { NotificationModel } from '@/models/user/NotificationModel';
+import type { LeaderboardModel } from '@/models/series/LeaderboardModel';
+import type { SeriesLeaderboardModel } from '@/models/series/SeriesLeaderboardModel';
 
 import type { FantasyDataSource } from '../FantasyDataSource';
 import { lazyDataSource } from './dataSource';
@@ -45,5 +47,16 @@ export class HomeServices {
 
   static getNotifications(ctx: ScreenContext): Promise<NotificationModel[] | undefined> {
     return HomeServices.fantasyDataSource.getNotifications(ctx);
+  }
+
+  static getAllSeriesLeaderboard(ctx: ScreenContext): Promise<LeaderboardModel[] | undefined> {
+    return HomeServices.fantasyDataSource.getAllSeriesLeaderboard(ctx);
+  }
+
+  static getSeriesLeaderboard(
+    ctx: ScreenContext,
+    seriesId: string,
+  ): Promise<SeriesLeaderboardModel[] | undefined> {
+    return HomeServices.fantasyDataSource.getSeriesLeaderboard(ctx, seriesId);
   }
 }
