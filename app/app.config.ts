@@ -1,5 +1,10 @@
 import type { ExpoConfig } from 'expo/config';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { infoPages } = require('./infoPages.config.js') as {
+  infoPages: (contacts: { supportMobile: string; supportEmail: string }) => Record<string, string>;
+};
+
 // Deployment settings live here and are baked into a build; EXPO_PUBLIC_API_BASE_URL overrides the
 // API address for one build. An empty address means "the server that served the web app".
 const config: ExpoConfig = {
@@ -46,6 +51,10 @@ const config: ExpoConfig = {
     apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? '',
     supportMobile: process.env.CRESTMOOR_SUPPORT_MOBILE ?? '+91 80000 00000',
     supportEmail: process.env.CRESTMOOR_SUPPORT_EMAIL ?? 'support@crestmoor.app',
+    infoPages: infoPages({
+      supportMobile: process.env.CRESTMOOR_SUPPORT_MOBILE ?? '+91 80000 00000',
+      supportEmail: process.env.CRESTMOOR_SUPPORT_EMAIL ?? 'support@crestmoor.app',
+    }),
     push: {
       apiKey: process.env.CRESTMOOR_PUSH_API_KEY ?? '',
       appId: process.env.CRESTMOOR_PUSH_APP_ID ?? '',

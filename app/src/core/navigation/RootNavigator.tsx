@@ -69,6 +69,17 @@ const JoinContestConfirmationPage = lazyPage(async () => ({
   default: (await import('@/ui/components/JoinContestConfirmationBox')).JoinContestConfirmationBox,
 }));
 
+const menuPages = () => import('@/ui/pages/menu/menuPages');
+const ProfilePage = lazyPage(async () => ({ default: (await menuPages()).ProfileScreen }));
+const EditProfilePage = lazyPage(async () => ({ default: (await menuPages()).EditProfileScreen }));
+const SettingPage = lazyPage(async () => ({ default: (await menuPages()).SettingScreen }));
+const NotificationPage = lazyPage(async () => ({
+  default: (await menuPages()).NotificationScreen,
+}));
+const ReferEarnPage = lazyPage(async () => ({ default: (await menuPages()).ReferEarnScreen }));
+const SupportPage = lazyPage(async () => ({ default: (await menuPages()).SupportScreen }));
+const WebViewPage = lazyPage(async () => ({ default: (await menuPages()).WebViewScreen }));
+
 export function RootNavigator() {
   return (
     <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
@@ -88,6 +99,13 @@ export function RootNavigator() {
       <Stack.Screen name="ChooseCaptainViceCaptain" component={ChooseCaptainPage} />
       <Stack.Screen name="TeamPlayerPreview" component={TeamPreviewPage} />
       <Stack.Screen name="PlayerInfoScreen" component={PlayerInfoPage} />
+      <Stack.Screen name="ProfileScreen" component={ProfilePage} />
+      <Stack.Screen name="EditProfileScreen" component={EditProfilePage} />
+      <Stack.Screen name="SettingScreen" component={SettingPage} />
+      <Stack.Screen name="NotificationScreen" component={NotificationPage} />
+      <Stack.Screen name="ReferEarnScreen" component={ReferEarnPage} />
+      <Stack.Screen name="SupportScreen" component={SupportPage} />
+      <Stack.Screen name="WebViewScreen" component={WebViewPage} />
     </Stack.Navigator>
   );
 }

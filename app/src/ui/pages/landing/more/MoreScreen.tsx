@@ -1,5 +1,51 @@
-import { BaseContainer } from '../BaseContainer';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Fragment } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { AppNavigator } from '@/core/navigation/AppNavigator';
+import { useScreenContext } from '@/core/navigation/useScreenContext';
+import { AppText } from '@/ui/common/AppText';
+
+import { BaseContainer } from '../BaseContainer';
+import { type MoreRow, moreRows } from './moreRows';
+
+// The fourth tab: the information pages and support.
 export function MoreScreen() {
-  return <BaseContainer />;
+  const ctx = useScreenContext();
+  const rowHeight = useWindowDimensions().height * 0.04;
+
+  function open(row: MoreRow) {
+    if (row.target === 'support') AppNavigator.gotoSupportScreen(ctx);
+    else AppNavigator.gotoWebViewScreen(ctx, row.title);
+  }
+
+  return (
+    <BaseContainer>
+      <ScrollView>
+        {moreRows.map((row, index) => (
+          <Fragment key={row.title}>
+            {index > 0 ? <View style={styles.divider} /> : null}
+            <Pressable
+              onPress={() => open(row)}
+              accessibilityRole="button"
+              accessibilityLabel={row.title}
+              style={[styles.row, { minHeight: rowHeight }]}
+            >
+              <MaterialCommunityIcons name={row.icon} size={20} color="#000000" />
+              <AppText weight="bold" style={styles.title}>
+                {row.title}
+              </AppText>
+              <MaterialCommunityIcons name="chevron-right" size={20} color="#000000" />
+            </Pressable>
+          </Fragment>
+        ))}
+      </ScrollView>
+    </BaseContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  title: { flex: 1, marginLeft: 10, fontSize: 14, color: '#000000' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#8F8F8F' },
+});

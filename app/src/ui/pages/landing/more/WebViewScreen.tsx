@@ -1,0 +1,29 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { AppText } from '@/ui/common/AppText';
+import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
+
+import { infoPageText } from './infoPages';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'WebViewScreen'>;
+
+// An information page: its title and its static text.
+export function WebViewScreen({ route }: Props) {
+  const { title } = route.params;
+  return (
+    <SubBaseContainer title={title}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <AppText style={styles.text}>{infoPageText(title)}</AppText>
+      </ScrollView>
+    </SubBaseContainer>
+  );
+}
+
+export default WebViewScreen;
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 20 },
+  text: { fontSize: 14, lineHeight: 21, color: '#000000' },
+});

@@ -1,0 +1,236 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { RadioButton } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { AppNavigator } from '@/core/navigation/AppNavigator';
+import { useScreenContext } from '@/core/navigation/useScreenContext';
+import { userDetailsProvider } from '@/core/state/holders';
+import type { ImageSource } from '@/core/utils/appPicker';
+import { AppPicker } from '@/core/utils/appPicker';
+import { AppString } from '@/core/utils/AppString';
+import { debugLog } from '@/core/utils/debugLog';
+import { HomeServices } from '@/network/services/HomeServices';
+import { AppButton } from '@/ui/common/AppButton';
+import { AppText } from '@/ui/common/AppText';
+import { CachedImage } from '@/ui/common/CachedImage';
+import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
+import { TextfieldWidget } from '@/ui/common/TextfieldWidget';
+import { themeColor } from '@/ui/common/themeColor';
+
+import { DATE_PICKER_LOCALE } from './components/dobPicker';
+import { DropDownField } from './components/DropDownField';
+import { ImageSourceDialog } from './components/ImageSourceDialog';
+import {
+  applyProfile,
+  dobBounds,
+  formatDob,
+  initialProfileValues,
+  type ProfileFormErrors,
+  type ProfileFormValues,
+  validateProfile,
+} from './profileForm';
+
+const GREEN = '#1F911F';
+const GENDERS = ['Male', 'Female'] as const;
+
+function report(error: unknown): void {
+  debugLog('Error: ', String(error));
+}
+
+// The profile form over the held user, read once when it opens. Submit sends the changes and
+// closes at once; the held details change before the server answers, the picture goes up after.
+export function EditProfileScreen() {
+  const ctx = useScreenContext();
+  const [values, setValues] = useState<ProfileFormValues>(() =>
+    initialProfileValues(userDetailsProvider.userData),
+  );
+  const [errors, setErrors] = useState<ProfileFormErrors>({});
+  const [pickedFile, setPickedFile] = useState('');
+  const [choosingSource, setChoosingSource] = useState(false);
+  const [pickingDob, setPickingDob] = useState(false);
+  const [bounds] = useState(() => dobBounds(new Date()));
+
+  const set = (key: keyof ProfileFormValues) => (text: string) =>
+    setValues((v) => ({ ...v, [key]: text }));
+
+  async function profileImagePicked(source: ImageSource) {
+    setChoosingSource(false);
+    const path = await AppPicker.pickSquareImage(source);
+    if (path !== '' && ctx.isMounted()) setPickedFile(path);
+  }
+
+  function submit() {
+    const found = validateProfile(values);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    HomeServices.editProfile(ctx, values).catch(report);
+    AppNavigator.goBack(ctx);
+    const held = userDetailsProvider.userData;
+    if (held) {
+      applyProfile(held, values);
+      userDetailsProvider.setUserData(held);
+    }
+    if (pickedFile !== '') HomeServices.imageUploadUser(ctx, pickedFile).catch(report);
+  }
+
+  return (
+    <SubBaseContainer title="Edit Profile">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.pictureRow}>
+          <View>
+            <CachedImage
+              url={pickedFile !== '' ? pickedFile : values.image}
+              style={styles.picture}
+              accessibilityLabel="Profile picture"
+            />
+            <Pressable
+              onPress={() => setChoosingSource(true)}
+              accessibilityRole="button"
+              accessibilityLabel="Change picture"
+              style={styles.camera}
+            >
+              <MaterialCommunityIcons name="camera" size={16} color="#FFFFFF" />
+            </Pressable>
+          </View>
+        </View>
+        <TextfieldWidget
+          label="Team Name"
+          hint="Team Name"
+          value={values.team}
+          onChangeText={set('team')}
+          enabled={!values.teamNameLocked}
+          borderRadius={20}
+        />
+        <TextfieldWidget
+          label="User Name"
+          hint="Enter User Name"
+          value={values.username}
+          onChangeText={set('username')}
+          error={errors.username}
+          borderRadius={20}
+        />
+        <TextfieldWidget
+          label="Email"
+          hint="Enter Email"
+          value={values.email}
+          enabled={false}
+          borderRadius={20}
+        />
+        <TextfieldWidget
+          label="Mobile Number"
+          hint="Enter Mobile Number"
+          value={values.mobile}
+          enabled={false}
+          borderRadius={20}
+        />
+        <TextfieldWidget
+          label="DOB"
+          hint="Date Of Birth"
+          value={values.dob}
+          onPress={() => setPickingDob(true)}
+          borderRadius={30}
+        />
+        <DropDownField
+          label="State"
+          value={values.state}
+          options={AppString.stateNames}
+          onSelect={set('state')}
+        />
+        <TextfieldWidget
+          label="Pincode"
+          hint="Enter Pincode"
+          value={values.pincode}
+          onChangeText={set('pincode')}
+          keyboardType="number-pad"
+          maxLength={6}
+          error={errors.pincode}
+          borderRadius={20}
+        />
+        <View style={styles.genderBlock}>
+          <AppText weight="medium" style={styles.label}>
+            Gender
+          </AppText>
+          <View style={styles.genders}>
+            {GENDERS.map((gender) => (
+              <Pressable
+                key={gender}
+                onPress={() => set('gender')(gender)}
+                accessibilityRole="radio"
+                accessibilityLabel={gender}
+                accessibilityState={{ checked: values.gender === gender }}
+                style={styles.gender}
+              >
+                <RadioButton.Android
+                  value={gender}
+                  status={values.gender === gender ? 'checked' : 'unchecked'}
+                  onPress={() => set('gender')(gender)}
+                  color={themeColor()}
+                />
+                <AppText style={styles.genderText}>{gender}</AppText>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+        <TextfieldWidget
+          label="Address"
+          hint="Enter Address"
+          value={values.address}
+          onChangeText={set('address')}
+          error={errors.address}
+          borderRadius={20}
+        />
+        <TextfieldWidget
+          label="City"
+          hint="Enter City"
+          value={values.city}
+          onChangeText={set('city')}
+          borderRadius={20}
+        />
+        <AppButton text="Submit" onPress={submit} borderRadius={10} />
+      </ScrollView>
+      <ImageSourceDialog
+        visible={choosingSource}
+        onChoose={(source) => void profileImagePicked(source)}
+        onDismiss={() => setChoosingSource(false)}
+      />
+      <DatePickerModal
+        locale={DATE_PICKER_LOCALE}
+        mode="single"
+        visible={pickingDob}
+        date={bounds.initial}
+        validRange={{ startDate: bounds.first, endDate: bounds.last }}
+        onDismiss={() => setPickingDob(false)}
+        onConfirm={({ date }) => {
+          setPickingDob(false);
+          if (date) set('dob')(formatDob(date));
+        }}
+      />
+    </SubBaseContainer>
+  );
+}
+
+export default EditProfileScreen;
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 30, gap: 8 },
+  pictureRow: { alignItems: 'center', marginBottom: 10 },
+  picture: { width: 100, height: 100, borderRadius: 50, borderWidth: 2, borderColor: GREEN },
+  camera: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  genderBlock: { paddingHorizontal: 10 },
+  label: { fontSize: 14 },
+  genders: { flexDirection: 'row' },
+  gender: { flexDirection: 'row', alignItems: 'center', marginRight: 24 },
+  genderText: { fontSize: 14 },
+});

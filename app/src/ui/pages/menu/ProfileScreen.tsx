@@ -1,0 +1,119 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppNavigator } from '@/core/navigation/AppNavigator';
+import { isRouteRegistered } from '@/core/navigation/routeRegistered';
+import { useScreenContext } from '@/core/navigation/useScreenContext';
+import { userDetailsProvider } from '@/core/state/holders';
+import { useHolder } from '@/core/state/useHolder';
+import { AppUtils } from '@/core/utils/AppUtils';
+import { AppButton } from '@/ui/common/AppButton';
+import { AppText } from '@/ui/common/AppText';
+import { CachedImage } from '@/ui/common/CachedImage';
+import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
+import { themeColor } from '@/ui/common/themeColor';
+
+import { careerFigures, membershipLine } from './profileFigures';
+
+function FigureCard({ label, figure }: { label: string; figure: string }) {
+  return (
+    <View style={styles.card}>
+      <AppText style={styles.cardLabel}>{label}</AppText>
+      <AppText weight="bold" style={styles.cardFigure}>
+        {figure}
+      </AppText>
+    </View>
+  );
+}
+
+// The signed-in user's picture, names and career figures; redrawn whenever the held user changes.
+export function ProfileScreen() {
+  const ctx = useScreenContext();
+  const user = useHolder(userDetailsProvider).userData;
+  const figures = careerFigures(user);
+  return (
+    <SubBaseContainer title="Profile" padded={false}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <View style={[styles.ring, { borderColor: themeColor() }]}>
+            <CachedImage
+              url={user?.image ?? ''}
+              style={styles.picture}
+              accessibilityLabel="Profile picture"
+            />
+          </View>
+          <View style={styles.names}>
+            <AppText weight="bold" style={styles.team}>
+              {user?.team ?? ''}
+            </AppText>
+            <AppText style={styles.username}>{user?.username ?? ''}</AppText>
+          </View>
+        </View>
+        <View style={styles.buttons}>
+          <View style={styles.button}>
+            <AppButton
+              text="Edit Profile"
+              onPress={() => AppNavigator.gotoEditProfileScreen(ctx)}
+              borderRadius={8}
+            />
+          </View>
+          {isRouteRegistered('VerifyAccountScreen') ? (
+            <View style={styles.button}>
+              <AppButton
+                text="User Verification"
+                onPress={() => AppNavigator.gotoVerifyAccountScreen(ctx)}
+                borderRadius={8}
+              />
+            </View>
+          ) : null}
+        </View>
+        <AppText weight="bold" style={styles.heading}>
+          Career Stats
+        </AppText>
+        <View style={styles.row}>
+          <FigureCard label="Contests" figure={figures.contests} />
+          <FigureCard label="Matches" figure={figures.matches} />
+        </View>
+        <View style={styles.row}>
+          <FigureCard label="Series" figure={figures.series} />
+          <FigureCard label="Total Winnings" figure={figures.winnings} />
+        </View>
+        <View style={[styles.card, styles.since]}>
+          <AppText style={styles.sinceText}>
+            {membershipLine(user?.joining_date, AppUtils.formatDate)}
+          </AppText>
+        </View>
+      </ScrollView>
+    </SubBaseContainer>
+  );
+}
+
+export default ProfileScreen;
+
+const styles = StyleSheet.create({
+  content: { paddingLeft: 10, paddingRight: 10, paddingTop: 15, paddingBottom: 10 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  ring: { borderWidth: 4, borderRadius: 34 },
+  picture: { width: 60, height: 60, borderRadius: 30 },
+  names: { marginLeft: 12, flexShrink: 1 },
+  team: { color: '#000000', fontSize: 17 },
+  username: { color: '#333333', fontSize: 14, marginTop: 2 },
+  buttons: { flexDirection: 'row', marginTop: 10, marginHorizontal: -10 },
+  button: { flex: 1 },
+  heading: { color: '#000000', fontSize: 17, marginTop: 20, marginBottom: 6 },
+  row: { flexDirection: 'row', gap: 10, marginTop: 10 },
+  card: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    padding: 12,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  cardLabel: { fontSize: 12 },
+  cardFigure: { fontSize: 14, marginTop: 4 },
+  since: { marginTop: 16, flex: 0 },
+  sinceText: { fontSize: 14 },
+});

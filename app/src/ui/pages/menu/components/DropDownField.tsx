@@ -1,0 +1,84 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
+
+import { AppText } from '@/ui/common/AppText';
+import { themeColor } from '@/ui/common/themeColor';
+
+type Props = {
+  label: string;
+  value: string;
+  options: readonly string[];
+  onSelect: (option: string) => void;
+  borderRadius?: number;
+};
+
+// A labelled drop-down over a fixed list; long lists scroll inside the opened menu.
+export function DropDownField({ label, value, options, onSelect, borderRadius = 20 }: Props) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={styles.wrap}>
+      <AppText weight="medium" style={styles.label}>
+        {label}
+      </AppText>
+      <Pressable
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: value }}
+        style={[styles.field, { borderRadius }]}
+      >
+        <AppText style={styles.value} numberOfLines={1}>
+          {value}
+        </AppText>
+        <MaterialCommunityIcons name="menu-down" size={24} color="#000000" />
+      </Pressable>
+      <Portal>
+        <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
+          <Dialog.ScrollArea style={styles.scrollArea}>
+            <ScrollView>
+              {options.map((option) => (
+                <Pressable
+                  key={option}
+                  onPress={() => {
+                    setOpen(false);
+                    onSelect(option);
+                  }}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={option}
+                  style={styles.option}
+                >
+                  <AppText
+                    weight={option === value ? 'bold' : 'regular'}
+                    style={[styles.optionText, option === value && { color: themeColor() }]}
+                  >
+                    {option}
+                  </AppText>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </Dialog.ScrollArea>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { paddingHorizontal: 10, marginTop: 10 },
+  label: { fontSize: 14, marginBottom: 5 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#8F8F8F',
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+  },
+  value: { flex: 1, fontSize: 14 },
+  dialog: { backgroundColor: '#FFFFFF', maxHeight: '80%' },
+  scrollArea: { paddingHorizontal: 0 },
+  option: { paddingHorizontal: 20, paddingVertical: 12 },
+  optionText: { fontSize: 14 },
+});

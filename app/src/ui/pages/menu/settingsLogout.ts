@@ -1,0 +1,21 @@
+import { AppNavigator } from '@/core/navigation/AppNavigator';
+import { AppStorage, StorageKey } from '@/core/state/AppStorage';
+import { debugLog } from '@/core/utils/debugLog';
+
+function report(error: unknown): void {
+  debugLog('Storage write failed: ', String(error));
+}
+
+// Forgets the session only: the user id and both switches stay stored.
+export function removeSessionData(): Promise<void> {
+  return Promise.all([
+    AppStorage.saveToStorageString(StorageKey.authToken, ''),
+    AppStorage.saveToStorageBool(StorageKey.logedIn, false),
+  ]).then(() => undefined);
+}
+
+// Sign-out from the settings screen; the login screen does not wait for the stores.
+export function logout(): void {
+  removeSessionData().catch(report);
+  AppNavigator.gotoLoginScreen();
+}
