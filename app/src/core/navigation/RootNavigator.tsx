@@ -80,6 +80,23 @@ const ReferEarnPage = lazyPage(async () => ({ default: (await menuPages()).Refer
 const SupportPage = lazyPage(async () => ({ default: (await menuPages()).SupportScreen }));
 const WebViewPage = lazyPage(async () => ({ default: (await menuPages()).WebViewScreen }));
 
+const accountPages = () => import('@/ui/pages/accounts/accountPages');
+const AccountPage = lazyPage(async () => ({ default: (await accountPages()).AccountScreen }));
+const MyTransactionPage = lazyPage(async () => ({
+  default: (await accountPages()).MyTransactionScreen,
+}));
+const AddPointPage = lazyPage(async () => ({ default: (await accountPages()).AddPointScreen }));
+const WithdrawPage = lazyPage(async () => ({ default: (await accountPages()).WithdrawScrren }));
+const TransferPointPage = lazyPage(async () => ({
+  default: (await accountPages()).TransferPointScreen,
+}));
+const VerifyAccountPage = lazyPage(async () => ({
+  default: (await accountPages()).VerifyAccountScreen,
+}));
+const SeriesNamePage = lazyPage(async () => ({
+  default: (await import('@/ui/pages/landing/leaderboard/SeriesName')).SeriesName,
+}));
+
 export function RootNavigator() {
   return (
     <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
@@ -106,6 +123,13 @@ export function RootNavigator() {
       <Stack.Screen name="ReferEarnScreen" component={ReferEarnPage} />
       <Stack.Screen name="SupportScreen" component={SupportPage} />
       <Stack.Screen name="WebViewScreen" component={WebViewPage} />
+      <Stack.Screen name="AccountScreen" component={AccountPage} />
+      <Stack.Screen name="MyTransactionScreen" component={MyTransactionPage} />
+      <Stack.Screen name="AddPointScreen" component={AddPointPage} />
+      <Stack.Screen name="WithdrawScrren" component={WithdrawPage} />
+      <Stack.Screen name="TransferPointScreen" component={TransferPointPage} />
+      <Stack.Screen name="VerifyAccountScreen" component={VerifyAccountPage} />
+      <Stack.Screen name="SeriesName" component={SeriesNamePage} />
     </Stack.Navigator>
   );
 }

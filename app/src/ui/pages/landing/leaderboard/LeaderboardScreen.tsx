@@ -1,5 +1,67 @@
-import { BaseContainer } from '../BaseContainer';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { AppNavigator } from '@/core/navigation/AppNavigator';
+import type { ScreenContext } from '@/core/navigation/ScreenContext';
+import { useScreenContext } from '@/core/navigation/useScreenContext';
+import type { LeaderboardModel } from '@/models/series/LeaderboardModel';
+import { HomeServices } from '@/network/services/HomeServices';
+import { AppText } from '@/ui/common/AppText';
+import { PendingLoadView } from '@/ui/common/PendingLoadView';
+import { themeColor } from '@/ui/common/themeColor';
+import { usePendingLoad } from '@/ui/common/usePendingLoad';
+
+import { BaseContainer } from '../BaseContainer';
+import { podiumImage } from './leaderboardImages';
+
+// The third tab: every series with a leaderboard. Loaded once with the shell; no refresh.
 export function LeaderboardScreen() {
-  return <BaseContainer />;
+  const ctx = useScreenContext();
+  const series = usePendingLoad(() => HomeServices.getAllSeriesLeaderboard(ctx));
+  return (
+    <BaseContainer>
+      <PendingLoadView state={series.state} emptyText="">
+        {(list) => (
+          <ScrollView contentContainerStyle={styles.list}>
+            {list.map((item, i) => (
+              <SeriesRow key={item.id ?? i} series={item} ctx={ctx} />
+            ))}
+          </ScrollView>
+        )}
+      </PendingLoadView>
+    </BaseContainer>
+  );
 }
+
+function SeriesRow({ series, ctx }: { series: LeaderboardModel; ctx: ScreenContext }) {
+  const color = themeColor();
+  return (
+    <Pressable
+      onPress={() => AppNavigator.gotoSeriesName(ctx, series, series.id ?? '')}
+      accessibilityRole="button"
+      accessibilityLabel={series.name ?? 'Series'}
+      style={styles.row}
+    >
+      <View style={[styles.podium, { backgroundColor: color }]}>
+        <Image source={podiumImage} style={styles.podiumImage} />
+      </View>
+      <View style={[styles.card, { backgroundColor: color }]}>
+        <AppText weight="semiBold" style={styles.name}>
+          {series.name ?? ''}
+        </AppText>
+        <AppText style={styles.dates}>
+          {`${series.startdate ?? ''} - ${series.enddate ?? ''}`}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 10 },
+  row: { flexDirection: 'row', gap: 10 },
+  podium: { width: 90, height: 90, borderRadius: 10, padding: 15 },
+  podiumImage: { width: 60, height: 60 },
+  card: { flex: 1, height: 90, borderRadius: 10, justifyContent: 'center', padding: 12 },
+  name: { color: '#FFFFFF', fontSize: 13 },
+  dates: { color: '#FFFFFF', fontSize: 11, marginTop: 6 },
+});

@@ -1,0 +1,157 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppNavigator } from '@/core/navigation/AppNavigator';
+import { isRouteRegistered } from '@/core/navigation/routeRegistered';
+import type { ScreenContext } from '@/core/navigation/ScreenContext';
+import { useScreenContext } from '@/core/navigation/useScreenContext';
+import { userDetailsProvider } from '@/core/state/holders';
+import { useHolder } from '@/core/state/useHolder';
+import { debugLog } from '@/core/utils/debugLog';
+import { HomeServices } from '@/network/services/HomeServices';
+import { AppText } from '@/ui/common/AppText';
+import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
+import { themeColor } from '@/ui/common/themeColor';
+
+import { balanceText } from './walletFigures';
+
+function reloadDetails(ctx: ScreenContext): Promise<void> {
+  return HomeServices.getuserFullDetails(ctx).catch((error: unknown) =>
+    debugLog('user details failed', String(error)),
+  );
+}
+
+// The wallet's entry: the balance, the three requests and the wallet's other pages.
+export function AccountScreen() {
+  const ctx = useScreenContext();
+  const user = useHolder(userDetailsProvider).userData;
+  const [refreshing, setRefreshing] = useState(false);
+  const color = themeColor();
+
+  useEffect(() => {
+    void reloadDetails(ctx);
+  }, [ctx]);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await reloadDetails(ctx);
+    if (ctx.isMounted()) setRefreshing(false);
+  };
+
+  return (
+    <SubBaseContainer title="Accounts">
+      <ScrollView
+        alwaysBounceVertical
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            colors={[color]}
+            tintColor={color}
+          />
+        }
+      >
+        <View style={[styles.card, { backgroundColor: color }]}>
+          <View style={styles.balanceRow}>
+            <View style={styles.balance}>
+              <AppText style={styles.white}>Balance Points</AppText>
+              <AppText weight="bold" style={[styles.white, styles.amount]}>
+                {`Pt. ${balanceText(user?.walletamaount)}`}
+              </AppText>
+            </View>
+            <CardButton text="Add Points" onPress={() => AppNavigator.gotoAddPointsScreen(ctx)} />
+          </View>
+          <View style={styles.buttons}>
+            <CardButton
+              wide
+              text="Redeem Points"
+              onPress={() => AppNavigator.gotoWithdrawScreen(ctx)}
+            />
+            <CardButton
+              wide
+              text="Transfer Points"
+              onPress={() => AppNavigator.gotoTransferPointScreen(ctx)}
+            />
+          </View>
+        </View>
+        <ForwardRow
+          text="My Transactions"
+          onPress={() => AppNavigator.gotoMyTransactionScreen(ctx)}
+        />
+        <ForwardRow
+          text="User Verification"
+          onPress={() => AppNavigator.gotoVerifyAccountScreen(ctx)}
+        />
+        {isRouteRegistered('ReferEarnScreen') ? (
+          <ForwardRow text="Refer & Earn" onPress={() => AppNavigator.gotoReferEarnScreen(ctx)} />
+        ) : null}
+      </ScrollView>
+    </SubBaseContainer>
+  );
+}
+
+type ButtonProps = { text: string; onPress: () => void; wide?: boolean };
+
+function CardButton({ text, onPress, wide = false }: ButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      style={[styles.cardButton, wide && styles.wide]}
+    >
+      <AppText weight="semiBold" style={[styles.cardButtonText, { color: themeColor() }]}>
+        {text}
+      </AppText>
+    </Pressable>
+  );
+}
+
+function ForwardRow({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      style={styles.row}
+    >
+      <AppText weight="medium" style={styles.rowText}>
+        {text}
+      </AppText>
+      <MaterialCommunityIcons name="chevron-right" size={24} color="#000000" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1 },
+  card: { borderRadius: 10, padding: 15, marginBottom: 10 },
+  balanceRow: { flexDirection: 'row', alignItems: 'center' },
+  balance: { flex: 1 },
+  white: { color: '#FFFFFF', fontSize: 14 },
+  amount: { fontSize: 22, marginTop: 4 },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 15 },
+  cardButton: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
+  wide: { flex: 1 },
+  cardButtonText: { fontSize: 14 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 0.5,
+    borderColor: '#8F8F8F',
+    borderRadius: 8,
+    paddingHorizontal: 15,
+    paddingVertical: 16,
+    marginTop: 10,
+  },
+  rowText: { fontSize: 15 },
+});

@@ -1,0 +1,62 @@
+import { useEffect, useState } from 'react';
+
+import { useScreenContext } from '@/core/navigation/useScreenContext';
+import { userDetailsProvider } from '@/core/state/holders';
+import { debugLog } from '@/core/utils/debugLog';
+import { HomeServices } from '@/network/services/HomeServices';
+import { WalletServices } from '@/network/services/WalletServices';
+import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
+
+import { PointsRequestForm, type PointsRequestTexts } from './PointsRequestForm';
+import { checkAddAmount } from './walletFigures';
+
+const TEXTS: PointsRequestTexts = {
+  fieldLabel: 'Add Points',
+  minimumNote: 'Minimum Points to add : 100',
+  presetHeading: 'Or Choose Points to Add',
+  presets: ['Pt. 100', 'Pt. 200', 'Pt. 500', 'Pt. 1000'],
+  submit: 'Add Points',
+};
+
+// Asks the administrators for points. The balance shown is the one held when the page is drawn:
+// an add request changes nothing until it is approved.
+export function AddPointScreen() {
+  const ctx = useScreenContext();
+  const [amount, setAmount] = useState('');
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    HomeServices.getuserFullDetails(ctx).catch((e: unknown) =>
+      debugLog('user details failed', String(e)),
+    );
+  }, [ctx]);
+
+  const onSubmit = async () => {
+    const check = checkAddAmount(amount);
+    if ('error' in check) {
+      setError(check.error);
+      return;
+    }
+    setError(undefined);
+    try {
+      await WalletServices.addPointsRequest(ctx, check.digits);
+    } catch (e) {
+      debugLog('add points request failed', String(e));
+    } finally {
+      if (ctx.isMounted()) setAmount('');
+    }
+  };
+
+  return (
+    <SubBaseContainer title="Add Points">
+      <PointsRequestForm
+        texts={TEXTS}
+        balance={userDetailsProvider.userData?.walletamaount}
+        amount={amount}
+        onAmountChange={setAmount}
+        error={error}
+        onSubmit={() => void onSubmit()}
+      />
+    </SubBaseContainer>
+  );
+}

@@ -1,0 +1,83 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useScreenContext } from '@/core/navigation/useScreenContext';
+import type { AllTransactions, MyTransactionModel } from '@/models/wallet/MyTransactionModel';
+import { WalletServices } from '@/network/services/WalletServices';
+import { AppText } from '@/ui/common/AppText';
+import { PendingLoadView } from '@/ui/common/PendingLoadView';
+import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
+import { themeColor } from '@/ui/common/themeColor';
+import { usePendingLoad } from '@/ui/common/usePendingLoad';
+
+import { CREDIT_COLOR, DEBIT_COLOR, isCredit } from './walletFigures';
+
+// The whole history, one block per day; loaded once per opening.
+export function MyTransactionScreen() {
+  const ctx = useScreenContext();
+  const history = usePendingLoad(() => WalletServices.myTransaction(ctx));
+  return (
+    <SubBaseContainer title="My Transactions">
+      <PendingLoadView state={history.state} emptyText="">
+        {(days) => (
+          <ScrollView contentContainerStyle={styles.list}>
+            {days.map((day, i) => (
+              <DayBlock key={`${day.date ?? ''}-${i}`} day={day} />
+            ))}
+          </ScrollView>
+        )}
+      </PendingLoadView>
+    </SubBaseContainer>
+  );
+}
+
+function DayBlock({ day }: { day: MyTransactionModel }) {
+  return (
+    <View style={styles.day}>
+      <AppText weight="semiBold" style={styles.date}>
+        {day.date ?? ''}
+      </AppText>
+      {day.data.map((transaction, i) => (
+        <TransactionRow key={i} transaction={transaction} />
+      ))}
+    </View>
+  );
+}
+
+function TransactionRow({ transaction }: { transaction: AllTransactions }) {
+  const color = isCredit(transaction.transaction_type) ? CREDIT_COLOR : DEBIT_COLOR;
+  return (
+    <View style={styles.row}>
+      <View style={[styles.icon, { backgroundColor: themeColor() }]}>
+        <MaterialCommunityIcons name="trophy" size={20} color="#FFFFFF" />
+      </View>
+      <View style={styles.texts}>
+        <AppText weight="medium" style={styles.type}>
+          {transaction.type ?? ''}
+        </AppText>
+        <AppText style={styles.time}>{transaction.date_time ?? ''}</AppText>
+      </View>
+      <AppText weight="semiBold" style={[styles.reward, { color }]}>
+        {`Pt.  ${transaction.reward ?? ''}`}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingBottom: 10 },
+  day: { marginBottom: 10 },
+  date: { fontSize: 14, marginVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    borderBottomWidth: 0.5,
+    borderBottomColor: '#E0E0E0',
+  },
+  icon: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, marginHorizontal: 10 },
+  type: { fontSize: 13 },
+  time: { fontSize: 11, color: '#8F8F8F', marginTop: 2 },
+  reward: { fontSize: 14 },
+});

@@ -1,0 +1,101 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppButton } from '@/ui/common/AppButton';
+import { AppText } from '@/ui/common/AppText';
+import { TextfieldWidget } from '@/ui/common/TextfieldWidget';
+
+import { balanceText, MAX_TYPED_AMOUNT } from './walletFigures';
+
+export type PointsRequestTexts = {
+  fieldLabel: string;
+  minimumNote: string;
+  presetHeading: string;
+  presets: readonly string[];
+  submit: string;
+};
+
+type Props = {
+  texts: PointsRequestTexts;
+  balance: number | undefined;
+  amount: string;
+  onAmountChange: (text: string) => void;
+  error: string | undefined;
+  onSubmit: () => void;
+};
+
+// The layout both point requests share: balance, amount field, minimum, presets and submit.
+export function PointsRequestForm({
+  texts,
+  balance,
+  amount,
+  onAmountChange,
+  error,
+  onSubmit,
+}: Props) {
+  return (
+    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <View style={styles.balanceRow}>
+        <AppText weight="medium" style={styles.balanceText}>
+          Available Balance :
+        </AppText>
+        <AppText weight="semiBold" style={styles.balanceText}>
+          {`Pt.  ${balanceText(balance)}`}
+        </AppText>
+      </View>
+      <TextfieldWidget
+        label={texts.fieldLabel}
+        hint="Please Enter Points"
+        value={amount}
+        // Typing stops at the limit; a longer preset such as "Pt. 1000" still goes in whole.
+        onChangeText={(text) => {
+          if (text.length <= MAX_TYPED_AMOUNT) onAmountChange(text);
+        }}
+        keyboardType="numeric"
+      />
+      {error ? <AppText style={styles.error}>{error}</AppText> : null}
+      <AppText style={styles.note}>{texts.minimumNote}</AppText>
+      <AppText weight="medium" style={styles.heading}>
+        {texts.presetHeading}
+      </AppText>
+      <View style={styles.presets}>
+        {texts.presets.map((preset) => (
+          <Pressable
+            key={preset}
+            onPress={() => onAmountChange(preset)}
+            accessibilityRole="button"
+            accessibilityLabel={preset}
+            style={styles.preset}
+          >
+            <AppText weight="medium" style={styles.presetText}>
+              {preset}
+            </AppText>
+          </Pressable>
+        ))}
+      </View>
+      <AppButton text={texts.submit} onPress={onSubmit} borderRadius={8} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1 },
+  balanceRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    marginBottom: 20,
+  },
+  balanceText: { fontSize: 15 },
+  error: { color: '#D32F2F', fontSize: 13, marginTop: 6, marginHorizontal: 10 },
+  note: { fontSize: 13, color: '#616161', marginTop: 10, marginHorizontal: 10 },
+  heading: { fontSize: 14, marginTop: 20, marginHorizontal: 10 },
+  presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, margin: 10 },
+  preset: {
+    borderWidth: 1,
+    borderColor: '#000000',
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  presetText: { fontSize: 13 },
+});

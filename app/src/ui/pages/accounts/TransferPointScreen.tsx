@@ -1,0 +1,125 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useScreenContext } from '@/core/navigation/useScreenContext';
+import { userDetailsProvider } from '@/core/state/holders';
+import { useHolder } from '@/core/state/useHolder';
+import { debugLog } from '@/core/utils/debugLog';
+import type { FindFriendModel } from '@/models/wallet/FindFriendModel';
+import { HomeServices } from '@/network/services/HomeServices';
+import { WalletServices } from '@/network/services/WalletServices';
+import { AppButton } from '@/ui/common/AppButton';
+import { AppText } from '@/ui/common/AppText';
+import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
+import { TextfieldWidget } from '@/ui/common/TextfieldWidget';
+
+import { isTransferable, type TransferErrors, validateTransferForm } from './transferForm';
+import { balanceText, CREDIT_COLOR } from './walletFigures';
+
+// Points to a friend in two steps: find the friend by mobile number, then send the points to the
+// friend found last.
+export function TransferPointScreen() {
+  const ctx = useScreenContext();
+  const balance = useHolder(userDetailsProvider).userData?.walletamaount;
+  const [mobile, setMobile] = useState('');
+  const [points, setPoints] = useState('');
+  const [friend, setFriend] = useState<FindFriendModel | undefined>(undefined);
+  // The friend row and the points box always show together.
+  const [stepTwo, setStepTwo] = useState(false);
+  const [errors, setErrors] = useState<TransferErrors>({});
+
+  const validate = (): boolean => {
+    const found = validateTransferForm(mobile, points, stepTwo);
+    setErrors(found ?? {});
+    return found === undefined;
+  };
+
+  const onProceed = async () => {
+    if (!validate()) return;
+    try {
+      const found = await WalletServices.findFriends(ctx, mobile);
+      if (!ctx.isMounted()) return;
+      setFriend(found);
+      setStepTwo(isTransferable(found));
+    } catch (e) {
+      debugLog('friend search failed', String(e));
+    }
+  };
+
+  const onTransfer = async () => {
+    if (!validate()) return;
+    try {
+      const answer = await WalletServices.transferPoints(ctx, points, friend?._id ?? '');
+      if (answer === undefined || !ctx.isMounted()) return;
+      HomeServices.getuserFullDetails(ctx).catch((e: unknown) =>
+        debugLog('user details failed', String(e)),
+      );
+      setMobile('');
+      setPoints('');
+      setStepTwo(false);
+    } catch (e) {
+      debugLog('transfer failed', String(e));
+    }
+  };
+
+  return (
+    <SubBaseContainer title="Transfer Points">
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <View style={styles.balanceRow}>
+          <AppText weight="medium" style={styles.balanceText}>
+            Available Balance :
+          </AppText>
+          <AppText weight="semiBold" style={styles.balanceText}>
+            {`Pt.  ${balanceText(balance)}`}
+          </AppText>
+        </View>
+        <TextfieldWidget
+          label="Mobile Number"
+          hint="Enter Mobile Number"
+          value={mobile}
+          onChangeText={setMobile}
+          keyboardType="phone-pad"
+          maxLength={10}
+          error={errors.mobile}
+        />
+        {stepTwo ? (
+          <View style={styles.friend}>
+            <MaterialCommunityIcons name="check-decagram" size={20} color={CREDIT_COLOR} />
+            <AppText weight="semiBold" style={styles.friendName}>
+              {friend?.username ?? ''}
+            </AppText>
+          </View>
+        ) : null}
+        <AppButton text="Proceed" onPress={() => void onProceed()} borderRadius={8} />
+        {stepTwo ? (
+          <View style={styles.pointsBox}>
+            <TextfieldWidget
+              label="POINTS"
+              hint="Enter Points"
+              value={points}
+              onChangeText={setPoints}
+              keyboardType="numeric"
+              error={errors.points}
+            />
+            <AppButton text="Transfer Points" onPress={() => void onTransfer()} borderRadius={8} />
+          </View>
+        ) : null}
+      </ScrollView>
+    </SubBaseContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1 },
+  balanceRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    marginBottom: 20,
+  },
+  balanceText: { fontSize: 15 },
+  friend: { flexDirection: 'row', alignItems: 'center', gap: 6, margin: 10 },
+  friendName: { color: CREDIT_COLOR, fontSize: 14 },
+  pointsBox: { marginTop: 20 },
+});

@@ -1,0 +1,58 @@
+import { useState } from 'react';
+
+import { useScreenContext } from '@/core/navigation/useScreenContext';
+import { userDetailsProvider } from '@/core/state/holders';
+import { useHolder } from '@/core/state/useHolder';
+import { debugLog } from '@/core/utils/debugLog';
+import { HomeServices } from '@/network/services/HomeServices';
+import { WalletServices } from '@/network/services/WalletServices';
+import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
+
+import { PointsRequestForm, type PointsRequestTexts } from './PointsRequestForm';
+import { checkRedeemAmount } from './walletFigures';
+
+const TEXTS: PointsRequestTexts = {
+  fieldLabel: 'Redeem Points',
+  minimumNote: 'Minimum Points to redeem : 200',
+  presetHeading: 'Or Choose Points to Withdraw',
+  presets: ['Pt. 200', 'Pt. 500', 'Pt. 1000'],
+  submit: 'Redeem Points',
+};
+
+// Asks to redeem points, never more than the balance held; a taken request reloads the balance.
+export function WithdrawScrren() {
+  const ctx = useScreenContext();
+  const balance = useHolder(userDetailsProvider).userData?.walletamaount;
+  const [amount, setAmount] = useState('');
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  const onSubmit = async () => {
+    const check = checkRedeemAmount(amount, balance);
+    if ('error' in check) {
+      setError(check.error);
+      return;
+    }
+    setError(undefined);
+    try {
+      const answer = await WalletServices.requestPointsWithdraw(ctx, check.digits);
+      if (answer !== undefined) await HomeServices.getuserFullDetails(ctx);
+    } catch (e) {
+      debugLog('redeem request failed', String(e));
+    } finally {
+      if (ctx.isMounted()) setAmount('');
+    }
+  };
+
+  return (
+    <SubBaseContainer title="Redeem Points">
+      <PointsRequestForm
+        texts={TEXTS}
+        balance={balance}
+        amount={amount}
+        onAmountChange={setAmount}
+        error={error}
+        onSubmit={() => void onSubmit()}
+      />
+    </SubBaseContainer>
+  );
+}

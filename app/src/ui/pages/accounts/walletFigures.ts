@@ -1,0 +1,45 @@
+// Display values and amount rules of the wallet screens.
+
+// The balance in its plain decimal form; empty while the user's details are missing.
+export function balanceText(balance: number | undefined): string {
+  return balance === undefined ? '' : String(balance);
+}
+
+// The request amount: every character but the digits 0-9 is dropped ("Pt. 1000" → "1000").
+export function amountDigits(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+// Characters a user may type into an amount field.
+export const MAX_TYPED_AMOUNT = 7;
+
+export const ADD_TOO_LOW = 'You cannot add less than 100 points.';
+export const ADD_TOO_HIGH = 'You cannot add more than 5000 points.';
+export const REDEEM_TOO_LOW = 'You cannot redeem less than 200 points.';
+export const REDEEM_OVER_BALANCE = 'Please enter value less or equal to wallet balance.';
+
+export type AmountCheck = { error: string } | { digits: string };
+
+export function checkAddAmount(text: string): AmountCheck {
+  const digits = amountDigits(text);
+  const amount = digits === '' ? undefined : Number(digits);
+  if (amount === undefined || amount <= 99) return { error: ADD_TOO_LOW };
+  if (amount > 5000) return { error: ADD_TOO_HIGH };
+  return { digits };
+}
+
+export function checkRedeemAmount(text: string, balance: number | undefined): AmountCheck {
+  const digits = amountDigits(text);
+  const amount = digits === '' ? 0 : Number(digits);
+  if (amount <= 199) return { error: REDEEM_TOO_LOW };
+  if (amount > (balance ?? 0)) return { error: REDEEM_OVER_BALANCE };
+  return { digits };
+}
+
+// Only the exact text "Credit" is money received; everything else is shown as a debit.
+export function isCredit(transactionType: string | undefined): boolean {
+  return transactionType === 'Credit';
+}
+
+export const CREDIT_COLOR = '#1F911F';
+export const DEBIT_COLOR = '#D32F2F';

@@ -1,0 +1,55 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { useScreenContext } from '@/core/navigation/useScreenContext';
+import { debugLog } from '@/core/utils/debugLog';
+import type { SeriesLeaderboardModel } from '@/models/series/SeriesLeaderboardModel';
+import { HomeServices } from '@/network/services/HomeServices';
+import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
+import { MatchTabs } from '@/ui/pages/upcoming-contests/components/MatchTabs';
+
+import { LeaderboardList } from './LeaderboardList';
+import { SeriesPointCard } from './SeriesPointCard';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'SeriesName'>;
+
+const ACCENT_RED = '#E53935';
+
+// One series: its prize table and its ranking, which is requested once per opening.
+export function SeriesName({ route }: Props) {
+  const { series, id } = route.params;
+  const ctx = useScreenContext();
+  const [ranking, setRanking] = useState<SeriesLeaderboardModel[] | undefined>(undefined);
+
+  useEffect(() => {
+    HomeServices.getSeriesLeaderboard(ctx, id)
+      .then((list) => {
+        if (ctx.isMounted()) setRanking(list);
+      })
+      // An unreadable ranking leaves the tab at "No Data Found".
+      .catch((error: unknown) => debugLog('series leaderboard failed', String(error)));
+  }, [ctx, id]);
+
+  return (
+    <SubBaseContainer title="Series Details">
+      <MatchTabs
+        scrollable
+        labelColor="#000000"
+        indicatorColor={ACCENT_RED}
+        tabs={[
+          {
+            key: 'pointCard',
+            title: 'Point Card',
+            render: () => <SeriesPointCard pointCard={series.point_card} />,
+          },
+          {
+            key: 'leaderboard',
+            title: 'Leaderboard',
+            render: () => <LeaderboardList ranking={ranking} />,
+          },
+        ]}
+      />
+    </SubBaseContainer>
+  );
+}

@@ -1,0 +1,48 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import type { PointCard } from '@/models/series/PointCard';
+import { AppText } from '@/ui/common/AppText';
+
+import { pointCardRankText, pointCardRewardText } from './seriesFigures';
+
+type Props = { pointCard: PointCard[] };
+
+// The series prize table, in the order the server sent it.
+export function SeriesPointCard({ pointCard }: Props) {
+  return (
+    <View style={styles.page}>
+      <View style={styles.head}>
+        <AppText style={styles.headText}>Rank</AppText>
+        <AppText style={styles.headText}>Reward Points</AppText>
+      </View>
+      <View style={styles.line} />
+      <FlatList
+        data={pointCard}
+        keyExtractor={(_, i) => String(i)}
+        renderItem={({ item }) => (
+          <View style={styles.row}>
+            <AppText style={styles.rank}>{pointCardRankText(item)}</AppText>
+            <AppText weight="semiBold" style={styles.reward}>
+              {pointCardRewardText(item)}
+            </AppText>
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, paddingTop: 10 },
+  head: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 10 },
+  headText: { color: '#8F8F8F', fontSize: 14 },
+  line: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+  },
+  rank: { fontSize: 15 },
+  reward: { fontSize: 15 },
+});
