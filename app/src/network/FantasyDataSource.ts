@@ -4,6 +4,11 @@ import type { GetUsableBalance } from '@/models/contest/GetUsableBalance';
 import type { JoinedContestResponseModel } from '@/models/contest/JoinedContestResponseModel';
 import type { MyLeaderboardModel } from '@/models/contest/MyLeaderboardModel';
 import type { MatchListModel } from '@/models/match/MatchListModel';
+import type { MyMatchesModel } from '@/models/match/MyMatchesModel';
+import type { LiveRankLeaderboardModel } from '@/models/score/LiveRankLeaderboardModel';
+import type { PlayerStatsModel } from '@/models/score/PlayerStatsModel';
+import type { ScoreCardModel } from '@/models/score/ScoreCardModel';
+import type { TeamCompareModel } from '@/models/score/TeamCompareModel';
 import type { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseModel';
 import type { CreateMyTeamBody } from '@/models/team/CreateMyTeamBody';
 import type { CreatedTeamsResponseModel } from '@/models/team/CreatedTeamsResponseModel';
@@ -29,6 +34,21 @@ export interface FantasyDataSource {
   getAppData(ctx: ScreenContext): Promise<void>;
   getuserFullDetails(ctx: ScreenContext): Promise<void>;
   getMatchList(ctx: ScreenContext): Promise<MatchListModel[] | undefined>;
+  getUpcomingMatches(ctx: ScreenContext): Promise<MyMatchesModel[] | undefined>;
+  getLiveMatches(ctx: ScreenContext): Promise<MyMatchesModel[] | undefined>;
+  getMatchResult(ctx: ScreenContext): Promise<MyMatchesModel[] | undefined>;
+  getScoreCard(ctx: ScreenContext): Promise<ScoreCardModel[] | undefined>;
+  getPlayerStats(ctx: ScreenContext): Promise<PlayerStatsModel[] | undefined>;
+  getLiveLeaderboard(
+    ctx: ScreenContext,
+    contestId: string,
+    skip: number,
+  ): Promise<LiveRankLeaderboardModel | undefined>;
+  compareTeam(
+    ctx: ScreenContext,
+    team1Id: string,
+    team2Id: string,
+  ): Promise<TeamCompareModel | undefined>;
   getContestForByMatchkey(ctx: ScreenContext): Promise<AllContestResponseModel[] | undefined>;
   getJoinedContestForByMatchkey(
     ctx: ScreenContext,
@@ -106,6 +126,42 @@ export class FantasyDataSourceImpl implements FantasyDataSource {
 
   getMatchList(ctx: ScreenContext): Promise<MatchListModel[] | undefined> {
     return APIServerHome.getMatchList(ctx);
+  }
+
+  getUpcomingMatches(ctx: ScreenContext): Promise<MyMatchesModel[] | undefined> {
+    return APIServerHome.getUpcomingMatches(ctx);
+  }
+
+  getLiveMatches(ctx: ScreenContext): Promise<MyMatchesModel[] | undefined> {
+    return APIServerHome.getLiveMatches(ctx);
+  }
+
+  getMatchResult(ctx: ScreenContext): Promise<MyMatchesModel[] | undefined> {
+    return APIServerHome.getMatchResult(ctx);
+  }
+
+  getScoreCard(ctx: ScreenContext): Promise<ScoreCardModel[] | undefined> {
+    return APIServerHome.getScoreCard(ctx);
+  }
+
+  getPlayerStats(ctx: ScreenContext): Promise<PlayerStatsModel[] | undefined> {
+    return APIServerHome.getPlayerStats(ctx);
+  }
+
+  getLiveLeaderboard(
+    ctx: ScreenContext,
+    contestId: string,
+    skip: number,
+  ): Promise<LiveRankLeaderboardModel | undefined> {
+    return APIServerHome.getLiveLeaderboard(ctx, contestId, skip);
+  }
+
+  compareTeam(
+    ctx: ScreenContext,
+    team1Id: string,
+    team2Id: string,
+  ): Promise<TeamCompareModel | undefined> {
+    return APIServerHome.compareTeam(ctx, team1Id, team2Id);
   }
 
   getContestForByMatchkey(ctx: ScreenContext): Promise<AllContestResponseModel[] | undefined> {

@@ -10,6 +10,11 @@ import { JoinedContestResponseModelSchema } from '@/models/contest/JoinedContest
 import { MyLeaderboardModel } from '@/models/contest/MyLeaderboardModel';
 import { decode, decodeList, list, obj, record, required, str } from '@/models/decode';
 import { MatchListModelSchema } from '@/models/match/MatchListModel';
+import { MyMatchesModel } from '@/models/match/MyMatchesModel';
+import { LiveRankLeaderboardModel } from '@/models/score/LiveRankLeaderboardModel';
+import { PlayerStatsModel } from '@/models/score/PlayerStatsModel';
+import { ScoreCardModel } from '@/models/score/ScoreCardModel';
+import { TeamCompareModel } from '@/models/score/TeamCompareModel';
 import { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseModel';
 import type { CreateMyTeamBody } from '@/models/team/CreateMyTeamBody';
 import { CreatedTeamsResponseModelSchema } from '@/models/team/CreatedTeamsResponseModel';
@@ -40,6 +45,9 @@ function appColorOf(data: unknown): string {
   const color = (data as Record<string, unknown>).appColor;
   return typeof color === 'string' ? color : DEFAULT_APP_COLOR;
 }
+
+// Rows of one live-ranking page.
+export const LIVE_LEADERBOARD_PAGE = 20;
 
 const PictureAnswerSchema = record({ image_url: str() });
 
@@ -99,6 +107,25 @@ export class APIServerHome {
       'T1',
       ({ data }) => decode(obj(UpcomingMatchesSchema), data, 'data')?.upcomingMatches ?? [],
     );
+  }
+
+  // The user's matches by state: not started, in play, finished.
+  private static async myMatches(ctx: ScreenContext, path: string) {
+    const url = endpointUrl(path, { fantasy_type: '' });
+    const response = await APIServerHome.client.get(url, { headers: jsonHeaders() });
+    return answerOf(ctx, response, 'T1', ({ data }) => MyMatchesModel.listFromJson(data, 'data'));
+  }
+
+  static getUpcomingMatches(ctx: ScreenContext) {
+    return APIServerHome.myMatches(ctx, 'newjoinedmatches');
+  }
+
+  static getLiveMatches(ctx: ScreenContext) {
+    return APIServerHome.myMatches(ctx, 'livematches');
+  }
+
+  static getMatchResult(ctx: ScreenContext) {
+    return APIServerHome.myMatches(ctx, 'all-completed-matches');
   }
 
   static async getContestForByMatchkey(ctx: ScreenContext) {
@@ -176,6 +203,44 @@ export class APIServerHome {
     });
     const response = await APIServerHome.client.get(url, { headers: jsonHeaders() });
     return answerOf(ctx, response, 'T3', ({ json }) => MyLeaderboardModel.fromJson(json));
+  }
+
+  static async getScoreCard(ctx: ScreenContext) {
+    const url = endpointUrl('matchlivescore', { matchkey: selectedMatchKey() });
+    const response = await APIServerHome.client.get(url, { headers: jsonHeaders() });
+    return answerOf(ctx, response, 'T3', ({ data }) => ScoreCardModel.listFromJson(data, 'data'));
+  }
+
+  static async getPlayerStats(ctx: ScreenContext) {
+    const url = endpointUrl('fantasyscorecards', { matchkey: selectedMatchKey() });
+    const response = await APIServerHome.client.get(url, { headers: jsonHeaders() });
+    return answerOf(ctx, response, 'T3', ({ data }) => PlayerStatsModel.listFromJson(data, 'data'));
+  }
+
+  static async getLiveLeaderboard(ctx: ScreenContext, contestId: string, skip: number) {
+    const url = endpointUrl('liveRanksLeaderboard', {
+      matchkey: selectedMatchKey(),
+      matchchallengeid: contestId,
+      skip,
+      limit: LIVE_LEADERBOARD_PAGE,
+    });
+    const response = await APIServerHome.client.get(url, { headers: jsonHeaders() });
+    return answerOf(ctx, response, 'T3', ({ json }) => LiveRankLeaderboardModel.fromJson(json));
+  }
+
+  // The server's message is shown whether or not it compared the teams.
+  static async compareTeam(ctx: ScreenContext, team1Id: string, team2Id: string) {
+    const url = endpointUrl('teamcompare', {
+      team1id: team1Id,
+      team2id: team2Id,
+      matchkey: selectedMatchKey(),
+    });
+    debugLog(url);
+    const response = await APIServerHome.client.get(url, { headers: APIServerHome.headers });
+    return answerOf(ctx, response, 'T2', ({ message, data }) => {
+      appToast(message);
+      return TeamCompareModel.fromJson(data, 'data');
+    });
   }
 
   // The match pool; nothing is decoded or handed over once the screen has gone.

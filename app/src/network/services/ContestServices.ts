@@ -5,6 +5,10 @@ import { CreationType, NavigationType } from '@/core/utils/enums';
 import type { AllContestResponseModel } from '@/models/contest/AllContestResponseModel';
 import type { JoinedContestResponseModel } from '@/models/contest/JoinedContestResponseModel';
 import type { MyLeaderboardModel } from '@/models/contest/MyLeaderboardModel';
+import type { LiveRankLeaderboardModel } from '@/models/score/LiveRankLeaderboardModel';
+import type { PlayerStatsModel } from '@/models/score/PlayerStatsModel';
+import type { ScoreCardModel } from '@/models/score/ScoreCardModel';
+import type { TeamCompareModel } from '@/models/score/TeamCompareModel';
 import type { CreatedTeamsResponseModel } from '@/models/team/CreatedTeamsResponseModel';
 import type { PlayerInfoModel } from '@/models/team/PlayerInfoModel';
 import type { PlayerPreviewModel } from '@/models/team/PlayerPreviewModel';
@@ -112,6 +116,30 @@ export class ContestServices {
     skip: number,
   ): Promise<MyLeaderboardModel | undefined> {
     return ContestServices.fantasyDataSource.myLeaderboard(ctx, matchId, contestId, skip);
+  }
+
+  static getScoreCard(ctx: ScreenContext): Promise<ScoreCardModel[] | undefined> {
+    return ContestServices.fantasyDataSource.getScoreCard(ctx);
+  }
+
+  static getPlayerStats(ctx: ScreenContext): Promise<PlayerStatsModel[] | undefined> {
+    return ContestServices.fantasyDataSource.getPlayerStats(ctx);
+  }
+
+  static getLiveLeaderboard(
+    ctx: ScreenContext,
+    contestId: string,
+    skip: number,
+  ): Promise<LiveRankLeaderboardModel | undefined> {
+    return ContestServices.fantasyDataSource.getLiveLeaderboard(ctx, contestId, skip);
+  }
+
+  static compareTeam(
+    ctx: ScreenContext,
+    team1Id: string,
+    team2Id: string,
+  ): Promise<TeamCompareModel | undefined> {
+    return ContestServices.fantasyDataSource.compareTeam(ctx, team1Id, team2Id);
   }
 
   static getPlayerInfo(ctx: ScreenContext, playerId: string): Promise<PlayerInfoModel | undefined> {

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '@/core/navigation/ScreenContext';
 import type { MatchListModel } from '@/models/match/MatchListModel';
+import type { MyMatchesModel } from '@/models/match/MyMatchesModel';
 import type { EditProfileFields } from '@/models/user/EditProfileBody';
 import type { NotificationModel } from '@/models/user/NotificationModel';
 import type { LeaderboardModel } from '@/models/series/LeaderboardModel';
@@ -25,6 +26,18 @@ export class HomeServices {
 
   static getMatchList(ctx: ScreenContext): Promise<MatchListModel[] | undefined> {
     return HomeServices.fantasyDataSource.getMatchList(ctx);
+  }
+
+  static getUpcomingMatches(ctx: ScreenContext): Promise<MyMatchesModel[] | undefined> {
+    return HomeServices.fantasyDataSource.getUpcomingMatches(ctx);
+  }
+
+  static getLiveMatches(ctx: ScreenContext): Promise<MyMatchesModel[] | undefined> {
+    return HomeServices.fantasyDataSource.getLiveMatches(ctx);
+  }
+
+  static getMatchResult(ctx: ScreenContext): Promise<MyMatchesModel[] | undefined> {
+    return HomeServices.fantasyDataSource.getMatchResult(ctx);
   }
 
   static async editProfile(ctx: ScreenContext, fields: EditProfileFields): Promise<void> {
