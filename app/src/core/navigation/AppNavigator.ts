@@ -10,6 +10,8 @@ import type { CreationType, NavigationType } from '@/core/utils/enums';
 import type { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseModel';
 import type { CreatedTeamsResponseModel } from '@/models/team/CreatedTeamsResponseModel';
 import type { LeaderboardModel } from '@/models/series/LeaderboardModel';
+import type { JoinedContestResponseModel } from '@/models/contest/JoinedContestResponseModel';
+import type { PlayerStatsModel } from '@/models/score/PlayerStatsModel';
 
 import type { OtpMode, RootStackParamList, RouteName, TeamBuilderParams } from './routes';
 import type { ScreenContext } from './ScreenContext';
@@ -136,5 +138,18 @@ export const AppNavigator = {
   },
   gotoWebViewScreen(_ctx: ScreenContext, title: string): void {
     push('WebViewScreen', { title });
+  },
+  // The match is the selected one, set by the caller first.
+  gotoLiveMatchDetailScreen(_ctx: ScreenContext): void {
+    push('LiveMatchDetailScreen');
+  },
+  gotoContestDetailListScreen(_ctx: ScreenContext, contest: JoinedContestResponseModel): void {
+    push('ContestDetailListScreen', { contest });
+  },
+  gotoPlayerPointInfoScreen(_ctx: ScreenContext, player: PlayerStatsModel): void {
+    push('PlayerPointInfoScreen', { player });
+  },
+  gotoTeamCompare(_ctx: ScreenContext, team1Id: string, team2Id: string): void {
+    push('TeamCompare', { team1Id, team2Id });
   },
 };

@@ -6,6 +6,8 @@ import type { CreationType, NavigationType } from '@/core/utils/enums';
 import type { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseModel';
 import type { CreatedTeamsResponseModel } from '@/models/team/CreatedTeamsResponseModel';
 import type { LeaderboardModel } from '@/models/series/LeaderboardModel';
+import type { JoinedContestResponseModel } from '@/models/contest/JoinedContestResponseModel';
+import type { PlayerStatsModel } from '@/models/score/PlayerStatsModel';
 
 export type OtpMode = 'login' | 'email';
 
@@ -51,6 +53,10 @@ export type RootStackParamList = {
   ReferEarnScreen: undefined;
   SupportScreen: undefined;
   WebViewScreen: { title: string };
+  LiveMatchDetailScreen: undefined;
+  ContestDetailListScreen: { contest: JoinedContestResponseModel };
+  PlayerPointInfoScreen: { player: PlayerStatsModel };
+  TeamCompare: { team1Id: string; team2Id: string };
 };
 
 // What the two team builder steps are opened with and pass on unchanged.
