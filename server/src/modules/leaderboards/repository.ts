@@ -1,4 +1,3 @@
-import { sql } from 'kysely';
 import type { Db } from '../../db/database';
 
 export async function findContest(db: Db, contestId: number) {
@@ -33,13 +32,14 @@ export async function isMember(db: Db, contestId: number, userId: number): Promi
   return row !== undefined;
 }
 
+/** The number of entries, kept on the contest by every join. */
 export async function entryCount(db: Db, contestId: number): Promise<number> {
   const row = await db
-    .selectFrom('entries')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('contest_id', '=', contestId)
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
+    .selectFrom('contests')
+    .select('joined_count')
+    .where('id', '=', contestId)
+    .executeTakeFirst();
+  return row?.joined_count ?? 0;
 }
 
 const entryColumns = [
@@ -89,21 +89,29 @@ export async function joinedPage(db: Db, contestId: number, skip: number, limit:
     .execute();
 }
 
-/** How many entries share each of these ranks. */
+/**
+ * How many entries share each of these ranks: up to the next rank down (or the end of the
+ * contest). A seek on (contest, rank) each, never a count over a tie however large.
+ */
 export async function tiedCounts(
   db: Db,
   contestId: number,
   ranks: number[],
+  total: number,
 ): Promise<Map<number, number>> {
-  if (ranks.length === 0) return new Map();
-  const rows = await db
-    .selectFrom('entries')
-    .select(['rank', sql<number>`count(*)`.as('n')])
-    .where('contest_id', '=', contestId)
-    .where('rank', 'in', ranks)
-    .groupBy('rank')
-    .execute();
-  return new Map(rows.map((r) => [Number(r.rank), Number(r.n)]));
+  const out = new Map<number, number>();
+  for (const rank of ranks) {
+    const next = await db
+      .selectFrom('entries')
+      .select('rank')
+      .where('contest_id', '=', contestId)
+      .where('rank', '>', rank)
+      .orderBy('rank')
+      .limit(1)
+      .executeTakeFirst();
+    out.set(rank, (next?.rank ?? total + 1) - rank);
+  }
+  return out;
 }
 
 export async function userEntries(db: Db, contestId: number, userId: number) {

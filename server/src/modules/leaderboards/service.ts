@@ -85,11 +85,12 @@ async function rewardsOf(
   contestId: number,
   declared: boolean,
   rows: EntryRow[],
+  total: number,
 ): Promise<(row: EntryRow) => string> {
   if (declared) return (row) => (row.prize > 0 ? String(row.prize) : '');
   const table = await prizeTable(ctx.db, contestId);
   const ranks = [...new Set(rows.map((r) => r.rank).filter((r): r is number => r !== null))];
-  const tied = await tiedCounts(ctx.db, contestId, ranks);
+  const tied = await tiedCounts(ctx.db, contestId, ranks, total);
   return (row) => {
     if (row.rank === null) return '';
     const share = tiedShare(table, row.rank, tied.get(row.rank) ?? 1);
@@ -108,7 +109,8 @@ export async function liveRanks(
   if (!hasStarted(contest, ctx.clock())) return { ok: false, message: messages.notStarted };
   await ensureRanked(ctx, contest.id);
   const rows = await rankedPage(ctx.db, contest.id, query.skip, query.limit);
-  const reward = await rewardsOf(ctx, contest.id, contest.winner_declared === 1, rows);
+  const total = await entryCount(ctx.db, contest.id);
+  const reward = await rewardsOf(ctx, contest.id, contest.winner_declared === 1, rows, total);
   const mine = await userEntries(ctx.db, contest.id, userId);
   const ranks = mine.map((e) => e.rank).filter((r): r is number => r !== null);
   const jointeams = rows.map((row): Jointeam => ({
@@ -138,7 +140,7 @@ export async function liveRanks(
         pdfname: pdfName(contest.id),
         jointeams,
       },
-      total: await entryCount(ctx.db, contest.id),
+      total,
     },
   };
 }
