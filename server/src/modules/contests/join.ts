@@ -22,8 +22,9 @@ function tooManyTeams(limit: number): string {
 
 /**
  * Enters the user's teams into a contest, all or none, in one transaction. The user's wallet is
- * locked first, so the balance read stays true until the fee rows are written; the spot count
- * is taken by a conditional update that can never pass the maximum, however many join at once.
+ * locked first, so the balance read stays true until the fee rows are written. The spots are
+ * taken last, by a conditional update that can never pass the maximum however many join at
+ * once; being last, the contest's row is held only until the commit, not for the whole join.
  */
 export async function joinContest(
   ctx: AppContext,
@@ -44,6 +45,8 @@ export async function joinContest(
       'contests.entry_fee',
       'contests.team_limit',
       'contests.multi_entry',
+      'contests.maximum_user',
+      'contests.joined_count',
       'contests.status as contest_status',
       'matches.status',
       'matches.start_at',
@@ -64,8 +67,35 @@ export async function joinContest(
   if (teams.length !== teamIds.length) return { ok: false, message: joinMessages.noTeam };
 
   const count = teamIds.length;
+  // A quick answer once the contest has filled; the conditional update below is what decides.
+  if (contest.joined_count + count > contest.maximum_user) {
+    return { ok: false, message: joinMessages.full };
+  }
   const fee = contest.entry_fee;
   const iso = now.toISOString();
+  try {
+    return await enter(ctx, { userId, contestId, teamIds, fee, limit: teamLimitOf(contest), iso });
+  } catch (error) {
+    if (error instanceof ContestFull) return { ok: false, message: joinMessages.full };
+    throw error;
+  }
+}
+
+/** Rolls the whole join back when the spots ran out under it. */
+class ContestFull extends Error {}
+
+interface Entry {
+  userId: number;
+  contestId: number;
+  teamIds: number[];
+  fee: number;
+  limit: number;
+  iso: string;
+}
+
+function enter(ctx: AppContext, join: Entry): Promise<Outcome<Record<string, never>>> {
+  const { userId, contestId, teamIds, fee, limit, iso } = join;
+  const count = teamIds.length;
   return ctx.db.transaction().execute(async (trx): Promise<Outcome<Record<string, never>>> => {
     await lockWallets(trx, [userId]);
     const entered = await trx
@@ -77,19 +107,10 @@ export async function joinContest(
     if (entered.some((e) => teamIds.includes(e.team_id))) {
       return { ok: false, message: joinMessages.alreadyJoined };
     }
-    const limit = teamLimitOf(contest);
     if (entered.length + count > limit) return { ok: false, message: tooManyTeams(limit) };
     if ((await balanceOf(trx, userId)) < fee * count) {
       return { ok: false, message: joinMessages.short };
     }
-    const taken = await trx
-      .updateTable('contests')
-      .set((eb) => ({ joined_count: eb('joined_count', '+', count) }))
-      .where('id', '=', contestId)
-      .where('status', '=', 'open')
-      .where((eb) => eb(eb('joined_count', '+', count), '<=', eb.ref('maximum_user')))
-      .executeTakeFirst();
-    if (Number(taken.numUpdatedRows) === 0) return { ok: false, message: joinMessages.full };
     const rows = await trx
       .insertInto('entries')
       .values(
@@ -114,6 +135,14 @@ export async function joinContest(
         });
       }
     }
+    const taken = await trx
+      .updateTable('contests')
+      .set((eb) => ({ joined_count: eb('joined_count', '+', count) }))
+      .where('id', '=', contestId)
+      .where('status', '=', 'open')
+      .where((eb) => eb(eb('joined_count', '+', count), '<=', eb.ref('maximum_user')))
+      .executeTakeFirst();
+    if (Number(taken.numUpdatedRows) === 0) throw new ContestFull();
     return { ok: true, value: {}, message: joinMessages.joined };
   });
 }
