@@ -43,6 +43,8 @@ export async function phonePage(browser: Browser, suite: string) {
   mkdirSync(dir, { recursive: true });
   let shot = 0;
   const screenshot = async (name: string) => {
+    // Let page and drawer transitions finish so the picture shows what the user sees.
+    await page.waitForTimeout(700);
     shot += 1;
     await page.screenshot({ path: join(dir, `${String(shot).padStart(2, '0')}-${name}.png`) });
   };

@@ -97,6 +97,11 @@ export class TestServer {
     }
   }
 
+  // The database file, for the administration command line.
+  get databaseUrl(): string {
+    return join(this.dataDir, 'crestmoor.db');
+  }
+
   get logLineCount(): number {
     return this.lines.length;
   }

@@ -1,0 +1,50 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, phonePage } from '../src/browser.js';
+import { TestServer } from '../src/server.js';
+import { signIn } from '../src/signIn.js';
+import { visibleLabel, visibleText } from '../src/visible.js';
+
+let server: TestServer;
+let browser: Browser;
+
+before(async () => {
+  server = await TestServer.start();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+test('a new user signs in, logs out from the drawer, signs in again and stays signed in on reload', async () => {
+  const { page, screenshot } = await phonePage(browser, 'sign-in');
+  await page.goto(server.url);
+  await visibleText(page, 'Login').waitFor({ timeout: 30_000 });
+  await screenshot('login');
+
+  await signIn(page, server, '9123456780');
+  await screenshot('shell');
+
+  await visibleLabel(page, 'Open menu').click();
+  await visibleLabel(page, 'Logout').waitFor();
+  await screenshot('drawer');
+  await visibleLabel(page, 'Logout').click();
+  await visibleLabel(page, 'Confirm logout').waitFor();
+  await screenshot('logout-dialog');
+  await visibleLabel(page, 'Confirm logout').click();
+  await visibleText(page, 'Login').waitFor();
+  await screenshot('after-logout');
+
+  await signIn(page, server, '9123456780');
+  await page.reload();
+  await visibleLabel(page, 'Open menu').waitFor({ timeout: 30_000 });
+  assert.equal(await page.getByText('Login', { exact: true }).filter({ visible: true }).count(), 0);
+  await screenshot('after-reload');
+
+  assert.doesNotMatch(server.log, /auth_key"\s*:\s*"[0-9a-f]{16,}/i);
+});
