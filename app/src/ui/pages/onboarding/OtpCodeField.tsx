@@ -21,8 +21,9 @@ export function OtpCodeField({ value, onChange }: Props) {
       autoComplete="off"
       importantForAutofill="no"
       allowFontScaling={false}
-      accessibilityLabel="OTP"
+      accessibilityLabel="One-time password"
       rootStyle={styles.root}
+      textInputStyle={styles.input}
       renderCell={({ index, symbol, isFocused }) => (
         <View key={index} style={[styles.cell, { borderColor: isFocused ? '#1F911F' : border }]}>
           <AppText weight="semiBold" style={styles.digit}>
@@ -36,6 +37,17 @@ export function OtpCodeField({ value, onChange }: Props) {
 
 const styles = StyleSheet.create({
   root: { justifyContent: 'center', gap: 8 },
+  // The library still spreads the fill style React Native dropped, so the hidden input would sit
+  // beside the boxes instead of over them and taps on a box would not reach it.
+  input: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    color: 'transparent',
+    borderWidth: 0,
+  },
   cell: {
     width: 45,
     height: 45,

@@ -41,7 +41,7 @@ async function openLoginOtp() {
 }
 
 function enter(code: string) {
-  fireEvent.changeText(screen.getByLabelText('OTP'), code);
+  fireEvent.changeText(screen.getByLabelText('One-time password'), code);
 }
 
 function submit() {
@@ -71,7 +71,7 @@ describe('OTP screen in login mode', () => {
       tempUser: 'temp-7',
     });
     expect(currentRouteName()).toBe('VerifyOtpScreen');
-    expect(screen.getByLabelText('OTP').props.value).toBe('1234');
+    expect(screen.getByLabelText('One-time password').props.value).toBe('1234');
   });
 
   it('stores the session, loads the user and replaces everything by the shell', async () => {
