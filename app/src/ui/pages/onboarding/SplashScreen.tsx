@@ -7,10 +7,11 @@ import { AppStorage } from '@/core/state/AppStorage';
 import { debugLog } from '@/core/utils/debugLog';
 import { HomeServices } from '@/network/services/HomeServices';
 import { AppButton } from '@/ui/common/AppButton';
+import { AppText } from '@/ui/common/AppText';
 import { appLogo } from '@/ui/common/appImages';
 import { themeColor } from '@/ui/common/themeColor';
 
-import { authenticate } from './biometric';
+import { authenticate, lockedNote } from './biometric';
 import { closeApp } from './closeApp';
 
 export const BIOMETRIC_REASON = "Authenticate to access the Crestmoor's Features.";
@@ -84,6 +85,7 @@ export function SplashScreen() {
             backgroundColor="#FFFFFF"
             textColor={themeColor()}
           />
+          {lockedNote ? <AppText style={styles.note}>{lockedNote}</AppText> : null}
         </View>
       ) : null}
     </View>
@@ -94,4 +96,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, padding: 38, alignItems: 'center', justifyContent: 'center' },
   logo: { flex: 1, width: '100%' },
   retry: { width: '100%', paddingBottom: 20 },
+  note: { color: '#FFFFFF', fontSize: 13, textAlign: 'center', marginTop: 12 },
 });
