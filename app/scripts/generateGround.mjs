@@ -37,7 +37,7 @@ function pixel(x, y) {
   if (Math.abs(r - 1) < 0.006) rgb = [200, 230, 201];
   const inPitch = Math.abs(x - WIDTH / 2) < 90 && Math.abs(y - HEIGHT / 2) < 22;
   if (inPitch) rgb = [214, 190, 140];
-  const crease = inPitch && (Math.abs(Math.abs(x - WIDTH / 2) - 72) < 1.5);
+  const crease = inPitch && Math.abs(Math.abs(x - WIDTH / 2) - 72) < 1.5;
   if (crease) rgb = [250, 250, 250];
   return rgb;
 }

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingIndicator } from '@/ui/common/loadingIndicator';
@@ -11,9 +11,6 @@ import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The shell and everything past sign-in load on demand, so the first page comes up quickly.
-const LazyLanding = lazy(() => import('@/ui/pages/landing/Landing'));
-
 function PageLoading() {
   return (
     <View style={styles.loading}>
@@ -22,15 +19,24 @@ function PageLoading() {
   );
 }
 
-// A pushed page whose screen module loads on first use.
+// A page whose screen module loads on first use. The loaded screen is kept in state rather than
+// behind Suspense: in the web build a suspended page inside the stack was never shown again once
+// its module had arrived.
 function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
-  const Screen = lazy(load);
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const screen = () => (pending ??= load().then((module) => (loaded = module.default)));
   return function LazyPage(props: P) {
-    return (
-      <Suspense fallback={<PageLoading />}>
-        <Screen {...props} />
-      </Suspense>
-    );
+    const [Screen, setScreen] = useState(() => loaded);
+    useEffect(() => {
+      if (Screen) return;
+      let live = true;
+      void screen().then((component) => live && setScreen(() => component));
+      return () => {
+        live = false;
+      };
+    }, [Screen]);
+    return Screen ? <Screen {...props} /> : <PageLoading />;
   };
 }
 
@@ -47,13 +53,8 @@ const PlayerInfoPage = lazyPage(
   () => import('@/ui/pages/upcoming-contests/player-info/PlayerInfoScreen'),
 );
 
-function LandingPage() {
-  return (
-    <Suspense fallback={<PageLoading />}>
-      <LazyLanding />
-    </Suspense>
-  );
-}
+// The shell and everything past sign-in load on demand, so the first page comes up quickly.
+const LandingPage = lazyPage(() => import('@/ui/pages/landing/Landing'));
 
 const UpcomingContestsPage = lazyPage(async () => ({
   default: (await import('@/ui/pages/upcoming-contests/UpcomingContests')).UpcomingContests,

@@ -1,6 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
 import type { ScreenContext } from '@/core/navigation/ScreenContext';
 import type { Contest } from '@/models/contest/Contest';
@@ -58,11 +57,18 @@ export function ContestView({ contest, ctx, onPress }: Props) {
           </Pressable>
         </View>
       </View>
-      <ProgressBar
-        progress={shown.fill}
-        color={color}
+      <View
         style={[styles.bar, { backgroundColor: appColorTint(0.2) }]}
-      />
+        accessibilityRole="progressbar"
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(shown.fill * 100) }}
+      >
+        <View
+          style={[
+            styles.barFill,
+            { width: `${Math.min(1, Math.max(0, shown.fill)) * 100}%`, backgroundColor: color },
+          ]}
+        />
+      </View>
       <View style={styles.spots}>
         <AppText style={styles.left}>{shown.spotsLeft}</AppText>
         <AppText style={styles.total}>{shown.totalSpots}</AppText>
@@ -128,7 +134,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   feeText: { color: '#FFFFFF', fontSize: 12 },
-  bar: { height: 5, borderRadius: 3, marginHorizontal: 10, marginTop: 10 },
+  bar: { height: 5, borderRadius: 3, marginHorizontal: 10, marginTop: 10, overflow: 'hidden' },
+  barFill: { height: 5 },
   spots: {
     flexDirection: 'row',
     justifyContent: 'space-between',
