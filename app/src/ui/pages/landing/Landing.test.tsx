@@ -57,6 +57,27 @@ describe('signed-in shell', () => {
   });
 });
 
+function drawerOpen(): boolean {
+  const landing = navigationRef.getRootState().routes.find((r) => r.name === 'Landing');
+  const state = landing?.state as { history?: { type: string; status?: string }[] } | undefined;
+  return (state?.history ?? []).some((entry) => entry.type === 'drawer' && entry.status === 'open');
+}
+
+describe('drawer entries', () => {
+  it.each([
+    ['Settings', 'SettingScreen'],
+    ['Profile', 'ProfileScreen'],
+  ])('"%s" closes the drawer and opens its page on top of the shell', async (label, route) => {
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    await waitFor(() => expect(drawerOpen()).toBe(true));
+    fireEvent.press(await screen.findByLabelText(label));
+    await waitFor(() => expect(currentRouteName()).toBe(route));
+    expect(drawerOpen()).toBe(false);
+    pressBack();
+    await waitFor(() => expect(currentRouteName()).toBe('Home'));
+  });
+});
+
 describe('logout from the drawer', () => {
   async function openLogoutDialog() {
     act(() => userDetailsProvider.setUserData({ mobile: 9876543210, team: 'Crest XI' }));
