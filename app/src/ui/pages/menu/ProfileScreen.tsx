@@ -16,7 +16,7 @@ import { careerFigures, membershipLine } from './profileFigures';
 
 function FigureCard({ label, figure }: { label: string; figure: string }) {
   return (
-    <View style={styles.card}>
+    <View style={[styles.cardLook, styles.card]}>
       <AppText style={styles.cardLabel}>{label}</AppText>
       <AppText weight="bold" style={styles.cardFigure}>
         {figure}
@@ -77,7 +77,7 @@ export function ProfileScreen() {
           <FigureCard label="Series" figure={figures.series} />
           <FigureCard label="Total Winnings" figure={figures.winnings} />
         </View>
-        <View style={[styles.card, styles.since]}>
+        <View style={[styles.cardLook, styles.since]}>
           <AppText style={styles.sinceText}>
             {membershipLine(user?.joining_date, AppUtils.formatDate)}
           </AppText>
@@ -101,8 +101,8 @@ const styles = StyleSheet.create({
   button: { flex: 1 },
   heading: { color: '#000000', fontSize: 17, marginTop: 20, marginBottom: 6 },
   row: { flexDirection: 'row', gap: 10, marginTop: 10 },
-  card: {
-    flex: 1,
+  card: { flex: 1 },
+  cardLook: {
     backgroundColor: '#FFFFFF',
     borderRadius: 4,
     padding: 12,
@@ -114,6 +114,6 @@ const styles = StyleSheet.create({
   },
   cardLabel: { fontSize: 12 },
   cardFigure: { fontSize: 14, marginTop: 4 },
-  since: { marginTop: 16, flex: 0 },
+  since: { marginTop: 16 },
   sinceText: { fontSize: 14 },
 });

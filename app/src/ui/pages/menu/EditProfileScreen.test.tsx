@@ -1,0 +1,139 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AppNavigator } from '@/core/navigation/AppNavigator';
+import { detachedContext } from '@/core/navigation/ScreenContext';
+import { AppStorage, StorageKey } from '@/core/state/AppStorage';
+import { userDetailsProvider } from '@/core/state/holders';
+import {
+  answerRoutes,
+  currentRouteName,
+  renderAppAt,
+  requestsTo,
+  resetApp,
+} from '@/testing/appHarness';
+import { StubServer } from '@/testing/stubServer';
+
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock'));
+jest.mock('@/core/utils/appPicker', () => ({
+  AppPicker: { pickSquareImage: jest.fn(async () => 'file:///cache/cropped-7.jpg') },
+}));
+// Jest's fetch cannot stream a file from a device path; the form carries the same bytes instead.
+jest.mock('@/network/endpoints/pictureForm', () => ({
+  pictureForm: async (path: string) => {
+    const form = new FormData();
+    form.append(
+      'image',
+      new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])]),
+      path.split('/').pop(),
+    );
+    return form;
+  },
+}));
+jest.setTimeout(15000);
+
+const stub = new StubServer();
+
+beforeAll(() => stub.start());
+afterAll(() => stub.stop());
+beforeEach(async () => {
+  await resetApp(stub);
+  answerRoutes(stub, {
+    getversion: { success: true, data: {} },
+    editprofile: { success: true, message: 'Profile updated successfully', data: {} },
+    imageUploadUser: {
+      success: true,
+      message: 'Profile picture updated',
+      data: { image_url: 'http://127.0.0.1/media/pictures/new.jpg' },
+    },
+  });
+  await AppStorage.saveToStorageString(StorageKey.authToken, 'tok-1');
+  userDetailsProvider.setUserData({
+    team: 'Thunder XI',
+    username: 'Asha Rao',
+    email: 'asha@example.com',
+    mobile: 9876543210,
+    pincode: '560001',
+    address: 'MG Road',
+    city: 'Bengaluru',
+    gender: 'Female',
+    teamNameUpdateStatus: false,
+  });
+  await renderAppAt(() => {
+    // A quiet page below the form, to which closing it returns.
+    AppNavigator.gotoLoginScreen();
+    AppNavigator.gotoEditProfileScreen(detachedContext);
+  });
+  await screen.findByText('Edit Profile');
+});
+
+function type(label: string, text: string) {
+  fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+describe('edit profile', () => {
+  it('refuses a bad pincode under its field and sends nothing', async () => {
+    type('Pincode', '012345');
+    fireEvent.press(screen.getByLabelText('Submit'));
+    expect(await screen.findByText('Invalid Pincode')).toBeTruthy();
+    expect(currentRouteName()).toBe('EditProfileScreen');
+    expect(requestsTo(stub, 'editprofile')).toHaveLength(0);
+  });
+
+  it('sends the team once, closes, updates the held user at once and shows the answer later', async () => {
+    type('Team Name', 'Storm Riders');
+    fireEvent.press(screen.getByLabelText('Submit'));
+    // Closed and updated before the server has answered.
+    expect(currentRouteName()).not.toBe('EditProfileScreen');
+    expect(userDetailsProvider.userData).toMatchObject({
+      team: 'Storm Riders',
+      teamNameUpdateStatus: true,
+    });
+    expect(await screen.findByText('Profile updated successfully')).toBeTruthy();
+    const [sent] = requestsTo(stub, 'editprofile');
+    expect(JSON.parse(sent.body)).toEqual({
+      username: 'Asha Rao',
+      state: 'Select State',
+      gender: 'Female',
+      address: 'MG Road',
+      city: 'Bengaluru',
+      dob: '',
+      pincode: '560001',
+      country: 'India',
+      team: 'Storm Riders',
+    });
+    expect(requestsTo(stub, 'imageUploadUser?type=userimageupdate')).toHaveLength(0);
+
+    act(() => AppNavigator.gotoEditProfileScreen(detachedContext));
+    await screen.findByText('Edit Profile');
+    expect(screen.getByLabelText('Team Name').props.editable).toBe(false);
+    fireEvent.press(screen.getByLabelText('Submit'));
+    await waitFor(() => expect(requestsTo(stub, 'editprofile')).toHaveLength(2));
+    expect(JSON.parse(requestsTo(stub, 'editprofile')[1].body)).not.toHaveProperty('team');
+  });
+
+  it('uploads a picked picture after closing and shows the server address of it', async () => {
+    fireEvent.press(screen.getByLabelText('Change picture'));
+    fireEvent.press(await screen.findByLabelText('Gallery'));
+    // The picked file is shown in place of the held picture.
+    await waitFor(() =>
+      expect(screen.UNSAFE_getByProps({ url: 'file:///cache/cropped-7.jpg' })).toBeTruthy(),
+    );
+    fireEvent.press(screen.getByLabelText('Submit'));
+    await waitFor(() =>
+      expect(userDetailsProvider.userData?.image).toBe('http://127.0.0.1/media/pictures/new.jpg'),
+    );
+    const [upload] = requestsTo(stub, 'imageUploadUser?type=userimageupdate');
+    expect(upload.headers.authorization).toBe('tok-1');
+    expect(upload.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(upload.body).toContain('name="image"; filename="cropped-7.jpg"');
+  });
+
+  it('keeps the picture and uploads nothing when the source dialog is dismissed', async () => {
+    fireEvent.press(screen.getByLabelText('Change picture'));
+    await screen.findByText('Select Image Source');
+    fireEvent.press(screen.getByLabelText('Close modal'));
+    fireEvent.press(screen.getByLabelText('Submit'));
+    await screen.findByText('Profile updated successfully');
+    expect(requestsTo(stub, 'imageUploadUser?type=userimageupdate')).toHaveLength(0);
+  });
+});
