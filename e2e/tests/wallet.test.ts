@@ -108,10 +108,9 @@ test('asks for 500 points, sees them once approved, sends 50 to a friend and ver
   await shown(page, 'button', 'Submit').click();
   await page.getByText(`registered Email Address: ${email}`, { exact: false }).waitFor();
   const code = await mailCodeFor(server, email, since);
-  await page.getByLabel('OTP').first().click();
+  await page.getByLabel('One-time password').click();
   await page.keyboard.type(code);
   await page.getByText('Submit OTP').click();
-  await screenshot('otp-submitted');
   await page.getByText(email, { exact: true }).filter({ visible: true }).waitFor();
   assert.equal(
     await page.getByText('Verified', { exact: true }).filter({ visible: true }).count(),
