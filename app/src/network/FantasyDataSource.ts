@@ -1,4 +1,5 @@
 import type { ScreenContext } from '@/core/navigation/ScreenContext';
+import type { DownloadedFile } from '@/core/utils/downloads';
 import type { AllContestResponseModel } from '@/models/contest/AllContestResponseModel';
 import type { GetUsableBalance } from '@/models/contest/GetUsableBalance';
 import type { JoinedContestResponseModel } from '@/models/contest/JoinedContestResponseModel';
@@ -49,6 +50,7 @@ export interface FantasyDataSource {
     team1Id: string,
     team2Id: string,
   ): Promise<TeamCompareModel | undefined>;
+  renderCreatePdf(contestId: string): Promise<DownloadedFile>;
   getContestForByMatchkey(ctx: ScreenContext): Promise<AllContestResponseModel[] | undefined>;
   getJoinedContestForByMatchkey(
     ctx: ScreenContext,
@@ -162,6 +164,10 @@ export class FantasyDataSourceImpl implements FantasyDataSource {
     team2Id: string,
   ): Promise<TeamCompareModel | undefined> {
     return APIServerHome.compareTeam(ctx, team1Id, team2Id);
+  }
+
+  renderCreatePdf(contestId: string): Promise<DownloadedFile> {
+    return APIServerHome.renderCreatePdf(contestId);
   }
 
   getContestForByMatchkey(ctx: ScreenContext): Promise<AllContestResponseModel[] | undefined> {

@@ -98,6 +98,18 @@ const SeriesNamePage = lazyPage(async () => ({
   default: (await import('@/ui/pages/landing/leaderboard/SeriesName')).SeriesName,
 }));
 
+const liveMatchPages = () => import('@/ui/pages/live-match/liveMatchPages');
+const LiveMatchDetailPage = lazyPage(async () => ({
+  default: (await liveMatchPages()).LiveMatchDetailScreen,
+}));
+const ContestDetailListPage = lazyPage(async () => ({
+  default: (await liveMatchPages()).ContestDetailListScreen,
+}));
+const PlayerPointInfoPage = lazyPage(async () => ({
+  default: (await liveMatchPages()).PlayerPointInfoScreen,
+}));
+const TeamComparePage = lazyPage(async () => ({ default: (await liveMatchPages()).TeamCompare }));
+
 export function RootNavigator() {
   return (
     <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
@@ -131,6 +143,10 @@ export function RootNavigator() {
       <Stack.Screen name="TransferPointScreen" component={TransferPointPage} />
       <Stack.Screen name="VerifyAccountScreen" component={VerifyAccountPage} />
       <Stack.Screen name="SeriesName" component={SeriesNamePage} />
+      <Stack.Screen name="LiveMatchDetailScreen" component={LiveMatchDetailPage} />
+      <Stack.Screen name="ContestDetailListScreen" component={ContestDetailListPage} />
+      <Stack.Screen name="PlayerPointInfoScreen" component={PlayerPointInfoPage} />
+      <Stack.Screen name="TeamCompare" component={TeamComparePage} />
     </Stack.Navigator>
   );
 }

@@ -4,11 +4,12 @@ import { AppSingleton } from '@/core/state/AppSingleton';
 import { AppStorage, StorageKey } from '@/core/state/AppStorage';
 import { allPlayersProvider, userDetailsProvider } from '@/core/state/holders';
 import { debugLog } from '@/core/utils/debugLog';
+import { type DownloadedFile, downloadFile } from '@/core/utils/downloads';
 import { AllContestResponseModelSchema } from '@/models/contest/AllContestResponseModel';
 import { GetUsableBalance } from '@/models/contest/GetUsableBalance';
 import { JoinedContestResponseModelSchema } from '@/models/contest/JoinedContestResponseModel';
 import { MyLeaderboardModel } from '@/models/contest/MyLeaderboardModel';
-import { decode, decodeList, list, obj, record, required, str } from '@/models/decode';
+import { decode, decodeList, list, obj, record, required } from '@/models/decode';
 import { MatchListModelSchema } from '@/models/match/MatchListModel';
 import { MyMatchesModel } from '@/models/match/MyMatchesModel';
 import { LiveRankLeaderboardModel } from '@/models/score/LiveRankLeaderboardModel';
@@ -25,6 +26,7 @@ import { appToast } from '@/ui/common/appToast';
 import { AppVersionResponseSchema } from '@/models/user/AppVersionResponse';
 import { UserFullDetailsResponse } from '@/models/user/UserFullDetailsResponse';
 import { type EditProfileFields, editProfileBody } from '@/models/user/EditProfileBody';
+import { ImageUploadResponse } from '@/models/user/ImageUploadResponse';
 import { NotificationModel } from '@/models/user/NotificationModel';
 import { LeaderboardModel } from '@/models/series/LeaderboardModel';
 import { SeriesLeaderboardModel } from '@/models/series/SeriesLeaderboardModel';
@@ -46,10 +48,11 @@ function appColorOf(data: unknown): string {
   return typeof color === 'string' ? color : DEFAULT_APP_COLOR;
 }
 
+// The product name that leads the names of downloaded files.
+export const PRODUCT_NAME = 'Crestmoor';
+
 // Rows of one live-ranking page.
 export const LIVE_LEADERBOARD_PAGE = 20;
-
-const PictureAnswerSchema = record({ image_url: str() });
 
 const UpcomingMatchesSchema = record({ upcomingMatches: list(MatchListModelSchema) });
 
@@ -243,6 +246,19 @@ export class APIServerHome {
     });
   }
 
+  // The contest's ranking as a PDF in the download folder. The request carries the session, as
+  // the ranking is nobody else's to read; the file is named by the contest id, kept to characters
+  // that cannot leave the folder.
+  static async renderCreatePdf(contestId: string): Promise<DownloadedFile> {
+    const token = await AppStorage.getStorageValueString(StorageKey.authToken);
+    const safeId = contestId.replace(/[^A-Za-z0-9_-]/g, '_');
+    return downloadFile(
+      endpointUrl('renderCreatePdf', { challengeid: contestId }),
+      `${PRODUCT_NAME}-Contest-${safeId}.pdf`,
+      { authorization: token ?? '' },
+    );
+  }
+
   // The match pool; nothing is decoded or handed over once the screen has gone.
   static async getAllPlayersByMatchkey(ctx: ScreenContext) {
     const url = endpointUrl(`getallplayers/${pathParam(selectedMatchKey())}`);
@@ -334,7 +350,7 @@ export class APIServerHome {
     const envelope = envelopeOf(response);
     // A refused picture (wrong type, too large) says why instead of silently staying old.
     if (!envelope.success) appToast(envelope.message);
-    const picture = decode(obj(PictureAnswerSchema), envelope.data, 'data');
+    const picture = ImageUploadResponse.fromJson(envelope.data, 'data');
     const held = userDetailsProvider.userData;
     if (held && picture?.image_url !== undefined) {
       held.image = picture.image_url;

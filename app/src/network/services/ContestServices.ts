@@ -2,6 +2,7 @@ import { AppNavigator } from '@/core/navigation/AppNavigator';
 import { detachedContext, type ScreenContext } from '@/core/navigation/ScreenContext';
 import { contestsDetailsProvider } from '@/core/state/holders';
 import { CreationType, NavigationType } from '@/core/utils/enums';
+import type { DownloadedFile } from '@/core/utils/downloads';
 import type { AllContestResponseModel } from '@/models/contest/AllContestResponseModel';
 import type { JoinedContestResponseModel } from '@/models/contest/JoinedContestResponseModel';
 import type { MyLeaderboardModel } from '@/models/contest/MyLeaderboardModel';
@@ -140,6 +141,10 @@ export class ContestServices {
     team2Id: string,
   ): Promise<TeamCompareModel | undefined> {
     return ContestServices.fantasyDataSource.compareTeam(ctx, team1Id, team2Id);
+  }
+
+  static renderCreatePdf(contestId: string): Promise<DownloadedFile> {
+    return ContestServices.fantasyDataSource.renderCreatePdf(contestId);
   }
 
   static getPlayerInfo(ctx: ScreenContext, playerId: string): Promise<PlayerInfoModel | undefined> {

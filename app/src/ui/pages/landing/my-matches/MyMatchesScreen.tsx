@@ -1,5 +1,103 @@
-import { BaseContainer } from '../BaseContainer';
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
-export function MyMatchesScreen() {
-  return <BaseContainer />;
+import { AppNavigator } from '@/core/navigation/AppNavigator';
+import type { ScreenContext } from '@/core/navigation/ScreenContext';
+import { useScreenContext } from '@/core/navigation/useScreenContext';
+import { AppSingleton } from '@/core/state/AppSingleton';
+import { liveMatchOf, type MyMatchesModel, upcomingMatchOf } from '@/models/match/MyMatchesModel';
+import { HomeServices } from '@/network/services/HomeServices';
+import { PendingLoadView } from '@/ui/common/PendingLoadView';
+import { themeColor } from '@/ui/common/themeColor';
+import { type PendingLoad, usePendingLoad } from '@/ui/common/usePendingLoad';
+import { PullRefresh } from '@/ui/pages/live-match/PullRefresh';
+import { MatchTabs } from '@/ui/pages/upcoming-contests/components/MatchTabs';
+
+import { BaseContainer } from '../BaseContainer';
+import { MatchList } from './MatchList';
+
+export const NO_MATCH_FOUND = 'No Match Found';
+
+type Kind = 'upcoming' | 'live' | 'result';
+
+// The tab decides where a card leads: an upcoming match to its contests, the others to the live
+// match page.
+function openMatch(ctx: ScreenContext, kind: Kind, match: MyMatchesModel): void {
+  if (kind === 'upcoming') {
+    AppSingleton.singleton.matchData = upcomingMatchOf(match);
+    AppNavigator.gotoEditUpcomingContest(ctx);
+  } else {
+    AppSingleton.singleton.matchData = liveMatchOf(match);
+    AppNavigator.gotoLiveMatchDetailScreen(ctx);
+  }
 }
+
+type TabProps = {
+  kind: Kind;
+  load: PendingLoad<MyMatchesModel[] | undefined>;
+  // The pull-down of a list renews that tab; where there is no list it renews all three.
+  reloadAll: () => Promise<unknown>;
+  ctx: ScreenContext;
+};
+
+function MatchesTab({ kind, load, reloadAll, ctx }: TabProps) {
+  const hasList = load.state.kind === 'value' && (load.state.value?.length ?? 0) > 0;
+  return (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      refreshControl={<PullRefresh reload={hasList ? load.reload : reloadAll} />}
+    >
+      <PendingLoadView state={load.state} emptyText={NO_MATCH_FOUND}>
+        {(list) =>
+          list.map((match, i) => (
+            <MatchList
+              key={match.matchkey ?? i}
+              match={match}
+              live={kind === 'live'}
+              onPress={() => openMatch(ctx, kind, match)}
+            />
+          ))
+        }
+      </PendingLoadView>
+    </ScrollView>
+  );
+}
+
+// The second tab of the shell: the user's matches not started, in play and finished. Loaded once
+// with the shell; only a pull-down loads again.
+export function MyMatchesScreen() {
+  const ctx = useScreenContext();
+  const upcoming = usePendingLoad(() => HomeServices.getUpcomingMatches(ctx));
+  const live = usePendingLoad(() => HomeServices.getLiveMatches(ctx));
+  const result = usePendingLoad(() => HomeServices.getMatchResult(ctx));
+  const { reload: reloadUpcoming } = upcoming;
+  const { reload: reloadLive } = live;
+  const { reload: reloadResult } = result;
+  const reloadAll = useCallback(
+    () => Promise.all([reloadUpcoming(), reloadLive(), reloadResult()]),
+    [reloadUpcoming, reloadLive, reloadResult],
+  );
+  const color = themeColor();
+  const tab = (kind: Kind, title: string, load: TabProps['load']) => ({
+    key: kind,
+    title,
+    render: () => <MatchesTab kind={kind} load={load} reloadAll={reloadAll} ctx={ctx} />,
+  });
+  return (
+    <BaseContainer>
+      <MatchTabs
+        tabs={[
+          tab('upcoming', 'Upcoming', upcoming),
+          tab('live', 'Live', live),
+          tab('result', 'Result', result),
+        ]}
+        labelColor={color}
+        indicatorColor={color}
+      />
+    </BaseContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingBottom: 10 },
+});

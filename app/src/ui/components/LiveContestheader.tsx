@@ -1,0 +1,19 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { LiveContestAppBar } from './LiveContestAppBar';
+
+// The match page frame in its live form: the live bar above the inset body.
+export function LiveContestheader({ children }: { children?: ReactNode }) {
+  return (
+    <View style={styles.page}>
+      <LiveContestAppBar />
+      <View style={styles.body}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, paddingLeft: 10, paddingTop: 15, paddingRight: 10, paddingBottom: 10 },
+});

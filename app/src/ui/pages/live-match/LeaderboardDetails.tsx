@@ -1,0 +1,217 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { AppNavigator } from '@/core/navigation/AppNavigator';
+import type { ScreenContext } from '@/core/navigation/ScreenContext';
+import { debugLog } from '@/core/utils/debugLog';
+import type { Jointeam } from '@/models/score/Jointeam';
+import { ContestServices } from '@/network/services/ContestServices';
+import { AppText } from '@/ui/common/AppText';
+
+import { downloadLeaderboardPdf } from './leaderboardPdf';
+import {
+  canRequestPage,
+  type ComparePair,
+  initialLeaderboard,
+  isAtEnd,
+  type LeaderboardState,
+  pageFailed,
+  pageReceived,
+  pageRequested,
+  pickTeam,
+  rowStanding,
+} from './leaderboardState';
+import { PullRefresh } from './PullRefresh';
+import { viewLiveTeam } from './viewLiveTeam';
+
+const firstRank = require('../../../../assets/images/myMatches/first_rank.png');
+
+type Props = {
+  finalStatus: string | undefined;
+  contestId: string;
+  winners: number;
+  ctx: ScreenContext;
+  // The page's own pull-down (it renews the page's copy of the first page).
+  onRefresh: () => Promise<unknown>;
+};
+
+const GREY = '#8A8A8A';
+const GREEN = '#1F911F';
+const HIGHLIGHT = 'rgba(0, 0, 255, 0.2)';
+
+// The live ranking of a contest, twenty rows a page as the user reaches the end; rows open a
+// team's line-up, or, in compare mode, pick the two teams to compare.
+export function LeaderboardDetails({ finalStatus, contestId, winners, ctx, onRefresh }: Props) {
+  const [board, setBoard] = useState<LeaderboardState>(initialLeaderboard);
+  const boardRef = useRef(board);
+  const [compareMode, setCompareMode] = useState(false);
+  const [pair, setPair] = useState<ComparePair>({});
+
+  const apply = useCallback((next: LeaderboardState) => {
+    boardRef.current = next;
+    setBoard(next);
+  }, []);
+
+  const loadNext = useCallback(async () => {
+    if (!canRequestPage(boardRef.current)) return;
+    apply(pageRequested(boardRef.current));
+    try {
+      const answer = await ContestServices.getLiveLeaderboard(
+        ctx,
+        contestId,
+        boardRef.current.skip,
+      );
+      if (ctx.isMounted()) apply(pageReceived(boardRef.current, answer));
+    } catch (error) {
+      debugLog('leaderboard page failed', String(error));
+      if (ctx.isMounted()) apply(pageFailed(boardRef.current));
+    }
+  }, [apply, contestId, ctx]);
+
+  useEffect(() => {
+    void loadNext();
+  }, [loadNext]);
+
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+    if (isAtEnd(contentOffset.y, contentSize.height, layoutMeasurement.height)) void loadNext();
+  };
+
+  const onRow = (row: Jointeam) => {
+    const id = row.jointeamid ?? '';
+    if (!compareMode) {
+      void viewLiveTeam(ctx, id, row.teamnumber ?? 0).catch((error) =>
+        debugLog('team view failed', String(error)),
+      );
+      return;
+    }
+    const next = pickTeam(pair, id);
+    setPair(next);
+    const named = `selectedTeam1=${next.team1 ?? ''}, selectedTeam2=${next.team2 ?? ''}`;
+    debugLog(`Selected teams: ${named}`);
+    if (next.team1 !== undefined && next.team2 !== undefined) {
+      AppNavigator.gotoTeamCompare(ctx, next.team1, next.team2);
+    } else {
+      debugLog(`Teams not selected: ${named}`);
+    }
+  };
+
+  const controlColor = compareMode ? GREY : '#000000';
+  return (
+    <View style={styles.page}>
+      <View style={styles.controls}>
+        <Pressable
+          onPress={() => setCompareMode(true)}
+          accessibilityRole="button"
+          accessibilityLabel="Compare"
+          style={styles.compare}
+        >
+          <MaterialCommunityIcons name="compare" size={20} color={controlColor} />
+          <AppText weight="medium" style={[styles.compareText, { color: controlColor }]}>
+            Compare
+          </AppText>
+        </Pressable>
+        <Pressable
+          onPress={() => void downloadLeaderboardPdf(contestId)}
+          accessibilityRole="button"
+          accessibilityLabel="Download PDF"
+          hitSlop={8}
+        >
+          <MaterialCommunityIcons name="download" size={20} color="#000000" />
+        </Pressable>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.heads}>
+        <AppText style={[styles.head, styles.teamColumn]}>All Teams</AppText>
+        <AppText style={[styles.head, styles.pointsColumn]}>POINTS</AppText>
+        <AppText style={[styles.head, styles.rankColumn]}>Rank</AppText>
+      </View>
+      <View style={styles.divider} />
+      <FlatList
+        data={board.rows}
+        keyExtractor={(row, i) => row.jointeamid ?? `row-${i}`}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        refreshControl={<PullRefresh reload={onRefresh} />}
+        renderItem={({ item }) => (
+          <LeaderboardRow
+            row={item}
+            standing={rowStanding(finalStatus, item, winners)}
+            highlighted={
+              item.jointeamid !== undefined &&
+              (item.jointeamid === pair.team1 || item.jointeamid === pair.team2)
+            }
+            onPress={() => onRow(item)}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+type RowProps = { row: Jointeam; standing: string; highlighted: boolean; onPress: () => void };
+
+function LeaderboardRow({ row, standing, highlighted, onPress }: RowProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${row.teamname ?? 'Team'} rank ${row.getcurrentrank ?? ''}`}
+      style={[styles.row, highlighted && { backgroundColor: HIGHLIGHT }]}
+    >
+      <View style={[styles.teamColumn, styles.team]}>
+        {row.getcurrentrank === 1 ? (
+          <Image source={firstRank} style={styles.badge} accessibilityLabel="First rank" />
+        ) : null}
+        <View style={styles.names}>
+          <AppText weight="medium" numberOfLines={1} style={styles.teamName}>
+            {row.teamname ?? ''}
+          </AppText>
+          {standing ? (
+            <AppText weight="medium" style={styles.standing}>
+              {standing}
+            </AppText>
+          ) : null}
+        </View>
+      </View>
+      <AppText style={[styles.value, styles.pointsColumn]}>{`${row.points ?? ''} Pts`}</AppText>
+      <AppText weight="semiBold" style={[styles.value, styles.rankColumn]}>
+        {`#${row.getcurrentrank ?? ''}`}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  controls: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+  },
+  compare: { alignItems: 'center' },
+  compareText: { fontSize: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  heads: { flexDirection: 'row', paddingVertical: 8 },
+  head: { fontSize: 12, color: GREY },
+  teamColumn: { width: '50%' },
+  pointsColumn: { flex: 1, textAlign: 'center' },
+  rankColumn: { flex: 1, textAlign: 'right' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 4 },
+  team: { flexDirection: 'row', alignItems: 'center' },
+  badge: { width: 30, height: 30, marginRight: 6 },
+  names: { flexShrink: 1 },
+  teamName: { fontSize: 12 },
+  standing: { fontSize: 10, color: GREEN, marginTop: 2 },
+  value: { fontSize: 12 },
+});

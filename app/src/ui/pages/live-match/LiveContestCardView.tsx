@@ -1,0 +1,103 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { AppText } from '@/ui/common/AppText';
+import { BorderContainer } from '@/ui/common/BorderContainer';
+import { appColorTint } from '@/ui/pages/upcoming-contests/components/appColorTint';
+
+import type { LiveContestCard } from './liveContestTexts';
+
+const GREEN = '#1F911F';
+
+// The three parts of a joined contest: figures, the prize strip and the user's standing.
+export function LiveContestCardView({ card }: { card: LiveContestCard }) {
+  const { width } = useWindowDimensions();
+  return (
+    <BorderContainer>
+      <View style={styles.figures}>
+        <Figure label="Reward Points" value={card.reward} />
+        <Figure label="Spots" value={card.spots} />
+        <Figure label="Entry" value={card.entry} />
+      </View>
+      <View style={[styles.strip, { height: width * 0.09 }]}>
+        <Item icon="trophy-outline" text={card.firstPrize} />
+        <Item icon="percent-outline" text={card.winners} />
+        <Item icon="account-multiple-outline" text={card.entries} />
+      </View>
+      <View style={[styles.footer, { backgroundColor: appColorTint(0.5) }]}>
+        <View style={styles.teamPart}>
+          <AppText weight="semiBold" numberOfLines={1} style={styles.footerText}>
+            {card.team}
+          </AppText>
+          {card.standing ? (
+            <AppText weight="medium" style={styles.standing}>
+              {card.standing}
+            </AppText>
+          ) : null}
+        </View>
+        <AppText weight="semiBold" style={[styles.footerText, styles.points]}>
+          {card.points}
+        </AppText>
+        <AppText weight="semiBold" style={[styles.footerText, styles.rank]}>
+          {card.rank}
+        </AppText>
+      </View>
+    </BorderContainer>
+  );
+}
+
+function Figure({ label, value }: { label: string; value: string }) {
+  return (
+    <View>
+      <AppText style={styles.label}>{label}</AppText>
+      <AppText weight="semiBold" style={styles.value}>
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+function Item({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.item}>
+      <MaterialCommunityIcons name={icon} size={14} color="#000000" />
+      <AppText style={styles.itemText}>{text}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  figures: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+  },
+  label: { fontSize: 11, color: '#7A7A7A' },
+  value: { fontSize: 14, marginTop: 2 },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    backgroundColor: '#EFEFEF',
+  },
+  item: { flexDirection: 'row', alignItems: 'center' },
+  itemText: { fontSize: 11, marginLeft: 3 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    borderBottomLeftRadius: 8,
+    borderBottomRightRadius: 8,
+  },
+  teamPart: { flex: 1 },
+  footerText: { fontSize: 12 },
+  standing: { fontSize: 10, color: GREEN, marginTop: 2 },
+  points: { flex: 1, textAlign: 'center' },
+  rank: { flex: 1, textAlign: 'right' },
+});

@@ -1,0 +1,101 @@
+import { FlatList, ScrollView, StyleSheet } from 'react-native';
+
+import type { ScreenContext } from '@/core/navigation/ScreenContext';
+import { useScreenContext } from '@/core/navigation/useScreenContext';
+import { TeamNavigation } from '@/core/utils/enums';
+import type { ScoreCardModel } from '@/models/score/ScoreCardModel';
+import type { CreatedTeamsResponseModel } from '@/models/team/CreatedTeamsResponseModel';
+import { ContestServices } from '@/network/services/ContestServices';
+import { PendingLoadView } from '@/ui/common/PendingLoadView';
+import { type PendingLoad, usePendingLoad } from '@/ui/common/usePendingLoad';
+import { LiveContestheader } from '@/ui/components/LiveContestheader';
+import { MatchTabs } from '@/ui/pages/upcoming-contests/components/MatchTabs';
+import { MyTeamsWidget } from '@/ui/pages/upcoming-contests/components/MyTeamsWidget';
+
+import { LiveContestDetails } from './LiveContestDetails';
+import { PlayerStatsDetail } from './PlayerStatsDetail';
+import { PullRefresh } from './PullRefresh';
+import { ScoreCardDetail } from './ScoreCardDetail';
+
+export const NO_TEAMS_FOUND = 'No Teams Found';
+const ACCENT_RED = '#EB0101';
+
+type TeamsProps = {
+  load: PendingLoad<CreatedTeamsResponseModel[] | undefined>;
+  ctx: ScreenContext;
+};
+
+// The user's teams of the match; a card opens its line-up with the points scored so far.
+function LiveTeams({ load, ctx }: TeamsProps) {
+  if (load.state.kind === 'value' && load.state.value?.length) {
+    return (
+      <FlatList
+        data={load.state.value}
+        keyExtractor={(team, i) => team.jointeamid ?? String(i)}
+        renderItem={({ item }) => (
+          <MyTeamsWidget team={item} mode={TeamNavigation.viewTeamLive} ctx={ctx} />
+        )}
+        refreshControl={<PullRefresh reload={load.reload} />}
+      />
+    );
+  }
+  return (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      refreshControl={<PullRefresh reload={load.reload} />}
+    >
+      <PendingLoadView state={load.state} emptyText={NO_TEAMS_FOUND}>
+        {() => null}
+      </PendingLoadView>
+    </ScrollView>
+  );
+}
+
+function Scorecard({ load }: { load: PendingLoad<ScoreCardModel[] | undefined> }) {
+  const refresh = <PullRefresh reload={load.reload} />;
+  if (load.state.kind === 'value' && load.state.value?.length) {
+    return <ScoreCardDetail innings={load.state.value} refreshControl={refresh} />;
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.content} refreshControl={refresh}>
+      <PendingLoadView state={load.state} emptyText={NO_TEAMS_FOUND}>
+        {() => null}
+      </PendingLoadView>
+    </ScrollView>
+  );
+}
+
+// The page of a match in play or finished: joined contests, teams, players' points, scorecard.
+// Each tab loads once when the page opens and again on its own pull-down.
+export default function LiveMatchDetailScreen() {
+  const ctx = useScreenContext();
+  const joined = usePendingLoad(() => ContestServices.getJoinedContests(ctx));
+  const teams = usePendingLoad(() => ContestServices.getCreatedTeams(ctx));
+  const stats = usePendingLoad(() => ContestServices.getPlayerStats(ctx));
+  const scorecard = usePendingLoad(() => ContestServices.getScoreCard(ctx));
+  return (
+    <LiveContestheader>
+      <MatchTabs
+        scrollable
+        labelColor="#000000"
+        indicatorColor={ACCENT_RED}
+        tabs={[
+          {
+            key: 'contests',
+            title: 'My Contest',
+            render: () => <LiveContestDetails load={joined} ctx={ctx} />,
+          },
+          { key: 'teams', title: 'My Teams', render: () => <LiveTeams load={teams} ctx={ctx} /> },
+          {
+            key: 'stats',
+            title: 'Player Stats',
+            render: () => <PlayerStatsDetail load={stats} ctx={ctx} />,
+          },
+          { key: 'scorecard', title: 'Scorecard', render: () => <Scorecard load={scorecard} /> },
+        ]}
+      />
+    </LiveContestheader>
+  );
+}
+
+const styles = StyleSheet.create({ content: { flexGrow: 1 } });

@@ -1,0 +1,94 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { AppText } from '@/ui/common/AppText';
+import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
+import { themeColor } from '@/ui/common/themeColor';
+
+import { eventPoints } from './pointsBreakup';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'PlayerPointInfoScreen'>;
+
+const text = (value: number | undefined) => (value === undefined ? '' : String(value));
+
+// How one player's points were earned, event by event.
+export function PlayerPointInfoScreen({ route }: Props) {
+  const { player } = route.params;
+  return (
+    <SubBaseContainer title="Points Breakup" padded={false}>
+      <ScrollView>
+        <View style={[styles.header, { backgroundColor: themeColor() }]}>
+          <MaterialCommunityIcons name="account-circle" size={70} color="#BDBDBD" />
+          <View style={styles.headerNames}>
+            <AppText weight="semiBold" style={styles.name}>
+              {player.playername ?? ''}
+            </AppText>
+            <AppText style={styles.side}>{player.teamShortName ?? ''}</AppText>
+          </View>
+        </View>
+        <View style={styles.summary}>
+          <Summary label="Match" value={text(player.total)} />
+          <Summary label="Runs" value={text(player.runs)} />
+          <Summary label="4's" value={text(player.fours)} />
+        </View>
+        <View style={styles.strip}>
+          <AppText weight="semiBold" style={styles.stripText}>
+            Event
+          </AppText>
+          <AppText weight="semiBold" style={styles.stripText}>
+            Points
+          </AppText>
+        </View>
+        {eventPoints(player).map(({ label, points }) => (
+          <View key={label}>
+            <View style={styles.event}>
+              <AppText style={styles.eventText}>{label}</AppText>
+              <AppText style={styles.eventText}>{points}</AppText>
+            </View>
+            <View style={styles.divider} />
+          </View>
+        ))}
+      </ScrollView>
+    </SubBaseContainer>
+  );
+}
+
+function Summary({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.summaryPart}>
+      <AppText style={styles.summaryLabel}>{label}</AppText>
+      <AppText weight="semiBold" style={styles.summaryValue}>
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  headerNames: { marginLeft: 12 },
+  name: { color: '#FFFFFF', fontSize: 15 },
+  side: { color: '#FFFFFF', fontSize: 13, marginTop: 2 },
+  summary: { flexDirection: 'row', paddingVertical: 14 },
+  summaryPart: { flex: 1, alignItems: 'center' },
+  summaryLabel: { color: '#5A5A5A', fontSize: 13 },
+  summaryValue: { fontSize: 15, marginTop: 4 },
+  strip: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    backgroundColor: '#EEEEEE',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  stripText: { fontSize: 14 },
+  event: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  eventText: { fontSize: 13 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+});

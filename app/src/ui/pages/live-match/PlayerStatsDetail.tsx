@@ -1,0 +1,51 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppNavigator } from '@/core/navigation/AppNavigator';
+import type { ScreenContext } from '@/core/navigation/ScreenContext';
+import type { PlayerStatsModel } from '@/models/score/PlayerStatsModel';
+import { AppText } from '@/ui/common/AppText';
+import { PendingLoadView } from '@/ui/common/PendingLoadView';
+import type { PendingLoad } from '@/ui/common/usePendingLoad';
+
+import { PlayerStatsList } from './PlayerStatsList';
+import { PullRefresh } from './PullRefresh';
+
+type Props = { load: PendingLoad<PlayerStatsModel[] | undefined>; ctx: ScreenContext };
+
+// The Player Stats tab: every player of the match in the order the server sends them.
+export function PlayerStatsDetail({ load, ctx }: Props) {
+  return (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      refreshControl={<PullRefresh reload={load.reload} />}
+    >
+      <View style={styles.head}>
+        <AppText style={[styles.headText, styles.player]}>Player</AppText>
+        <AppText style={[styles.headText, styles.points]}>POINTS</AppText>
+        <AppText style={[styles.headText, styles.share]}>S.Per</AppText>
+      </View>
+      <View style={styles.divider} />
+      <PendingLoadView state={load.state} emptyText="No Match Found">
+        {(list) =>
+          list.map((player, i) => (
+            <PlayerStatsList
+              key={`${player.playername ?? ''}-${i}`}
+              player={player}
+              onPress={() => AppNavigator.gotoPlayerPointInfoScreen(ctx, player)}
+            />
+          ))
+        }
+      </PendingLoadView>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1 },
+  head: { flexDirection: 'row', paddingVertical: 8 },
+  headText: { fontSize: 14, color: '#8A8A8A' },
+  player: { flex: 1 },
+  points: { width: 80, textAlign: 'center' },
+  share: { width: 50, textAlign: 'right' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+});

@@ -1,0 +1,82 @@
+import type { JoinedContestResponseModel } from '@/models/contest/JoinedContestResponseModel';
+import type { LiveRankLeaderboardModel } from '@/models/score/LiveRankLeaderboardModel';
+import { realNumberText } from '@/ui/pages/upcoming-contests/contestDisplay';
+
+export const WINNER_DECLARED = 'winnerdeclared';
+export const IN_WINNING_ZONE = 'In Winning Zone';
+
+const wonText = (amount: string | number) => `Won ${amount} Pts.`;
+
+// Under the team name of a joined contest: what the user won, or whether they are among the winners.
+export function contestStanding(
+  contest: JoinedContestResponseModel,
+  wonAmount: string | number,
+): string {
+  if (contest.matchFinalstatus === WINNER_DECLARED) return wonText(wonAmount);
+  return (contest.userrank ?? 0) <= (contest.totalwinners ?? 0) ? IN_WINNING_ZONE : '';
+}
+
+function firstPrizeOf(contest: JoinedContestResponseModel): number | undefined {
+  return contest.matchpointcards?.[0]?.point;
+}
+
+const text = (value: number | undefined) => (value === undefined ? '' : String(value));
+
+export type LiveContestCard = {
+  reward: string;
+  spots: string;
+  entry: string;
+  firstPrize: string;
+  winners: string;
+  entries: string;
+  team: string;
+  standing: string;
+  points: string;
+  rank: string;
+};
+
+function common(contest: JoinedContestResponseModel, team: string | undefined) {
+  return {
+    spots: text(contest.maximum_user),
+    winners: `${text(contest.winning_percentage)}% Winners`,
+    entries: contest.multi_entry === 1 ? `${text(contest.team_limit)} Entries` : 'Single Entry',
+    team: `${team ?? ''} - T${text(contest.total_teams)}`,
+    points: `${text(contest.userpoints)} POINTS`,
+    rank: `#${text(contest.userrank)}`,
+  };
+}
+
+// The card of a joined contest in the My Contest tab.
+export function liveContestCard(
+  contest: JoinedContestResponseModel,
+  team: string | undefined,
+): LiveContestCard {
+  const first = firstPrizeOf(contest);
+  return {
+    ...common(contest, team),
+    reward: `Pt. ${text(contest.win_reward)}`,
+    entry: `Pt. ${text(contest.entryfee)}`,
+    firstPrize:
+      first === undefined ? `Pt. ${text(contest.win_reward)}` : `Pt. ${realNumberText(first)}`,
+    standing: contestStanding(contest, first === undefined ? 0 : realNumberText(first)),
+  };
+}
+
+// The head of the contest's own page: whole-number entry, and a declared contest shows what the
+// leader of the ranking won.
+export function contestPageHeader(
+  contest: JoinedContestResponseModel,
+  team: string | undefined,
+  firstPage: LiveRankLeaderboardModel | undefined,
+): LiveContestCard {
+  const first = firstPrizeOf(contest);
+  const entry = contest.entryfee === undefined ? undefined : Math.trunc(contest.entryfee);
+  return {
+    ...common(contest, team),
+    reward: `Pts. ${text(contest.win_reward)}`,
+    entry: `Pt. ${text(entry)}`,
+    firstPrize:
+      first === undefined ? `Pts. ${text(contest.win_reward)}` : `Pt. ${realNumberText(first)}`,
+    standing: contestStanding(contest, firstPage?.data?.jointeams[0]?.winingreward ?? 0),
+  };
+}
