@@ -51,6 +51,8 @@ function httpJson(
 
 export type RealServer = {
   apiBaseUrl: string;
+  /** The server's database, for the administration command line (src/admin/cli.ts). */
+  databaseUrl: string;
   /** Signs a number in through the real OTP flow and returns its session token. */
   signIn(mobile?: string): Promise<string>;
   /** GET or POST under /api/ with a session; resolves to the parsed JSON answer. */
@@ -138,5 +140,5 @@ export async function startRealServer(): Promise<RealServer> {
     rmSync(dataDir, { recursive: true, force: true });
   };
 
-  return { apiBaseUrl, signIn, call, stop };
+  return { apiBaseUrl, databaseUrl: join(dataDir, 'crestmoor.db'), signIn, call, stop };
 }
