@@ -4,6 +4,7 @@ import { AppSingleton } from '@/core/state/AppSingleton';
 import { AppStorage, StorageKey } from '@/core/state/AppStorage';
 import { allPlayersProvider, userDetailsProvider } from '@/core/state/holders';
 import { debugLog } from '@/core/utils/debugLog';
+import { type DownloadedFile, downloadFile } from '@/core/utils/downloads';
 import { AllContestResponseModelSchema } from '@/models/contest/AllContestResponseModel';
 import { GetUsableBalance } from '@/models/contest/GetUsableBalance';
 import { JoinedContestResponseModelSchema } from '@/models/contest/JoinedContestResponseModel';
@@ -46,6 +47,9 @@ function appColorOf(data: unknown): string {
   const color = (data as Record<string, unknown>).appColor;
   return typeof color === 'string' ? color : DEFAULT_APP_COLOR;
 }
+
+// The product name that leads the names of downloaded files.
+export const PRODUCT_NAME = 'Crestmoor';
 
 // Rows of one live-ranking page.
 export const LIVE_LEADERBOARD_PAGE = 20;
@@ -240,6 +244,19 @@ export class APIServerHome {
       appToast(message);
       return TeamCompareModel.fromJson(data, 'data');
     });
+  }
+
+  // The contest's ranking as a PDF in the download folder. The request carries the session, as
+  // the ranking is nobody else's to read; the file is named by the contest id, kept to characters
+  // that cannot leave the folder.
+  static async renderCreatePdf(contestId: string): Promise<DownloadedFile> {
+    const token = await AppStorage.getStorageValueString(StorageKey.authToken);
+    const safeId = contestId.replace(/[^A-Za-z0-9_-]/g, '_');
+    return downloadFile(
+      endpointUrl('renderCreatePdf', { challengeid: contestId }),
+      `${PRODUCT_NAME}-Contest-${safeId}.pdf`,
+      { authorization: token ?? '' },
+    );
   }
 
   // The match pool; nothing is decoded or handed over once the screen has gone.
