@@ -29,7 +29,12 @@ export function ChooseCaptainVCaptainHeader({ captain, viceCaptain }: Props) {
           <Picture player={captain} />
           <View style={styles.lines}>
             <AppText style={styles.white}>Captain</AppText>
-            <AppText weight="bold" numberOfLines={1} style={styles.name}>
+            <AppText
+              weight="bold"
+              numberOfLines={1}
+              style={styles.name}
+              accessibilityLabel="Captain name"
+            >
               {captain.name ?? NO_CHOICE}
             </AppText>
             <AppText style={styles.white}>2x Points</AppText>
@@ -37,7 +42,12 @@ export function ChooseCaptainVCaptainHeader({ captain, viceCaptain }: Props) {
           <EnergeticMark size={60} color="#FFFFFF" />
           <View style={[styles.lines, styles.end]}>
             <AppText style={styles.white}>Vice Captain</AppText>
-            <AppText weight="bold" numberOfLines={1} style={[styles.name, styles.right]}>
+            <AppText
+              weight="bold"
+              numberOfLines={1}
+              style={[styles.name, styles.right]}
+              accessibilityLabel="Vice Captain name"
+            >
               {viceCaptain.name ?? NO_CHOICE}
             </AppText>
             <AppText style={styles.white}>1.5x Points</AppText>

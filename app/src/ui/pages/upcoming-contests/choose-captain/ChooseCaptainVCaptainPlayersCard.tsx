@@ -50,7 +50,11 @@ export function ChooseCaptainVCaptainPlayersCard({ player, onCaptain, onViceCapt
     <View style={styles.card}>
       <View style={styles.pictureBox}>
         <CachedImage url={player.image} style={styles.picture} />
-        <SideBadge text={`${player.team_short_name ?? ''}-${role}`} team={player.team} />
+        <SideBadge
+          text={`${player.team_short_name ?? ''}-${role}`}
+          team={player.team}
+          maxWidth={80}
+        />
       </View>
       <View style={styles.nameColumn}>
         <AppText weight="bold" numberOfLines={1} style={styles.name}>
@@ -78,7 +82,7 @@ export function ChooseCaptainVCaptainPlayersCard({ player, onCaptain, onViceCapt
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
-  pictureBox: { width: 70, height: 50 },
+  pictureBox: { width: 80, height: 50 },
   picture: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#333333' },
   nameColumn: { flex: 1, marginLeft: 8 },
   name: { fontSize: 13, maxWidth: 140 },

@@ -16,12 +16,14 @@ type Props = {
   onTap: (player: AllPlayersResponseModel) => void;
 };
 
+type BadgeProps = { text: string; team: Team | undefined; maxWidth?: number };
+
 // The side badge over a player's picture: black on white for the first side, white on black for
 // the second.
-export function SideBadge({ text, team }: { text: string; team: Team | undefined }) {
+export function SideBadge({ text, team, maxWidth = 50 }: BadgeProps) {
   const second = team === Team.TEAM2;
   return (
-    <View style={[styles.badge, { backgroundColor: second ? '#000000' : '#FFFFFF' }]}>
+    <View style={[styles.badge, { maxWidth, backgroundColor: second ? '#000000' : '#FFFFFF' }]}>
       <AppText
         weight="bold"
         numberOfLines={1}

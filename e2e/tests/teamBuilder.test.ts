@@ -1,0 +1,147 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, phonePage } from '../src/browser.js';
+import { TestServer } from '../src/server.js';
+import { signIn } from '../src/signIn.js';
+import { visibleLabel, visibleText } from '../src/visible.js';
+
+const MOBILE = '9000000042';
+
+type PoolPlayer = { playerid: string; name: string; role: string; team: string };
+type StoredTeam = { teamnumber: number; captain_id: string; vicecaptain_id: string };
+
+let server: TestServer;
+let browser: Browser;
+
+before(async () => {
+  server = await TestServer.start();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function api<T>(page: Page, path: string): Promise<T> {
+  const token = await page.evaluate(() => localStorage.getItem('authToken') ?? '');
+  const res = await fetch(`${server.url}/api/${path}`, { headers: { authorization: token } });
+  return ((await res.json()) as { data: T }).data;
+}
+
+const pick = (pool: PoolPlayer[], role: string, team: string, count: number) =>
+  pool.filter((p) => p.role === role && p.team === team).slice(0, count);
+
+async function openTab(page: Page, label: string): Promise<void> {
+  await page.getByRole('tab', { name: new RegExp(`^${label}\\(`) }).click();
+}
+
+async function add(page: Page, player: PoolPlayer): Promise<void> {
+  await visibleLabel(page, `Add ${player.name}`).click();
+  await visibleLabel(page, `Remove ${player.name}`).waitFor();
+}
+
+test('builds a team through the role tabs, saves it, sees it under Teams, then changes its captain', async () => {
+  const { page, screenshot } = await phonePage(browser, 'team-builder');
+  await page.goto(server.url);
+  await signIn(page, server, MOBILE);
+
+  await page.getByLabel(/ vs /).first().click();
+  await visibleText(page, 'Create Team').click();
+  await visibleText(page, 'Pick 1-8 Wicket Keepers').waitFor({ timeout: 20_000 });
+
+  const matches = await api<{ upcomingMatches: { id: string }[] }>(
+    page,
+    'getmatchlist?fantasy_type=',
+  );
+  const pool = await api<PoolPlayer[]>(page, `getallplayers/${matches.upcomingMatches[0].id}`);
+  await screenshot('create-team');
+
+  // Ten players without a keeper: the eleventh pick must be the keeper.
+  await openTab(page, 'BAT');
+  await visibleText(page, 'Pick 1-8 Batsmen').waitFor();
+  for (const p of [...pick(pool, 'batsman', 'team1', 2), ...pick(pool, 'batsman', 'team2', 2)]) {
+    await add(page, p);
+  }
+  await openTab(page, 'ALL');
+  for (const p of [
+    ...pick(pool, 'allrounder', 'team1', 1),
+    ...pick(pool, 'allrounder', 'team2', 1),
+  ]) {
+    await add(page, p);
+  }
+  await openTab(page, 'BOWL');
+  for (const p of [...pick(pool, 'bowler', 'team1', 2), ...pick(pool, 'bowler', 'team2', 2)]) {
+    await add(page, p);
+  }
+  assert.equal(await visibleLabel(page, 'Players selected').textContent(), '10/11');
+  const extraBowler = pick(pool, 'bowler', 'team1', 3)[2];
+  await visibleLabel(page, `Add ${extraBowler.name}`).click();
+  await visibleText(page, 'Select atleast 1 keeper').waitFor();
+  await screenshot('refused-pick');
+  assert.equal(await visibleLabel(page, `Remove ${extraBowler.name}`).count(), 0);
+
+  await openTab(page, 'WK');
+  const keeper = pick(pool, 'keeper', 'team1', 1)[0];
+  await add(page, keeper);
+  assert.equal(await visibleLabel(page, 'Players selected').textContent(), '11/11');
+  await page.getByRole('tab', { name: 'WK(1)' }).waitFor();
+  await screenshot('eleven');
+
+  // Back asks first; continuing keeps the team.
+  await visibleLabel(page, 'Back').click();
+  await visibleText(page, 'Want to Go Back?').waitFor();
+  await screenshot('discard-sheet');
+  await visibleText(page, 'Continue Editing').click();
+  assert.equal(await visibleLabel(page, 'Players selected').textContent(), '11/11');
+
+  await visibleLabel(page, 'PREVIEW').click();
+  await visibleText(page, 'Wicket-Keepers').waitFor();
+  await screenshot('preview');
+  await visibleLabel(page, 'Back').click();
+
+  await visibleLabel(page, 'NEXT').click();
+  await visibleText(page, 'Choose your Captain & Vice Captain').waitFor();
+  await screenshot('captain-screen');
+  const captain = pick(pool, 'batsman', 'team1', 1)[0];
+  const viceCaptain = pick(pool, 'allrounder', 'team2', 1)[0];
+  const newCaptain = pick(pool, 'bowler', 'team2', 1)[0];
+  assert.equal(await visibleLabel(page, 'Captain name').textContent(), '-------');
+  await visibleLabel(page, `Captain ${captain.name}`).click();
+  await visibleLabel(page, `Vice Captain ${viceCaptain.name}`).click();
+  await screenshot('captain-chosen');
+  await visibleLabel(page, 'NEXT').click();
+
+  // Saved: a fresh contests page with the new team under "Teams".
+  await page.getByRole('tab', { name: 'Teams(1)' }).click();
+  await visibleLabel(page, 'Edit T1').waitFor();
+  await screenshot('teams-tab');
+  let [team] = await api<StoredTeam[]>(
+    page,
+    `getMyTeams?matchkey=${matches.upcomingMatches[0].id}`,
+  );
+  assert.equal(team.captain_id, captain.playerid);
+
+  await visibleLabel(page, 'Edit T1').click();
+  await visibleText(page, 'Pick 1-8 Wicket Keepers').waitFor();
+  await page.getByRole('tab', { name: 'WK(1)' }).waitFor();
+  assert.equal(await visibleLabel(page, 'Players selected').textContent(), '11/11');
+  await visibleLabel(page, 'NEXT').click();
+  await visibleText(page, 'Choose your Captain & Vice Captain').waitFor();
+  assert.equal(await visibleLabel(page, 'Captain name').textContent(), captain.name);
+  assert.equal(await visibleLabel(page, 'Vice Captain name').textContent(), viceCaptain.name);
+  await visibleLabel(page, `Captain ${newCaptain.name}`).click();
+  assert.equal(await visibleLabel(page, 'Captain name').textContent(), newCaptain.name);
+  await screenshot('edit-captain');
+  await visibleLabel(page, 'NEXT').click();
+  await page.getByRole('tab', { name: 'Teams(1)' }).waitFor();
+
+  [team] = await api<StoredTeam[]>(page, `getMyTeams?matchkey=${matches.upcomingMatches[0].id}`);
+  assert.deepEqual(
+    [team.teamnumber, team.captain_id, team.vicecaptain_id],
+    [1, newCaptain.playerid, viceCaptain.playerid],
+  );
+});
