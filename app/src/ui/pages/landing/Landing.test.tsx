@@ -58,7 +58,7 @@ describe('signed-in shell', () => {
 });
 
 function drawerOpen(): boolean {
-  const landing = navigationRef.getRootState().routes.find((r) => r.name === 'Landing');
+  const landing = navigationRef.getRootState()?.routes.find((r) => r.name === 'Landing');
   const state = landing?.state as { history?: { type: string; status?: string }[] } | undefined;
   return (state?.history ?? []).some((entry) => entry.type === 'drawer' && entry.status === 'open');
 }
