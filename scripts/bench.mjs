@@ -1,0 +1,90 @@
+// Runs every benchmark the workspaces define and prints one summary table of their last
+// "bench:…" lines. A benchmark no workspace defines is listed as not present.
+//
+//   npm run bench               all of them
+//   npm run bench -- join ranks only these (names without the "bench:" prefix)
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const BENCHMARKS = ['join', 'ranks', 'decode', 'leaderboard', 'startup', 'smooth'];
+const WORKSPACES = ['server', 'app', 'e2e'];
+
+function scriptsOf(folder) {
+  try {
+    const manifest = JSON.parse(readFileSync(join(root, folder, 'package.json'), 'utf8'));
+    return { name: manifest.name, scripts: manifest.scripts ?? {} };
+  } catch {
+    return { name: undefined, scripts: {} };
+  }
+}
+
+/** Where `bench:<name>` lives: the root itself (not this runner), or the first workspace. */
+function locate(name) {
+  const script = `bench:${name}`;
+  if (scriptsOf('.').scripts[script]) return { script, args: [], where: 'root' };
+  for (const folder of WORKSPACES) {
+    const { name: workspace, scripts } = scriptsOf(folder);
+    if (workspace && scripts[script]) return { script, args: ['-w', workspace], where: folder };
+  }
+  return undefined;
+}
+
+/** Runs one npm script, echoing its output, and answers its exit code and last summary line. */
+function run({ script, args }) {
+  return new Promise((resolve) => {
+    const child = spawn('npm', ['run', script, ...args], {
+      cwd: root,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const summary = new RegExp(`^\\s*${script}(\\s|$)`);
+    let last = '';
+    let pending = '';
+    const scan = (chunk) => {
+      pending += chunk.toString('utf8');
+      const lines = pending.split('\n');
+      pending = lines.pop() ?? '';
+      for (const line of lines) if (summary.test(line)) last = line.trim();
+    };
+    child.stdout.on('data', (chunk) => {
+      process.stdout.write(chunk);
+      scan(chunk);
+    });
+    child.stderr.on('data', (chunk) => process.stderr.write(chunk));
+    child.on('close', (code) => {
+      if (summary.test(pending)) last = pending.trim();
+      resolve({ code: code ?? 1, last });
+    });
+  });
+}
+
+const wanted = process.argv.slice(2).map((a) => a.replace(/^bench:/, ''));
+const names = wanted.length > 0 ? wanted : BENCHMARKS;
+const rows = [];
+for (const name of names) {
+  const found = locate(name);
+  if (!found) {
+    rows.push([`bench:${name}`, '-', 'not present']);
+    continue;
+  }
+  console.log(`\n=== bench:${name} (${found.where}) ===`);
+  const started = Date.now();
+  const { code, last } = await run(found);
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  const result =
+    code !== 0
+      ? `failed (exit ${code})${last ? `; ${last}` : ''}`
+      : last || 'no bench: line printed';
+  rows.push([`bench:${name}`, `${seconds} s`, result]);
+}
+
+const widths = [0, 1].map((i) => Math.max(...rows.map((r) => r[i].length), i === 0 ? 9 : 4));
+const line = (cells) =>
+  `${cells[0].padEnd(widths[0])}  ${cells[1].padStart(widths[1])}  ${cells[2]}`;
+console.log('\nBenchmark summary');
+console.log(line(['benchmark', 'time', 'result']));
+for (const row of rows) console.log(line(row));
+process.exitCode = rows.some((r) => r[2].startsWith('failed')) ? 1 : 0;
