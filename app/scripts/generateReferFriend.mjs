@@ -151,7 +151,11 @@ const parts = [
   Buffer.from([3, 1, 0, 0, 0]), // loop forever
 ];
 for (let t = 0; t < FRAMES; t++) {
-  parts.push(Buffer.from([0x21, 0xf9, 4, 0]), u16(t === FRAMES / 2 - 1 ? 40 : 8), Buffer.from([0, 0]));
+  parts.push(
+    Buffer.from([0x21, 0xf9, 4, 0]),
+    u16(t === FRAMES / 2 - 1 ? 40 : 8),
+    Buffer.from([0, 0]),
+  );
   parts.push(Buffer.from([0x2c]), u16(0), u16(0), u16(W), u16(H), Buffer.from([0]));
   parts.push(Buffer.from([3]), subBlocks(lzw(frame(t), 3)));
 }
