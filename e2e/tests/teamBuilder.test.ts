@@ -91,6 +91,14 @@ test('builds a team through the role tabs, saves it, sees it under Teams, then c
   await page.getByRole('tab', { name: 'WK(1)' }).waitFor();
   await screenshot('eleven');
 
+  // The picture opens the player's record and leaves the selection as it was.
+  await visibleLabel(page, `Player info ${keeper.name}`).click();
+  await visibleText(page, 'Tour Fantasy Stats').waitFor();
+  await visibleText(page, keeper.name).waitFor();
+  await screenshot('player-info');
+  await visibleLabel(page, 'Back').click();
+  await visibleLabel(page, `Remove ${keeper.name}`).waitFor();
+
   // Back asks first; continuing keeps the team.
   await visibleLabel(page, 'Back').click();
   await visibleText(page, 'Want to Go Back?').waitFor();

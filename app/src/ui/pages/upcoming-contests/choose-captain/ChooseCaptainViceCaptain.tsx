@@ -11,7 +11,7 @@ import { useHolder } from '@/core/state/useHolder';
 import { CreationType } from '@/core/utils/enums';
 import { applyStoredCaptains } from '@/models/team/storedTeamSelection';
 import { CreateTeamServices } from '@/network/services/CreateTeamServices';
-import { UpcomingContestheader } from '@/ui/components/UpcomingContestheader';
+import { LiveContestAppBar } from '@/ui/components/LiveContestAppBar';
 
 import { selectedOf } from '../create-team/selectionRules';
 import { TeamCreationButtons } from '../create-team/TeamCreationButton';
@@ -50,7 +50,9 @@ export function ChooseCaptainViceCaptain({ route }: Props) {
     void CreateTeamServices.createMyTeam(ctx, body, params.navigationType);
   };
   return (
-    <UpcomingContestheader inset={false} backControl={false}>
+    // The match frame in its live form, without the inset of the live match pages.
+    <View style={styles.page}>
+      <LiveContestAppBar />
       <ChooseCaptainVCaptainHeader captain={captain ?? {}} viceCaptain={viceCaptain ?? {}} />
       <View style={styles.list}>
         <ChooseCaptainVCaptainPlayerList players={selectedOf(pool)} version={holder.getVersion()} />
@@ -60,12 +62,13 @@ export function ChooseCaptainViceCaptain({ route }: Props) {
         onNext={save}
         nextEnabled={captain !== undefined && viceCaptain !== undefined}
       />
-    </UpcomingContestheader>
+    </View>
   );
 }
 
 export default ChooseCaptainViceCaptain;
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
   list: { flex: 1 },
 });
