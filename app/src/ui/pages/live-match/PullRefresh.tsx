@@ -1,14 +1,20 @@
-import { RefreshControl } from 'react-native';
+import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { themeColor } from '@/ui/common/themeColor';
 
 import { usePullRefresh } from './usePullRefresh';
 
-// The pull-down of a scrolling page, drawn in the theme colour.
-export function PullRefresh({ reload }: { reload: () => Promise<unknown> }) {
+type Props = Omit<RefreshControlProps, 'refreshing' | 'onRefresh'> & {
+  reload: () => Promise<unknown>;
+};
+
+// The pull-down of a scrolling page, drawn in the theme colour. The scroll view hands its own
+// content and style to its refresh control, so both are passed on.
+export function PullRefresh({ reload, ...rest }: Props) {
   const { refreshing, onRefresh } = usePullRefresh(reload);
   return (
     <RefreshControl
+      {...rest}
       refreshing={refreshing}
       onRefresh={() => void onRefresh()}
       colors={[themeColor()]}

@@ -97,6 +97,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
+    // Follows the card's own rounded bottom.
+    borderBottomLeftRadius: 9,
+    borderBottomRightRadius: 9,
   },
   footerText: { fontSize: 11 },
   footerGap: { marginLeft: 24 },
