@@ -22,7 +22,7 @@ Bowling
 Fielding
 • 8 points for every catch, and 4 extra points once a fielder holds 3 catches
 • 12 points for every stumping
-• Run out: 12 points for a direct hit, 6 points for each fielder involved otherwise
+• Run out: 12 points for a direct hit, otherwise 6 points for the fielder credited with it
 
 Captain and vice-captain
 • Your captain scores 2 times his points
