@@ -1,0 +1,254 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AppNavigator } from '@/core/navigation/AppNavigator';
+import { detachedContext } from '@/core/navigation/ScreenContext';
+import { userDetailsProvider } from '@/core/state/holders';
+import {
+  answerRoutes,
+  currentRouteName,
+  renderAppAt,
+  requestsTo,
+  resetApp,
+} from '@/testing/appHarness';
+import { StubServer } from '@/testing/stubServer';
+
+import { ADD_TOO_HIGH, REDEEM_OVER_BALANCE } from './walletFigures';
+
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock'));
+jest.setTimeout(15000);
+
+const stub = new StubServer();
+
+beforeAll(() => stub.start());
+afterAll(() => stub.stop());
+beforeEach(() => resetApp(stub));
+
+type Routes = Record<string, unknown>;
+
+const user = (walletamaount: number, extra: Routes = {}) => ({
+  success: true,
+  data: { mobile: 9876543210, walletamaount, emailVerified: 0, ...extra },
+});
+
+// The tab pages of the shell below load too; they get empty answers so no failure toast hides
+// the one a test waits for.
+const SHELL: Routes = {
+  getversion: { success: true, data: {} },
+  getmatchlist: { success: true, data: {} },
+  newjoinedmatches: { success: true, data: [] },
+  livematches: { success: true, data: [] },
+  'all-completed-matches': { success: true, data: [] },
+  getallseries: { success: true, data: [] },
+};
+
+// Answers read on each request, so a test can change what the server says between steps.
+function serve(routes: Routes): Routes {
+  const all = { ...SHELL, ...routes };
+  answerRoutes(stub, all);
+  return all;
+}
+
+async function open(goto: () => void, shown: string) {
+  await renderAppAt(() => {
+    AppNavigator.gotoLandingScreen();
+    goto();
+  });
+  await waitFor(() => expect(screen.getAllByText(shown).length).toBeGreaterThan(0));
+}
+
+const bodiesOf = (path: string) => requestsTo(stub, path).map((r) => JSON.parse(r.body));
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
+describe('add points', () => {
+  it('sends the digits of a preset and clears the field whatever the answer', async () => {
+    serve({
+      userFullDetails: user(250),
+      askAdminForPoints: { success: false, message: 'Try later' },
+    });
+    // The balance line shows what is held when the page is drawn, not the reload's answer.
+    userDetailsProvider.setUserData({ walletamaount: 250 });
+    await open(
+      () => AppNavigator.gotoAddPointsScreen(detachedContext),
+      'Minimum Points to add : 100',
+    );
+    expect(await screen.findByText('Pt.  250')).toBeTruthy();
+
+    press('Pt. 1000');
+    const field = screen.getByPlaceholderText('Please Enter Points');
+    expect(field.props.value).toBe('Pt. 1000');
+    press('Add Points');
+    expect(await screen.findByText('Try later')).toBeTruthy();
+    expect(bodiesOf('askAdminForPoints')).toEqual([{ points: '1000' }]);
+    await waitFor(() => expect(field.props.value).toBe(''));
+  });
+
+  it('keeps an amount over the limit on screen with its error and sends nothing', async () => {
+    serve({ userFullDetails: user(250) });
+    await open(
+      () => AppNavigator.gotoAddPointsScreen(detachedContext),
+      'Minimum Points to add : 100',
+    );
+    const field = screen.getByPlaceholderText('Please Enter Points');
+    fireEvent.changeText(field, '5001');
+    press('Add Points');
+    expect(await screen.findByText(ADD_TOO_HIGH)).toBeTruthy();
+    // Typing past seven characters is refused; the error stays until the next submit.
+    fireEvent.changeText(field, '12345678');
+    expect(field.props.value).toBe('5001');
+    expect(screen.getByText(ADD_TOO_HIGH)).toBeTruthy();
+    expect(requestsTo(stub, 'askAdminForPoints')).toHaveLength(0);
+  });
+});
+
+describe('redeem points', () => {
+  it('refuses more than the balance, then sends and reloads the balance after a success', async () => {
+    const routes = serve({
+      userFullDetails: user(600),
+      requestwithdraw: { success: true, message: 'Request sent' },
+    });
+    userDetailsProvider.setUserData({ walletamaount: 600 });
+    await open(
+      () => AppNavigator.gotoWithdrawScreen(detachedContext),
+      'Minimum Points to redeem : 200',
+    );
+    const field = screen.getByPlaceholderText('Please Enter Points');
+
+    press('Pt. 1000');
+    press('Redeem Points');
+    expect(await screen.findByText(REDEEM_OVER_BALANCE)).toBeTruthy();
+    expect(requestsTo(stub, 'requestwithdraw')).toHaveLength(0);
+
+    routes.userFullDetails = user(100);
+    press('Pt. 500');
+    press('Redeem Points');
+    expect(await screen.findByText('Pt.  100')).toBeTruthy();
+    expect(bodiesOf('requestwithdraw')).toEqual([{ reward: '500' }]);
+    expect(field.props.value).toBe('');
+    expect(screen.queryByText(REDEEM_OVER_BALANCE)).toBeNull();
+  });
+});
+
+describe('transfer points', () => {
+  const friend = { _id: 'u-42', username: 'Sipho Rao', mobile: 9000000001 };
+
+  async function openTransfer(routes: Routes) {
+    const served = serve({
+      userFullDetails: user(300),
+      ...routes,
+    });
+    userDetailsProvider.setUserData({ walletamaount: 300 });
+    await open(() => AppNavigator.gotoTransferPointScreen(detachedContext), 'Available Balance :');
+    return served;
+  }
+
+  const mobileField = () => screen.getByLabelText('Mobile Number');
+
+  it('validates the mobile number before any search', async () => {
+    await openTransfer({});
+    press('Proceed');
+    expect(await screen.findByText('Enter correct mobile number')).toBeTruthy();
+    fireEvent.changeText(mobileField(), '1111111111');
+    press('Proceed');
+    expect(await screen.findByText('Mobile Number Incorrect')).toBeTruthy();
+    expect(requestsTo(stub, 'findFriends')).toHaveLength(0);
+  });
+
+  it('keeps the points box hidden when the found user has no name', async () => {
+    await openTransfer({
+      findFriends: { success: true, message: 'User found', data: { _id: 'u-42' } },
+    });
+    fireEvent.changeText(mobileField(), '9000000001');
+    press('Proceed');
+    expect(await screen.findByText('User found')).toBeTruthy();
+    await settle();
+    expect(screen.queryByLabelText('POINTS')).toBeNull();
+  });
+
+  it('finds the friend, checks the points, transfers and starts over with the new balance', async () => {
+    const routes = await openTransfer({
+      findFriends: { success: true, message: 'User found', data: friend },
+      sharePoints: { success: true, message: '50 points transferred to Sipho Rao.' },
+    });
+    fireEvent.changeText(mobileField(), '9000000001');
+    press('Proceed');
+    expect(await screen.findByText('Sipho Rao')).toBeTruthy();
+    expect(bodiesOf('findFriends')).toEqual([{ mobile: '9000000001' }]);
+
+    // Both fields belong to the form once the points box shows.
+    press('Proceed');
+    expect(await screen.findByText('Enter points to transfer')).toBeTruthy();
+    expect(requestsTo(stub, 'findFriends')).toHaveLength(1);
+
+    routes.userFullDetails = user(250);
+    fireEvent.changeText(screen.getByLabelText('POINTS'), '50');
+    press('Transfer Points');
+    expect(await screen.findByText('Pt.  250')).toBeTruthy();
+    expect(bodiesOf('sharePoints')).toEqual([{ points: '50', userid: 'u-42' }]);
+    expect(mobileField().props.value).toBe('');
+    expect(screen.queryByLabelText('POINTS')).toBeNull();
+    expect(screen.queryByText('Sipho Rao')).toBeNull();
+  });
+
+  it('keeps the form as it was when the server refuses the transfer', async () => {
+    await openTransfer({
+      findFriends: { success: true, message: 'User found', data: friend },
+      sharePoints: { success: false, message: 'You do not have enough points for this transfer.' },
+    });
+    fireEvent.changeText(mobileField(), '9000000001');
+    press('Proceed');
+    fireEvent.changeText(await screen.findByLabelText('POINTS'), '5000');
+    press('Transfer Points');
+    expect(
+      await screen.findByText('You do not have enough points for this transfer.'),
+    ).toBeTruthy();
+    expect(mobileField().props.value).toBe('9000000001');
+    expect(screen.getByLabelText('POINTS').props.value).toBe('5000');
+  });
+});
+
+describe('user verification', () => {
+  const EMAIL = 'ravi@example.com';
+
+  it('opens the OTP screen for a valid address and shows the box verified once the code is taken', async () => {
+    serve({
+      verifyEmail: { success: true, message: 'Code sent' },
+      verifyCode: { success: true, status: true, message: 'Email verified' },
+    });
+    userDetailsProvider.setUserData({ mobile: 9876543210, emailVerified: 0 });
+    await open(
+      () => AppNavigator.gotoVerifyAccountScreen(detachedContext),
+      'We will send you the 6 digit OTP for verification',
+    );
+    expect(screen.getByText('9876543210')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('Email Address'), 'ravi@example.Com');
+    press('Submit');
+    expect(await screen.findByText('Please enter valid email address')).toBeTruthy();
+    expect(requestsTo(stub, 'verifyEmail')).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByLabelText('Email Address'), EMAIL);
+    press('Submit');
+    await waitFor(() => expect(currentRouteName()).toBe('VerifyOtpScreen'));
+    expect(bodiesOf('verifyEmail')).toEqual([{ email: EMAIL }]);
+    fireEvent.changeText(await screen.findByLabelText('One-time password'), '123456');
+    fireEvent.press(screen.getByLabelText('Submit OTP'));
+
+    await waitFor(() => expect(currentRouteName()).toBe('VerifyAccountScreen'));
+    expect(await screen.findByText(EMAIL)).toBeTruthy();
+    expect(screen.getAllByText('Verified')).toHaveLength(2);
+    expect(screen.queryByLabelText('Email Address')).toBeNull();
+  });
+
+  it('shows no boxes until the user details arrive', async () => {
+    serve({});
+    await open(() => AppNavigator.gotoVerifyAccountScreen(detachedContext), 'User Verification');
+    await settle();
+    expect(screen.queryByText('Mobile Number')).toBeNull();
+    act(() =>
+      userDetailsProvider.setUserData({ mobile: 9876543210, emailVerified: 1, email: EMAIL }),
+    );
+    expect(await screen.findByText(EMAIL)).toBeTruthy();
+    expect(screen.getAllByText('Verified')).toHaveLength(2);
+  });
+});
