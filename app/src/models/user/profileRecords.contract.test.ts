@@ -114,7 +114,8 @@ describe('the real server answers the profile, picture, support and notification
     const [first] = NotificationModel.listFromJson(body.data, 'data');
     expect(first.title).toBe('Your team is in');
     expect(first.createdAt).toBeInstanceOf(Date);
-  });
+    // The administration command starts a process of its own.
+  }, 60_000);
 
   it('answers a support request with a message, and refuses one without a reason', async () => {
     const request = { email: 'asha@example.com', mobile: '9876543210', message: 'Hello' };
