@@ -31,7 +31,13 @@ function Row({
         {note ? <AppText style={styles.note}>{note}</AppText> : null}
       </View>
       {figures.map((figure, i) => (
-        <AppText key={i} weight="semiBold" numberOfLines={1} style={[style, styles.figure]}>
+        <AppText
+          key={i}
+          weight="semiBold"
+          numberOfLines={1}
+          ellipsizeMode="clip"
+          style={[style, styles.figure]}
+        >
           {figure ?? ''}
         </AppText>
       ))}

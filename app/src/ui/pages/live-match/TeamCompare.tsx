@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -38,6 +39,12 @@ export default function TeamCompare({ route }: Props) {
   );
 }
 
+// A team without a picture shows the plain account mark rather than a broken image.
+function TeamPicture({ url }: { url: string | undefined }) {
+  if (!url) return <MaterialCommunityIcons name="account-circle" size={40} color="#BDBDBD" />;
+  return <CachedImage url={url} style={styles.avatar} />;
+}
+
 function Lead({ kind, difference }: { kind: LeadKind; difference: number }) {
   const line = leadLine(kind, difference);
   return (
@@ -59,7 +66,7 @@ function Comparison({ model }: { model: TeamCompareModel }) {
     <ScrollView contentContainerStyle={styles.content}>
       <View style={styles.teams}>
         <View style={styles.teamSide}>
-          <CachedImage url={first.image ?? ''} style={styles.avatar} />
+          <TeamPicture url={first.image} />
           <AppText weight="semiBold" numberOfLines={1} style={styles.teamName}>
             {first.teamName ?? ''}
           </AppText>
@@ -68,7 +75,7 @@ function Comparison({ model }: { model: TeamCompareModel }) {
           <AppText weight="semiBold" numberOfLines={1} style={[styles.teamName, styles.right]}>
             {second.teamName ?? ''}
           </AppText>
-          <CachedImage url={second.image ?? ''} style={styles.avatar} />
+          <TeamPicture url={second.image} />
         </View>
       </View>
       <View style={styles.section}>
@@ -171,6 +178,7 @@ function PlayerSide({
   );
 }
 
+// Over the coloured band: one figure in the middle, or two, each in its team's half.
 function Middle({ figures }: { figures: readonly string[] }) {
   return (
     <ImageBackground source={colorBand} resizeMode="stretch" style={styles.middle}>
@@ -178,7 +186,7 @@ function Middle({ figures }: { figures: readonly string[] }) {
         <AppText
           key={i}
           weight="semiBold"
-          style={[styles.middleFigure, i > 0 && styles.secondFigure]}
+          style={[styles.middleFigure, figures.length > 1 && styles.half]}
         >
           {figure}
         </AppText>
@@ -269,4 +277,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   middleFigure: { fontSize: 13 },
+  half: { flex: 1, textAlign: 'center' },
 });

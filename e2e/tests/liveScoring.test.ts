@@ -1,0 +1,158 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, phonePage } from '../src/browser.js';
+import { TestServer } from '../src/server.js';
+import { signIn } from '../src/signIn.js';
+import { visibleLabel, visibleText } from '../src/visible.js';
+
+const DEMO_MOBILE = '9876543210';
+
+type MyMatch = { matchkey: string; team1ShortName: string; team2ShortName: string };
+
+let server: TestServer;
+let browser: Browser;
+
+before(async () => {
+  server = await TestServer.start();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function api<T>(page: Page, path: string): Promise<T> {
+  const token = await page.evaluate(() => localStorage.getItem('authToken') ?? '');
+  const res = await fetch(`${server.url}/api/${path}`, { headers: { authorization: token } });
+  return ((await res.json()) as { data: T }).data;
+}
+
+const tab = (page: Page, name: string) =>
+  page.getByRole('tab', { name, exact: true }).filter({ visible: true }).first();
+
+// Rows of the ranking shown at the moment, by their rank labels.
+async function shownRanks(page: Page): Promise<number[]> {
+  const labels = await page
+    .getByLabel(/ rank \d+$/)
+    .filter({ visible: true })
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  return labels.map((l) => Number(/ rank (\d+)$/.exec(l)?.[1]));
+}
+
+test('follows the live demo match: scorecard, a contest ranking past its first page, a line-up and a comparison', async () => {
+  const { page, screenshot } = await phonePage(browser, 'live-scoring');
+  await page.goto(server.url);
+  await signIn(page, server, DEMO_MOBILE);
+
+  const [live] = await api<MyMatch[]>(page, 'livematches?fantasy_type=');
+  assert.ok(live, 'the demo has a live match');
+  const card = `${live.team1ShortName} vs ${live.team2ShortName}`;
+
+  await visibleText(page, 'My Matches').click();
+  await tab(page, 'Live').click();
+  await visibleText(page, 'LIVE').waitFor();
+  await screenshot('my-matches-live');
+  await visibleLabel(page, card).click();
+
+  await tab(page, 'Scorecard').click();
+  await visibleText(page, 'Batsmen').waitFor({ timeout: 20_000 });
+  await visibleText(page, 'EXTRAS').waitFor();
+  assert.ok(
+    await page
+      .getByText(/^\(\d+ wkts, [\d.]+ ov\)$/)
+      .filter({ visible: true })
+      .count(),
+  );
+  await screenshot('scorecard');
+
+  await tab(page, 'Player Stats').click();
+  await visibleText(page, 'S.Per').waitFor();
+  await page
+    .getByText(/ Pts\.$/)
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+  await screenshot('player-stats');
+
+  await tab(page, 'My Contest').click();
+  await page
+    .getByText(/ POINTS$/)
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+  await screenshot('my-contests');
+  await page
+    .getByLabel(/^Contest /)
+    .filter({ visible: true })
+    .first()
+    .click();
+  await visibleText(page, 'Rank').waitFor();
+  await screenshot('point-card');
+  await tab(page, 'Leaderboard').click();
+  await visibleLabel(page, 'Compare').waitFor();
+  await page
+    .getByLabel(/ rank 1$/)
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 20_000 });
+  await screenshot('leaderboard-first-page');
+
+  // Scrolling to the very end brings the second page of twenty.
+  const list = page
+    .getByLabel(/ rank \d+$/)
+    .filter({ visible: true })
+    .first();
+  await list.hover();
+  for (let i = 0; i < 30 && Math.max(...(await shownRanks(page))) <= 20; i++) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(300);
+  }
+  const ranks = await shownRanks(page);
+  assert.ok(Math.max(...ranks) > 20, `a second page arrived (ranks up to ${Math.max(...ranks)})`);
+  assert.deepEqual(
+    ranks,
+    [...ranks].sort((a, b) => a - b),
+  );
+  await page.mouse.wheel(0, 600);
+  await screenshot('leaderboard-second-page');
+
+  // Compare mode off: a row opens that team's line-up with its points.
+  await page
+    .getByLabel(/ rank 2$/)
+    .filter({ visible: true })
+    .first()
+    .click();
+  await page.getByText(/Pts/).filter({ visible: true }).first().waitFor({ timeout: 20_000 });
+  await screenshot('team-line-up');
+  await page
+    .getByRole('button', { name: 'Back', exact: true })
+    .filter({ visible: true })
+    .first()
+    .click();
+
+  await visibleLabel(page, 'Compare').click();
+  await page
+    .getByLabel(/ rank 1$/)
+    .filter({ visible: true })
+    .first()
+    .click();
+  await page
+    .getByLabel(/ rank 2$/)
+    .filter({ visible: true })
+    .first()
+    .click();
+  await visibleText(page, 'Compare Teams').waitFor();
+  await visibleText(page, 'Total Points').waitFor({ timeout: 20_000 });
+  await visibleText(page, 'Common Players').waitFor();
+  assert.ok(
+    await page
+      .getByText(/^(You won by |Your opponent won by )/)
+      .filter({ visible: true })
+      .count(),
+  );
+  await screenshot('team-compare');
+});
