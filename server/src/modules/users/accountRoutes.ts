@@ -74,6 +74,7 @@ const uploadMessages = {
   noImage: 'Please choose a picture to upload',
   tooLarge: 'The picture must be at most 5 MB',
   wrongType: 'Only JPEG, PNG or WebP pictures can be uploaded',
+  broken: 'The picture did not arrive whole; please try again',
   saved: 'Profile picture updated',
 } as const;
 
@@ -137,7 +138,8 @@ export async function accountModule(app: FastifyInstance): Promise<void> {
         }
       } catch (error) {
         if (isTooLarge(error)) return refuse(uploadMessages.tooLarge);
-        throw error;
+        // A form cut short or garbled is the client's malformed request, not a server fault.
+        return reply.code(400).send({ success: false, message: uploadMessages.broken, data: {} });
       }
       if (bytes === undefined || bytes.length === 0) return refuse(uploadMessages.noImage);
       const type = sniffPicture(bytes);

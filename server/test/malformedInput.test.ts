@@ -1,0 +1,41 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestApp } from './testApp';
+import type { TestApp } from './testApp';
+import { createUser } from '../src/modules/matches/testing/gameFixture';
+
+let t: TestApp;
+let token: string;
+
+beforeAll(async () => {
+  t = await createTestApp();
+  token = (await createUser(t.db, t.clock.now())).token;
+});
+afterAll(() => t.close());
+
+describe('malformed input that once reached the database layer', () => {
+  it.each(['skip=Infinity', 'limit=Infinity', 'skip=-Infinity'])(
+    'a page query with %s is a 400, not a server error',
+    async (page) => {
+      const res = await t.app.inject({
+        url: `/api/liveRanksLeaderboard?matchkey=1&matchchallengeid=1&${page}`,
+        headers: { authorization: token },
+      });
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toMatchObject({
+        success: false,
+        message: expect.stringMatching(/finite/),
+      });
+    },
+  );
+
+  it('a picture upload whose form is cut short is a 400, not a server error', async () => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/imageUploadUser?type=userimageupdate',
+      payload: '--b\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\n\r\nabc',
+      headers: { authorization: token, 'content-type': 'multipart/form-data; boundary=b' },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ success: false });
+  });
+});
