@@ -28,6 +28,12 @@ async function installApk(file: File, callbacks: UpdateCallbacks): Promise<void>
   }
 }
 
+// The server names the file; only its last segment is used, so the file stays in the folder.
+function packageFileName(name: string): string {
+  const last = name.split(/[/\\]/).pop() ?? '';
+  return last === '' || last === '.' || last === '..' ? 'update.apk' : last;
+}
+
 // The app's own storage needs no storage permission, so none is asked for.
 export async function downloadAndInstallApk(
   address: string,
@@ -38,7 +44,7 @@ export async function downloadAndInstallApk(
   let target: File;
   try {
     folder.create({ idempotent: true, intermediates: true });
-    target = new File(folder, fileName.split('/').pop() || 'update.apk');
+    target = new File(folder, packageFileName(fileName));
     callbacks.openProgress();
     try {
       await File.downloadFileAsync(address, target, {
