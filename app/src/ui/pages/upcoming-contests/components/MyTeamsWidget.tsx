@@ -51,13 +51,9 @@ export function MyTeamsWidget({ team, mode, ctx }: Props) {
     AppNavigator.gotoTeamPlayerPreviewScreen(ctx, mode === TeamNavigation.viewTeamLive);
   };
 
+  // The switch sits outside the preview's touch areas: on the web its click would reach them.
   return (
-    <Pressable
-      onPress={preview}
-      accessibilityRole="button"
-      accessibilityLabel={`Preview ${title}`}
-      style={styles.outer}
-    >
+    <View style={styles.outer}>
       <ImageBackground
         source={ground}
         resizeMode="cover"
@@ -66,9 +62,16 @@ export function MyTeamsWidget({ team, mode, ctx }: Props) {
       >
         <View style={styles.strip}>
           {mode === TeamNavigation.teamSelection ? <SelectionSwitch team={team} /> : null}
-          <AppText weight="semiBold" numberOfLines={1} style={styles.title}>
-            {title}
-          </AppText>
+          <Pressable
+            onPress={preview}
+            accessibilityRole="button"
+            accessibilityLabel={title}
+            style={styles.titleBox}
+          >
+            <AppText weight="semiBold" numberOfLines={1} style={styles.title}>
+              {title}
+            </AppText>
+          </Pressable>
           {mode !== TeamNavigation.viewTeamLive ? (
             <>
               <Pressable
@@ -92,7 +95,12 @@ export function MyTeamsWidget({ team, mode, ctx }: Props) {
             </>
           ) : null}
         </View>
-        <View style={styles.body}>
+        <Pressable
+          onPress={preview}
+          accessibilityRole="button"
+          accessibilityLabel={`Preview ${title}`}
+          style={styles.body}
+        >
           <View style={styles.counts}>
             <AppText weight="semiBold" style={styles.line}>
               {lines.sides}
@@ -103,9 +111,9 @@ export function MyTeamsWidget({ team, mode, ctx }: Props) {
           </View>
           <Leader image={team.captainimage} badge="C" name={team.captin_name} />
           <Leader image={team.vicecaptainimage} badge="VC" name={team.viceCaptain_name} />
-        </View>
+        </Pressable>
       </ImageBackground>
-    </Pressable>
+    </View>
   );
 }
 
@@ -138,7 +146,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
   },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 13, marginLeft: 6 },
+  titleBox: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  title: { color: '#FFFFFF', fontSize: 13, marginLeft: 6 },
   icon: { marginLeft: 14 },
   body: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   counts: { flex: 1 },
