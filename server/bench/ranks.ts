@@ -32,7 +32,7 @@ import { matchPlayers } from '../src/modules/scoring/repository';
 const ENTRIES = readCount('BENCH_ENTRIES', 1_000_000);
 const USERS = 1000;
 const WARM_UP_BALLS = 60;
-const PAGE_REPEATS = 20;
+const PAGE_REPEATS = 51;
 
 function readCount(name: string, fallback: number): number {
   const raw = process.env[name];
@@ -166,15 +166,18 @@ async function load(db: Db): Promise<World> {
     .execute();
 
   // Team i: every s-th player of the 22 from a start of its own (s coprime with 22), so the
-  // million teams are spread over many different elevens; captain and vice-captain the first two.
+  // million teams are spread over many different elevens, with captains and vice-captains
+  // spread over each eleven too.
   const steps = `(case i % 10 when 0 then 1 when 1 then 3 when 2 then 5 when 3 then 7
     when 4 then 9 when 5 then 13 when 6 then 15 when 7 then 17 when 8 then 19 else 21 end)`;
-  const nth = (k: number) => sql.raw(`(((i * 7) % 22 + ${k} * ${steps}) % 22)`);
+  const nth = (k: number | string) => sql.raw(`(((i * 7) % 22 + ${k} * ${steps}) % 22)`);
+  const captain = '((i / 10) % 11)';
+  const viceCaptain = '(((i / 10) % 11 + 1 + (i / 110) % 10) % 11)';
   await sql`
     insert into fantasy_teams
       (id, user_id, match_id, team_number, captain_id, vice_captain_id, points, created_at, updated_at)
     select i, ${user.id} + (i - 1) % ${sql.lit(USERS)}, ${match.id}, (i - 1) / ${sql.lit(USERS)} + 1,
-      ${firstPlayer} + ${nth(0)}, ${firstPlayer} + ${nth(1)}, 0, ${at}, ${at}
+      ${firstPlayer} + ${nth(captain)}, ${firstPlayer} + ${nth(viceCaptain)}, 0, ${at}, ${at}
     from (${series(db, ENTRIES)}) s`.execute(db);
   await db.schema.dropIndex('team_players_player').execute();
   for (let k = 0; k < 11; k += 1) {
@@ -242,16 +245,27 @@ async function measure(db: Db, world: World): Promise<Figures> {
 
   const config = loadConfig({ NODE_ENV: 'test' });
   const ctx = { config, db, clock: now } as AppContext;
-  const page = async (skip: number) => {
+  const deepSkip = Math.floor(ENTRIES / 2);
+  const call = async (skip: number) => {
     const query = { matchId: world.matchId, contestId: world.contestId, skip, limit: 20 };
+    const began = process.hrtime.bigint();
     const outcome = await liveRanks(ctx, world.userId, query);
+    const took = ms(began);
     if (!outcome.ok || outcome.value.rows.jointeams.length !== 20) throw new Error('short page');
-    start = process.hrtime.bigint();
-    for (let i = 0; i < PAGE_REPEATS; i += 1) await liveRanks(ctx, world.userId, query);
-    return ms(start) / PAGE_REPEATS;
+    return took;
   };
-  const first = await page(0);
-  const deep = await page(Math.floor(ENTRIES / 2));
+  // Interleaved and by median, so a busy moment of the machine weighs on neither side alone.
+  const firstTimes: number[] = [];
+  const deepTimes: number[] = [];
+  await call(0);
+  await call(deepSkip);
+  for (let i = 0; i < PAGE_REPEATS; i += 1) {
+    firstTimes.push(await call(0));
+    deepTimes.push(await call(deepSkip));
+  }
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+  const first = median(firstTimes);
+  const deep = median(deepTimes);
   return { update, baseline, first, deep };
 }
 

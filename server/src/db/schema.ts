@@ -215,11 +215,18 @@ export interface EntriesTable {
   team_id: number;
   user_id: number;
   points: Generated<number>;
+  /** Final competition rank, written when the winners are declared; live ranks are by score. */
   rank: number | null;
-  /** Place in the contest order (1..n, ties broken by entry id); set with the rank. */
-  position: number | null;
   prize: Generated<number>;
   created_at: string;
+}
+
+/** One distinct points value of a contest: how many entries hold it and the rank it gives. */
+export interface ContestScoresTable {
+  contest_id: number;
+  points: number;
+  tied: number;
+  rank: number;
 }
 
 export interface WalletLedgerTable {
@@ -345,6 +352,7 @@ export interface Database {
   contests: ContestsTable;
   contest_prizes: ContestPrizesTable;
   entries: EntriesTable;
+  contest_scores: ContestScoresTable;
   wallet_ledger: WalletLedgerTable;
   add_points_requests: AddPointsRequestsTable;
   redeem_requests: RedeemRequestsTable;

@@ -11,7 +11,7 @@ import {
 } from '../matches/testing/gameFixture';
 import type { FixtureUser, GameFixture } from '../matches/testing/gameFixture';
 import { completeMatch } from '../simulator/lifecycle';
-import { rerankContest } from './ranks';
+import { rerankMatch } from './ranks';
 import { enter, ledgerOf, setTeamPoints } from './testing/entries';
 
 let t: TestApp;
@@ -82,14 +82,14 @@ const page = (skip: number, limit: number) =>
   `liveRanksLeaderboard?matchkey=${game.matchId}&matchchallengeid=${contestId}&skip=${skip}&limit=${limit}`;
 
 describe('before the match starts', () => {
-  it('lists the entries in joining order, with the owner team names', async () => {
+  it('lists the entries newest first, with the owner team names', async () => {
     const answer = await body(
       `myleaderboard?matchkey=${game.matchId}&matchchallengeid=${contestId}&skip=3&limit=10`,
       outsider,
     );
     expect(answer.total_joined_teams).toBe(5);
     const rows = answer.data as unknown as Record<string, unknown>[];
-    expect(rows.map((r) => r.jointeamid)).toEqual([String(teams[3]), String(teams[4])]);
+    expect(rows.map((r) => r.jointeamid)).toEqual([String(teams[1]), String(teams[0])]);
     expect(shapeOf(rows[0]!)).toMatchObject({
       joinTeamNumber: 'integer',
       jointeamid: 'string',
@@ -118,8 +118,9 @@ describe('before the match starts', () => {
 });
 
 describe('once the match has started', () => {
-  beforeAll(() => {
+  beforeAll(async () => {
     t.clock.advance(31 * 60);
+    await t.db.transaction().execute((trx) => rerankMatch(trx, game.matchId));
   });
 
   it('ranks equal points equally, skips the next ranks, and pages across the tie', async () => {
@@ -128,13 +129,13 @@ describe('once the match has started', () => {
         r.jointeamid,
         r.getcurrentrank,
       ]);
-    // Ties are ordered by entry: teams 1, 2 and 4 have 70 points.
+    // Teams 1, 2 and 4 have 70 points; among equal points the newest entry comes first.
     expect(await ranksOf(0)).toEqual([
-      [String(teams[1]), 1],
+      [String(teams[4]), 1],
       [String(teams[2]), 1],
     ]);
     expect(await ranksOf(2)).toEqual([
-      [String(teams[4]), 1],
+      [String(teams[1]), 1],
       [String(teams[0]), 4],
     ]);
     expect(await ranksOf(4)).toEqual([[String(teams[3]), 5]]);
@@ -160,7 +161,7 @@ describe('once the match has started', () => {
 
   it('keeps a half point of a vice-captain as a real number', async () => {
     await setTeamPoints(t.db, teams[3]!, 30.5);
-    await t.db.transaction().execute((trx) => rerankContest(trx, contestId));
+    await t.db.transaction().execute((trx) => rerankMatch(trx, game.matchId));
     const last = (await body(page(4, 1), me())).data.jointeams?.[0];
     expect(last?.points).toBe(30.5);
   });

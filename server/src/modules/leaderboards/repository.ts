@@ -47,8 +47,6 @@ const entryColumns = [
   'e.team_id',
   'e.user_id',
   'e.points',
-  'e.rank',
-  'e.position',
   'e.prize',
   't.team_number',
   'u.team_name',
@@ -57,25 +55,50 @@ const entryColumns = [
 ] as const;
 
 /**
- * One page in contest order. Places are stored per entry, so the page is a seek on
- * (contest, position) whatever its depth.
+ * One page in contest order: points down, the newest entry first among equal points. The score
+ * group holding place `skip + 1` is found by its rank; the page starts that far into the group,
+ * so the cost follows the page and the size of one tie, never the depth of the page.
  */
 export async function rankedPage(db: Db, contestId: number, skip: number, limit: number) {
+  const group = await db
+    .selectFrom('contest_scores')
+    .select(['points', 'rank'])
+    .where('contest_id', '=', contestId)
+    .where('rank', '<=', skip + 1)
+    .orderBy('rank', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  if (!group) return [];
+  // The skipped part of the tie is walked in the index alone; only the page's rows are joined.
+  const ids = db
+    .selectFrom('entries')
+    .select('id')
+    .where('contest_id', '=', contestId)
+    .where('points', '<=', group.points)
+    .orderBy('points', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .offset(skip + 1 - group.rank);
   return db
     .selectFrom('entries as e')
+    .innerJoin('contest_scores as s', (join) =>
+      join.onRef('s.contest_id', '=', 'e.contest_id').onRef('s.points', '=', 'e.points'),
+    )
     .innerJoin('fantasy_teams as t', 't.id', 'e.team_id')
     .innerJoin('users as u', 'u.id', 'e.user_id')
-    .select(entryColumns)
-    .where('e.contest_id', '=', contestId)
-    .where('e.position', '>', skip)
-    .where('e.position', '<=', skip + limit)
-    .orderBy('e.position')
+    .select([...entryColumns, 's.rank'])
+    .where('e.id', 'in', ids)
+    .orderBy('e.points', 'desc')
+    .orderBy('e.id', 'desc')
     .execute();
 }
 
 export type EntryRow = Awaited<ReturnType<typeof rankedPage>>[number];
 
-/** Entries in joining order (before the start nothing is ranked yet). */
+/**
+ * Entries before the start, newest first: every entry still has no points then, so this is the
+ * order of the (contest, points) index and needs no sort however large the contest.
+ */
 export async function joinedPage(db: Db, contestId: number, skip: number, limit: number) {
   return db
     .selectFrom('entries as e')
@@ -83,43 +106,49 @@ export async function joinedPage(db: Db, contestId: number, skip: number, limit:
     .innerJoin('users as u', 'u.id', 'e.user_id')
     .select(entryColumns)
     .where('e.contest_id', '=', contestId)
-    .orderBy('e.id')
+    .orderBy('e.points', 'desc')
+    .orderBy('e.id', 'desc')
     .limit(limit)
     .offset(skip)
     .execute();
 }
 
-/**
- * How many entries share each of these ranks: up to the next rank down (or the end of the
- * contest). A seek on (contest, rank) each, never a count over a tie however large.
- */
+/** How many entries share each of these ranks. */
 export async function tiedCounts(
   db: Db,
   contestId: number,
   ranks: number[],
-  total: number,
 ): Promise<Map<number, number>> {
-  const out = new Map<number, number>();
-  for (const rank of ranks) {
-    const next = await db
-      .selectFrom('entries')
-      .select('rank')
-      .where('contest_id', '=', contestId)
-      .where('rank', '>', rank)
-      .orderBy('rank')
-      .limit(1)
-      .executeTakeFirst();
-    out.set(rank, (next?.rank ?? total + 1) - rank);
-  }
-  return out;
+  if (ranks.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('contest_scores')
+    .select(['rank', 'tied'])
+    .where('contest_id', '=', contestId)
+    .where('rank', 'in', ranks)
+    .execute();
+  return new Map(rows.map((r) => [r.rank, r.tied]));
 }
 
+export async function hasScoreGroups(db: Db, contestId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('contest_scores')
+    .select('rank')
+    .where('contest_id', '=', contestId)
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** The user's entries in a contest with their live ranks. */
 export async function userEntries(db: Db, contestId: number, userId: number) {
   return db
-    .selectFrom('entries')
-    .select(['rank', 'team_id'])
-    .where('contest_id', '=', contestId)
-    .where('user_id', '=', userId)
+    .selectFrom('entries as e')
+    .leftJoin('contest_scores as s', (join) =>
+      join.onRef('s.contest_id', '=', 'e.contest_id').onRef('s.points', '=', 'e.points'),
+    )
+    .select(['s.rank', 'e.team_id'])
+    .where('e.contest_id', '=', contestId)
+    .where('e.user_id', '=', userId)
     .execute();
 }
 

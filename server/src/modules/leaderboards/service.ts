@@ -3,11 +3,12 @@ import { absoluteUrl } from '../../lib/publicUrl';
 import type { Outcome } from './access';
 import { hasStarted, messages, teamNameOf } from './access';
 import { tiedShare } from './prizes';
-import { rerankContest } from './ranks';
+import { regroupContest } from './ranks';
 import type { EntryRow } from './repository';
 import {
   entryCount,
   findContest,
+  hasScoreGroups,
   joinedPage,
   rankedPage,
   tiedCounts,
@@ -69,14 +70,8 @@ export function pdfName(contestId: number): string {
 
 /** A match started by its lock time may not be ranked yet: rank it rather than show nothing. */
 export async function ensureRanked(ctx: AppContext, contestId: number): Promise<void> {
-  const unranked = await ctx.db
-    .selectFrom('entries')
-    .select('id')
-    .where('contest_id', '=', contestId)
-    .where('position', 'is', null)
-    .limit(1)
-    .executeTakeFirst();
-  if (unranked) await ctx.db.transaction().execute((trx) => rerankContest(trx, contestId));
+  if (await hasScoreGroups(ctx.db, contestId)) return;
+  await ctx.db.transaction().execute((trx) => regroupContest(trx, contestId));
 }
 
 /** Rewards of the page's rows: paid prizes once declared, else what the rank would win now. */
@@ -85,14 +80,12 @@ async function rewardsOf(
   contestId: number,
   declared: boolean,
   rows: EntryRow[],
-  total: number,
 ): Promise<(row: EntryRow) => string> {
   if (declared) return (row) => (row.prize > 0 ? String(row.prize) : '');
   const table = await prizeTable(ctx.db, contestId);
-  const ranks = [...new Set(rows.map((r) => r.rank).filter((r): r is number => r !== null))];
-  const tied = await tiedCounts(ctx.db, contestId, ranks, total);
+  const ranks = [...new Set(rows.map((r) => r.rank))];
+  const tied = await tiedCounts(ctx.db, contestId, ranks);
   return (row) => {
-    if (row.rank === null) return '';
     const share = tiedShare(table, row.rank, tied.get(row.rank) ?? 1);
     return share > 0 ? String(share) : '';
   };
@@ -110,18 +103,18 @@ export async function liveRanks(
   await ensureRanked(ctx, contest.id);
   const rows = await rankedPage(ctx.db, contest.id, query.skip, query.limit);
   const total = await entryCount(ctx.db, contest.id);
-  const reward = await rewardsOf(ctx, contest.id, contest.winner_declared === 1, rows, total);
+  const reward = await rewardsOf(ctx, contest.id, contest.winner_declared === 1, rows);
   const mine = await userEntries(ctx.db, contest.id, userId);
   const ranks = mine.map((e) => e.rank).filter((r): r is number => r !== null);
-  const jointeams = rows.map((row): Jointeam => ({
+  const jointeams = rows.map((row, index): Jointeam => ({
     challengeid: String(contest.id),
     teamnumber: row.team_number,
-    userno: String(row.position ?? 0),
+    userno: String(query.skip + index + 1),
     userjoinid: String(row.id),
     userid: String(row.user_id),
     jointeamid: String(row.team_id),
     points: Number(row.points),
-    getcurrentrank: row.rank ?? 0,
+    getcurrentrank: row.rank,
     teamname: `${teamNameOf(row)} (T${row.team_number})`,
     image: absoluteUrl(ctx.config.publicUrl, row.image),
     player_type: 'classic',

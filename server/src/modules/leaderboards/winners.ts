@@ -1,10 +1,9 @@
-import { sql } from 'kysely';
 import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../../db/schema';
 import { credit } from '../wallet/ledger';
 import type { PrizeRow } from './prizes';
 import { lastPrizeRank, tiedShare } from './prizes';
-import { rerankContest } from './ranks';
+import { refreshEntryPoints, regroupContest, writeFinalRanks } from './ranks';
 
 export async function prizeTable(
   db: Transaction<Database> | Kysely<Database>,
@@ -28,26 +27,25 @@ async function declareContest(
   contest: { id: number; name: string },
   now: string,
 ): Promise<void> {
-  await rerankContest(trx, contest.id);
+  await regroupContest(trx, contest.id);
+  await writeFinalRanks(trx, contest.id);
   const table = await prizeTable(trx, contest.id);
   const last = lastPrizeRank(table);
   if (last === 0) return;
   const groups = await trx
-    .selectFrom('entries')
-    .select(['rank', sql<number>`count(*)`.as('tied')])
+    .selectFrom('contest_scores')
+    .select(['points', 'rank', 'tied'])
     .where('contest_id', '=', contest.id)
     .where('rank', '<=', last)
-    .groupBy('rank')
     .execute();
   for (const group of groups) {
-    if (group.rank === null) continue;
-    const share = tiedShare(table, group.rank, Number(group.tied));
+    const share = tiedShare(table, group.rank, group.tied);
     if (share <= 0) continue;
     await trx
       .updateTable('entries')
       .set({ prize: share })
       .where('contest_id', '=', contest.id)
-      .where('rank', '=', group.rank)
+      .where('points', '=', group.points)
       .execute();
   }
   const winners = await trx
@@ -55,7 +53,7 @@ async function declareContest(
     .select(['id', 'user_id', 'rank', 'prize'])
     .where('contest_id', '=', contest.id)
     .where('prize', '>', 0)
-    .orderBy('position')
+    .orderBy('id')
     .execute();
   for (const w of winners) {
     await credit(trx, {
@@ -75,6 +73,7 @@ export async function declareWinners(
   matchId: number,
   now: string,
 ): Promise<void> {
+  await refreshEntryPoints(trx, matchId, null);
   const contests = await trx
     .selectFrom('contests')
     .select(['id', 'name'])

@@ -9,7 +9,7 @@ import { matchEvents, matchPlayers } from './repository';
 /**
  * Brings a match's stored points in line with its events: each player's points, then every team
  * holding a player whose points moved (by the change times that player's multiplier in the team),
- * then every contest's ranks. Run inside the transaction that changed the events, after its first
+ * then those teams' entries and every contest's score groups. Run inside the transaction that changed the events, after its first
  * write, so concurrent rescoring of one match is serialised.
  */
 export async function rescoreMatch(trx: Transaction<Database>, matchId: number): Promise<void> {
@@ -24,9 +24,11 @@ export async function rescoreMatch(trx: Transaction<Database>, matchId: number):
   ]);
   const points = computePlayerPoints(events, players);
   const before = new Map(stored.map((r) => [r.player_id, Number(r.points)]));
+  const moved: number[] = [];
   for (const [playerId, breakdown] of points) {
     const delta = breakdown.total - (before.get(playerId) ?? 0);
     if (delta === 0) continue;
+    moved.push(playerId);
     await trx
       .updateTable('match_players')
       .set({ points: breakdown.total })
@@ -47,5 +49,5 @@ export async function rescoreMatch(trx: Transaction<Database>, matchId: number):
       )
       .execute();
   }
-  await rerankMatch(trx, matchId);
+  if (moved.length > 0) await rerankMatch(trx, matchId, moved);
 }
