@@ -53,11 +53,17 @@ async function open(goto: () => void, shown: string) {
     AppNavigator.gotoLandingScreen();
     goto();
   });
-  await waitFor(() => expect(screen.getAllByText(shown).length).toBeGreaterThan(0));
+  // Pages load on first use, which takes a while when many suites run at once.
+  await waitFor(() => expect(screen.getAllByText(shown).length).toBeGreaterThan(0), {
+    timeout: 5000,
+  });
 }
 
 const bodiesOf = (path: string) => requestsTo(stub, path).map((r) => JSON.parse(r.body));
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+// Answers take a while when many suites run at once.
+const SLOW = { timeout: 5000 };
+const found = (text: string) => screen.findByText(text, {}, SLOW);
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
 describe('add points', () => {
@@ -72,15 +78,15 @@ describe('add points', () => {
       () => AppNavigator.gotoAddPointsScreen(detachedContext),
       'Minimum Points to add : 100',
     );
-    expect(await screen.findByText('Pt.  250')).toBeTruthy();
+    expect(await found('Pt.  250')).toBeTruthy();
 
     press('Pt. 1000');
     const field = screen.getByPlaceholderText('Please Enter Points');
     expect(field.props.value).toBe('Pt. 1000');
     press('Add Points');
-    expect(await screen.findByText('Try later')).toBeTruthy();
+    expect(await found('Try later')).toBeTruthy();
     expect(bodiesOf('askAdminForPoints')).toEqual([{ points: '1000' }]);
-    await waitFor(() => expect(field.props.value).toBe(''));
+    await waitFor(() => expect(field.props.value).toBe(''), SLOW);
   });
 
   it('keeps an amount over the limit on screen with its error and sends nothing', async () => {
@@ -92,7 +98,7 @@ describe('add points', () => {
     const field = screen.getByPlaceholderText('Please Enter Points');
     fireEvent.changeText(field, '5001');
     press('Add Points');
-    expect(await screen.findByText(ADD_TOO_HIGH)).toBeTruthy();
+    expect(await found(ADD_TOO_HIGH)).toBeTruthy();
     // Typing past seven characters is refused; the error stays until the next submit.
     fireEvent.changeText(field, '12345678');
     expect(field.props.value).toBe('5001');
@@ -116,13 +122,13 @@ describe('redeem points', () => {
 
     press('Pt. 1000');
     press('Redeem Points');
-    expect(await screen.findByText(REDEEM_OVER_BALANCE)).toBeTruthy();
+    expect(await found(REDEEM_OVER_BALANCE)).toBeTruthy();
     expect(requestsTo(stub, 'requestwithdraw')).toHaveLength(0);
 
     routes.userFullDetails = user(100);
     press('Pt. 500');
     press('Redeem Points');
-    expect(await screen.findByText('Pt.  100')).toBeTruthy();
+    expect(await found('Pt.  100')).toBeTruthy();
     expect(bodiesOf('requestwithdraw')).toEqual([{ reward: '500' }]);
     expect(field.props.value).toBe('');
     expect(screen.queryByText(REDEEM_OVER_BALANCE)).toBeNull();
@@ -147,10 +153,10 @@ describe('transfer points', () => {
   it('validates the mobile number before any search', async () => {
     await openTransfer({});
     press('Proceed');
-    expect(await screen.findByText('Enter correct mobile number')).toBeTruthy();
+    expect(await found('Enter correct mobile number')).toBeTruthy();
     fireEvent.changeText(mobileField(), '1111111111');
     press('Proceed');
-    expect(await screen.findByText('Mobile Number Incorrect')).toBeTruthy();
+    expect(await found('Mobile Number Incorrect')).toBeTruthy();
     expect(requestsTo(stub, 'findFriends')).toHaveLength(0);
   });
 
@@ -160,7 +166,7 @@ describe('transfer points', () => {
     });
     fireEvent.changeText(mobileField(), '9000000001');
     press('Proceed');
-    expect(await screen.findByText('User found')).toBeTruthy();
+    expect(await found('User found')).toBeTruthy();
     await settle();
     expect(screen.queryByLabelText('POINTS')).toBeNull();
   });
@@ -172,18 +178,18 @@ describe('transfer points', () => {
     });
     fireEvent.changeText(mobileField(), '9000000001');
     press('Proceed');
-    expect(await screen.findByText('Sipho Rao')).toBeTruthy();
+    expect(await found('Sipho Rao')).toBeTruthy();
     expect(bodiesOf('findFriends')).toEqual([{ mobile: '9000000001' }]);
 
     // Both fields belong to the form once the points box shows.
     press('Proceed');
-    expect(await screen.findByText('Enter points to transfer')).toBeTruthy();
+    expect(await found('Enter points to transfer')).toBeTruthy();
     expect(requestsTo(stub, 'findFriends')).toHaveLength(1);
 
     routes.userFullDetails = user(250);
     fireEvent.changeText(screen.getByLabelText('POINTS'), '50');
     press('Transfer Points');
-    expect(await screen.findByText('Pt.  250')).toBeTruthy();
+    expect(await found('Pt.  250')).toBeTruthy();
     expect(bodiesOf('sharePoints')).toEqual([{ points: '50', userid: 'u-42' }]);
     expect(mobileField().props.value).toBe('');
     expect(screen.queryByLabelText('POINTS')).toBeNull();
@@ -197,11 +203,9 @@ describe('transfer points', () => {
     });
     fireEvent.changeText(mobileField(), '9000000001');
     press('Proceed');
-    fireEvent.changeText(await screen.findByLabelText('POINTS'), '5000');
+    fireEvent.changeText(await screen.findByLabelText('POINTS', {}, SLOW), '5000');
     press('Transfer Points');
-    expect(
-      await screen.findByText('You do not have enough points for this transfer.'),
-    ).toBeTruthy();
+    expect(await found('You do not have enough points for this transfer.')).toBeTruthy();
     expect(mobileField().props.value).toBe('9000000001');
     expect(screen.getByLabelText('POINTS').props.value).toBe('5000');
   });
@@ -224,18 +228,18 @@ describe('user verification', () => {
 
     fireEvent.changeText(screen.getByLabelText('Email Address'), 'ravi@example.Com');
     press('Submit');
-    expect(await screen.findByText('Please enter valid email address')).toBeTruthy();
+    expect(await found('Please enter valid email address')).toBeTruthy();
     expect(requestsTo(stub, 'verifyEmail')).toHaveLength(0);
 
     fireEvent.changeText(screen.getByLabelText('Email Address'), EMAIL);
     press('Submit');
-    await waitFor(() => expect(currentRouteName()).toBe('VerifyOtpScreen'));
+    await waitFor(() => expect(currentRouteName()).toBe('VerifyOtpScreen'), SLOW);
     expect(bodiesOf('verifyEmail')).toEqual([{ email: EMAIL }]);
-    fireEvent.changeText(await screen.findByLabelText('One-time password'), '123456');
+    fireEvent.changeText(await screen.findByLabelText('One-time password', {}, SLOW), '123456');
     fireEvent.press(screen.getByLabelText('Submit OTP'));
 
-    await waitFor(() => expect(currentRouteName()).toBe('VerifyAccountScreen'));
-    expect(await screen.findByText(EMAIL)).toBeTruthy();
+    await waitFor(() => expect(currentRouteName()).toBe('VerifyAccountScreen'), SLOW);
+    expect(await found(EMAIL)).toBeTruthy();
     expect(screen.getAllByText('Verified')).toHaveLength(2);
     expect(screen.queryByLabelText('Email Address')).toBeNull();
   });
@@ -248,7 +252,7 @@ describe('user verification', () => {
     act(() =>
       userDetailsProvider.setUserData({ mobile: 9876543210, emailVerified: 1, email: EMAIL }),
     );
-    expect(await screen.findByText(EMAIL)).toBeTruthy();
+    expect(await found(EMAIL)).toBeTruthy();
     expect(screen.getAllByText('Verified')).toHaveLength(2);
   });
 });

@@ -12,6 +12,8 @@ jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMo
 jest.setTimeout(15000);
 
 const stub = new StubServer();
+// The shell loads its pages on first use, which takes a while when many suites run at once.
+const SLOW = { timeout: 5000 };
 
 beforeAll(() => stub.start());
 afterAll(() => stub.stop());
@@ -62,12 +64,12 @@ describe('series leaderboards', () => {
     const release = serveSeries();
     release();
     await renderAppAt(() => AppNavigator.gotoLandingScreen());
-    fireEvent.press((await screen.findAllByText('Leaderboard'))[0]);
-    expect(await screen.findByText('2026-12-17 - 2027-01-03')).toBeTruthy();
+    fireEvent.press((await screen.findAllByText('Leaderboard', {}, SLOW))[0]);
+    expect(await screen.findByText('2026-12-17 - 2027-01-03', {}, SLOW)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Coastal T20 Cup'));
-    await waitFor(() => expect(currentRouteName()).toBe('SeriesName'));
-    fireEvent.press(await screen.findByRole('tab', { name: 'Leaderboard' }));
-    expect(await screen.findByText('Tide XI')).toBeTruthy();
+    await waitFor(() => expect(currentRouteName()).toBe('SeriesName'), SLOW);
+    fireEvent.press(await screen.findByRole('tab', { name: 'Leaderboard' }, SLOW));
+    expect(await screen.findByText('Tide XI', {}, SLOW)).toBeTruthy();
     expect(stub.requests.some((r) => r.path === '/api/getleaderboard/7')).toBe(true);
   });
 
@@ -77,14 +79,14 @@ describe('series leaderboards', () => {
       AppNavigator.gotoLandingScreen();
       AppNavigator.gotoSeriesName(detachedContext, SERIES as LeaderboardModel, SERIES.id);
     });
-    expect(await screen.findByText('2 - 3')).toBeTruthy();
+    expect(await screen.findByText('2 - 3', {}, SLOW)).toBeTruthy();
     expect(screen.getByText('1')).toBeTruthy();
     expect(screen.getByText('300 Pts.')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Leaderboard' }));
-    expect(await screen.findByText(NO_DATA_FOUND)).toBeTruthy();
+    expect(await screen.findByText(NO_DATA_FOUND, {}, SLOW)).toBeTruthy();
 
     await act(async () => release());
-    expect(await screen.findByText('Tide XI')).toBeTruthy();
+    expect(await screen.findByText('Tide XI', {}, SLOW)).toBeTruthy();
     expect(screen.queryByText(NO_DATA_FOUND)).toBeNull();
     expect(screen.getByText('120.5')).toBeTruthy();
     expect(screen.getByText('120')).toBeTruthy();
@@ -99,10 +101,11 @@ describe('series leaderboards', () => {
       AppNavigator.gotoLandingScreen();
       AppNavigator.gotoSeriesName(detachedContext, withoutId as LeaderboardModel, '');
     });
-    await waitFor(() =>
-      expect(stub.requests.some((r) => r.path === '/api/getleaderboard/')).toBe(true),
+    await waitFor(
+      () => expect(stub.requests.some((r) => r.path === '/api/getleaderboard/')).toBe(true),
+      SLOW,
     );
-    fireEvent.press(screen.getByRole('tab', { name: 'Leaderboard' }));
-    expect(await screen.findByText('Tide XI')).toBeTruthy();
+    fireEvent.press(await screen.findByRole('tab', { name: 'Leaderboard' }, SLOW));
+    expect(await screen.findByText('Tide XI', {}, SLOW)).toBeTruthy();
   });
 });
