@@ -55,7 +55,8 @@ async function openFromDrawer(page: Page, entry: string): Promise<void> {
 }
 
 test('edits the profile with a picture, switches the lock, opens every More row, asks for support and signs out', async () => {
-  const { page, screenshot } = await phonePage(browser, 'profile-settings');
+  const { page, context, screenshot } = await phonePage(browser, 'profile-settings');
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
   await page.goto(server.url);
   await signIn(page, server, MOBILE);
 
@@ -92,6 +93,20 @@ test('edits the profile with a picture, switches the lock, opens every More row,
   await visibleLabel(page, 'Profile').click();
   await visibleText(page, 'Asha Rao').waitFor();
   await screenshot('profile');
+  await goBack(page);
+
+  // Refer and earn: this browser has no share sheet, so the invitation goes to the clipboard.
+  await openFromDrawer(page, 'Refer & Earn');
+  const code = (await visibleLabel(page, 'Referral code').innerText()).trim();
+  assert.notEqual(code, '');
+  await visibleLabel(page, 'Share invitation').click();
+  await page
+    .getByText(/^Invitation copied to clipboard/)
+    .first()
+    .waitFor();
+  const shared = await page.evaluate(() => navigator.clipboard.readText());
+  assert.ok(shared.includes(code) && !shared.includes('%REFERCODE%'), shared);
+  await screenshot('refer-earn');
   await goBack(page);
 
   // The biometric lock is stored at once, on and off.

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import type { ComponentProps } from 'react';
-import { Pressable, ScrollView, Share, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppSingleton } from '@/core/state/AppSingleton';
 import { userDetailsProvider } from '@/core/state/holders';
@@ -13,6 +13,7 @@ import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { themeColor } from '@/ui/common/themeColor';
 
 import { invitationText } from './referral';
+import { shareText } from './shareText';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -59,7 +60,7 @@ export function ReferEarnScreen() {
 
   function shareInvitation() {
     const message = invitationText(AppSingleton.singleton.appData.refermessage, code);
-    Share.share({ message }).catch(report);
+    shareText(message).catch(report);
   }
 
   return (
