@@ -99,6 +99,7 @@ describe('the real server answers the profile, picture, support and notification
     expect((await user()).image).toBe(picture?.image_url);
   });
 
+  // The administration command starts a process of its own, hence the longer wait.
   it('lists a notification sent by the administrator with its time', async () => {
     const sent = spawnSync(
       process.execPath,
@@ -114,7 +115,6 @@ describe('the real server answers the profile, picture, support and notification
     const [first] = NotificationModel.listFromJson(body.data, 'data');
     expect(first.title).toBe('Your team is in');
     expect(first.createdAt).toBeInstanceOf(Date);
-    // The administration command starts a process of its own.
   }, 60_000);
 
   it('answers a support request with a message, and refuses one without a reason', async () => {

@@ -167,6 +167,7 @@ export function EditProfileScreen() {
                   status={values.gender === gender ? 'checked' : 'unchecked'}
                   onPress={() => set('gender')(gender)}
                   color={themeColor()}
+                  testID={`gender-${gender}`}
                 />
                 <AppText style={styles.genderText}>{gender}</AppText>
               </Pressable>
