@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppNavigator } from '@/core/navigation/AppNavigator';
@@ -44,10 +44,19 @@ export function ChooseCaptainViceCaptain({ route }: Props) {
   const pool = holder.allPlayers ?? [];
   const captain = captainOf(pool);
   const viceCaptain = viceCaptainOf(pool);
+  // A second tap while the save is on its way would store the team twice.
+  const saving = useRef(false);
   const save = () => {
+    if (saving.current) return;
+    saving.current = true;
     const matchkey = AppSingleton.singleton.matchData.id ?? '';
     const body = createMyTeamBody(pool, matchkey, String(params.teamnumber));
-    void CreateTeamServices.createMyTeam(ctx, body, params.navigationType);
+    // A transport failure shows no message; the user stays here and may try again.
+    CreateTeamServices.createMyTeam(ctx, body, params.navigationType)
+      .catch(() => undefined)
+      .finally(() => {
+        saving.current = false;
+      });
   };
   return (
     // The match frame in its live form, without the inset of the live match pages.

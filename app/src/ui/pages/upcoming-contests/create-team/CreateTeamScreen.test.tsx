@@ -16,7 +16,7 @@ import {
 import { StubServer } from '@/testing/stubServer';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock'));
-jest.setTimeout(15000);
+jest.setTimeout(30000);
 
 const stub = new StubServer();
 

@@ -1,0 +1,115 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AppNavigator } from '@/core/navigation/AppNavigator';
+import { detachedContext } from '@/core/navigation/ScreenContext';
+import { AppSingleton } from '@/core/state/AppSingleton';
+import { allPlayersProvider } from '@/core/state/holders';
+import { CreationType, NavigationType, Role, Team } from '@/core/utils/enums';
+import type { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseModel';
+import type { CreatedTeamsResponseModel } from '@/models/team/CreatedTeamsResponseModel';
+import {
+  answerRoutes,
+  currentRouteName,
+  renderAppAt,
+  requestsTo,
+  resetApp,
+} from '@/testing/appHarness';
+import { StubServer } from '@/testing/stubServer';
+
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock'));
+jest.setTimeout(30000);
+
+const stub = new StubServer();
+
+const SHELL = {
+  getversion: { success: true, data: {} },
+  getmatchlist: { success: true, data: {} },
+  newjoinedmatches: { success: true, data: [] },
+  livematches: { success: true, data: [] },
+  'all-completed-matches': { success: true, data: [] },
+  getallseries: { success: true, data: [] },
+  getAllNewContests: { success: true, data: [] },
+  myjoinedcontests: { success: true, data: [] },
+  getMyTeams: { success: true, data: [] },
+};
+
+// Eleven picked players and one left out who still carries an earlier captaincy.
+function team(): AllPlayersResponseModel[] {
+  const picked = Array.from({ length: 11 }, (_, i) => ({
+    playerid: `p${i}`,
+    name: `Player ${i}`,
+    role: Role.BATSMAN,
+    team: Team.TEAM1,
+    isSelectedPlayer: true,
+    captainSelected: 0,
+    vicecaptainSelected: 0,
+  }));
+  return [...picked, { playerid: 'out', name: 'Left Out', captainSelected: 1 }];
+}
+
+beforeAll(() => stub.start());
+afterAll(() => stub.stop());
+beforeEach(async () => {
+  await resetApp(stub);
+  AppSingleton.singleton.matchData = { id: 'm1', team1name: 'HAW', team2name: 'GRG' };
+  answerRoutes(stub, {
+    ...SHELL,
+    createmyteam: { success: true, message: 'Team created', data: { teamid: 't1' } },
+  });
+});
+
+async function open(creationType: CreationType, stored: CreatedTeamsResponseModel) {
+  allPlayersProvider.setAllPlayers(team());
+  await renderAppAt(() => {
+    AppNavigator.gotoLandingScreen();
+    AppNavigator.gotChooseCaptainVCaptainScreen(detachedContext, {
+      creationType,
+      team: stored,
+      teamnumber: 4,
+      navigationType: NavigationType.CREATE,
+    });
+  });
+  await screen.findByText('Choose your Captain & Vice Captain');
+}
+
+const next = () => screen.getByRole('button', { name: 'NEXT' });
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+
+describe('captain screen', () => {
+  it('opens an edit with the stored captain and vice-captain and NEXT enabled', async () => {
+    await open(CreationType.EDITTEAM, { captain_id: 'p3', vicecaptain_id: 'p5' });
+    expect(screen.getByLabelText('Captain name')).toHaveTextContent('Player 3');
+    expect(screen.getByLabelText('Vice Captain name')).toHaveTextContent('Player 5');
+    expect(next()).not.toBeDisabled();
+  });
+
+  it('needs both choices before NEXT, never counting a player who left the team', async () => {
+    await open(CreationType.NEWTEAM, {});
+    expect(screen.getByLabelText('Captain name')).toHaveTextContent('-------');
+    press('Captain Player 1');
+    expect(screen.getByLabelText('Captain name')).toHaveTextContent('Player 1');
+    expect(next()).toBeDisabled();
+    press('Vice Captain Player 1');
+    expect(screen.getByLabelText('Captain name')).toHaveTextContent('-------');
+    expect(next()).toBeDisabled();
+    press('Captain Player 2');
+    expect(next()).not.toBeDisabled();
+  });
+
+  it('saves once however often NEXT is tapped, then shows a fresh contests page', async () => {
+    await open(CreationType.EDITTEAM, { captain_id: 'p0', vicecaptain_id: 'p1' });
+    press('NEXT');
+    press('NEXT');
+    await waitFor(() => expect(currentRouteName()).toBe('UpcomingContests'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const saves = requestsTo(stub, 'createmyteam');
+    expect(saves).toHaveLength(1);
+    expect(JSON.parse(saves[0].body)).toEqual({
+      players: 'p0,p1,p2,p3,p4,p5,p6,p7,p8,p9,p10',
+      matchkey: 'm1',
+      vicecaptain: 'p1',
+      captain: 'p0',
+      teamnumber: '4',
+    });
+  });
+});
