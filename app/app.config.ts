@@ -43,6 +43,13 @@ const config: ExpoConfig = {
     'expo-font',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
     [
+      'expo-image-picker',
+      {
+        cameraPermission: 'Crestmoor uses the camera for your profile picture.',
+        photosPermission: 'Crestmoor uses your photos for your profile picture.',
+      },
+    ],
+    [
       'expo-local-authentication',
       { faceIDPermission: 'Authenticate to access the Crestmoor features.' },
     ],
