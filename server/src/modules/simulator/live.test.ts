@@ -178,5 +178,29 @@ describe('a simulated live match', () => {
       Math.max(...entries.filter((e) => e.user_id === userId).map((e) => e.points));
     expect(board.data).toHaveLength(3);
     for (const row of board.data) expect(row.totalpoints).toBe(best(Number(row.user_id)));
+    expect(board.data.map((r) => r.rank)).toEqual(
+      board.data.map((r) => 1 + board.data.filter((o) => o.totalpoints > r.totalpoints).length),
+    );
+  });
+
+  it('lists the series with its prize rows as ranks above a position up to another', async () => {
+    await t.db
+      .insertInto('series_prizes')
+      .values({ series_id: game.seriesId, rank_from: 2, rank_to: 5, amount: 300 })
+      .execute();
+    const list = (
+      await t.app.inject({ url: '/api/getallseries', headers: { authorization: users[0]!.token } })
+    ).json() as { data: { id: string; point_card: Record<string, unknown>[] }[] };
+    const series = list.data.find((s) => s.id === String(game.seriesId));
+    expect(series?.point_card).toEqual([
+      {
+        min_position: 1,
+        max_position: 5,
+        point: 300,
+        winners: '4',
+        start_position: '2',
+        totalwinners: 4,
+      },
+    ]);
   });
 });
