@@ -86,7 +86,8 @@ function withField(fields: Fields | undefined, key: string, value: unknown) {
 }
 
 function without(fields: Fields, key: string): Fields {
-  const { [key]: _dropped, ...rest } = fields;
+  const rest = { ...fields };
+  delete rest[key];
   return rest;
 }
 
