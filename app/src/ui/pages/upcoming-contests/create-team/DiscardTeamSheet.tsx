@@ -1,5 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
+import { Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/ui/common/AppButton';
 import { AppText } from '@/ui/common/AppText';
@@ -7,9 +8,22 @@ import { themeColor } from '@/ui/common/themeColor';
 
 type Props = { visible: boolean; onDiscard: () => void; onContinue: () => void };
 
+// How far the sheet is dragged down before it lets go.
+const DISMISS_DRAG = 60;
+
 // Asked on every back request of the create-team screen, since nothing is saved yet.
 export function DiscardTeamSheet({ visible, onDiscard, onContinue }: Props) {
   const color = themeColor();
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > DISMISS_DRAG) onContinue();
+        },
+      }),
+    [onContinue],
+  );
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onContinue}>
       <Pressable
@@ -18,7 +32,7 @@ export function DiscardTeamSheet({ visible, onDiscard, onContinue }: Props) {
         accessibilityLabel="Close"
         accessibilityRole="button"
       />
-      <View style={styles.sheet}>
+      <View style={styles.sheet} {...drag.panHandlers}>
         <AppText weight="bold" style={styles.title}>
           Want to Go Back?
         </AppText>
