@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
@@ -43,7 +44,7 @@ async function shownRanks(page: Page): Promise<number[]> {
   return labels.map((l) => Number(/ rank (\d+)$/.exec(l)?.[1]));
 }
 
-test('follows the live demo match: scorecard, a contest ranking past its first page, a line-up and a comparison', async () => {
+test('follows the live demo match: scorecard, a contest ranking past its first page and as a PDF, a line-up and a comparison', async () => {
   const { page, screenshot } = await phonePage(browser, 'live-scoring');
   await page.goto(server.url);
   await signIn(page, server, DEMO_MOBILE);
@@ -100,6 +101,19 @@ test('follows the live demo match: scorecard, a contest ranking past its first p
     .first()
     .waitFor({ timeout: 20_000 });
   await screenshot('leaderboard-first-page');
+
+  // The ranking as a PDF: fetched with the session, saved by the browser.
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    visibleLabel(page, 'Download PDF').click(),
+  ]);
+  assert.match(download.suggestedFilename(), /^Crestmoor-Contest-\d+\.pdf$/);
+  const saved = await download.path();
+  assert.equal(readFileSync(saved).subarray(0, 5).toString('latin1'), '%PDF-');
+  await page
+    .getByText(/^PDF downloaded to /)
+    .first()
+    .waitFor();
 
   // Scrolling to the very end brings the second page of twenty.
   const list = page
