@@ -44,7 +44,7 @@ async function add(page: Page, player: PoolPlayer): Promise<void> {
   await visibleLabel(page, `Remove ${player.name}`).waitFor();
 }
 
-test('builds a team through the role tabs, saves it, sees it under Teams, then changes its captain', async () => {
+test('builds a team through the role tabs, saves it, sees it under Teams, changes its captain and clones it', async () => {
   const { page, screenshot } = await phonePage(browser, 'team-builder');
   await page.goto(server.url);
   await signIn(page, server, MOBILE);
@@ -152,4 +152,18 @@ test('builds a team through the role tabs, saves it, sees it under Teams, then c
     [team.teamnumber, team.captain_id, team.vicecaptain_id],
     [1, newCaptain.playerid, viceCaptain.playerid],
   );
+
+  // A clone starts from the stored team and its choices, saved under the next number.
+  await visibleLabel(page, 'Clone T1').click();
+  await page.getByRole('tab', { name: 'WK(1)' }).waitFor();
+  assert.equal(await visibleLabel(page, 'Players selected').textContent(), '11/11');
+  await visibleLabel(page, 'NEXT').click();
+  assert.equal(await visibleLabel(page, 'Captain name').textContent(), newCaptain.name);
+  await visibleLabel(page, 'NEXT').click();
+  await page.getByRole('tab', { name: 'Teams(2)' }).waitFor();
+  const teams = await api<StoredTeam[]>(
+    page,
+    `getMyTeams?matchkey=${matches.upcomingMatches[0].id}`,
+  );
+  assert.deepEqual(teams.map((t) => t.teamnumber).sort(), [1, 2]);
 });
