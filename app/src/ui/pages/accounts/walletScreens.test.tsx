@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppNavigator } from '@/core/navigation/AppNavigator';
 import { detachedContext } from '@/core/navigation/ScreenContext';
@@ -12,7 +13,7 @@ import {
 } from '@/testing/appHarness';
 import { StubServer } from '@/testing/stubServer';
 
-import { ADD_TOO_HIGH, REDEEM_OVER_BALANCE } from './walletFigures';
+import { ADD_TOO_HIGH, CREDIT_COLOR, DEBIT_COLOR, REDEEM_OVER_BALANCE } from './walletFigures';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock'));
 jest.setTimeout(15000);
@@ -65,6 +66,42 @@ const press = (label: string) => fireEvent.press(screen.getByRole('button', { na
 const SLOW = { timeout: 5000 };
 const found = (text: string) => screen.findByText(text, {}, SLOW);
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
+describe('my transactions', () => {
+  const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+  it('shows each day with credits in green and everything else in red', async () => {
+    serve({
+      mytransactions: {
+        success: true,
+        data: [
+          {
+            date: '20 Dec 2026',
+            data: [
+              { transaction_type: 'Credit', type: 'Points added', reward: '500' },
+              { transaction_type: 'credit', type: 'Odd case', reward: '7' },
+              { transaction_type: 'Debit', type: 'Joined a contest', reward: '40' },
+            ],
+          },
+          { date: '19 Dec 2026' },
+        ],
+      },
+    });
+    await open(() => AppNavigator.gotoMyTransactionScreen(detachedContext), '20 Dec 2026');
+    expect(colorOf('Pt.  500')).toBe(CREDIT_COLOR);
+    expect(colorOf('Pt.  7')).toBe(DEBIT_COLOR);
+    expect(colorOf('Pt.  40')).toBe(DEBIT_COLOR);
+    expect(screen.getByText('19 Dec 2026')).toBeTruthy();
+  });
+
+  it('shows "Something Went Wrong" for a history with a mistyped key', async () => {
+    serve({
+      mytransactions: { success: true, data: [{ date: '20 Dec 2026', data: [{ reward: 5 }] }] },
+    });
+    await open(() => AppNavigator.gotoMyTransactionScreen(detachedContext), 'Something Went Wrong');
+    expect(screen.queryByText('20 Dec 2026')).toBeNull();
+  });
+});
 
 describe('add points', () => {
   it('sends the digits of a preset and clears the field whatever the answer', async () => {
