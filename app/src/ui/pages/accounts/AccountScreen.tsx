@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppNavigator } from '@/core/navigation/AppNavigator';
-import { isRouteRegistered } from '@/core/navigation/routeRegistered';
 import type { ScreenContext } from '@/core/navigation/ScreenContext';
 import { useScreenContext } from '@/core/navigation/useScreenContext';
 import { userDetailsProvider } from '@/core/state/holders';
@@ -84,9 +83,7 @@ export function AccountScreen() {
           text="User Verification"
           onPress={() => AppNavigator.gotoVerifyAccountScreen(ctx)}
         />
-        {isRouteRegistered('ReferEarnScreen') ? (
-          <ForwardRow text="Refer & Earn" onPress={() => AppNavigator.gotoReferEarnScreen(ctx)} />
-        ) : null}
+        <ForwardRow text="Refer & Earn" onPress={() => AppNavigator.gotoReferEarnScreen(ctx)} />
       </ScrollView>
     </SubBaseContainer>
   );
