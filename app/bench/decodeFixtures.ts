@@ -1,0 +1,181 @@
+// Answers shaped like the server's, large enough to time: 2,000 contests with full prize tables,
+// a player pool of 60 and a 1,000-row entries page. Every key the readers know is present.
+
+const iso = (day: number) => `2026-12-${String(1 + (day % 28)).padStart(2, '0')}T10:00:00.000Z`;
+
+function prizeRow(contest: number, row: number) {
+  return {
+    challengersId: `ch${contest}`,
+    matchkey: 'm1',
+    prize_name: '',
+    is_recent: 'false',
+    image: '',
+    winners: String(row + 1),
+    point: 1000 / (row + 1),
+    min_position: row * 2,
+    max_position: row * 2 + 2,
+    total: 2000 / (row + 1),
+    gift_type: 'points',
+    type: 'rank',
+    _id: `pc${contest}.${row}`,
+    createdAt: iso(row),
+    updatedAt: iso(row + 1),
+  };
+}
+
+function contest(i: number) {
+  return {
+    _id: `c${i}`,
+    contest_cat: `cat${i % 20}`,
+    challenge_id: `ch${i}`,
+    matchkey: 'm1',
+    fantasy_type: 'Cricket',
+    entryfee: 10 + (i % 50),
+    win_reward: 1000 + i * 10,
+    multiple_entryfee: 0,
+    maximum_user: [2, 5, 10, 20, 50, 100, 200][i % 7],
+    status: 1,
+    created_by: 'admin',
+    joinedusers: i % 10,
+    contest_type: 'Amount',
+    expert_name: '',
+    contest_name: `Contest ${i}`,
+    reward_type: 'points',
+    mega_status: i % 2,
+    winning_percentage: 50,
+    is_bonus: 1,
+    bonus_percentage: i % 20,
+    pointcard_type: 'rank',
+    minimum_user: 2,
+    confirmed_challenge: 1,
+    multi_entry: i % 2,
+    team_limit: 6,
+    image: '',
+    c_type: 'normal',
+    is_private: 0,
+    is_running: 1,
+    is_expert: 0,
+    is_duplicated: 0,
+    is_deleted: false,
+    team1players: [],
+    team2players: [],
+    WinningpointAndPrize: '',
+    startDate: iso(i),
+    endDate: iso(i + 1),
+    is_recent: 'false',
+    discount_fee: 0,
+    subscription_fee: 0,
+    matchpointcards: Array.from({ length: 15 }, (_, r) => prizeRow(i, r)),
+    createdAt: iso(i),
+    updatedAt: iso(i + 2),
+    joinedleauge: [],
+    type: 'contest',
+    gift_image: '',
+    gift_type: '',
+    isselected: i % 3 === 0,
+    refercode: `R${i}`,
+    matchchallengeid: `mc${i}`,
+    joinedleauges: 0,
+    total_joinedcontest: 0,
+    total_teams: 0,
+    totalwinners: 30,
+  };
+}
+
+export function contestsAnswer() {
+  return {
+    success: true,
+    message: '',
+    data: Array.from({ length: 20 }, (_, c) => ({
+      _id: `cat${c}`,
+      fantasy_type: 'Cricket',
+      name: `Category ${c}`,
+      sub_title: 'Win big',
+      Order: c,
+      image: '',
+      tbl_order: c,
+      has_leaderBoard: 'no',
+      megaStatus: c === 0,
+      createdAt: iso(c),
+      updatedAt: iso(c + 1),
+      contest: Array.from({ length: 100 }, (_, k) => contest(c * 100 + k)),
+      challengeSize: 100,
+      type: 'category',
+      catid: `cat${Math.floor(c / 2)}`,
+      cat_order: c,
+      catname: `Category ${c}`,
+    })),
+  };
+}
+
+const roles = ['keeper', 'batsman', 'allrounder', 'bowler'];
+
+export function poolAnswer() {
+  return {
+    success: true,
+    message: '',
+    sport_category: {
+      id: 1,
+      name: 'Cricket',
+      max_players: 11,
+      max_credits: 100,
+      min_players_per_team: 1,
+      icon: '',
+      category: 'cricket',
+      player_positions: roles.map((role, i) => ({
+        id: i,
+        sport_category_id: 1,
+        name: role,
+        full_name: role,
+        code: role.slice(0, 2),
+        icon: '',
+        min_players_per_team: 1,
+        max_players_per_team: 8,
+      })),
+    },
+    data: Array.from({ length: 60 }, (_, i) => ({
+      points: i * 1.5,
+      role: roles[i % 4],
+      credit: 7 + (i % 5),
+      name: `Player ${i}`,
+      playingstatus: 1,
+      vplaying: 0,
+      totalSelected: i % 100,
+      captainSelected: 0,
+      vicecaptainSelected: 0,
+      playerid: `p${i}`,
+      p_id: `p${i}`,
+      players_key: `k${i}`,
+      image: `https://cdn.example/p${i}.png`,
+      teamName: i % 2 ? 'Harbour Hawks' : 'Inland Owls',
+      teamcolor: '#123456',
+      team_logo: '',
+      team_short_name: i % 2 ? 'HAW' : 'OWL',
+      totalpoints: String(i * 1.5),
+      team: i % 2 ? 'team1' : 'team2',
+      player_selection_percentage: 10,
+      captain_selection_percentage: 5,
+      vice_captain_selection_percentage: 4,
+      isSelectedPlayer: false,
+    })),
+  };
+}
+
+export function entriesAnswer() {
+  return {
+    success: true,
+    message: '',
+    status: true,
+    total_joined_teams: 1000,
+    data: Array.from({ length: 1000 }, (_, i) => ({
+      usernumber: i,
+      joinleaugeid: `jl${i}`,
+      joinTeamNumber: 1 + (i % 3),
+      jointeamid: `t${i}`,
+      userid: `u${i}`,
+      team: `Team ${i}`,
+      image: `https://cdn.example/u${i}.png`,
+      teamnumber: 1 + (i % 3),
+    })),
+  };
+}
