@@ -20,6 +20,15 @@ import {
 import type { CategoryKey } from './fixtures';
 import { Random } from './random';
 
+// What the best players of a whole series win, on top of their contest prizes.
+const SERIES_PRIZES = [
+  { rank_from: 1, rank_to: 1, amount: 10000 },
+  { rank_from: 2, rank_to: 2, amount: 5000 },
+  { rank_from: 3, rank_to: 3, amount: 2500 },
+  { rank_from: 4, rank_to: 10, amount: 1000 },
+  { rank_from: 11, rank_to: 50, amount: 200 },
+];
+
 type Trx = Transaction<Database>;
 
 const BOT_COUNT = 48;
@@ -194,6 +203,10 @@ async function seedMatches(
       .returning('id')
       .executeTakeFirstOrThrow();
     seriesIds.push(row.id);
+    await trx
+      .insertInto('series_prizes')
+      .values(SERIES_PRIZES.map((p) => ({ series_id: row.id, ...p })))
+      .execute();
   }
 
   const pairs: [number, number][] = [
