@@ -105,14 +105,17 @@ describe('contest ranking', () => {
     expect(currentRouteName()).toBe('ContestDetailListScreen');
   });
 
-  it('asks for a team’s line-up with its number when compare mode is off', async () => {
+  it('asks for a team’s line-up, number 0 when it has none, when compare mode is off', async () => {
     await openContestLeaderboard({
-      liveRanksLeaderboard: { success: true, data: { jointeams: [row('A', 1)] } },
+      liveRanksLeaderboard: {
+        success: true,
+        data: { jointeams: [{ ...row('A', 1), teamnumber: undefined }] },
+      },
       viewteam: { success: false, message: 'Not yet' },
     });
     fireEvent.press(screen.getByLabelText('Team A rank 1'));
     await waitFor(() => expect(requestsNamed('viewteam')).toHaveLength(1));
-    expect(requestsNamed('viewteam')[0].path).toContain('jointeamid=A&teamnumber=1');
+    expect(requestsNamed('viewteam')[0].path).toContain('jointeamid=A&teamnumber=0');
     await settle();
     expect(currentRouteName()).toBe('ContestDetailListScreen');
   });
