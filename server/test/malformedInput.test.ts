@@ -28,6 +28,21 @@ describe('malformed input that once reached the database layer', () => {
     },
   );
 
+  // PostgreSQL refuses U+0000 in a text column, so it once surfaced as a 500 there.
+  it.each([
+    [
+      'POST',
+      '/api/helpdeskmail',
+      { email: 'a@b.test', mobile: '9', issue: 'x', message: 'a\u0000b' },
+    ],
+    ['POST', '/api/login-otp', { mobile: '9123456780', otp: '1', tempUser: '\u0000' }],
+    ['GET', '/api/getmatchlist?fantasy_type=%00', undefined],
+  ] as const)('%s %s with U+0000 in a text is a 400', async (method, url, payload) => {
+    const res = await t.app.inject({ method, url, payload, headers: { authorization: token } });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ success: false, message: expect.stringMatching(/U\+0000/) });
+  });
+
   it('a picture upload whose form is cut short is a 400, not a server error', async () => {
     const res = await t.app.inject({
       method: 'POST',

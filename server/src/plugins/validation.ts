@@ -3,30 +3,42 @@ import type { ErrorObject, ValidateFunction } from 'ajv';
 import addFormats from 'ajv-formats';
 import type { FastifyInstance } from 'fastify';
 
-/** Where in `data` a number that is not finite sits, as a JSON pointer. */
-function nonFinitePath(data: unknown, path: string): string | undefined {
-  if (typeof data === 'number') return Number.isFinite(data) ? undefined : path;
+/**
+ * Where in `data` a value sits that no schema keyword catches: a number that is not finite (Ajv's
+ * coercion turns the text "Infinity" into one, and it then passes "integer", "minimum" and
+ * "maximum"), or a text holding U+0000, which PostgreSQL cannot store in a text column.
+ */
+function unstorable(data: unknown, path: string): { path: string; message: string } | undefined {
+  if (typeof data === 'number') {
+    return Number.isFinite(data) ? undefined : { path, message: 'must be finite' };
+  }
+  if (typeof data === 'string') {
+    return data.includes('\u0000') ? { path, message: 'must not contain U+0000' } : undefined;
+  }
   if (data === null || typeof data !== 'object') return undefined;
   for (const [key, value] of Object.entries(data)) {
-    const found = nonFinitePath(value, `${path}/${key}`);
+    const found = unstorable(value, `${path}/${key}`);
     if (found !== undefined) return found;
   }
   return undefined;
 }
 
-/**
- * Ajv's coercion turns the text "Infinity" into a number that then passes "integer", "minimum"
- * and "maximum"; such a value is malformed input, not something for a query to choke on.
- */
-function finiteOnly(validate: ValidateFunction) {
+/** Runs the schema, then refuses what the schema cannot express, with an error of the same form. */
+function storableOnly(validate: ValidateFunction) {
   const check = (data: unknown): boolean => {
     const valid = validate(data);
     check.errors = validate.errors;
     if (!valid) return false;
-    const instancePath = nonFinitePath(data, '');
-    if (instancePath === undefined) return true;
+    const found = unstorable(data, '');
+    if (found === undefined) return true;
     check.errors = [
-      { instancePath, schemaPath: '#', keyword: 'type', params: {}, message: 'must be finite' },
+      {
+        instancePath: found.path,
+        schemaPath: '#',
+        keyword: 'type',
+        params: {},
+        message: found.message,
+      },
     ];
     return false;
   };
@@ -43,6 +55,6 @@ export function installValidators(app: FastifyInstance): void {
   const strict = addFormats(new Ajv({ ...common, coerceTypes: false }));
   const lenient = addFormats(new Ajv({ ...common, coerceTypes: true }));
   app.setValidatorCompiler(({ schema, httpPart }) =>
-    httpPart === 'body' ? strict.compile(schema) : finiteOnly(lenient.compile(schema)),
+    storableOnly(httpPart === 'body' ? strict.compile(schema) : lenient.compile(schema)),
   );
 }
