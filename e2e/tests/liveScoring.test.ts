@@ -134,6 +134,10 @@ test('follows the live demo match: scorecard, a contest ranking past its first p
   await page.mouse.wheel(0, 600);
   await screenshot('leaderboard-second-page');
 
+  // Back to the top, where the first rows are drawn again.
+  await page.mouse.wheel(0, -50_000);
+  await page.waitForTimeout(300);
+
   // Compare mode off: a row opens that team's line-up with its points.
   await page
     .getByLabel(/ rank 2$/)

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlashList } from '@shopify/flash-list';
 import {
-  FlatList,
   Image,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -49,7 +49,8 @@ const GREEN = '#1F911F';
 const HIGHLIGHT = 'rgba(0, 0, 255, 0.2)';
 
 // The live ranking of a contest, twenty rows a page as the user reaches the end; rows open a
-// team's line-up, or, in compare mode, pick the two teams to compare.
+// team's line-up, or, in compare mode, pick the two teams to compare. A ranking can grow to
+// thousands of rows, so only the rows in view are drawn.
 export function LeaderboardDetails({ finalStatus, contestId, winners, ctx, onRefresh }: Props) {
   const [board, setBoard] = useState<LeaderboardState>(initialLeaderboard);
   const boardRef = useRef(board);
@@ -136,7 +137,7 @@ export function LeaderboardDetails({ finalStatus, contestId, winners, ctx, onRef
         <AppText style={[styles.head, styles.rankColumn]}>Rank</AppText>
       </View>
       <View style={styles.divider} />
-      <FlatList
+      <FlashList
         data={board.rows}
         keyExtractor={(row, i) => row.jointeamid ?? `row-${i}`}
         onScroll={onScroll}
