@@ -69,7 +69,15 @@ export async function lockWallets(trx: Transaction<Database>, userIds: number[])
   const ids = [...new Set(userIds)].sort((a, b) => a - b);
   if (ids.length === 0) return;
   if (trx.getExecutor().adapter instanceof PostgresAdapter) {
-    await trx.selectFrom('users').select('id').where('id', 'in', ids).forUpdate().execute();
+    // NO KEY UPDATE, not UPDATE: a prize credit or an entry only takes KEY SHARE on the user row
+    // (its foreign key check), and must not queue behind, or deadlock with, a transfer.
+    await trx
+      .selectFrom('users')
+      .select('id')
+      .where('id', 'in', ids)
+      .orderBy('id')
+      .forNoKeyUpdate()
+      .execute();
   } else {
     await trx
       .updateTable('users')
