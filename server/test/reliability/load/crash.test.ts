@@ -164,6 +164,11 @@ describe('a SIGKILL in the middle of a join load', () => {
       );
       expect(missing).toEqual([]);
       expect(problems).toEqual([]);
+      // Both processes logged every request; none of the sessions used may show in that log.
+      const log = first.output.join('') + second.output.join('');
+      const leaked = [...new Set(attempts.map((a) => a.token))].filter((t) => log.includes(t));
+      console.log(`crash: ${leaked.length} session tokens in ${log.split('\n').length} log lines`);
+      expect(leaked).toEqual([]);
     } finally {
       await second.stop();
     }

@@ -42,7 +42,7 @@ export class ServerProcess {
         DATABASE_URL: database.kind === 'sqlite' ? database.file : database.connectionString,
         WEB_DIR: path.join(serverRoot, 'no-web-app'),
         LIVE_TICKER: '0',
-        LOG_LEVEL: 'warn',
+        LOG_LEVEL: 'info',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
