@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, phonePage } from '../src/browser.js';
 import { TestServer } from '../src/server.js';
@@ -27,6 +27,14 @@ after(async () => {
 const visible = (page: Page, label: RegExp) => page.getByLabel(label).filter({ visible: true });
 
 // Texts inside the phone's width: the tab pages beside the shown one are laid out off screen.
+async function onScreen(locator: Locator): Promise<Locator> {
+  for (const item of await locator.filter({ visible: true }).all()) {
+    const box = await item.boundingBox();
+    if (box && box.x >= 0 && box.x < 390) return item;
+  }
+  throw new Error('nothing on screen');
+}
+
 async function onScreenTexts(page: Page, pattern: RegExp): Promise<string[]> {
   const found = page.getByText(pattern).filter({ visible: true });
   const texts: string[] = [];
@@ -69,7 +77,8 @@ async function openConfirmation(page: Page): Promise<{ available: number; fee: n
 }
 
 test('joins a 10-spot contest from the home tab with an existing team; the balance drops by its fee', async () => {
-  const { page, screenshot } = await phonePage(browser, 'join-contest');
+  const { page, context, screenshot } = await phonePage(browser, 'join-contest');
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.goto(server.url);
   await signIn(page, server, MOBILE);
 
@@ -114,4 +123,18 @@ test('joins a 10-spot contest from the home tab with an existing team; the balan
   assert.equal(second.available, first.available - first.fee);
   await screenshot('balance-after');
   await visibleLabel(page, 'Close').click();
+
+  // A joined contest invites instead: without a share sheet the browser copies the text.
+  await visibleLabel(page, 'Back').click();
+  await joinedTab(page, before + 1).click();
+  await page.locator('[role="tab"][aria-selected="true"][aria-label^="My Contests"]').waitFor();
+  // Let the pages finish sliding, so the card under the pointer is the one that stays.
+  await page.waitForTimeout(500);
+  await screenshot('my-contests');
+  await (await onScreen(page.getByLabel('Invite', { exact: true }))).click();
+  await visibleText(page, 'Invitation copied to clipboard').waitFor();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  assert.match(copied, /invite code \S+/);
+  assert.doesNotMatch(copied, /%(TeamName|Team1|Team2|AppName|url_share|inviteCode)%/);
+  await screenshot('invite');
 });

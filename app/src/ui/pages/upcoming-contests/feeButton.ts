@@ -1,5 +1,3 @@
-import { Share } from 'react-native';
-
 import type { ScreenContext } from '@/core/navigation/ScreenContext';
 import { AppSingleton } from '@/core/state/AppSingleton';
 import { userDetailsProvider } from '@/core/state/holders';
@@ -10,6 +8,7 @@ import { appToast } from '@/ui/common/appToast';
 import { SOMETHING_WENT_WRONG } from '@/ui/common/PendingLoadView';
 
 import { invitationText } from './invitation';
+import { shareText } from './shareText';
 
 // The fee button of a contest card: join a contest not yet joined, or invite to a joined one.
 export async function onFeeButton(ctx: ScreenContext, contest: Contest): Promise<void> {
@@ -39,7 +38,7 @@ async function shareInvitation(contest: Contest): Promise<void> {
     inviteCode: contest.refercode,
   });
   try {
-    await Share.share({ message });
+    await shareText(message);
   } catch (error) {
     debugLog('share failed', String(error));
   }
