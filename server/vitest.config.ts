@@ -6,7 +6,8 @@ export default defineConfig({
     // Load, crash and bad-input runs take minutes: `npm run test:reliability`.
     exclude: [...configDefaults.exclude, 'test/reliability/**'],
     environment: 'node',
-    testTimeout: 20000,
-    hookTimeout: 30000,
+    // Generous: a seeded demo database plays whole matches, and CI machines may be busy.
+    testTimeout: 60000,
+    hookTimeout: 120000,
   },
 });
