@@ -6,11 +6,17 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from '../src/browser.js';
 import { TestServer } from '../src/server.js';
 import { signIn } from '../src/signIn.js';
+import {
+  addPlayer as add,
+  api as apiOf,
+  openRoleTab as openTab,
+  pick,
+  type PoolPlayer,
+} from '../src/teams.js';
 import { visibleLabel, visibleText } from '../src/visible.js';
 
 const MOBILE = '9000000042';
 
-type PoolPlayer = { playerid: string; name: string; role: string; team: string };
 type StoredTeam = { teamnumber: number; captain_id: string; vicecaptain_id: string };
 
 let server: TestServer;
@@ -26,23 +32,7 @@ after(async () => {
   await server?.stop();
 });
 
-async function api<T>(page: Page, path: string): Promise<T> {
-  const token = await page.evaluate(() => localStorage.getItem('authToken') ?? '');
-  const res = await fetch(`${server.url}/api/${path}`, { headers: { authorization: token } });
-  return ((await res.json()) as { data: T }).data;
-}
-
-const pick = (pool: PoolPlayer[], role: string, team: string, count: number) =>
-  pool.filter((p) => p.role === role && p.team === team).slice(0, count);
-
-async function openTab(page: Page, label: string): Promise<void> {
-  await page.getByRole('tab', { name: new RegExp(`^${label}\\(`) }).click();
-}
-
-async function add(page: Page, player: PoolPlayer): Promise<void> {
-  await visibleLabel(page, `Add ${player.name}`).click();
-  await visibleLabel(page, `Remove ${player.name}`).waitFor();
-}
+const api = <T>(page: Page, path: string) => apiOf<T>(server, page, path);
 
 test('builds a team through the role tabs, saves it, sees it under Teams, changes its captain and clones it', async () => {
   const { page, screenshot } = await phonePage(browser, 'team-builder');
