@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, phonePage } from '../src/browser.js';
 import { TestServer } from '../src/server.js';
+import { scrollPastFirstPage, visibleTab } from '../src/ranking.js';
 import { signIn } from '../src/signIn.js';
 import { simulate } from '../src/simulator.js';
 import { addPlayers, api, pick, type PoolPlayer } from '../src/teams.js';
@@ -28,8 +29,7 @@ after(async () => {
   await server?.stop();
 });
 
-const tab = (page: Page, name: string | RegExp) =>
-  page.getByRole('tab', { name, exact: true }).filter({ visible: true }).first();
+const tab = visibleTab;
 
 // The points on the accounts page, opened from the wallet button of a match's pages.
 async function balance(page: Page): Promise<number> {
@@ -37,15 +37,6 @@ async function balance(page: Page): Promise<number> {
   const line = page.getByText(/^Pt\. \d/).filter({ visible: true });
   await line.waitFor();
   return Number((await line.textContent())?.replace('Pt. ', ''));
-}
-
-// Rows of the ranking shown at the moment, by their rank labels.
-async function shownRanks(page: Page): Promise<number[]> {
-  const labels = await page
-    .getByLabel(/ rank \d+$/)
-    .filter({ visible: true })
-    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
-  return labels.map((l) => Number(/ rank (\d+)$/.exec(l)?.[1]));
 }
 
 test('day one: sign in, build two teams, join contests, follow the match to its result, sign out', async () => {
@@ -226,16 +217,7 @@ test('day one: sign in, build two teams, join contests, follow the match to its 
     .first()
     .waitFor({ timeout: 20_000 });
   await screenshot('leaderboard-first-page');
-  await page
-    .getByLabel(/ rank \d+$/)
-    .filter({ visible: true })
-    .first()
-    .hover();
-  for (let i = 0; i < 30 && Math.max(...(await shownRanks(page))) <= 20; i++) {
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(300);
-  }
-  const ranks = await shownRanks(page);
+  const ranks = await scrollPastFirstPage(page);
   assert.ok(Math.max(...ranks) > 20, `a second page arrived (ranks up to ${Math.max(...ranks)})`);
   await screenshot('leaderboard-second-page');
 

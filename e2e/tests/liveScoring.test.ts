@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, phonePage } from '../src/browser.js';
 import { TestServer } from '../src/server.js';
+import { scrollPastFirstPage, visibleTab } from '../src/ranking.js';
 import { signIn } from '../src/signIn.js';
 import { visibleLabel, visibleText } from '../src/visible.js';
 
@@ -32,17 +33,7 @@ async function api<T>(page: Page, path: string): Promise<T> {
   return ((await res.json()) as { data: T }).data;
 }
 
-const tab = (page: Page, name: string) =>
-  page.getByRole('tab', { name, exact: true }).filter({ visible: true }).first();
-
-// Rows of the ranking shown at the moment, by their rank labels.
-async function shownRanks(page: Page): Promise<number[]> {
-  const labels = await page
-    .getByLabel(/ rank \d+$/)
-    .filter({ visible: true })
-    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
-  return labels.map((l) => Number(/ rank (\d+)$/.exec(l)?.[1]));
-}
+const tab = visibleTab;
 
 test('follows the live demo match: scorecard, a contest ranking past its first page and as a PDF, a line-up and a comparison', async () => {
   const { page, screenshot } = await phonePage(browser, 'live-scoring');
@@ -116,16 +107,7 @@ test('follows the live demo match: scorecard, a contest ranking past its first p
     .waitFor();
 
   // Scrolling to the very end brings the second page of twenty.
-  const list = page
-    .getByLabel(/ rank \d+$/)
-    .filter({ visible: true })
-    .first();
-  await list.hover();
-  for (let i = 0; i < 30 && Math.max(...(await shownRanks(page))) <= 20; i++) {
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(300);
-  }
-  const ranks = await shownRanks(page);
+  const ranks = await scrollPastFirstPage(page);
   assert.ok(Math.max(...ranks) > 20, `a second page arrived (ranks up to ${Math.max(...ranks)})`);
   assert.deepEqual(
     ranks,

@@ -1,0 +1,29 @@
+import type { Page } from 'playwright-core';
+
+// The tab of that name on the page in front; pages below keep theirs in the document.
+export const visibleTab = (page: Page, name: string) =>
+  page.getByRole('tab', { name, exact: true }).filter({ visible: true }).first();
+
+// Rows of a contest ranking shown at the moment, by their rank labels.
+export async function shownRanks(page: Page): Promise<number[]> {
+  const labels = await page
+    .getByLabel(/ rank \d+$/)
+    .filter({ visible: true })
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  return labels.map((l) => Number(/ rank (\d+)$/.exec(l)?.[1]));
+}
+
+// Scrolls a contest ranking down until rows past its first page of twenty are shown; answers
+// the ranks then in view.
+export async function scrollPastFirstPage(page: Page): Promise<number[]> {
+  await page
+    .getByLabel(/ rank \d+$/)
+    .filter({ visible: true })
+    .first()
+    .hover();
+  for (let i = 0; i < 30 && Math.max(...(await shownRanks(page))) <= 20; i++) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(300);
+  }
+  return shownRanks(page);
+}
