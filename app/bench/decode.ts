@@ -27,11 +27,16 @@ function zods([contests, pool, entries]: { data: unknown }[]): unknown[] {
   return [zodContests.parse(contests.data), zodPool.parse(pool), zodEntries.parse(entries)];
 }
 
+// A collection before each round, where node allows it, so no round pays for an earlier one's
+// garbage.
+const collect = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
+
 // Median of several timed rounds, each over fresh parsed objects so no reader sees cached input.
 function time(label: string, run: (input: { data: unknown }[]) => unknown): number {
   const rounds: number[] = [];
   for (let round = 0; round < 25; round++) {
     const input = parsed();
+    collect();
     const start = process.hrtime.bigint();
     run(input);
     rounds.push(Number(process.hrtime.bigint() - start) / 1e6);
@@ -45,6 +50,7 @@ function time(label: string, run: (input: { data: unknown }[]) => unknown): numb
 function parseTime(): number {
   const rounds: number[] = [];
   for (let round = 0; round < 25; round++) {
+    collect();
     const start = process.hrtime.bigint();
     parsed();
     rounds.push(Number(process.hrtime.bigint() - start) / 1e6);
