@@ -90,6 +90,7 @@ export function LeaderboardList({ contest, ctx }: Props) {
       <View style={styles.line} />
       <FlatList
         data={page.entries}
+        testID="entries"
         keyExtractor={(_, i) => String(i)}
         onScroll={onScroll}
         scrollEventThrottle={100}
