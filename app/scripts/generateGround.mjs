@@ -2,31 +2,11 @@
 // into assets/images/landing/ground.png. Run with `node scripts/generateGround.mjs`.
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
+
+import { encodePng } from './pngEncoder.mjs';
 
 const WIDTH = 720;
 const HEIGHT = 300;
-
-const crcTable = new Uint32Array(256).map((_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type), data]);
-  const sum = Buffer.alloc(4);
-  sum.writeUInt32BE(crc(body));
-  return Buffer.concat([len, body, sum]);
-}
 
 function pixel(x, y) {
   const stripe = Math.floor(x / 48) % 2 === 0;
@@ -54,16 +34,6 @@ for (let y = 0; y < HEIGHT; y++) {
   rows.push(row);
 }
 
-const header = Buffer.alloc(13);
-header.writeUInt32BE(WIDTH, 0);
-header.writeUInt32BE(HEIGHT, 4);
-header[8] = 8;
-header[9] = 2;
-const file = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  chunk('IHDR', header),
-  chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })),
-  chunk('IEND', Buffer.alloc(0)),
-]);
+const file = encodePng(WIDTH, HEIGHT, rows, { channels: 3, level: 9 });
 mkdirSync(new URL('../assets/images/landing/', import.meta.url), { recursive: true });
 writeFileSync(new URL('../assets/images/landing/ground.png', import.meta.url), file);
