@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 // The tab of that name on the page in front; pages below keep theirs in the document.
 export const visibleTab = (page: Page, name: string) =>
@@ -26,4 +26,15 @@ export async function scrollPastFirstPage(page: Page): Promise<number[]> {
     await page.waitForTimeout(300);
   }
   return shownRanks(page);
+}
+
+// A ranking draws only the rows in view: scrolls it from the top until the row is drawn.
+export async function scrollToRow(page: Page, row: Locator): Promise<void> {
+  await page.mouse.wheel(0, -100_000);
+  await page.waitForTimeout(300);
+  for (let i = 0; i < 40 && (await row.count()) === 0; i++) {
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(200);
+  }
+  await row.scrollIntoViewIfNeeded();
 }

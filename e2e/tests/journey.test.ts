@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, phonePage } from '../src/browser.js';
 import { TestServer } from '../src/server.js';
-import { scrollPastFirstPage, visibleTab } from '../src/ranking.js';
+import { scrollPastFirstPage, scrollToRow, visibleTab } from '../src/ranking.js';
 import { signIn } from '../src/signIn.js';
 import { simulate } from '../src/simulator.js';
 import { addPlayers, api, pick, type PoolPlayer } from '../src/teams.js';
@@ -218,7 +218,13 @@ test('day one: sign in, build two teams, join contests, follow the match to its 
     .waitFor({ timeout: 20_000 });
   await screenshot('leaderboard-first-page');
   const ranks = await scrollPastFirstPage(page);
-  assert.ok(Math.max(...ranks) > 20, `a second page arrived (ranks up to ${Math.max(...ranks)})`);
+  const last = Math.max(...ranks);
+  assert.ok(last > 20, `a second page arrived (ranks up to ${last})`);
+  await page
+    .getByLabel(new RegExp(` rank ${last}$`))
+    .filter({ visible: true })
+    .last()
+    .scrollIntoViewIfNeeded();
   await screenshot('leaderboard-second-page');
 
   // Compare mode off: a row opens that team's line-up with its points.
@@ -227,7 +233,7 @@ test('day one: sign in, build two teams, join contests, follow the match to its 
       .getByLabel(new RegExp(`\\(T${n}\\) rank \\d+$`))
       .filter({ visible: true, hasText: 'CREST' })
       .first();
-  await mine(2).scrollIntoViewIfNeeded();
+  await scrollToRow(page, mine(2));
   await mine(2).click();
   await page.getByText(/Pts/).filter({ visible: true }).first().waitFor({ timeout: 20_000 });
   await screenshot('team-line-up');
@@ -240,7 +246,7 @@ test('day one: sign in, build two teams, join contests, follow the match to its 
   // Compare mode on: the user's two teams side by side.
   await visibleLabel(page, 'Compare').click();
   await mine(2).click();
-  await mine(1).scrollIntoViewIfNeeded();
+  await scrollToRow(page, mine(1));
   await mine(1).click();
   await visibleText(page, 'Compare Teams').waitFor();
   await visibleText(page, 'Total Points').waitFor({ timeout: 20_000 });
