@@ -10,6 +10,8 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const BENCHMARKS = ['join', 'ranks', 'decode', 'leaderboard', 'startup', 'smooth'];
+// A benchmark that hangs is stopped and reported, so the others still run and the table prints.
+const TIMEOUT_SECONDS = Number(process.env.BENCH_TIMEOUT_SECONDS ?? 1200);
 const WORKSPACES = ['server', 'app', 'e2e'];
 
 function scriptsOf(folder) {
@@ -39,7 +41,14 @@ function run({ script, args }) {
       cwd: root,
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
+      // Its own process group, so a timeout stops the browsers and servers it started too.
+      detached: true,
     });
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      process.kill(-child.pid, 'SIGKILL');
+    }, TIMEOUT_SECONDS * 1000);
     const summary = new RegExp(`^\\s*${script}(\\s|$)`);
     let last = '';
     let pending = '';
@@ -55,8 +64,9 @@ function run({ script, args }) {
     });
     child.stderr.on('data', (chunk) => process.stderr.write(chunk));
     child.on('close', (code) => {
+      clearTimeout(timer);
       if (summary.test(pending)) last = pending.trim();
-      resolve({ code: code ?? 1, last });
+      resolve({ code: code ?? 1, last, timedOut });
     });
   });
 }
@@ -72,11 +82,14 @@ for (const name of names) {
   }
   console.log(`\n=== bench:${name} (${found.where}) ===`);
   const started = Date.now();
-  const { code, last } = await run(found);
+  const { code, last, timedOut } = await run(found);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  const failure = timedOut
+    ? `failed (stopped after ${TIMEOUT_SECONDS} s)`
+    : `failed (exit ${code})`;
   const result =
-    code !== 0
-      ? `failed (exit ${code})${last ? `; ${last}` : ''}`
+    timedOut || code !== 0
+      ? `${failure}${last ? `; ${last}` : ''}`
       : last || 'no bench: line printed';
   rows.push([`bench:${name}`, `${seconds} s`, result]);
 }
