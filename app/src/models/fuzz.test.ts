@@ -299,8 +299,9 @@ describe('record readers under mutated answers', () => {
         }
       }
     }
-    console.log(`fuzz: ${unexpected.length} unexpected errors in ${cases} cases`);
-    console.log(
+    // console.info: the test setup silences console.log, and these figures are the result.
+    console.info(`fuzz: ${unexpected.length} unexpected errors in ${cases} cases`);
+    console.info(
       `fuzz: ${partial.length} partial lists; ${decoded} decoded, ${cases - decoded} refused with DecodeError, ${readers.length} readers`,
     );
     expect(unexpected.slice(0, 10)).toEqual([]);
