@@ -33,6 +33,9 @@ export function createDb(setting: DatabaseSetting): Db {
       connectionString: withDefaultUser(setting.connectionString),
       max: 10,
     });
+    // The pool drops an idle connection the database closed (a restart, a failover, a dropped
+    // test database); without a listener that event would end the whole process.
+    pool.on('error', (error) => console.error(`database connection lost: ${error.message}`));
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   if (setting.file !== ':memory:') fs.mkdirSync(path.dirname(setting.file), { recursive: true });
