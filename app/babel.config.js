@@ -13,6 +13,6 @@ module.exports = function (api) {
   const isTest = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: isTest ? [dynamicImportForJest] : [],
+    plugins: isTest ? [dynamicImportForJest] : ['react-native-paper/babel'],
   };
 };

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentProps, type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingIndicator } from '@/ui/common/loadingIndicator';
@@ -19,13 +19,19 @@ function PageLoading() {
   );
 }
 
-// A page whose screen module loads on first use. The loaded screen is kept in state rather than
-// behind Suspense: in the web build a suspended page inside the stack was never shown again once
-// its module had arrived.
-function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+type SignedInPages = typeof import('./signedInPages');
+
+const signedInPages = () => import('./signedInPages');
+
+// A page whose screen loads with the signed-in pages on first use, so the first page comes up
+// quickly. The loaded screen is kept in state rather than behind Suspense: in the web build a
+// suspended page inside the stack was never shown again once its module had arrived.
+function lazyPage<K extends keyof SignedInPages>(name: K) {
+  type P = ComponentProps<SignedInPages[K]> & object;
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
-  const screen = () => (pending ??= load().then((module) => (loaded = module.default)));
+  const screen = () =>
+    (pending ??= signedInPages().then((pages) => (loaded = pages[name] as ComponentType<P>)));
   return function LazyPage(props: P) {
     const [Screen, setScreen] = useState(() => loaded);
     useEffect(() => {
@@ -40,75 +46,33 @@ function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType
   };
 }
 
-const CreateTeamPage = lazyPage(
-  () => import('@/ui/pages/upcoming-contests/create-team/CreateTeamScreen'),
-);
-const ChooseCaptainPage = lazyPage(
-  () => import('@/ui/pages/upcoming-contests/choose-captain/ChooseCaptainViceCaptain'),
-);
-const TeamPreviewPage = lazyPage(
-  () => import('@/ui/pages/upcoming-contests/team-preview/TeamPlayerPreview'),
-);
-const PlayerInfoPage = lazyPage(
-  () => import('@/ui/pages/upcoming-contests/player-info/PlayerInfoScreen'),
-);
-
-// The shell and everything past sign-in load on demand, so the first page comes up quickly.
-const LandingPage = lazyPage(() => import('@/ui/pages/landing/Landing'));
-
-const UpcomingContestsPage = lazyPage(async () => ({
-  default: (await import('@/ui/pages/upcoming-contests/UpcomingContests')).UpcomingContests,
-}));
-const UpcomingContestDetailPage = lazyPage(async () => ({
-  default: (await import('@/ui/pages/upcoming-contests/UpcomingContestDetailScreen'))
-    .UpcomingContestDetailScreen,
-}));
-const TeamSelectionPage = lazyPage(async () => ({
-  default: (await import('@/ui/pages/upcoming-contests/TeamSelectionScreen')).TeamSelectionScreen,
-}));
-const JoinContestConfirmationPage = lazyPage(async () => ({
-  default: (await import('@/ui/components/JoinContestConfirmationBox')).JoinContestConfirmationBox,
-}));
-
-const menuPages = () => import('@/ui/pages/menu/menuPages');
-const ProfilePage = lazyPage(async () => ({ default: (await menuPages()).ProfileScreen }));
-const EditProfilePage = lazyPage(async () => ({ default: (await menuPages()).EditProfileScreen }));
-const SettingPage = lazyPage(async () => ({ default: (await menuPages()).SettingScreen }));
-const NotificationPage = lazyPage(async () => ({
-  default: (await menuPages()).NotificationScreen,
-}));
-const ReferEarnPage = lazyPage(async () => ({ default: (await menuPages()).ReferEarnScreen }));
-const SupportPage = lazyPage(async () => ({ default: (await menuPages()).SupportScreen }));
-const WebViewPage = lazyPage(async () => ({ default: (await menuPages()).WebViewScreen }));
-
-const accountPages = () => import('@/ui/pages/accounts/accountPages');
-const AccountPage = lazyPage(async () => ({ default: (await accountPages()).AccountScreen }));
-const MyTransactionPage = lazyPage(async () => ({
-  default: (await accountPages()).MyTransactionScreen,
-}));
-const AddPointPage = lazyPage(async () => ({ default: (await accountPages()).AddPointScreen }));
-const WithdrawPage = lazyPage(async () => ({ default: (await accountPages()).WithdrawScrren }));
-const TransferPointPage = lazyPage(async () => ({
-  default: (await accountPages()).TransferPointScreen,
-}));
-const VerifyAccountPage = lazyPage(async () => ({
-  default: (await accountPages()).VerifyAccountScreen,
-}));
-const SeriesNamePage = lazyPage(async () => ({
-  default: (await import('@/ui/pages/landing/leaderboard/SeriesName')).SeriesName,
-}));
-
-const liveMatchPages = () => import('@/ui/pages/live-match/liveMatchPages');
-const LiveMatchDetailPage = lazyPage(async () => ({
-  default: (await liveMatchPages()).LiveMatchDetailScreen,
-}));
-const ContestDetailListPage = lazyPage(async () => ({
-  default: (await liveMatchPages()).ContestDetailListScreen,
-}));
-const PlayerPointInfoPage = lazyPage(async () => ({
-  default: (await liveMatchPages()).PlayerPointInfoScreen,
-}));
-const TeamComparePage = lazyPage(async () => ({ default: (await liveMatchPages()).TeamCompare }));
+const CreateTeamPage = lazyPage('CreateTeamScreen');
+const ChooseCaptainPage = lazyPage('ChooseCaptainViceCaptain');
+const TeamPreviewPage = lazyPage('TeamPlayerPreview');
+const PlayerInfoPage = lazyPage('PlayerInfoScreen');
+const LandingPage = lazyPage('Landing');
+const UpcomingContestsPage = lazyPage('UpcomingContests');
+const UpcomingContestDetailPage = lazyPage('UpcomingContestDetailScreen');
+const TeamSelectionPage = lazyPage('TeamSelectionScreen');
+const JoinContestConfirmationPage = lazyPage('JoinContestConfirmationBox');
+const ProfilePage = lazyPage('ProfileScreen');
+const EditProfilePage = lazyPage('EditProfileScreen');
+const SettingPage = lazyPage('SettingScreen');
+const NotificationPage = lazyPage('NotificationScreen');
+const ReferEarnPage = lazyPage('ReferEarnScreen');
+const SupportPage = lazyPage('SupportScreen');
+const WebViewPage = lazyPage('WebViewScreen');
+const AccountPage = lazyPage('AccountScreen');
+const MyTransactionPage = lazyPage('MyTransactionScreen');
+const AddPointPage = lazyPage('AddPointScreen');
+const WithdrawPage = lazyPage('WithdrawScrren');
+const TransferPointPage = lazyPage('TransferPointScreen');
+const VerifyAccountPage = lazyPage('VerifyAccountScreen');
+const SeriesNamePage = lazyPage('SeriesName');
+const LiveMatchDetailPage = lazyPage('LiveMatchDetailScreen');
+const ContestDetailListPage = lazyPage('ContestDetailListScreen');
+const PlayerPointInfoPage = lazyPage('PlayerPointInfoScreen');
+const TeamComparePage = lazyPage('TeamCompare');
 
 export function RootNavigator() {
   return (

@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,7 +10,6 @@ import { toastConfig } from '@/ui/common/appToast';
 import { GlobalSpinnerOverlay } from '@/ui/common/globalSpinner';
 import { themeColor } from '@/ui/common/themeColor';
 
-import { appFonts } from './appFonts';
 import { buildNavigationTheme, buildPaperTheme } from './theme';
 
 type Props = {
@@ -31,10 +29,9 @@ function useStartedUp(startUp: Promise<void> | undefined): boolean {
   return started;
 }
 
-// The app root: fonts, theme, the navigation stack starting at the splash, and above every page
+// The app root: theme, the navigation stack starting at the splash, and above every page
 // the global spinner and the toast.
 export function MyApp({ startUp }: Props) {
-  const [fontsLoaded, fontError] = useFonts(appFonts);
   const started = useStartedUp(startUp);
   // The theme colour may change once, with the application data; pages built after it (every
   // navigation) pick it up.
@@ -42,7 +39,7 @@ export function MyApp({ startUp }: Props) {
   const paperTheme = useMemo(() => buildPaperTheme(color), [color]);
   const navigationTheme = useMemo(() => buildNavigationTheme(color), [color]);
 
-  if ((!fontsLoaded && !fontError) || !started) return null;
+  if (!started) return null;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={paperTheme}>

@@ -4,16 +4,29 @@ import {
   Montserrat_600SemiBold,
   Montserrat_700Bold,
 } from '@expo-google-fonts/montserrat';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { loadAsync } from 'expo-font';
 
+import { debugLog } from '@/core/utils/debugLog';
 import { appFont } from '@/ui/common/fonts';
 
-// Loaded before the first page: the Montserrat faces the app uses and the icon font, which the web
-// would otherwise draw as empty boxes.
-export const appFonts = {
+// The Montserrat faces the app uses and the icon font, which the web would otherwise draw as empty
+// boxes.
+const appFonts = {
   [appFont.regular]: Montserrat_400Regular,
   [appFont.medium]: Montserrat_500Medium,
   [appFont.semiBold]: Montserrat_600SemiBold,
   [appFont.bold]: Montserrat_700Bold,
   ...MaterialCommunityIcons.font,
 };
+
+let loading: Promise<void> | undefined;
+
+// Started with the app and awaited by the splash before it leaves: the faces load during the
+// splash's second instead of before it, and no page with text is drawn in a fallback face. A
+// failed load lets the app go on with the system faces.
+export function appFontsLoaded(): Promise<void> {
+  return (loading ??= loadAsync(appFonts).catch((error: unknown) =>
+    debugLog('Fonts failed to load: ', String(error)),
+  ));
+}

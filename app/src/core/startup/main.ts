@@ -3,6 +3,7 @@ import { createElement } from 'react';
 
 import { debugLog } from '@/core/utils/debugLog';
 
+import { appFontsLoaded } from './appFonts';
 import { MyApp } from './MyApp';
 import { initPushMessaging } from './pushMessaging';
 import { lockPortrait } from './screenOrientation';
@@ -23,6 +24,7 @@ async function startUp(): Promise<void> {
 // The root must be registered while the bundle loads; it shows its first page once the start-up
 // work is done.
 export function main(): void {
+  void appFontsLoaded();
   const ready = startUp();
   registerRootComponent(function Root() {
     return createElement(MyApp, { startUp: ready });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { AppNavigator } from '@/core/navigation/AppNavigator';
+import { appFontsLoaded } from '@/core/startup/appFonts';
 import { useScreenContext } from '@/core/navigation/useScreenContext';
 import { AppStorage } from '@/core/state/AppStorage';
 import { debugLog } from '@/core/utils/debugLog';
@@ -55,9 +56,12 @@ export function SplashScreen() {
       debugLog('Application data failed: ', String(error)),
     );
     timer.current = setTimeout(() => {
-      const session = token.current;
-      if (session !== undefined && session !== '') AppNavigator.gotoLandingScreen();
-      else AppNavigator.gotoLoginScreen();
+      void appFontsLoaded().then(() => {
+        if (!ctx.isMounted()) return;
+        const session = token.current;
+        if (session !== undefined && session !== '') AppNavigator.gotoLandingScreen();
+        else AppNavigator.gotoLoginScreen();
+      });
     }, GATE_DELAY_MS);
   }
 
