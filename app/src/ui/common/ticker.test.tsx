@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useTicker } from './ticker';
+import { useTicker, useTickerText } from './ticker';
 
 function Clock({ label }: { label: string }) {
   const now = useTicker();
@@ -39,5 +39,29 @@ describe('shared ticker', () => {
     expect(seconds(199)).toBe(before + 1);
     view.unmount();
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('redraws a ticking text only on the ticks that change it', () => {
+    const renders: string[] = [];
+    const start = Date.now();
+    function Countdown({ unit }: { unit: number }) {
+      const text = useTickerText((now) => String(Math.floor((now.getTime() - start) / unit)));
+      renders.push(`${unit}:${text}`);
+      return <Text>{text}</Text>;
+    }
+    render(
+      <>
+        <Countdown unit={1000} />
+        <Countdown unit={60_000} />
+      </>,
+    );
+    expect(screen.getAllByText('0')).toHaveLength(2);
+    renders.length = 0;
+    for (let i = 0; i < 3; i++) {
+      act(() => {
+        jest.advanceTimersByTime(1000);
+      });
+    }
+    expect(renders).toEqual(['1000:1', '1000:2', '1000:3']);
   });
 });

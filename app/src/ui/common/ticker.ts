@@ -35,3 +35,9 @@ function snapshot(): number {
 export function useTicker(): number {
   return useSyncExternalStore(subscribeTicker, snapshot, snapshot);
 }
+
+// A text computed from the current time. The caller redraws only on a tick that changes the text
+// ("2 Days" holds for a day), so a page of countdowns costs a comparison per card and second.
+export function useTickerText(text: (now: Date) => string): string {
+  return useSyncExternalStore(subscribeTicker, () => text(new Date(now)));
+}

@@ -9,7 +9,7 @@ import type { MatchListModel } from '@/models/match/MatchListModel';
 import { AppText } from '@/ui/common/AppText';
 import { CachedImage } from '@/ui/common/CachedImage';
 import { MatchContainer } from '@/ui/common/MatchContainer';
-import { useTicker } from '@/ui/common/ticker';
+import { TickingText } from '@/ui/common/TickingText';
 
 import { prizeStrip } from './matchCard';
 
@@ -18,9 +18,8 @@ type Props = { match: MatchListModel; ctx: ScreenContext };
 const GREY = '#969494';
 const GREEN = '#1F911F';
 
-// One upcoming match; the countdown follows the shared ticker while the card is shown.
+// One upcoming match; its countdown texts follow the shared ticker while the card is shown.
 export function UpcomingMatches({ match, ctx }: Props) {
-  const now = new Date(useTicker());
   const { width } = useWindowDimensions();
   const strip = prizeStrip(match);
   const start = match.time_start;
@@ -51,12 +50,15 @@ export function UpcomingMatches({ match, ctx }: Props) {
             </View>
           </View>
           <View style={[styles.part, styles.middle]}>
-            <AppText weight="semiBold" style={styles.countdown}>
-              {start ? AppUtils.timeDifference(start, now) : ''}
-            </AppText>
-            <AppText style={styles.full}>
-              {start ? AppUtils.formattedDayTime(start, now) : ''}
-            </AppText>
+            <TickingText
+              weight="semiBold"
+              style={styles.countdown}
+              text={(now) => (start ? AppUtils.timeDifference(start, now) : '')}
+            />
+            <TickingText
+              style={styles.full}
+              text={(now) => (start ? AppUtils.formattedDayTime(start, now) : '')}
+            />
           </View>
           <View style={[styles.part, styles.side, styles.end]}>
             <View style={[styles.names, styles.endNames]}>

@@ -14,10 +14,22 @@ type Props = { match: MyMatchesModel; live: boolean; onPress: () => void };
 const GREY = '#969494';
 const ACCENT_RED = '#EB0101';
 
-// One of the user's matches; the countdown follows the shared ticker while the card is shown.
+// The middle column: only it follows the shared ticker, so the card around it is not redrawn every
+// second.
+function MatchStatus({ start, live }: { start: MyMatchesModel['start_date']; live: boolean }) {
+  const status = matchStatus(start, live, new Date(useTicker()));
+  return (
+    <View style={[styles.part, styles.middle]}>
+      <AppText weight="semiBold" style={styles.status}>
+        {status.main}
+      </AppText>
+      {status.date ? <AppText style={styles.full}>{status.date}</AppText> : null}
+    </View>
+  );
+}
+
+// One of the user's matches; its status column follows the shared ticker while the card is shown.
 export function MatchList({ match, live, onPress }: Props) {
-  const now = new Date(useTicker());
-  const status = matchStatus(match.start_date, live, now);
   return (
     <MatchContainer>
       <Pressable
@@ -40,12 +52,7 @@ export function MatchList({ match, live, onPress }: Props) {
               </AppText>
             </View>
           </View>
-          <View style={[styles.part, styles.middle]}>
-            <AppText weight="semiBold" style={styles.status}>
-              {status.main}
-            </AppText>
-            {status.date ? <AppText style={styles.full}>{status.date}</AppText> : null}
-          </View>
+          <MatchStatus start={match.start_date} live={live} />
           <View style={[styles.part, styles.side, styles.end]}>
             <View style={[styles.names, styles.endNames]}>
               <AppText weight="bold" numberOfLines={1} style={[styles.short, styles.right]}>
