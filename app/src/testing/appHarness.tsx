@@ -8,8 +8,8 @@ import { AppSingleton } from '@/core/state/AppSingleton';
 import { AppStorage, StorageKey } from '@/core/state/AppStorage';
 import { userDetailsProvider } from '@/core/state/holders';
 import { MyApp } from '@/core/startup/MyApp';
-// Loaded up front so that the shell's on-demand import resolves at once in tests.
-import '@/ui/pages/landing/Landing';
+// Loaded up front so that the on-demand import of the signed-in pages resolves at once in tests.
+import '@/core/navigation/signedInPages';
 
 import { installNodeFetch } from './nodeFetch';
 import './quietLogs';

@@ -7,15 +7,14 @@ import { AppSingleton } from '@/core/state/AppSingleton';
 import { AppUtils } from '@/core/utils/AppUtils';
 import type { MatchListModel } from '@/models/match/MatchListModel';
 import { AppText } from '@/ui/common/AppText';
-import { CachedImage } from '@/ui/common/CachedImage';
 import { MatchContainer } from '@/ui/common/MatchContainer';
+import { MATCH_GREY, MatchTeamsRow } from '@/ui/common/MatchTeamsRow';
 import { TickingText } from '@/ui/common/TickingText';
 
 import { prizeStrip } from './matchCard';
 
 type Props = { match: MatchListModel; ctx: ScreenContext };
 
-const GREY = '#969494';
 const GREEN = '#1F911F';
 
 // One upcoming match; its countdown texts follow the shared ticker while the card is shown.
@@ -37,19 +36,20 @@ export function UpcomingMatches({ match, ctx }: Props) {
       >
         <AppText style={styles.series}>{match.seriesname ?? ''}</AppText>
         <View style={styles.divider} />
-        <View style={styles.row}>
-          <View style={[styles.part, styles.side]}>
-            <CachedImage url={match.team1logo ?? ''} style={styles.logo} />
-            <View style={styles.names}>
-              <AppText weight="semiBold" numberOfLines={1} style={styles.short}>
-                {match.team1name ?? ''}
-              </AppText>
-              <AppText numberOfLines={1} style={styles.full}>
-                {match.teamfullname1 ?? ''}
-              </AppText>
-            </View>
-          </View>
-          <View style={[styles.part, styles.middle]}>
+        <MatchTeamsRow
+          team1={{
+            shortName: match.team1name,
+            fullName: match.teamfullname1,
+            logo: match.team1logo,
+          }}
+          team2={{
+            shortName: match.team2name,
+            fullName: match.teamfullname2,
+            logo: match.team2logo,
+          }}
+          nameWeight="semiBold"
+        >
+          <View style={styles.middle}>
             <TickingText
               weight="semiBold"
               style={styles.countdown}
@@ -60,18 +60,7 @@ export function UpcomingMatches({ match, ctx }: Props) {
               text={(now) => (start ? AppUtils.formattedDayTime(start, now) : '')}
             />
           </View>
-          <View style={[styles.part, styles.side, styles.end]}>
-            <View style={[styles.names, styles.endNames]}>
-              <AppText weight="semiBold" numberOfLines={1} style={[styles.short, styles.right]}>
-                {match.team2name ?? ''}
-              </AppText>
-              <AppText numberOfLines={1} style={[styles.full, styles.right]}>
-                {match.teamfullname2 ?? ''}
-              </AppText>
-            </View>
-            <CachedImage url={match.team2logo ?? ''} style={styles.logo} />
-          </View>
-        </View>
+        </MatchTeamsRow>
         <View style={styles.gap} />
         <View style={[styles.strip, { width: width * 0.4 }]}>
           <View style={[styles.prizeBox, { width: width * 0.2 }]}>
@@ -91,17 +80,8 @@ const styles = StyleSheet.create({
   card: { paddingLeft: 10, paddingTop: 8, paddingRight: 10 },
   series: { fontSize: 10 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 6 },
-  row: { flexDirection: 'row' },
-  part: { flex: 1 },
-  side: { flexDirection: 'row', alignItems: 'center' },
-  end: { justifyContent: 'flex-end' },
-  middle: { alignItems: 'center', justifyContent: 'flex-end' },
-  logo: { width: 40, height: 40, borderRadius: 20 },
-  names: { flexShrink: 1, marginLeft: 4 },
-  endNames: { marginLeft: 0, marginRight: 4, alignItems: 'flex-end' },
-  short: { fontSize: 14 },
-  full: { fontSize: 10, color: GREY },
-  right: { textAlign: 'right' },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
+  full: { fontSize: 10, color: MATCH_GREY },
   countdown: { fontSize: 12, color: '#EB0101' },
   gap: { height: 10 },
   strip: {
