@@ -1,37 +1,28 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppSingleton } from '@/core/state/AppSingleton';
 import { AppUtils } from '@/core/utils/AppUtils';
-import { AppText } from '@/ui/common/AppText';
-import { useTicker } from '@/ui/common/ticker';
+import { TickingText } from '@/ui/common/TickingText';
+
+import { MatchBarTitle } from './MatchBarTitle';
 
 // The title of the match bar: the two sides and the time to the start, redrawn every second
 // while the title is shown.
 export function UpcomingContestTimer() {
-  const now = useTicker();
-  const match = AppSingleton.singleton.matchData;
-  const start = match.time_start;
+  const start = AppSingleton.singleton.matchData.time_start;
   return (
-    <View style={styles.title}>
-      <AppText weight="bold" numberOfLines={1} style={styles.teams}>
-        {match.team1name ?? ''}
-        <AppText weight="bold" style={styles.versus}>
-          {' VS '}
-        </AppText>
-        {match.team2name ?? ''}
-      </AppText>
+    <MatchBarTitle>
       {start ? (
-        <AppText weight="medium" style={styles.countdown}>
-          {AppUtils.timeDifference(start, new Date(now))}
-        </AppText>
+        <TickingText
+          weight="medium"
+          style={styles.countdown}
+          text={(now) => AppUtils.timeDifference(start, now)}
+        />
       ) : null}
-    </View>
+    </MatchBarTitle>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { flex: 1, justifyContent: 'center' },
-  teams: { color: '#FFFFFF', fontSize: 16 },
-  versus: { color: '#FFFFFF', fontSize: 11 },
   countdown: { color: '#FFFFFF', fontSize: 12, marginTop: 2 },
 });

@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppSingleton } from '@/core/state/AppSingleton';
+import { AppText } from '@/ui/common/AppText';
+
+type Props = {
+  // The live bar's sides are drawn a size larger.
+  large?: boolean;
+  // The line under the two sides.
+  children: ReactNode;
+};
+
+// The middle of a match bar: "team1 VS team2" of the selected match over the caller's line.
+export function MatchBarTitle({ large = false, children }: Props) {
+  const match = AppSingleton.singleton.matchData;
+  return (
+    <View style={styles.title}>
+      <AppText weight="bold" numberOfLines={1} style={[styles.teams, large && styles.teamsLarge]}>
+        {match.team1name ?? ''}
+        <AppText weight="bold" style={[styles.versus, large && styles.versusLarge]}>
+          {' VS '}
+        </AppText>
+        {match.team2name ?? ''}
+      </AppText>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { flex: 1, justifyContent: 'center' },
+  teams: { color: '#FFFFFF', fontSize: 16 },
+  teamsLarge: { fontSize: 18 },
+  versus: { color: '#FFFFFF', fontSize: 11 },
+  versusLarge: { fontSize: 12 },
+});
