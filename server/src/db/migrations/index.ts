@@ -2,10 +2,12 @@ import type { Migration } from 'kysely';
 import * as initial from './0001_initial';
 import * as liveEngine from './0090_live_engine';
 import * as liveScoreGroups from './0091_live_score_groups';
+import * as liveWriteCost from './0092_live_write_cost';
 
 /** Every migration in order; add new ones at the end, never edit a released one. */
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
   '0090_live_engine': liveEngine,
   '0091_live_score_groups': liveScoreGroups,
+  '0092_live_write_cost': liveWriteCost,
 };

@@ -67,6 +67,11 @@ export async function rerankMatch(
   players: readonly number[] | null = null,
 ): Promise<void> {
   await refreshEntryPoints(db, matchId, players);
+  await regroupMatch(db, matchId);
+}
+
+/** Rebuilds the score groups of every contest of the match from its entries' points. */
+export async function regroupMatch(db: Executor, matchId: number): Promise<void> {
   for (const contestId of await contestIdsOf(db, matchId)) await regroupContest(db, contestId);
 }
 

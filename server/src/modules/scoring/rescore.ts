@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Transaction } from 'kysely';
 import type { Database } from '../../db/schema';
-import { rerankMatch } from '../leaderboards/ranks';
+import { isPostgres, regroupMatch, rerankMatch } from '../leaderboards/ranks';
 import { computePlayerPoints } from './playerPoints';
 import { pointsSystem } from './pointsSystem';
 import { matchEvents, matchPlayers } from './repository';
@@ -69,8 +69,17 @@ export async function rescoreMatch(trx: Transaction<Database>, matchId: number):
     await rerankMatch(trx, matchId);
     return;
   }
-  for (const playerId of moved) {
-    const delta = points.get(playerId)!.total - (before.get(playerId) ?? 0);
+  if (moved.length === 0) return;
+  const deltas = moved.map((playerId) => ({
+    playerId,
+    delta: points.get(playerId)!.total - (before.get(playerId) ?? 0),
+  }));
+  if (isPostgres(trx)) {
+    await addToTeamsAndEntries(trx, matchId, deltas);
+    await regroupMatch(trx, matchId);
+    return;
+  }
+  for (const { playerId, delta } of deltas) {
     await trx
       .updateTable('fantasy_teams')
       .set({
@@ -85,5 +94,43 @@ export async function rescoreMatch(trx: Transaction<Database>, matchId: number):
       )
       .execute();
   }
-  if (moved.length > 0) await rerankMatch(trx, matchId, moved);
+  await rerankMatch(trx, matchId, moved);
+}
+
+/**
+ * PostgreSQL: the moved players' changes onto the teams holding them and those teams' entries in
+ * one statement, so each changed row is written once and the teams are joined once. Every team
+ * row of a ball's update is a new version, and that is the cost that matters here.
+ */
+async function addToTeamsAndEntries(
+  trx: Transaction<Database>,
+  matchId: number,
+  deltas: readonly { playerId: number; delta: number }[],
+): Promise<void> {
+  const { captainMultiplier: c, viceCaptainMultiplier: vc } = pointsSystem;
+  const moved = sql.join(
+    deltas.map((d) => sql`(cast(${d.playerId} as integer), cast(${d.delta} as double precision))`),
+  );
+  await sql`
+    with moved (player_id, delta) as (values ${moved}),
+    changed as (
+      update fantasy_teams set points = fantasy_teams.points + s.change
+      from (
+        select tp.team_id as team_id, sum(m.delta * (case
+            when t.captain_id = tp.player_id then ${sql.lit(c)}
+            when t.vice_captain_id = tp.player_id then ${sql.lit(vc)}
+            else 1 end)) as change
+        from team_players tp
+        join moved m on m.player_id = tp.player_id
+        join fantasy_teams t on t.id = tp.team_id
+        where t.match_id = ${matchId}
+        group by tp.team_id
+      ) as s
+      where fantasy_teams.id = s.team_id and s.change <> 0
+      returning fantasy_teams.id as team_id, fantasy_teams.points as points
+    )
+    update entries set points = changed.points
+    from changed
+    where entries.team_id = changed.team_id and entries.points <> changed.points
+  `.execute(trx);
 }
