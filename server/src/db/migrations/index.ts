@@ -3,6 +3,7 @@ import * as initial from './0001_initial';
 import * as liveEngine from './0090_live_engine';
 import * as liveScoreGroups from './0091_live_score_groups';
 import * as liveWriteCost from './0092_live_write_cost';
+import * as contestOrderIndex from './0093_contest_order_index';
 
 /** Every migration in order; add new ones at the end, never edit a released one. */
 export const migrations: Record<string, Migration> = {
@@ -10,4 +11,5 @@ export const migrations: Record<string, Migration> = {
   '0090_live_engine': liveEngine,
   '0091_live_score_groups': liveScoreGroups,
   '0092_live_write_cost': liveWriteCost,
+  '0093_contest_order_index': contestOrderIndex,
 };
