@@ -1,11 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useTicker, useTickerText } from './ticker';
+import { useTickerText } from './ticker';
 
 function Clock({ label }: { label: string }) {
-  const now = useTicker();
-  return <Text>{`${label} ${Math.floor(now / 1000)}`}</Text>;
+  return <Text>{useTickerText((now) => `${label} ${Math.floor(now.getTime() / 1000)}`)}</Text>;
 }
 
 function Cards({ count }: { count: number }) {

@@ -12,7 +12,7 @@ function tick(): void {
 }
 
 // One timer for every countdown on screen: it runs while at least one subscriber is mounted.
-export function subscribeTicker(listener: Listener): () => void {
+function subscribeTicker(listener: Listener): () => void {
   listeners.add(listener);
   if (timer === undefined) {
     now = Date.now();
@@ -25,15 +25,6 @@ export function subscribeTicker(listener: Listener): () => void {
       timer = undefined;
     }
   };
-}
-
-function snapshot(): number {
-  return now;
-}
-
-// The current time in milliseconds, redrawing the caller once a second while it is mounted.
-export function useTicker(): number {
-  return useSyncExternalStore(subscribeTicker, snapshot, snapshot);
 }
 
 // A text computed from the current time. The caller redraws only on a tick that changes the text

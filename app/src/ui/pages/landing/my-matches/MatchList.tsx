@@ -5,7 +5,7 @@ import { AppText } from '@/ui/common/AppText';
 import { MatchContainer } from '@/ui/common/MatchContainer';
 import { MATCH_GREY, MatchTeamsRow } from '@/ui/common/MatchTeamsRow';
 import { appColorTint } from '@/ui/pages/upcoming-contests/components/appColorTint';
-import { useTicker } from '@/ui/common/ticker';
+import { useTickerText } from '@/ui/common/ticker';
 
 import { matchStatus } from './matchStatus';
 
@@ -13,16 +13,17 @@ type Props = { match: MyMatchesModel; live: boolean; onPress: () => void };
 
 const ACCENT_RED = '#EB0101';
 
-// The middle column: only it follows the shared ticker, so the card around it is not redrawn every
-// second.
+// The middle column: only it follows the shared ticker, and only redraws when its texts change
+// (a finished or live match's never do).
 function MatchStatus({ start, live }: { start: MyMatchesModel['start_date']; live: boolean }) {
-  const status = matchStatus(start, live, new Date(useTicker()));
+  const main = useTickerText((now) => matchStatus(start, live, now).main);
+  const date = useTickerText((now) => matchStatus(start, live, now).date ?? '');
   return (
     <View style={styles.middle}>
       <AppText weight="semiBold" style={styles.status}>
-        {status.main}
+        {main}
       </AppText>
-      {status.date ? <AppText style={styles.full}>{status.date}</AppText> : null}
+      {date ? <AppText style={styles.full}>{date}</AppText> : null}
     </View>
   );
 }
