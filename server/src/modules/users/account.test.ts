@@ -154,6 +154,22 @@ describe('account operations', () => {
       expect(await details(user)).toMatchObject({ team: 'First Name', city: 'Salem' });
     });
 
+    it('keeps the team-name change open while saves leave the name as it is', async () => {
+      const user = await signIn(t, '9500000006');
+      const { team } = await details(user);
+      const saves = [
+        { ...form, pincode: '600002' },
+        { ...form, pincode: '600003', team },
+      ];
+      for (const save of saves)
+        expect((await post(user, 'editprofile', save)).body.success).toBe(true);
+      expect(await details(user)).toMatchObject({ pincode: '600003', teamNameUpdateStatus: false });
+      expect((await post(user, 'editprofile', { ...form, team: 'Renamed XI' })).body.success).toBe(
+        true,
+      );
+      expect(await details(user)).toMatchObject({ team: 'Renamed XI', teamNameUpdateStatus: true });
+    });
+
     it('gives the one team-name change to only one of two racing saves', async () => {
       const user = await signIn(t, '9500000003');
       const results = await Promise.all(

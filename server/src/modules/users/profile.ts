@@ -84,14 +84,14 @@ export async function editProfile(
     pincode: input.pincode,
   };
   const changesTeam = input.team !== undefined && input.team !== user.team_name;
-  if (input.team !== undefined && user.team_name_locked === 0) {
+  // Only an actual change of the name spends the one change; saving the same name keeps it open.
+  if (input.team !== undefined && changesTeam) {
+    if (user.team_name_locked === 1) return { ok: false, message: messages.teamLocked };
     if (input.team.trim() === '' || input.team.length > MAX_TEAM_NAME_LENGTH) {
       return { ok: false, message: messages.team };
     }
     changes.team_name = input.team;
     changes.team_name_locked = 1;
-  } else if (changesTeam) {
-    return { ok: false, message: messages.teamLocked };
   }
 
   let update = ctx.db.updateTable('users').set(changes).where('id', '=', userId);
