@@ -21,7 +21,7 @@ import type { AppContext } from '../src/context';
 import { createDb } from '../src/db/database';
 import type { Db } from '../src/db/database';
 import { migrateToLatest } from '../src/db/migrator';
-import { isPostgres } from '../src/modules/leaderboards/ranks';
+import { isPostgres } from '../src/db/dialect';
 import { liveRanks } from '../src/modules/leaderboards/service';
 import { rescoreMatch } from '../src/modules/scoring/rescore';
 import { appendEvent, matchEvents } from '../src/modules/scoring/repository';

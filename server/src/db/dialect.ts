@@ -1,7 +1,7 @@
-import type { Kysely } from 'kysely';
 import { PostgresAdapter } from 'kysely';
+import type { QueryExecutor } from 'kysely';
 
-/** Whether this connection talks to PostgreSQL (otherwise SQLite). */
-export function isPostgres<T>(db: Kysely<T>): boolean {
+/** Whether this connection or transaction talks to PostgreSQL (otherwise SQLite). */
+export function isPostgres(db: { getExecutor(): QueryExecutor }): boolean {
   return db.getExecutor().adapter instanceof PostgresAdapter;
 }

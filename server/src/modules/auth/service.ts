@@ -1,5 +1,6 @@
 import type { AppContext } from '../../context';
 import { isoIn } from '../../lib/clock';
+import type { Outcome } from '../../lib/outcome';
 import { codeHash, newToken, randomDigits, sameHash, sha256Hex } from '../../lib/secrets';
 import { signUpOrSignIn } from '../users/service';
 import {
@@ -16,8 +17,6 @@ import {
   retireOtp,
   tempUserFor,
 } from './repository';
-
-export type Outcome<T> = { ok: true; value: T; message: string } | { ok: false; message: string };
 
 export const messages = {
   sent: 'OTP sent to your mobile number',

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context';
-import type { Outcome } from '../auth/service';
+import type { Outcome } from '../../lib/outcome';
 import { isLocked } from '../matches/matchPhase';
 import { balanceOf, lockWallets, writeLedger } from '../wallet/ledger';
 import { teamLimitOf } from './records';

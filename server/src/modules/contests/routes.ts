@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { envelopeSchema, failureSchema, ok, refused } from '../../lib/envelope';
-import { anyJson, idText, listOf, recordSchema } from '../matches/recordSchema';
+import { anyJson, idText, listOf, recordSchema } from '../../lib/answerSchema';
 import { joinContest } from './join';
 import type {
   CategoryRecord,

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context';
-import type { Outcome } from '../auth/service';
+import type { Outcome } from '../../lib/outcome';
 import { matchPhase } from '../matches/matchPhase';
 import { finalStatus } from '../matches/records';
 import { findMatch } from '../matches/repository';

@@ -13,8 +13,6 @@ export function teamNameOf(user: {
   return user.team_name ?? user.username ?? 'Player';
 }
 
-export type Outcome<T> = { ok: true; value: T; message: string } | { ok: false; message: string };
-
 export const messages = {
   noContest: 'Contest not found',
   notStarted: 'Teams become visible once the match has started',

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context';
 import { absoluteUrl } from '../../lib/publicUrl';
 import { pointsSystem } from '../scoring/pointsSystem';
-import type { Outcome } from './access';
+import type { Outcome } from '../../lib/outcome';
 import { hasStarted, messages, teamNameOf } from './access';
 import type { TeamPlayerRow } from './repository';
 import { shareContest, teamPlayerDetails, teamsWithOwners } from './repository';

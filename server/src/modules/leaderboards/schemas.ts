@@ -1,11 +1,9 @@
-import { shape } from '../scoring/schemas';
+import { listOf, recordSchema } from '../../lib/answerSchema';
 import type { Captain, ComparedPlayer, TeamCompareRecord, UserTeam } from './compare';
 import type { PointCard, SeriesRankRecord, SeriesRecord } from './series';
 import type { JoinedTeams, Jointeam, LiveRankPage } from './service';
 
-const list = (items: object) => ({ type: 'array', items });
-
-const jointeam = shape<Jointeam>({
+const jointeam = recordSchema<Jointeam>({
   challengeid: 'string',
   teamnumber: 'integer',
   userno: 'string',
@@ -39,17 +37,17 @@ function page(data: object) {
 }
 
 export const liveRankSchema = page(
-  shape<LiveRankPage>({
+  recordSchema<LiveRankPage>({
     team_number_get: 'integer',
     userrank: 'integer',
     pdfname: 'string',
-    jointeams: list(jointeam),
+    jointeams: listOf(jointeam),
   }),
 );
 
 export const myLeaderboardSchema = page(
-  list(
-    shape<JoinedTeams>({
+  listOf(
+    recordSchema<JoinedTeams>({
       usernumber: 'integer',
       joinleaugeid: 'string',
       joinTeamNumber: 'integer',
@@ -62,7 +60,7 @@ export const myLeaderboardSchema = page(
   ),
 );
 
-const captain = shape<Captain>({
+const captain = recordSchema<Captain>({
   _id: 'string',
   fantasy_type: 'string',
   player_name: 'string',
@@ -81,7 +79,7 @@ const captain = shape<Captain>({
   teams: 'integer',
 });
 
-const compared = shape<ComparedPlayer>({
+const compared = recordSchema<ComparedPlayer>({
   _id: 'string',
   matchkey: 'string',
   playerid: 'string',
@@ -99,9 +97,9 @@ const compared = shape<ComparedPlayer>({
   teams: 'integer',
 });
 
-export const teamCompareSchema = shape<TeamCompareRecord>({
-  userTeamData: list(
-    shape<UserTeam>({
+export const teamCompareSchema = recordSchema<TeamCompareRecord>({
+  userTeamData: listOf(
+    recordSchema<UserTeam>({
       _id: 'string',
       points: 'integer',
       teamName: 'string',
@@ -109,13 +107,13 @@ export const teamCompareSchema = shape<TeamCompareRecord>({
       teams: 'integer',
     }),
   ),
-  captain: list(captain),
-  vicecaptain: list(captain),
-  Common: list(compared),
-  unmatched: list(compared),
+  captain: listOf(captain),
+  vicecaptain: listOf(captain),
+  Common: listOf(compared),
+  unmatched: listOf(compared),
 });
 
-export const seriesSchema = shape<SeriesRecord>({
+export const seriesSchema = recordSchema<SeriesRecord>({
   id: 'string',
   name: 'string',
   status: 'integer',
@@ -126,8 +124,8 @@ export const seriesSchema = shape<SeriesRecord>({
   startdatetime: 'string',
   enddatetime: 'string',
   has_leaderboard: 'string',
-  point_card: list(
-    shape<PointCard>({
+  point_card: listOf(
+    recordSchema<PointCard>({
       min_position: 'integer',
       max_position: 'integer',
       point: 'integer',
@@ -138,7 +136,7 @@ export const seriesSchema = shape<SeriesRecord>({
   ),
 });
 
-export const seriesRankSchema = shape<SeriesRankRecord>({
+export const seriesRankSchema = recordSchema<SeriesRankRecord>({
   rank: 'integer',
   totalpoints: 'number',
   teamName: 'string',

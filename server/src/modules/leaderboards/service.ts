@@ -1,6 +1,6 @@
 import type { AppContext } from '../../context';
 import { absoluteUrl } from '../../lib/publicUrl';
-import type { Outcome } from './access';
+import type { Outcome } from '../../lib/outcome';
 import { hasStarted, messages, teamNameOf } from './access';
 import { tiedShare } from './prizes';
 import { regroupContest } from './ranks';

@@ -8,7 +8,7 @@ import type { PlayerPosition, PoolPlayerRecord, SportCategory } from './players'
 import { cricketCategory, matchPool } from './players';
 import type { MatchListRecord, MyMatchRecord } from './records';
 import { matchListRecord, myMatchRecord } from './records';
-import { anyJson, idText, listOf, recordSchema } from './recordSchema';
+import { anyJson, idText, listOf, recordSchema } from '../../lib/answerSchema';
 import { listMatches } from './repository';
 
 const LIST_LIMIT = 100;

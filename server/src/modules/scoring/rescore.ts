@@ -1,7 +1,8 @@
 import { sql } from 'kysely';
 import type { Transaction } from 'kysely';
+import { isPostgres } from '../../db/dialect';
 import type { Database } from '../../db/schema';
-import { isPostgres, regroupMatch, rerankMatch } from '../leaderboards/ranks';
+import { regroupMatch, rerankMatch } from '../leaderboards/ranks';
 import { computePlayerPoints } from './playerPoints';
 import { pointsSystem } from './pointsSystem';
 import { matchEvents, matchPlayers } from './repository';

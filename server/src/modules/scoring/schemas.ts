@@ -1,22 +1,8 @@
+import { listOf, recordSchema } from '../../lib/answerSchema';
 import type { BatsmanLine, BowlerLine, FallOfWicketLine, InningsScorecard } from './scorecard';
 import type { PlayerStatsRecord } from './service';
 
-type Kind = 'string' | 'integer' | 'number' | 'boolean' | object;
-
-/** Schema of a record listing every key of its type, so the serialiser drops none. */
-export function shape<T>(properties: { [K in keyof T]-?: Kind }): object {
-  return {
-    type: 'object',
-    properties: Object.fromEntries(
-      Object.entries(properties as Record<string, Kind>).map(([k, v]) => [
-        k,
-        typeof v === 'string' ? { type: v } : v,
-      ]),
-    ),
-  };
-}
-
-const batsman = shape<BatsmanLine>({
+const batsman = recordSchema<BatsmanLine>({
   name: 'string',
   role: 'string',
   how_out: 'string',
@@ -29,7 +15,7 @@ const batsman = shape<BatsmanLine>({
   dismissal: 'string',
 });
 
-const bowler = shape<BowlerLine>({
+const bowler = recordSchema<BowlerLine>({
   name: 'string',
   overs: 'string',
   maidens: 'string',
@@ -39,7 +25,7 @@ const bowler = shape<BowlerLine>({
   bowling: 'string',
 });
 
-const fallOfWicket = shape<FallOfWicketLine>({
+const fallOfWicket = recordSchema<FallOfWicketLine>({
   name: 'string',
   runs: 'string',
   balls: 'string',
@@ -49,12 +35,12 @@ const fallOfWicket = shape<FallOfWicketLine>({
   dismissal: 'string',
 });
 
-export const scoreCardSchema = shape<InningsScorecard>({
+export const scoreCardSchema = recordSchema<InningsScorecard>({
   name: 'string',
   short_name: 'string',
   scores: 'string',
-  batsmen: { type: 'array', items: batsman },
-  extra_runs: shape<InningsScorecard['extra_runs']>({
+  batsmen: listOf(batsman),
+  extra_runs: recordSchema<InningsScorecard['extra_runs']>({
     byes: 'integer',
     legbyes: 'integer',
     wides: 'integer',
@@ -62,7 +48,7 @@ export const scoreCardSchema = shape<InningsScorecard>({
     penalty: 'string',
     total: 'integer',
   }),
-  equations: shape<InningsScorecard['equations']>({
+  equations: recordSchema<InningsScorecard['equations']>({
     runs: 'integer',
     wickets: 'integer',
     overs: 'string',
@@ -70,11 +56,11 @@ export const scoreCardSchema = shape<InningsScorecard>({
     runrate: 'string',
   }),
   did_not_bat: 'string',
-  bowlers: { type: 'array', items: bowler },
-  fall_of_wickets: { type: 'array', items: fallOfWicket },
+  bowlers: listOf(bowler),
+  fall_of_wickets: listOf(fallOfWicket),
 });
 
-export const playerStatsSchema = shape<PlayerStatsRecord>({
+export const playerStatsSchema = recordSchema<PlayerStatsRecord>({
   playerid: 'string',
   credit: 'integer',
   matchname: 'string',

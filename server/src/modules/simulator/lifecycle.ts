@@ -1,9 +1,9 @@
 import { sql } from 'kysely';
 import type { Db } from '../../db/database';
+import { isPostgres } from '../../db/dialect';
 import type { Side } from '../../db/schema';
 import type { Clock } from '../../lib/clock';
 import { declareWinners } from '../leaderboards/winners';
-import { isPostgres } from '../leaderboards/ranks';
 import { rescoreMatch } from '../scoring/rescore';
 import { appendEvent, findMatch, matchPlayers, sideNames } from '../scoring/repository';
 import type { SimResult, SimulatedMatch } from './engine';

@@ -1,6 +1,6 @@
 import type { AppContext } from '../../context';
 import { isValidMobile } from '../../lib/mobile';
-import type { Outcome } from '../auth/service';
+import type { Outcome } from '../../lib/outcome';
 import { insertSupportRequest } from './repository';
 import type { SupportRequestInput } from './repository';
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { envelopeSchema, failureSchema, ok, refused } from '../../lib/envelope';
-import { idText, listOf, recordSchema } from '../matches/recordSchema';
+import { idText, listOf, recordSchema } from '../../lib/answerSchema';
 import type { PreviewPlayer, StoredTeamPlayer, StoredTeamRecord } from './records';
 import { myTeams, saveTeam, teamMessages, viewTeam } from './service';
 

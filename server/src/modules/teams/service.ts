@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context';
-import type { Outcome } from '../auth/service';
+import type { Outcome } from '../../lib/outcome';
 import { hasStarted, isLocked } from '../matches/matchPhase';
 import { findMatch } from '../matches/repository';
 import { lockWallets } from '../wallet/ledger';

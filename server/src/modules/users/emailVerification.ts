@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context';
 import { isoIn } from '../../lib/clock';
 import { codeHash, randomDigits, sameHash } from '../../lib/secrets';
-import type { Outcome } from '../auth/service';
+import type { Outcome } from '../../lib/outcome';
 import { EMAIL_PATTERN } from '../support/service';
 import {
   consumeCode,

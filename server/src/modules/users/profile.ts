@@ -1,6 +1,6 @@
 import type { AppContext } from '../../context';
 import type { UserUpdate } from '../../db/schema';
-import type { Outcome } from '../auth/service';
+import type { Outcome } from '../../lib/outcome';
 import { findUserById } from './repository';
 
 /** What the edit form sends; "team" only while the team name is still open. */

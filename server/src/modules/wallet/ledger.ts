@@ -1,5 +1,6 @@
-import { PostgresAdapter, sql } from 'kysely';
+import { sql } from 'kysely';
 import type { Kysely, Transaction } from 'kysely';
+import { isPostgres } from '../../db/dialect';
 import type { Database } from '../../db/schema';
 
 type Executor = Kysely<Database> | Transaction<Database>;
@@ -68,7 +69,7 @@ export async function writeLedger(db: Executor, row: LedgerRow): Promise<boolean
 export async function lockWallets(trx: Transaction<Database>, userIds: number[]): Promise<void> {
   const ids = [...new Set(userIds)].sort((a, b) => a - b);
   if (ids.length === 0) return;
-  if (trx.getExecutor().adapter instanceof PostgresAdapter) {
+  if (isPostgres(trx)) {
     // NO KEY UPDATE, not UPDATE: a prize credit or an entry only takes KEY SHARE on the user row
     // (its foreign key check), and must not queue behind, or deadlock with, a transfer.
     await trx

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { envelopeSchema, failureSchema, ok, refused } from '../../lib/envelope';
-import type { Outcome } from '../auth/service';
+import type { Outcome } from '../../lib/outcome';
 import {
   askAdminForPoints,
   findFriend,

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context';
 import type { User } from '../../db/schema';
 import { isValidMobile } from '../../lib/mobile';
-import type { Outcome } from '../auth/service';
+import type { Outcome } from '../../lib/outcome';
 import { findUserById, findUserByMobile } from '../users/repository';
 import { groupByDay } from './history';
 import type { MyTransactionModel } from './history';
