@@ -1,6 +1,8 @@
 import { AppUtils } from '@/core/utils/AppUtils';
 import type { FindFriendModel } from '@/models/wallet/FindFriendModel';
 
+import { amountDigits, NOT_WHOLE_NUMBER } from './walletFigures';
+
 export const MOBILE_EMPTY = 'Enter correct mobile number';
 export const MOBILE_INCORRECT = 'Mobile Number Incorrect';
 export const POINTS_EMPTY = 'Enter points to transfer';
@@ -12,7 +14,8 @@ export function mobileError(text: string): string | undefined {
 }
 
 export function pointsError(text: string): string | undefined {
-  return text === '' ? POINTS_EMPTY : undefined;
+  if (text === '') return POINTS_EMPTY;
+  return amountDigits(text) === undefined ? NOT_WHOLE_NUMBER : undefined;
 }
 
 export type TransferErrors = { mobile?: string; points?: string };

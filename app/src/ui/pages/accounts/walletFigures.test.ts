@@ -5,6 +5,7 @@ import {
   checkAddAmount,
   checkRedeemAmount,
   isCredit,
+  NOT_WHOLE_NUMBER,
   REDEEM_OVER_BALANCE,
   REDEEM_TOO_LOW,
 } from './walletFigures';
@@ -13,7 +14,7 @@ describe('amount rules of the add and redeem screens', () => {
   it.each([
     ['Pt. 1000', { digits: '1000' }],
     ['Pt. 100', { digits: '100' }],
-    ['1a2b3', { digits: '123' }],
+    [' 250 ', { digits: '250' }],
     ['99', { error: ADD_TOO_LOW }],
     ['100', { digits: '100' }],
     ['5000', { digits: '5000' }],
@@ -21,6 +22,13 @@ describe('amount rules of the add and redeem screens', () => {
     ['', { error: ADD_TOO_LOW }],
     ['Pt. ', { error: ADD_TOO_LOW }],
     ['0099', { error: ADD_TOO_LOW }],
+    ['12.5', { error: NOT_WHOLE_NUMBER }],
+    ['-500', { error: NOT_WHOLE_NUMBER }],
+    ['1e3', { error: NOT_WHOLE_NUMBER }],
+    ['1a2b3', { error: NOT_WHOLE_NUMBER }],
+    ['five hundred', { error: NOT_WHOLE_NUMBER }],
+    ['Pt. 1,000', { error: NOT_WHOLE_NUMBER }],
+    ['+500', { error: NOT_WHOLE_NUMBER }],
   ])('add %j gives %j', (text, expected) => {
     expect(checkAddAmount(text)).toEqual(expected);
   });
@@ -32,6 +40,9 @@ describe('amount rules of the add and redeem screens', () => {
     ['', 500, { error: REDEEM_TOO_LOW }],
     ['Pt. 1000', 1000.5, { digits: '1000' }],
     ['Pt. 500', undefined, { error: REDEEM_OVER_BALANCE }],
+    ['400.5', 1000, { error: NOT_WHOLE_NUMBER }],
+    ['-300', 1000, { error: NOT_WHOLE_NUMBER }],
+    ['1e3', 5000, { error: NOT_WHOLE_NUMBER }],
   ])('redeem %j with a balance of %j gives %j', (text, balance, expected) => {
     expect(checkRedeemAmount(text, balance)).toEqual(expected);
   });

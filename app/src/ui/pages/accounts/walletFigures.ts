@@ -5,9 +5,14 @@ export function balanceText(balance: number | undefined): string {
   return balance === undefined ? '' : String(balance);
 }
 
-// The request amount: every character but the digits 0-9 is dropped ("Pt. 1000" → "1000").
-export function amountDigits(text: string): string {
-  return text.replace(/[^0-9]/g, '');
+export const NOT_WHOLE_NUMBER = 'Please enter the points as a whole number, digits only.';
+
+// The amount as typed, or undefined when it is not a whole number of digits. Only the "Pt. " that
+// a preset button writes is set aside; anything else ("12.5", "-500", "1e3", letters) is refused
+// rather than turned into another amount.
+export function amountDigits(text: string): string | undefined {
+  const bare = text.trim().replace(/^Pt\.\s*/, '');
+  return /^[0-9]*$/.test(bare) ? bare : undefined;
 }
 
 // Characters a user may type into an amount field.
@@ -22,6 +27,7 @@ export type AmountCheck = { error: string } | { digits: string };
 
 export function checkAddAmount(text: string): AmountCheck {
   const digits = amountDigits(text);
+  if (digits === undefined) return { error: NOT_WHOLE_NUMBER };
   const amount = digits === '' ? undefined : Number(digits);
   if (amount === undefined || amount <= 99) return { error: ADD_TOO_LOW };
   if (amount > 5000) return { error: ADD_TOO_HIGH };
@@ -30,6 +36,7 @@ export function checkAddAmount(text: string): AmountCheck {
 
 export function checkRedeemAmount(text: string, balance: number | undefined): AmountCheck {
   const digits = amountDigits(text);
+  if (digits === undefined) return { error: NOT_WHOLE_NUMBER };
   const amount = digits === '' ? 0 : Number(digits);
   if (amount <= 199) return { error: REDEEM_TOO_LOW };
   if (amount > (balance ?? 0)) return { error: REDEEM_OVER_BALANCE };

@@ -13,7 +13,13 @@ import {
 } from '@/testing/appHarness';
 import { StubServer } from '@/testing/stubServer';
 
-import { ADD_TOO_HIGH, CREDIT_COLOR, DEBIT_COLOR, REDEEM_OVER_BALANCE } from './walletFigures';
+import {
+  ADD_TOO_HIGH,
+  CREDIT_COLOR,
+  DEBIT_COLOR,
+  NOT_WHOLE_NUMBER,
+  REDEEM_OVER_BALANCE,
+} from './walletFigures';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock'));
 jest.setTimeout(15000);
@@ -222,6 +228,12 @@ describe('transfer points', () => {
     press('Proceed');
     expect(await found('Enter points to transfer')).toBeTruthy();
     expect(requestsTo(stub, 'findFriends')).toHaveLength(1);
+
+    // A fraction is refused as typed, never sent as other digits.
+    fireEvent.changeText(screen.getByLabelText('POINTS'), '12.5');
+    press('Transfer Points');
+    expect(await found(NOT_WHOLE_NUMBER)).toBeTruthy();
+    expect(requestsTo(stub, 'sharePoints')).toHaveLength(0);
 
     routes.userFullDetails = user(250);
     fireEvent.changeText(screen.getByLabelText('POINTS'), '50');
