@@ -23,7 +23,7 @@ import type { Db } from '../src/db/database';
 import { migrateToLatest } from '../src/db/migrator';
 import { isPostgres } from '../src/db/dialect';
 import { liveRanks } from '../src/modules/leaderboards/service';
-import { rescoreMatch } from '../src/modules/scoring/rescore';
+import { rescoreMatch } from '../src/modules/leaderboards/rescore';
 import { appendEvent, matchEvents } from '../src/modules/scoring/repository';
 import { simulateMatch } from '../src/modules/simulator/engine';
 import { battingOrder } from '../src/modules/simulator/lineup';

@@ -10,7 +10,7 @@ import {
   validEleven,
 } from '../src/modules/matches/testing/gameFixture';
 import { completeMatch, startMatch } from '../src/modules/simulator/lifecycle';
-import { balanceOf } from '../src/modules/wallet/ledger';
+import { balanceOf } from '../src/modules/ledger/ledger';
 import { sharePoints } from '../src/modules/wallet/service';
 
 const WINNERS = 40;

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context';
 import type { Outcome } from '../../lib/outcome';
 import { isLocked } from '../matches/matchPhase';
-import { balanceOf, lockWallets, writeLedger } from '../wallet/ledger';
+import { balanceOf, lockWallets, writeLedger } from '../ledger/ledger';
 import { teamLimitOf } from './records';
 
 export const joinMessages = {

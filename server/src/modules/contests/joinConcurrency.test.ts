@@ -10,7 +10,7 @@ import {
   insertTeam,
   validEleven,
 } from '../matches/testing/gameFixture';
-import { balanceOf } from '../wallet/ledger';
+import { balanceOf } from '../ledger/ledger';
 
 type Body = { success: boolean; message: string };
 

@@ -3,7 +3,7 @@ import type { Outcome } from '../../lib/outcome';
 import { matchPhase } from '../matches/matchPhase';
 import { finalStatus } from '../matches/records';
 import { findMatch } from '../matches/repository';
-import { balanceOf } from '../wallet/ledger';
+import { balanceOf } from '../ledger/ledger';
 import type { CategoryRecord, ContestRecord, JoinedContestRecord } from './records';
 import { categoryRecord, contestRecord, joinedContestRecord } from './records';
 import type { ContestRow } from './repository';

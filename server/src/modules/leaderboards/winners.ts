@@ -1,6 +1,6 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../../db/schema';
-import { credit } from '../wallet/ledger';
+import { credit } from '../ledger/ledger';
 import type { PrizeRow } from './prizes';
 import { lastPrizeRank, tiedShare } from './prizes';
 import { refreshEntryPoints, regroupContest, writeFinalRanks } from './ranks';

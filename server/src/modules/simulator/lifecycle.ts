@@ -4,7 +4,7 @@ import { isPostgres } from '../../db/dialect';
 import type { Side } from '../../db/schema';
 import type { Clock } from '../../lib/clock';
 import { declareWinners } from '../leaderboards/winners';
-import { rescoreMatch } from '../scoring/rescore';
+import { rescoreMatch } from '../leaderboards/rescore';
 import { appendEvent, findMatch, matchPlayers, sideNames } from '../scoring/repository';
 import type { SimResult, SimulatedMatch } from './engine';
 import { simulateMatch } from './engine';

@@ -2,7 +2,7 @@ import type { AppContext } from '../../context';
 import type { Outcome } from '../../lib/outcome';
 import { hasStarted, isLocked } from '../matches/matchPhase';
 import { findMatch } from '../matches/repository';
-import { lockWallets } from '../wallet/ledger';
+import { lockWallets } from '../ledger/ledger';
 import type { MatchSides, PreviewPlayer, StoredTeamRecord } from './records';
 import { previewPlayers, storedTeamRecord } from './records';
 import {

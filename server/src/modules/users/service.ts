@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context';
 import type { User } from '../../db/schema';
 import { absoluteUrl } from '../../lib/publicUrl';
-import { balanceOf, writeLedger } from '../wallet/ledger';
+import { balanceOf, writeLedger } from '../ledger/ledger';
 import { careerOf, findUserById, findUserByMobile, insertUserIfNew } from './repository';
 
 /** The user with this number, created on first sign-in with the sign-up bonus in the ledger. */

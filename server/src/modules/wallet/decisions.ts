@@ -2,7 +2,7 @@ import type { Db } from '../../db/database';
 import type { RequestStatus } from '../../db/schema';
 import type { Clock } from '../../lib/clock';
 import { insertNotification } from '../notifications/repository';
-import { balanceOf, lockWallets, writeLedger } from './ledger';
+import { balanceOf, lockWallets, writeLedger } from '../ledger/ledger';
 import { decideRequest, findRequest, listRequests } from './repository';
 import type { PointsRequest, RequestKind } from './repository';
 

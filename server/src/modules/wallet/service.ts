@@ -5,7 +5,7 @@ import type { Outcome } from '../../lib/outcome';
 import { findUserById, findUserByMobile } from '../users/repository';
 import { groupByDay } from './history';
 import type { MyTransactionModel } from './history';
-import { balanceOf, lockWallets, writeLedger } from './ledger';
+import { balanceOf, lockWallets, writeLedger } from '../ledger/ledger';
 import { MAX_ADD_POINTS, parsePoints, walletLimits } from './limits';
 import {
   insertAddRequest,

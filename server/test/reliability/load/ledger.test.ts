@@ -15,7 +15,7 @@ import type { GameFixture } from '../../../src/modules/matches/testing/gameFixtu
 import { completeMatch, startMatch } from '../../../src/modules/simulator/lifecycle';
 import { Random } from '../../../src/modules/simulator/random';
 import { decidePointsRequest } from '../../../src/modules/wallet/decisions';
-import { balanceOf } from '../../../src/modules/wallet/ledger';
+import { balanceOf } from '../../../src/modules/ledger/ledger';
 import {
   askAdminForPoints,
   requestWithdraw,

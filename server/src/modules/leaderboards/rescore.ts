@@ -2,10 +2,10 @@ import { sql } from 'kysely';
 import type { Transaction } from 'kysely';
 import { isPostgres } from '../../db/dialect';
 import type { Database } from '../../db/schema';
-import { regroupMatch, rerankMatch } from '../leaderboards/ranks';
-import { computePlayerPoints } from './playerPoints';
-import { pointsSystem } from './pointsSystem';
-import { matchEvents, matchPlayers } from './repository';
+import { regroupMatch, rerankMatch } from './ranks';
+import { computePlayerPoints } from '../scoring/playerPoints';
+import { pointsSystem } from '../scoring/pointsSystem';
+import { matchEvents, matchPlayers } from '../scoring/repository';
 
 /**
  * Brings a match's stored points in line with its events: each player's points, then every team
