@@ -40,6 +40,8 @@ const REDACTED = [
   '*.token',
 ];
 
+export const JSON_BODY_LIMIT = 16 * 1024;
+
 export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
   const { config } = options;
   const app = Fastify({
@@ -49,7 +51,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     trustProxy: config.trustProxy,
-    bodyLimit: 1024 * 1024,
+    // JSON bodies of this API are a few fields; uploads are limited by the multipart plugin.
+    bodyLimit: JSON_BODY_LIMIT,
     // Never let a client's own request id into our logs.
     genReqId: () => randomUUID(),
   });

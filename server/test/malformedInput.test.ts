@@ -54,3 +54,55 @@ describe('malformed input that once reached the database layer', () => {
     expect(res.json()).toMatchObject({ success: false });
   });
 });
+
+describe('hostile JSON bodies', () => {
+  // Arrays nest deepest per byte: 7,000 levels fit in the body limit.
+  const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+  const post = (url: string, payload: string, auth = true) =>
+    t.app.inject({
+      method: 'POST',
+      url,
+      payload,
+      headers: { 'content-type': 'application/json', ...(auth ? { authorization: token } : {}) },
+    });
+
+  it.each([
+    [
+      'an undeclared key, public route',
+      '/api/add-tempUser',
+      false,
+      `{"mobile":"9123456780","x":${nested(7000)}}`,
+    ],
+    ['a declared text, public route', '/api/add-tempUser', false, `{"mobile":${nested(7000)}}`],
+    [
+      'an undeclared key, signed-in route',
+      '/api/findFriends',
+      true,
+      `{"mobile":"9123456780","x":${nested(7000)}}`,
+    ],
+    ['arrays inside arrays', '/api/sharePoints', true, `{"points":${nested(7000)}}`],
+  ])(
+    'a body nested thousands of levels deep in %s is no server error',
+    async (_n, url, auth, body) => {
+      const res = await post(url, body, auth);
+      expect(res.statusCode).toBeLessThan(500);
+      expect(res.json()).toMatchObject({ message: expect.any(String) });
+    },
+  );
+
+  it('drops undeclared properties before anything reads them', async () => {
+    const res = await post(
+      '/api/add-tempUser',
+      JSON.stringify({ mobile: '9123456781', extra: 'a\u0000b', __proto__x: { deep: [Infinity] } }),
+      false,
+    );
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ success: true });
+  });
+
+  it('answers a JSON body over 16 KB with 413 before reading it', async () => {
+    const res = await post('/api/findFriends', JSON.stringify({ mobile: '1'.repeat(17 * 1024) }));
+    expect(res.statusCode).toBe(413);
+    expect(res.json()).toMatchObject({ success: false, message: expect.any(String) });
+  });
+});

@@ -6,19 +6,25 @@ import type { FastifyInstance } from 'fastify';
 /**
  * Where in `data` a value sits that no schema keyword catches: a number that is not finite (Ajv's
  * coercion turns the text "Infinity" into one, and it then passes "integer", "minimum" and
- * "maximum"), or a text holding U+0000, which PostgreSQL cannot store in a text column.
+ * "maximum"), or a text holding U+0000, which PostgreSQL cannot store in a text column. It runs
+ * after validation, when only declared fields are left, and walks them with a queue, not by
+ * recursion, so no depth of input can exhaust the stack.
  */
-function unstorable(data: unknown, path: string): { path: string; message: string } | undefined {
-  if (typeof data === 'number') {
-    return Number.isFinite(data) ? undefined : { path, message: 'must be finite' };
-  }
-  if (typeof data === 'string') {
-    return data.includes('\u0000') ? { path, message: 'must not contain U+0000' } : undefined;
-  }
-  if (data === null || typeof data !== 'object') return undefined;
-  for (const [key, value] of Object.entries(data)) {
-    const found = unstorable(value, `${path}/${key}`);
-    if (found !== undefined) return found;
+function unstorable(data: unknown): { path: string; message: string } | undefined {
+  const queue: { value: unknown; path: string }[] = [{ value: data, path: '' }];
+  for (let next = queue.pop(); next !== undefined; next = queue.pop()) {
+    const { value, path } = next;
+    if (typeof value === 'number' && !Number.isFinite(value)) {
+      return { path, message: 'must be finite' };
+    }
+    if (typeof value === 'string' && value.includes('\u0000')) {
+      return { path, message: 'must not contain U+0000' };
+    }
+    if (value !== null && typeof value === 'object') {
+      for (const [key, item] of Object.entries(value)) {
+        queue.push({ value: item, path: `${path}/${key}` });
+      }
+    }
   }
   return undefined;
 }
@@ -29,7 +35,7 @@ function storableOnly(validate: ValidateFunction) {
     const valid = validate(data);
     check.errors = validate.errors;
     if (!valid) return false;
-    const found = unstorable(data, '');
+    const found = unstorable(data);
     if (found === undefined) return true;
     check.errors = [
       {
@@ -49,9 +55,10 @@ function storableOnly(validate: ValidateFunction) {
 /**
  * Bodies are checked strictly: a number where the client must send text is a malformed request,
  * not something to coerce. Query strings and path parameters are text by nature and are coerced.
+ * Properties a schema does not declare are dropped before anything looks at them.
  */
 export function installValidators(app: FastifyInstance): void {
-  const common = { allErrors: false, removeAdditional: true, useDefaults: true } as const;
+  const common = { allErrors: false, removeAdditional: 'all', useDefaults: true } as const;
   const strict = addFormats(new Ajv({ ...common, coerceTypes: false }));
   const lenient = addFormats(new Ajv({ ...common, coerceTypes: true }));
   app.setValidatorCompiler(({ schema, httpPart }) =>
