@@ -6,6 +6,7 @@ import { LoadingIndicator } from '@/ui/common/loadingIndicator';
 import { LoginScreen } from '@/ui/pages/onboarding/LoginScreen';
 import { SplashScreen } from '@/ui/pages/onboarding/SplashScreen';
 import { VerifyOtpScreen } from '@/ui/pages/onboarding/VerifyOtpScreen';
+import { palette } from '@/ui/theme/palette';
 
 import type { RootStackParamList } from './routes';
 
@@ -116,5 +117,10 @@ export function RootNavigator() {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.pageBackground,
+  },
 });

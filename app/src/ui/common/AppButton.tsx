@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import { palette } from '@/ui/theme/palette';
+
 import { AppText } from './AppText';
 import { themeColor } from './themeColor';
 
@@ -16,7 +18,7 @@ export function AppButton({
   onPress,
   text,
   backgroundColor,
-  textColor = '#FFFFFF',
+  textColor = palette.textOnColour,
   borderRadius = 30,
   accessibilityLabel,
 }: Props) {

@@ -3,6 +3,8 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { palette } from '@/ui/theme/palette';
+
 import { LoadingIndicator } from './loadingIndicator';
 
 type Props = {
@@ -26,7 +28,7 @@ export function CachedImage({ url, style, accessibilityLabel }: Props) {
     <View style={[styles.box, style]} accessibilityLabel={accessibilityLabel}>
       {failed ? (
         <View style={styles.centre} testID="cached-image-error">
-          <MaterialCommunityIcons name="alert-circle" size={24} color="#FFFFFF" />
+          <MaterialCommunityIcons name="alert-circle" size={24} color={palette.textOnColour} />
         </View>
       ) : (
         <>

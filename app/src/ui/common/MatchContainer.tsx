@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { palette } from '@/ui/theme/palette';
+
 type Props = { children?: ReactNode };
 
 export function MatchContainer({ children }: Props) {
@@ -9,9 +11,9 @@ export function MatchContainer({ children }: Props) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.cardBackground,
     borderWidth: 1,
-    borderColor: '#E6E4E4',
+    borderColor: palette.cardBorder,
     borderRadius: 10,
     marginLeft: 5,
     marginTop: 10,

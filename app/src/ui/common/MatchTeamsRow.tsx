@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { palette } from '@/ui/theme/palette';
+
 import { AppText } from './AppText';
 import { CachedImage } from './CachedImage';
 import type { AppFontWeight } from './fonts';
@@ -15,8 +17,6 @@ type Props = {
   // The middle column, between the two sides.
   children: ReactNode;
 };
-
-export const MATCH_GREY = '#969494';
 
 // The two sides of a match card: logo, short and full name on the left, the same mirrored on the
 // right, and the caller's column in between.
@@ -59,6 +59,6 @@ const styles = StyleSheet.create({
   names: { flexShrink: 1, marginLeft: 4 },
   endNames: { marginLeft: 0, marginRight: 4, alignItems: 'flex-end' },
   short: { fontSize: 14 },
-  full: { fontSize: 10, color: MATCH_GREY },
+  full: { fontSize: 10, color: palette.mutedText },
   right: { textAlign: 'right' },
 });

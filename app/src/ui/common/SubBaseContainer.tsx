@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { palette } from '@/ui/theme/palette';
+
 import { SubGlobalAppBar } from './SubGlobalAppBar';
 
 type Props = {
@@ -29,7 +31,7 @@ export function SubBaseContainer({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.pageBackground },
   body: { flex: 1 },
   padded: { paddingLeft: 10, paddingTop: 15, paddingRight: 10, paddingBottom: 10 },
 });

@@ -3,6 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { palette } from '@/ui/theme/palette';
+
 import { AppText } from './AppText';
 import { themeColor } from './themeColor';
 
@@ -24,7 +26,7 @@ export function SubGlobalAppBar({ title }: Props) {
             hitSlop={8}
             style={styles.back}
           >
-            <MaterialCommunityIcons name="arrow-left" size={24} color="#FFFFFF" />
+            <MaterialCommunityIcons name="arrow-left" size={24} color={palette.textOnColour} />
           </Pressable>
         ) : null}
         <AppText weight="bold" numberOfLines={1} style={styles.title}>
@@ -39,5 +41,5 @@ const styles = StyleSheet.create({
   bar: { width: '100%' },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   back: { marginRight: 24 },
-  title: { color: '#FFFFFF', fontSize: 20, flexShrink: 1 },
+  title: { color: palette.textOnColour, fontSize: 20, flexShrink: 1 },
 });

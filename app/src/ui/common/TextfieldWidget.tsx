@@ -1,6 +1,8 @@
 import { useState, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
+import { palette } from '@/ui/theme/palette';
+
 import { AppText } from './AppText';
 import { appFont } from './fonts';
 import { themeColor } from './themeColor';
@@ -36,14 +38,14 @@ export function TextfieldWidget({
 }: Props) {
   const [focused, setFocused] = useState(false);
   const color = themeColor();
-  const borderColor = error ? '#B00020' : focused ? color : '#8F8F8F';
+  const borderColor = error ? palette.errorText : focused ? color : palette.border;
   const input = (
     <TextInput
       ref={inputRef}
       value={value}
       onChangeText={onChangeText}
       placeholder={hint}
-      placeholderTextColor="#8F8F8F"
+      placeholderTextColor={palette.hintText}
       maxLength={maxLength}
       keyboardType={keyboardType}
       editable={enabled && !onPress}
@@ -90,9 +92,9 @@ const styles = StyleSheet.create({
   input: {
     fontFamily: appFont.regular,
     fontSize: 14,
-    color: '#000000',
+    color: palette.text,
     paddingHorizontal: 12,
     paddingVertical: 14,
   },
-  error: { color: '#B00020', fontSize: 12, marginTop: 4, marginLeft: 12 },
+  error: { color: palette.errorText, fontSize: 12, marginTop: 4, marginLeft: 12 },
 });

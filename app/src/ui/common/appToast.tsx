@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
+import { palette } from '@/ui/theme/palette';
+
 const SHORT_DURATION_MS = 2000;
 
 // A message toast at the top: the server's messages and the failure mapper's texts.
@@ -53,8 +55,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 8,
   },
-  top: { backgroundColor: '#E6E4E4' },
-  bottom: { backgroundColor: 'rgba(0, 0, 0, 0.75)' },
-  topText: { color: '#000000', fontSize: 16, textAlign: 'center' },
-  bottomText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  top: { backgroundColor: palette.faintGround },
+  bottom: { backgroundColor: palette.snackBackground },
+  topText: { color: palette.text, fontSize: 16, textAlign: 'center' },
+  bottomText: { color: palette.textOnColour, fontSize: 14, textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { AppColor } from '@/core/state/AppColor';
+import { palette } from '@/ui/theme/palette';
 
 import { globalSpinner } from './globalSpinnerStore';
 
@@ -34,6 +35,6 @@ const styles = StyleSheet.create({
   box: {
     padding: 18,
     borderRadius: 10,
-    backgroundColor: 'rgba(255, 255, 255, 0.92)',
+    backgroundColor: palette.spinnerVeil,
   },
 });

@@ -12,6 +12,7 @@ import { useHolder } from '@/core/state/useHolder';
 import { appLogo } from '@/ui/common/appImages';
 import { CachedImage } from '@/ui/common/CachedImage';
 import { themeColor } from '@/ui/common/themeColor';
+import { palette } from '@/ui/theme/palette';
 
 // The main app bar of the tab pages: the user's picture opens the drawer, the logo in the middle
 // comes from the application data (the bundled logo when it has none), the bell opens the
@@ -53,7 +54,7 @@ export function GlobalAppBar() {
               accessibilityLabel="Notifications"
               hitSlop={8}
             >
-              <MaterialCommunityIcons name="bell" size={28} color="#FFFFFF" />
+              <MaterialCommunityIcons name="bell" size={28} color={palette.textOnColour} />
             </Pressable>
           ) : null}
         </View>

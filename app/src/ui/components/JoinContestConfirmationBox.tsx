@@ -8,12 +8,12 @@ import { useScreenContext } from '@/core/navigation/useScreenContext';
 import { debugLog } from '@/core/utils/debugLog';
 import { ContestServices } from '@/network/services/ContestServices';
 import { AppText } from '@/ui/common/AppText';
+import { palette } from '@/ui/theme/palette';
 
 import { joinConfirmation } from './joinConfirmation';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'JoinContestConfirmationBox'>;
 
-const GREEN = '#1F911F';
 const PRODUCT = 'Crestmoor';
 
 // The last step before the points are spent: the amounts, and "Join Contest" or add points. It
@@ -47,7 +47,7 @@ export function JoinContestConfirmationBox({ route, navigation }: Props) {
             accessibilityLabel="Close"
             hitSlop={8}
           >
-            <MaterialCommunityIcons name="close" size={22} color="#000000" />
+            <MaterialCommunityIcons name="close" size={22} color={palette.text} />
           </Pressable>
         </View>
         <AppText weight="bold" style={styles.available}>
@@ -89,24 +89,24 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: palette.backdrop,
   },
-  box: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16 },
+  box: { backgroundColor: palette.cardBackground, borderRadius: 12, padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   spaced: { marginTop: 10 },
   title: { fontSize: 16 },
   available: { fontSize: 10, marginTop: 10 },
   amount: { fontSize: 14 },
-  green: { color: GREEN },
-  divider: { height: 1, backgroundColor: '#000000', marginTop: 10 },
-  terms: { fontSize: 10, textAlign: 'center', marginTop: 14, color: '#5F5F5F' },
+  green: { color: palette.winGreen },
+  divider: { height: 1, backgroundColor: palette.strongDivider, marginTop: 10 },
+  terms: { fontSize: 10, textAlign: 'center', marginTop: 14, color: palette.secondaryText },
   button: {
     marginTop: 14,
     height: 44,
     borderRadius: 6,
-    backgroundColor: GREEN,
+    backgroundColor: palette.winGreen,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 15 },
+  buttonText: { color: palette.textOnColour, fontSize: 15 },
 });

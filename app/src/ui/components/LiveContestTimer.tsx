@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { AppText } from '@/ui/common/AppText';
+import { palette } from '@/ui/theme/palette';
 
 import { MatchBarTitle } from './MatchBarTitle';
 
@@ -14,5 +15,5 @@ export function LiveContestTimer() {
 }
 
 const styles = StyleSheet.create({
-  live: { color: '#FFFFFF', fontSize: 12, marginTop: 2 },
+  live: { color: palette.textOnColour, fontSize: 12, marginTop: 2 },
 });

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { palette } from '@/ui/theme/palette';
+
 import { LiveContestAppBar } from './LiveContestAppBar';
 
 // The match page frame in its live form: the live bar above the inset body.
@@ -14,6 +16,6 @@ export function LiveContestheader({ children }: { children?: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.pageBackground },
   body: { flex: 1, paddingLeft: 10, paddingTop: 15, paddingRight: 10, paddingBottom: 10 },
 });

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppNavigator } from '@/core/navigation/AppNavigator';
 import { useScreenContext } from '@/core/navigation/useScreenContext';
 import { themeColor } from '@/ui/common/themeColor';
+import { palette } from '@/ui/theme/palette';
 
 type Props = {
   // A chevron that always leads to the landing screen, whatever lies below on the stack, in
@@ -31,7 +32,7 @@ export function MatchAppBar({ homeChevron = false, children }: Props) {
             accessibilityLabel="Back to home"
             style={styles.leading}
           >
-            <MaterialCommunityIcons name="chevron-left" size={38} color="#FFFFFF" />
+            <MaterialCommunityIcons name="chevron-left" size={38} color={palette.textOnColour} />
           </Pressable>
         ) : navigation.canGoBack() ? (
           <Pressable
@@ -40,7 +41,7 @@ export function MatchAppBar({ homeChevron = false, children }: Props) {
             accessibilityLabel="Back"
             style={styles.leading}
           >
-            <MaterialCommunityIcons name="arrow-left" size={24} color="#FFFFFF" />
+            <MaterialCommunityIcons name="arrow-left" size={24} color={palette.textOnColour} />
           </Pressable>
         ) : (
           <View style={styles.gap} />
@@ -52,7 +53,7 @@ export function MatchAppBar({ homeChevron = false, children }: Props) {
           accessibilityLabel="My Balance"
           style={styles.action}
         >
-          <MaterialCommunityIcons name="wallet" size={28} color="#FFFFFF" />
+          <MaterialCommunityIcons name="wallet" size={28} color={palette.textOnColour} />
         </Pressable>
       </View>
     </View>

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppSingleton } from '@/core/state/AppSingleton';
 import { AppText } from '@/ui/common/AppText';
+import { palette } from '@/ui/theme/palette';
 
 type Props = {
   // The live bar's sides are drawn a size larger.
@@ -30,8 +31,8 @@ export function MatchBarTitle({ large = false, children }: Props) {
 
 const styles = StyleSheet.create({
   title: { flex: 1, justifyContent: 'center' },
-  teams: { color: '#FFFFFF', fontSize: 16 },
+  teams: { color: palette.textOnColour, fontSize: 16 },
   teamsLarge: { fontSize: 18 },
-  versus: { color: '#FFFFFF', fontSize: 11 },
+  versus: { color: palette.textOnColour, fontSize: 11 },
   versusLarge: { fontSize: 12 },
 });

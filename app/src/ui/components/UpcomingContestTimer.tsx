@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { AppSingleton } from '@/core/state/AppSingleton';
 import { AppUtils } from '@/core/utils/AppUtils';
 import { TickingText } from '@/ui/common/TickingText';
+import { palette } from '@/ui/theme/palette';
 
 import { MatchBarTitle } from './MatchBarTitle';
 
@@ -24,5 +25,5 @@ export function UpcomingContestTimer() {
 }
 
 const styles = StyleSheet.create({
-  countdown: { color: '#FFFFFF', fontSize: 12, marginTop: 2 },
+  countdown: { color: palette.textOnColour, fontSize: 12, marginTop: 2 },
 });

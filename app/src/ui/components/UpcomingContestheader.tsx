@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { palette } from '@/ui/theme/palette';
+
 import { UpcomingContestAppBar } from './UpcomingContestAppBar';
 
 type Props = {
@@ -22,7 +24,7 @@ export function UpcomingContestheader({ inset, backControl, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.pageBackground },
   body: { flex: 1 },
   inset: { paddingLeft: 10, paddingTop: 15, paddingRight: 10, paddingBottom: 10 },
 });
