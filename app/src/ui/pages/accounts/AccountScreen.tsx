@@ -12,6 +12,7 @@ import { HomeServices } from '@/network/services/HomeServices';
 import { AppText } from '@/ui/common/AppText';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { themeColor } from '@/ui/common/themeColor';
+import { palette } from '@/ui/theme/palette';
 
 import { balanceText } from './walletFigures';
 
@@ -117,7 +118,7 @@ function ForwardRow({ text, onPress }: { text: string; onPress: () => void }) {
       <AppText weight="medium" style={styles.rowText}>
         {text}
       </AppText>
-      <MaterialCommunityIcons name="chevron-right" size={24} color="#000000" />
+      <MaterialCommunityIcons name="chevron-right" size={24} color={palette.text} />
     </Pressable>
   );
 }
@@ -127,11 +128,11 @@ const styles = StyleSheet.create({
   card: { borderRadius: 10, padding: 15, marginBottom: 10 },
   balanceRow: { flexDirection: 'row', alignItems: 'center' },
   balance: { flex: 1 },
-  white: { color: '#FFFFFF', fontSize: 14 },
+  white: { color: palette.textOnColour, fontSize: 14 },
   amount: { fontSize: 22, marginTop: 4 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 15 },
   cardButton: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.cardBackground,
     borderRadius: 8,
     paddingHorizontal: 14,
     paddingVertical: 10,
@@ -144,7 +145,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 0.5,
-    borderColor: '#8F8F8F',
+    borderColor: palette.border,
     borderRadius: 8,
     paddingHorizontal: 15,
     paddingVertical: 16,

@@ -9,6 +9,7 @@ import { PendingLoadView } from '@/ui/common/PendingLoadView';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { themeColor } from '@/ui/common/themeColor';
 import { usePendingLoad } from '@/ui/common/usePendingLoad';
+import { palette } from '@/ui/theme/palette';
 
 import { CREDIT_COLOR, DEBIT_COLOR, isCredit } from './walletFigures';
 
@@ -49,7 +50,7 @@ function TransactionRow({ transaction }: { transaction: AllTransactions }) {
   return (
     <View style={styles.row}>
       <View style={[styles.icon, { backgroundColor: themeColor() }]}>
-        <MaterialCommunityIcons name="trophy" size={20} color="#FFFFFF" />
+        <MaterialCommunityIcons name="trophy" size={20} color={palette.textOnColour} />
       </View>
       <View style={styles.texts}>
         <AppText weight="medium" style={styles.type}>
@@ -73,11 +74,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 8,
     borderBottomWidth: 0.5,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: palette.dividerLight,
   },
   icon: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginHorizontal: 10 },
   type: { fontSize: 13 },
-  time: { fontSize: 11, color: '#8F8F8F', marginTop: 2 },
+  time: { fontSize: 11, color: palette.hintText, marginTop: 2 },
   reward: { fontSize: 14 },
 });

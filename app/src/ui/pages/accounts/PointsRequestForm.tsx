@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppButton } from '@/ui/common/AppButton';
 import { AppText } from '@/ui/common/AppText';
 import { TextfieldWidget } from '@/ui/common/TextfieldWidget';
+import { palette } from '@/ui/theme/palette';
 
 import { balanceText, MAX_TYPED_AMOUNT } from './walletFigures';
 
@@ -86,13 +87,13 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   balanceText: { fontSize: 15 },
-  error: { color: '#D32F2F', fontSize: 13, marginTop: 6, marginHorizontal: 10 },
-  note: { fontSize: 13, color: '#616161', marginTop: 10, marginHorizontal: 10 },
+  error: { color: palette.formError, fontSize: 13, marginTop: 6, marginHorizontal: 10 },
+  note: { fontSize: 13, color: palette.noteText, marginTop: 10, marginHorizontal: 10 },
   heading: { fontSize: 14, marginTop: 20, marginHorizontal: 10 },
   presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, margin: 10 },
   preset: {
     borderWidth: 1,
-    borderColor: '#000000',
+    borderColor: palette.outline,
     borderRadius: 20,
     paddingHorizontal: 14,
     paddingVertical: 8,

@@ -1,3 +1,5 @@
+import { palette } from '@/ui/theme/palette';
+
 // Display values and amount rules of the wallet screens.
 
 // The balance in its plain decimal form; empty while the user's details are missing.
@@ -48,5 +50,5 @@ export function isCredit(transactionType: string | undefined): boolean {
   return transactionType === 'Credit';
 }
 
-export const CREDIT_COLOR = '#1F911F';
-export const DEBIT_COLOR = '#D32F2F';
+export const CREDIT_COLOR = palette.credit;
+export const DEBIT_COLOR = palette.debit;

@@ -17,6 +17,7 @@ import { useHolder } from '@/core/state/useHolder';
 import { AppText } from '@/ui/common/AppText';
 import { CachedImage } from '@/ui/common/CachedImage';
 import { themeColor } from '@/ui/common/themeColor';
+import { palette } from '@/ui/theme/palette';
 
 import { logout } from './logout';
 import { LogoutDialog } from './LogoutDialog';
@@ -68,7 +69,7 @@ function DrawerEntry({ icon, title, onPress }: EntryProps) {
       accessibilityLabel={title}
       style={styles.entry}
     >
-      <MaterialCommunityIcons name={icon} size={20} color="#000000" />
+      <MaterialCommunityIcons name={icon} size={20} color={palette.text} />
       <AppText weight="semiBold" style={styles.entryTitle}>
         {title}
       </AppText>
@@ -147,13 +148,13 @@ export function AppDrawer(props: DrawerContentComponentProps) {
 }
 
 const styles = StyleSheet.create({
-  drawer: { flex: 1, backgroundColor: '#FFFFFF' },
+  drawer: { flex: 1, backgroundColor: palette.pageBackground },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   avatar: { width: 60, height: 60, borderRadius: 30 },
   headerText: { marginLeft: 12, flexShrink: 1 },
-  mobile: { color: '#FFFFFF', fontSize: 16 },
-  team: { color: '#FFFFFF', fontSize: 14 },
+  mobile: { color: palette.textOnColour, fontSize: 16 },
+  team: { color: palette.textOnColour, fontSize: 14 },
   entries: { paddingTop: 0 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
-  entryTitle: { color: '#000000', fontSize: 14, marginLeft: 24 },
+  entryTitle: { color: palette.text, fontSize: 14, marginLeft: 24 },
 });

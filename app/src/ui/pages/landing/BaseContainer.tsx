@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GlobalAppBar } from '@/ui/components/GlobalAppBar';
+import { palette } from '@/ui/theme/palette';
 
 type Props = { children?: ReactNode };
 
@@ -16,6 +17,6 @@ export function BaseContainer({ children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.pageBackground },
   body: { flex: 1, paddingLeft: 10, paddingTop: 15, paddingRight: 10, paddingBottom: 10 },
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { LandingTabParamList } from '@/core/navigation/routes';
 import { appFont } from '@/ui/common/fonts';
 import { themeColor } from '@/ui/common/themeColor';
+import { palette } from '@/ui/theme/palette';
 
 import { HomeScreen } from './home/HomeScreen';
 import { LeaderboardScreen } from './leaderboard/LeaderboardScreen';
@@ -34,8 +35,8 @@ export function LandingTabs() {
       screenOptions={{
         headerShown: false,
         lazy: false,
-        tabBarActiveTintColor: '#FFFFFF',
-        tabBarInactiveTintColor: 'rgba(255, 255, 255, 0.5)',
+        tabBarActiveTintColor: palette.textOnColour,
+        tabBarInactiveTintColor: palette.textOnColourMuted,
         tabBarLabelStyle: { fontSize: 12, fontFamily: appFont.regular },
         tabBarLabelPosition: 'below-icon',
         tabBarAllowFontScaling: false,

@@ -4,6 +4,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { AppText } from '@/ui/common/AppText';
 import { appFont } from '@/ui/common/fonts';
 import { themeColor } from '@/ui/common/themeColor';
+import { palette } from '@/ui/theme/palette';
 
 type Props = { visible: boolean; onCancel: () => void; onLogout: () => void };
 
@@ -44,8 +45,8 @@ export function LogoutDialog({ visible, onCancel, onLogout }: Props) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#FFFFFF' },
-  title: { fontFamily: appFont.bold, color: '#000000' },
+  dialog: { backgroundColor: palette.cardBackground },
+  title: { fontFamily: appFont.bold, color: palette.text },
   text: { fontSize: 14 },
   button: { fontFamily: appFont.semiBold },
 });

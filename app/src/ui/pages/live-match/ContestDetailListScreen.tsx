@@ -11,6 +11,7 @@ import type { LiveRankLeaderboardModel } from '@/models/score/LiveRankLeaderboar
 import { ContestServices } from '@/network/services/ContestServices';
 import { LiveContestheader } from '@/ui/components/LiveContestheader';
 import { MatchTabs } from '@/ui/pages/upcoming-contests/components/MatchTabs';
+import { palette } from '@/ui/theme/palette';
 
 import { LeaderboardDetails } from './LeaderboardDetails';
 import { LiveContestCardView } from './LiveContestCardView';
@@ -18,8 +19,6 @@ import { contestPageHeader } from './liveContestTexts';
 import { PointCardDetails } from './PointCardDetails';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ContestDetailListScreen'>;
-
-const ACCENT_RED = '#EB0101';
 
 // A joined contest during or after its match: prize table and live ranking. The page keeps its
 // own copy of the ranking's first page for the amount a declared contest shows as won.
@@ -54,8 +53,8 @@ export default function ContestDetailListScreen({ route }: Props) {
       <View style={{ flex: 1 }}>
         <MatchTabs
           scrollable
-          labelColor="#000000"
-          indicatorColor={ACCENT_RED}
+          labelColor={palette.text}
+          indicatorColor={palette.accentRed}
           tabs={[
             {
               key: 'points',

@@ -16,6 +16,7 @@ import { debugLog } from '@/core/utils/debugLog';
 import type { Jointeam } from '@/models/score/Jointeam';
 import { ContestServices } from '@/network/services/ContestServices';
 import { AppText } from '@/ui/common/AppText';
+import { palette } from '@/ui/theme/palette';
 
 import { downloadLeaderboardPdf } from './leaderboardPdf';
 import {
@@ -43,10 +44,6 @@ type Props = {
   // The page's own pull-down (it renews the page's copy of the first page).
   onRefresh: () => Promise<unknown>;
 };
-
-const GREY = '#8A8A8A';
-const GREEN = '#1F911F';
-const HIGHLIGHT = 'rgba(0, 0, 255, 0.2)';
 
 // The live ranking of a contest, twenty rows a page as the user reaches the end; rows open a
 // team's line-up, or, in compare mode, pick the two teams to compare. A ranking can grow to
@@ -106,7 +103,7 @@ export function LeaderboardDetails({ finalStatus, contestId, winners, ctx, onRef
     }
   };
 
-  const controlColor = compareMode ? GREY : '#000000';
+  const controlColor = compareMode ? palette.columnHead : palette.text;
   return (
     <View style={styles.page}>
       <View style={styles.controls}>
@@ -127,7 +124,7 @@ export function LeaderboardDetails({ finalStatus, contestId, winners, ctx, onRef
           accessibilityLabel="Download PDF"
           hitSlop={8}
         >
-          <MaterialCommunityIcons name="download" size={20} color="#000000" />
+          <MaterialCommunityIcons name="download" size={20} color={palette.text} />
         </Pressable>
       </View>
       <View style={styles.divider} />
@@ -167,7 +164,7 @@ function LeaderboardRow({ row, standing, highlighted, onPress }: RowProps) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${row.teamname ?? 'Team'} rank ${row.getcurrentrank ?? ''}`}
-      style={[styles.row, highlighted && { backgroundColor: HIGHLIGHT }]}
+      style={[styles.row, highlighted && { backgroundColor: palette.highlight }]}
     >
       <View style={[styles.teamColumn, styles.team]}>
         {row.getcurrentrank === 1 ? (
@@ -202,9 +199,9 @@ const styles = StyleSheet.create({
   },
   compare: { alignItems: 'center' },
   compareText: { fontSize: 12 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
   heads: { flexDirection: 'row', paddingVertical: 8 },
-  head: { fontSize: 12, color: GREY },
+  head: { fontSize: 12, color: palette.columnHead },
   teamColumn: { width: '50%' },
   pointsColumn: { flex: 1, textAlign: 'center' },
   rankColumn: { flex: 1, textAlign: 'right' },
@@ -213,6 +210,6 @@ const styles = StyleSheet.create({
   badge: { width: 30, height: 30, marginRight: 6 },
   names: { flexShrink: 1 },
   teamName: { fontSize: 12 },
-  standing: { fontSize: 10, color: GREEN, marginTop: 2 },
+  standing: { fontSize: 10, color: palette.winGreen, marginTop: 2 },
   value: { fontSize: 12 },
 });

@@ -4,10 +4,9 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppText } from '@/ui/common/AppText';
 import { BorderContainer } from '@/ui/common/BorderContainer';
 import { appColorTint } from '@/ui/pages/upcoming-contests/components/appColorTint';
+import { palette } from '@/ui/theme/palette';
 
 import type { LiveContestCard } from './liveContestTexts';
-
-const GREEN = '#1F911F';
 
 // The three parts of a joined contest: figures, the prize strip and the user's standing.
 export function LiveContestCardView({ card }: { card: LiveContestCard }) {
@@ -62,7 +61,7 @@ type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 function Item({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.item}>
-      <MaterialCommunityIcons name={icon} size={14} color="#000000" />
+      <MaterialCommunityIcons name={icon} size={14} color={palette.text} />
       <AppText style={styles.itemText}>{text}</AppText>
     </View>
   );
@@ -75,14 +74,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 10,
   },
-  label: { fontSize: 11, color: '#7A7A7A' },
+  label: { fontSize: 11, color: palette.labelText },
   value: { fontSize: 14, marginTop: 2 },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 10,
-    backgroundColor: '#EFEFEF',
+    backgroundColor: palette.chipBackground,
   },
   item: { flexDirection: 'row', alignItems: 'center' },
   itemText: { fontSize: 11, marginLeft: 3 },
@@ -97,7 +96,7 @@ const styles = StyleSheet.create({
   },
   teamPart: { flex: 1 },
   footerText: { fontSize: 12 },
-  standing: { fontSize: 10, color: GREEN, marginTop: 2 },
+  standing: { fontSize: 10, color: palette.winGreen, marginTop: 2 },
   points: { flex: 1, textAlign: 'center' },
   rank: { flex: 1, textAlign: 'right' },
 });

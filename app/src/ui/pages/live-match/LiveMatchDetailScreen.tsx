@@ -11,6 +11,7 @@ import { type PendingLoad, usePendingLoad } from '@/ui/common/usePendingLoad';
 import { LiveContestheader } from '@/ui/components/LiveContestheader';
 import { MatchTabs } from '@/ui/pages/upcoming-contests/components/MatchTabs';
 import { MyTeamsWidget } from '@/ui/pages/upcoming-contests/components/MyTeamsWidget';
+import { palette } from '@/ui/theme/palette';
 
 import { LiveContestDetails } from './LiveContestDetails';
 import { PlayerStatsDetail } from './PlayerStatsDetail';
@@ -18,8 +19,6 @@ import { PullRefresh } from './PullRefresh';
 import { ScoreCardDetail } from './ScoreCardDetail';
 
 export const NO_TEAMS_FOUND = 'No Teams Found';
-const ACCENT_RED = '#EB0101';
-
 type TeamsProps = {
   load: PendingLoad<CreatedTeamsResponseModel[] | undefined>;
   ctx: ScreenContext;
@@ -77,8 +76,8 @@ export default function LiveMatchDetailScreen() {
     <LiveContestheader>
       <MatchTabs
         scrollable
-        labelColor="#000000"
-        indicatorColor={ACCENT_RED}
+        labelColor={palette.text}
+        indicatorColor={palette.accentRed}
         tabs={[
           {
             key: 'contests',

@@ -6,6 +6,7 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { AppText } from '@/ui/common/AppText';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { themeColor } from '@/ui/common/themeColor';
+import { palette } from '@/ui/theme/palette';
 
 import { eventPoints } from './pointsBreakup';
 
@@ -20,7 +21,7 @@ export function PlayerPointInfoScreen({ route }: Props) {
     <SubBaseContainer title="Points Breakup" padded={false}>
       <ScrollView>
         <View style={[styles.header, { backgroundColor: themeColor() }]}>
-          <MaterialCommunityIcons name="account-circle" size={70} color="#BDBDBD" />
+          <MaterialCommunityIcons name="account-circle" size={70} color={palette.placeholder} />
           <View style={styles.headerNames}>
             <AppText weight="semiBold" style={styles.name}>
               {player.playername ?? ''}
@@ -69,16 +70,16 @@ function Summary({ label, value }: { label: string; value: string }) {
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   headerNames: { marginLeft: 12 },
-  name: { color: '#FFFFFF', fontSize: 15 },
-  side: { color: '#FFFFFF', fontSize: 13, marginTop: 2 },
+  name: { color: palette.textOnColour, fontSize: 15 },
+  side: { color: palette.textOnColour, fontSize: 13, marginTop: 2 },
   summary: { flexDirection: 'row', paddingVertical: 14 },
   summaryPart: { flex: 1, alignItems: 'center' },
-  summaryLabel: { color: '#5A5A5A', fontSize: 13 },
+  summaryLabel: { color: palette.summaryLabel, fontSize: 13 },
   summaryValue: { fontSize: 15, marginTop: 4 },
   strip: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    backgroundColor: '#EEEEEE',
+    backgroundColor: palette.bandBackground,
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
@@ -90,5 +91,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   eventText: { fontSize: 13 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
 });

@@ -6,6 +6,7 @@ import type { PlayerStatsModel } from '@/models/score/PlayerStatsModel';
 import { AppText } from '@/ui/common/AppText';
 import { PendingLoadView } from '@/ui/common/PendingLoadView';
 import type { PendingLoad } from '@/ui/common/usePendingLoad';
+import { palette } from '@/ui/theme/palette';
 
 import { PlayerStatsList } from './PlayerStatsList';
 import { PullRefresh } from './PullRefresh';
@@ -43,9 +44,9 @@ export function PlayerStatsDetail({ load, ctx }: Props) {
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   head: { flexDirection: 'row', paddingVertical: 8 },
-  headText: { fontSize: 14, color: '#8A8A8A' },
+  headText: { fontSize: 14, color: palette.columnHead },
   player: { flex: 1 },
   points: { width: 80, textAlign: 'center' },
   share: { width: 50, textAlign: 'right' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { PlayerStatsModel } from '@/models/score/PlayerStatsModel';
 import { AppText } from '@/ui/common/AppText';
 import { CachedImage } from '@/ui/common/CachedImage';
+import { palette } from '@/ui/theme/palette';
 
 import { playerTotalText } from './pointsBreakup';
 
@@ -37,7 +38,7 @@ export function PlayerStatsList({ player, onPress }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   player: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  picture: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#D9D9D9' },
+  picture: { width: 50, height: 50, borderRadius: 25, backgroundColor: palette.placeholderLight },
   names: { flexShrink: 1, marginLeft: 8 },
   name: { fontSize: 14 },
   side: { fontSize: 12, marginTop: 2 },

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Matchpointcard } from '@/models/contest/Matchpointcard';
 import { AppText } from '@/ui/common/AppText';
+import { palette } from '@/ui/theme/palette';
 
 import { pointCardRow } from './pointsBreakup';
 
@@ -31,7 +32,7 @@ export function PointCardDetails({ cards }: { cards: readonly Matchpointcard[] }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10 },
-  head: { fontSize: 14, color: '#8A8A8A' },
+  head: { fontSize: 14, color: palette.columnHead },
   value: { fontSize: 14 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
 });

@@ -5,6 +5,7 @@ import { TabBar, TabView } from 'react-native-tab-view';
 import type { ScoreCardModel } from '@/models/score/ScoreCardModel';
 import { appFont } from '@/ui/common/fonts';
 import { themeColor } from '@/ui/common/themeColor';
+import { palette } from '@/ui/theme/palette';
 
 import { ScoreList } from './ScoreList';
 import { inningsShown } from './scorecardTexts';
@@ -54,7 +55,7 @@ function InningsTabs({ innings, refreshControl }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#FFFFFF', elevation: 0, shadowOpacity: 0 },
+  bar: { backgroundColor: palette.pageBackground, elevation: 0, shadowOpacity: 0 },
   label: {
     fontFamily: appFont.semiBold,
     fontSize: 14,

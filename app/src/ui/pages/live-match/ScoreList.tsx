@@ -3,12 +3,11 @@ import { type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-na
 
 import type { ScoreCardModel } from '@/models/score/ScoreCardModel';
 import { AppText } from '@/ui/common/AppText';
+import { palette } from '@/ui/theme/palette';
 
 import { extrasBreakdown, totalNote } from './scorecardTexts';
 
 type Props = { innings: ScoreCardModel; refreshControl?: ReactElement<RefreshControlProps> };
-
-const GREY = '#8A8A8A';
 
 function Row({
   name,
@@ -126,10 +125,10 @@ const styles = StyleSheet.create({
   name: { width: '60%', paddingRight: 6 },
   figure: { flex: 1, textAlign: 'center' },
   wide: { flex: 1, textAlign: 'center' },
-  head: { fontSize: 11, color: GREY },
+  head: { fontSize: 11, color: palette.columnHead },
   value: { fontSize: 13 },
-  note: { fontSize: 11, color: GREY, marginTop: 2 },
+  note: { fontSize: 11, color: palette.columnHead, marginTop: 2 },
   dnbHead: { marginRight: 10 },
   dnb: { flex: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
 });

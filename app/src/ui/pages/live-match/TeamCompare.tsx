@@ -12,6 +12,7 @@ import { CachedImage } from '@/ui/common/CachedImage';
 import { PendingLoadView } from '@/ui/common/PendingLoadView';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { usePendingLoad } from '@/ui/common/usePendingLoad';
+import { palette } from '@/ui/theme/palette';
 
 import { type LeadKind, leadLine, pointDifferences, sidesKnown } from './compareFigures';
 
@@ -20,7 +21,6 @@ type Props = NativeStackScreenProps<RootStackParamList, 'TeamCompare'>;
 const greyBand = require('../../../../assets/images/myMatches/team_compare_bg_grey.png');
 const colorBand = require('../../../../assets/images/myMatches/team_compare_bg_color.png');
 
-const GREEN = '#1F911F';
 const text = (value: number | undefined) => (value === undefined ? '' : String(value));
 const roleText = (role: Role | undefined) => (role ? (roleValues.reverse.get(role) ?? '') : '');
 
@@ -41,7 +41,8 @@ export default function TeamCompare({ route }: Props) {
 
 // A team without a picture shows the plain account mark rather than a broken image.
 function TeamPicture({ url }: { url: string | undefined }) {
-  if (!url) return <MaterialCommunityIcons name="account-circle" size={40} color="#BDBDBD" />;
+  if (!url)
+    return <MaterialCommunityIcons name="account-circle" size={40} color={palette.placeholder} />;
   return <CachedImage url={url} style={styles.avatar} />;
 }
 
@@ -230,10 +231,10 @@ const styles = StyleSheet.create({
   teams: { flexDirection: 'row', justifyContent: 'space-between', paddingBottom: 10 },
   teamSide: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   end: { justifyContent: 'flex-end' },
-  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#D9D9D9' },
+  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: palette.placeholderLight },
   teamName: { flexShrink: 1, fontSize: 13, marginHorizontal: 6 },
   right: { textAlign: 'right' },
-  section: { paddingVertical: 10, alignItems: 'stretch', backgroundColor: '#FFFFFF' },
+  section: { paddingVertical: 10, alignItems: 'stretch', backgroundColor: palette.pageBackground },
   sectionHead: { fontSize: 14, textAlign: 'center', marginBottom: 6 },
   totalBand: {
     alignSelf: 'center',
@@ -246,25 +247,25 @@ const styles = StyleSheet.create({
   figure: { fontSize: 13 },
   secondFigure: { marginLeft: 20 },
   lead: { fontSize: 12, textAlign: 'center', marginTop: 6 },
-  leadFigure: { color: GREEN },
-  band: { height: 5, backgroundColor: '#EEEEEE', marginHorizontal: -10 },
+  leadFigure: { color: palette.winGreen },
+  band: { height: 5, backgroundColor: palette.bandBackground, marginHorizontal: -10 },
   playerRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   sideMirrored: { flexDirection: 'row-reverse' },
-  picture: { width: 40, height: 40, backgroundColor: '#D9D9D9' },
+  picture: { width: 40, height: 40, backgroundColor: palette.placeholderLight },
   badge: {
     position: 'absolute',
     top: 0,
     width: 16,
     height: 16,
     borderRadius: 8,
-    backgroundColor: '#000000',
+    backgroundColor: palette.inverseBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgeLeft: { left: 0 },
   badgeRight: { right: 0 },
-  badgeText: { color: '#FFFFFF', fontSize: 8 },
+  badgeText: { color: palette.textOnColour, fontSize: 8 },
   playerNames: { flexShrink: 1, marginLeft: 6 },
   playerNamesMirrored: { marginLeft: 0, marginRight: 6, alignItems: 'flex-end' },
   playerName: { fontSize: 11 },

@@ -6,6 +6,7 @@ import { AppText } from '@/ui/common/AppText';
 import { appFont } from '@/ui/common/fonts';
 import { themeColor } from '@/ui/common/themeColor';
 import { closeApp } from '@/ui/pages/onboarding/closeApp';
+import { palette } from '@/ui/theme/palette';
 
 import type { UpdateCallbacks } from './appUpdate';
 import { downloadAndInstallApk, updateDelivery } from './downloads';
@@ -98,10 +99,10 @@ export function UpdateProgressDialog({ visible, text, onHide }: ProgressProps) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#FFFFFF' },
-  title: { fontFamily: appFont.bold, color: '#000000' },
+  dialog: { backgroundColor: palette.cardBackground },
+  title: { fontFamily: appFont.bold, color: palette.text },
   text: { fontSize: 14 },
-  note: { marginTop: 10, color: '#333333' },
+  note: { marginTop: 10, color: palette.darkText },
   button: { fontFamily: appFont.semiBold },
   progressRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

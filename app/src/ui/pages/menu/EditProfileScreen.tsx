@@ -18,6 +18,7 @@ import { CachedImage } from '@/ui/common/CachedImage';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { TextfieldWidget } from '@/ui/common/TextfieldWidget';
 import { themeColor } from '@/ui/common/themeColor';
+import { palette } from '@/ui/theme/palette';
 
 import { DATE_PICKER_LOCALE } from './components/dobPicker';
 import { DropDownField } from './components/DropDownField';
@@ -32,7 +33,6 @@ import {
   validateProfile,
 } from './profileForm';
 
-const GREEN = '#1F911F';
 const GENDERS = ['Male', 'Female'] as const;
 
 function report(error: unknown): void {
@@ -91,7 +91,7 @@ export function EditProfileScreen() {
               accessibilityLabel="Change picture"
               style={styles.camera}
             >
-              <MaterialCommunityIcons name="camera" size={16} color="#FFFFFF" />
+              <MaterialCommunityIcons name="camera" size={16} color={palette.textOnColour} />
             </Pressable>
           </View>
         </View>
@@ -217,7 +217,13 @@ export default EditProfileScreen;
 const styles = StyleSheet.create({
   content: { paddingBottom: 30, gap: 8 },
   pictureRow: { alignItems: 'center', marginBottom: 10 },
-  picture: { width: 100, height: 100, borderRadius: 50, borderWidth: 2, borderColor: GREEN },
+  picture: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    borderWidth: 2,
+    borderColor: palette.winGreen,
+  },
   camera: {
     position: 'absolute',
     right: 0,
@@ -225,7 +231,7 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: GREEN,
+    backgroundColor: palette.winGreen,
     alignItems: 'center',
     justifyContent: 'center',
   },

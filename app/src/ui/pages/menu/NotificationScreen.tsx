@@ -9,6 +9,7 @@ import { AppText } from '@/ui/common/AppText';
 import { LoadingIndicator } from '@/ui/common/loadingIndicator';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { usePendingLoad } from '@/ui/common/usePendingLoad';
+import { palette } from '@/ui/theme/palette';
 
 function singleNotification({ item }: { item: NotificationModel }) {
   return (
@@ -51,9 +52,14 @@ export default NotificationScreen;
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', padding: 5 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.cardBackground,
+    padding: 5,
+  },
   logo: { width: 32, height: 32 },
   texts: { marginLeft: 10, flexShrink: 1 },
-  title: { color: '#000000', fontSize: 13 },
-  time: { color: '#000000', fontSize: 11, marginTop: 2 },
+  title: { color: palette.text, fontSize: 13 },
+  time: { color: palette.text, fontSize: 11, marginTop: 2 },
 });

@@ -11,6 +11,7 @@ import { AppText } from '@/ui/common/AppText';
 import { CachedImage } from '@/ui/common/CachedImage';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { themeColor } from '@/ui/common/themeColor';
+import { palette } from '@/ui/theme/palette';
 
 import { careerFigures, membershipLine } from './profileFigures';
 
@@ -95,19 +96,19 @@ const styles = StyleSheet.create({
   ring: { borderWidth: 4, borderRadius: 34 },
   picture: { width: 60, height: 60, borderRadius: 30 },
   names: { marginLeft: 12, flexShrink: 1 },
-  team: { color: '#000000', fontSize: 17 },
-  username: { color: '#333333', fontSize: 14, marginTop: 2 },
+  team: { color: palette.text, fontSize: 17 },
+  username: { color: palette.darkText, fontSize: 14, marginTop: 2 },
   buttons: { flexDirection: 'row', marginTop: 10, marginHorizontal: -10 },
   button: { flex: 1 },
-  heading: { color: '#000000', fontSize: 17, marginTop: 20, marginBottom: 6 },
+  heading: { color: palette.text, fontSize: 17, marginTop: 20, marginBottom: 6 },
   row: { flexDirection: 'row', gap: 10, marginTop: 10 },
   card: { flex: 1 },
   cardLook: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.cardBackground,
     borderRadius: 4,
     padding: 12,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

@@ -11,6 +11,7 @@ import { debugLog } from '@/core/utils/debugLog';
 import { AppText } from '@/ui/common/AppText';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { themeColor } from '@/ui/common/themeColor';
+import { palette } from '@/ui/theme/palette';
 
 import { invitationText } from './referral';
 import { shareText } from './shareText';
@@ -125,7 +126,13 @@ export default ReferEarnScreen;
 const styles = StyleSheet.create({
   content: { paddingBottom: 45 },
   animation: { width: '100%', height: 180 },
-  box: { borderWidth: 1, borderColor: '#333333', borderRadius: 10, padding: 12, marginTop: 14 },
+  box: {
+    borderWidth: 1,
+    borderColor: palette.darkOutline,
+    borderRadius: 10,
+    padding: 12,
+    marginTop: 14,
+  },
   boxTitle: { fontSize: 14 },
   codeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   pill: {

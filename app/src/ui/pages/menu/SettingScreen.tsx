@@ -14,6 +14,7 @@ import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { themeColor } from '@/ui/common/themeColor';
 import { LogoutDialog } from '@/ui/pages/landing/LogoutDialog';
 import { useSnackBar } from '@/ui/pages/upcoming-contests/create-team/useSnackBar';
+import { palette } from '@/ui/theme/palette';
 
 import {
   isUpdateAvailable,
@@ -50,7 +51,7 @@ function Row({
 }: RowProps & { children?: React.ReactNode }) {
   const content = (
     <>
-      <MaterialCommunityIcons name={icon} size={iconSize} color="#000000" />
+      <MaterialCommunityIcons name={icon} size={iconSize} color={palette.text} />
       <AppText style={styles.rowTitle}>{title}</AppText>
       <View style={styles.trailing}>{children}</View>
     </>
@@ -165,10 +166,10 @@ export default SettingScreen;
 
 const styles = StyleSheet.create({
   content: { flex: 1, padding: 10 },
-  heading: { color: '#000000', fontSize: 16, marginTop: 14, marginBottom: 6 },
+  heading: { color: palette.text, fontSize: 16, marginTop: 14, marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   rowTitle: { fontSize: 14, marginLeft: 14, flexShrink: 1 },
   trailing: { marginLeft: 'auto' },
-  note: { fontSize: 12, color: '#333333', marginBottom: 6 },
-  divider: { height: 1, backgroundColor: '#000000', marginLeft: 5, marginRight: 8 },
+  note: { fontSize: 12, color: palette.darkText, marginBottom: 6 },
+  divider: { height: 1, backgroundColor: palette.strongDivider, marginLeft: 5, marginRight: 8 },
 });

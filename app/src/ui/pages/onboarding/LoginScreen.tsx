@@ -11,6 +11,7 @@ import { appToast } from '@/ui/common/appToast';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { TextfieldWidget } from '@/ui/common/TextfieldWidget';
 import { themeColor } from '@/ui/common/themeColor';
+import { palette } from '@/ui/theme/palette';
 
 import { AGREE_TO_TERMS, INVALID_MOBILE_NUMBER, validateMobile } from './loginForm';
 import { OnboardingLogo } from './OnboardingLogo';
@@ -109,7 +110,7 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   gap10: { height: 10 },
   linkBox: { alignSelf: 'flex-end', paddingHorizontal: 10 },
-  link: { color: '#1F911F', fontSize: 12, textAlign: 'right' },
+  link: { color: palette.winGreen, fontSize: 12, textAlign: 'right' },
   terms: { flexDirection: 'row', alignItems: 'center' },
-  termsText: { color: '#000000', fontSize: 12, flexShrink: 1 },
+  termsText: { color: palette.text, fontSize: 12, flexShrink: 1 },
 });

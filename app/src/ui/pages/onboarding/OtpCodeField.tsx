@@ -3,6 +3,7 @@ import { CodeField } from 'react-native-confirmation-code-field';
 
 import { AppText } from '@/ui/common/AppText';
 import { themeColor } from '@/ui/common/themeColor';
+import { palette } from '@/ui/theme/palette';
 
 export const OTP_LENGTH = 6;
 
@@ -25,7 +26,10 @@ export function OtpCodeField({ value, onChange }: Props) {
       rootStyle={styles.root}
       textInputStyle={styles.input}
       renderCell={({ index, symbol, isFocused }) => (
-        <View key={index} style={[styles.cell, { borderColor: isFocused ? '#1F911F' : border }]}>
+        <View
+          key={index}
+          style={[styles.cell, { borderColor: isFocused ? palette.winGreen : border }]}
+        >
           <AppText weight="semiBold" style={styles.digit}>
             {symbol}
           </AppText>
@@ -45,7 +49,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    color: 'transparent',
+    color: palette.transparent,
     borderWidth: 0,
   },
   cell: {

@@ -11,6 +11,7 @@ import { AppButton } from '@/ui/common/AppButton';
 import { AppText } from '@/ui/common/AppText';
 import { appLogo } from '@/ui/common/appImages';
 import { themeColor } from '@/ui/common/themeColor';
+import { palette } from '@/ui/theme/palette';
 
 import { authenticate, lockedNote } from './biometric';
 import { closeApp } from './closeApp';
@@ -86,7 +87,7 @@ export function SplashScreen() {
           <AppButton
             text={UNLOCK_AGAIN}
             onPress={() => void _authenticate()}
-            backgroundColor="#FFFFFF"
+            backgroundColor={palette.cardBackground}
             textColor={themeColor()}
           />
           {lockedNote ? <AppText style={styles.note}>{lockedNote}</AppText> : null}
@@ -100,5 +101,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, padding: 38, alignItems: 'center', justifyContent: 'center' },
   logo: { flex: 1, width: '100%' },
   retry: { width: '100%', paddingBottom: 20 },
-  note: { color: '#FFFFFF', fontSize: 13, textAlign: 'center', marginTop: 12 },
+  note: { color: palette.textOnColour, fontSize: 13, textAlign: 'center', marginTop: 12 },
 });

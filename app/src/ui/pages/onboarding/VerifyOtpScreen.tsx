@@ -11,6 +11,7 @@ import { AppButton } from '@/ui/common/AppButton';
 import { AppText } from '@/ui/common/AppText';
 import { appToast } from '@/ui/common/appToast';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
+import { palette } from '@/ui/theme/palette';
 
 import { OnboardingLogo } from './OnboardingLogo';
 import { OtpCodeField } from './OtpCodeField';
@@ -62,5 +63,5 @@ const styles = StyleSheet.create({
   gap50: { height: 50 },
   gap20: { height: 20 },
   gap10: { height: 10 },
-  sent: { color: '#000000', fontSize: 13, textAlign: 'center' },
+  sent: { color: palette.text, fontSize: 13, textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { useScreenContext } from '@/core/navigation/useScreenContext';
 import { UpcomingContestheader } from '@/ui/components/UpcomingContestheader';
+import { palette } from '@/ui/theme/palette';
 
 import { ContestView } from './components/ContestView';
 import { LeaderboardList } from './components/LeaderboardList';
@@ -33,7 +34,7 @@ export function UpcomingContestDetailScreen({ route }: Props) {
       <View style={styles.card}>
         <ContestView contest={contest} ctx={ctx} />
       </View>
-      <MatchTabs tabs={tabs} labelColor="#000000" indicatorColor="#EB0101" />
+      <MatchTabs tabs={tabs} labelColor={palette.text} indicatorColor={palette.accentRed} />
     </UpcomingContestheader>
   );
 }

@@ -14,10 +14,9 @@ import { AppText } from '@/ui/common/AppText';
 import { appToast } from '@/ui/common/appToast';
 import { BorderContainer } from '@/ui/common/BorderContainer';
 import { TextfieldWidget } from '@/ui/common/TextfieldWidget';
+import { palette } from '@/ui/theme/palette';
 
 export const INVALID_EMAIL = 'Please enter valid email address';
-
-const VERIFIED_GREEN = '#1F911F';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -73,7 +72,7 @@ export function MobileEmailVerify() {
 function VerifiedRow({ icon, title, value }: { icon: IconName; title: string; value: string }) {
   return (
     <View style={styles.verified}>
-      <MaterialCommunityIcons name={icon} size={28} color="#616161" />
+      <MaterialCommunityIcons name={icon} size={28} color={palette.noteText} />
       <View style={styles.texts}>
         <View style={styles.titleRow}>
           <AppText weight="semiBold" style={styles.title}>
@@ -92,17 +91,17 @@ function VerifiedRow({ icon, title, value }: { icon: IconName; title: string; va
 }
 
 const styles = StyleSheet.create({
-  note: { fontSize: 12, color: '#616161', marginTop: 8, marginHorizontal: 10 },
+  note: { fontSize: 12, color: palette.noteText, marginTop: 8, marginHorizontal: 10 },
   verified: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginLeft: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { fontSize: 14 },
   badge: {
-    backgroundColor: VERIFIED_GREEN,
+    backgroundColor: palette.winGreen,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 11 },
+  badgeText: { color: palette.textOnColour, fontSize: 11 },
   value: { fontSize: 13, marginTop: 4 },
 });

@@ -8,14 +8,13 @@ import { AppUtils } from '@/core/utils/AppUtils';
 import type { MatchListModel } from '@/models/match/MatchListModel';
 import { AppText } from '@/ui/common/AppText';
 import { MatchContainer } from '@/ui/common/MatchContainer';
-import { MATCH_GREY, MatchTeamsRow } from '@/ui/common/MatchTeamsRow';
+import { MatchTeamsRow } from '@/ui/common/MatchTeamsRow';
 import { TickingText } from '@/ui/common/TickingText';
+import { palette } from '@/ui/theme/palette';
 
 import { prizeStrip } from './matchCard';
 
 type Props = { match: MatchListModel; ctx: ScreenContext };
-
-const GREEN = '#1F911F';
 
 // One upcoming match; its countdown texts follow the shared ticker while the card is shown.
 export function UpcomingMatches({ match, ctx }: Props) {
@@ -64,7 +63,7 @@ export function UpcomingMatches({ match, ctx }: Props) {
         <View style={styles.gap} />
         <View style={[styles.strip, { width: width * 0.4 }]}>
           <View style={[styles.prizeBox, { width: width * 0.2 }]}>
-            <MaterialCommunityIcons name="trophy" size={15} color="#FFFFFF" />
+            <MaterialCommunityIcons name="trophy" size={15} color={palette.textOnColour} />
             <AppText style={styles.prizeLabel}>{strip.label}</AppText>
           </View>
           <AppText weight="semiBold" style={styles.figure}>
@@ -79,10 +78,14 @@ export function UpcomingMatches({ match, ctx }: Props) {
 const styles = StyleSheet.create({
   card: { paddingLeft: 10, paddingTop: 8, paddingRight: 10 },
   series: { fontSize: 10 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 6 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: palette.divider,
+    marginVertical: 6,
+  },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
-  full: { fontSize: 10, color: MATCH_GREY },
-  countdown: { fontSize: 12, color: '#EB0101' },
+  full: { fontSize: 10, color: palette.mutedText },
+  countdown: { fontSize: 12, color: palette.accentRed },
   gap: { height: 10 },
   strip: {
     alignSelf: 'center',
@@ -90,7 +93,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    backgroundColor: 'rgba(48, 160, 48, 0.2)',
+    backgroundColor: palette.winGreenTint,
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
   },
@@ -99,9 +102,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: GREEN,
+    backgroundColor: palette.winGreen,
     borderRadius: 10,
   },
-  prizeLabel: { color: '#FFFFFF', fontSize: 10, marginLeft: 2 },
-  figure: { color: GREEN, fontSize: 12 },
+  prizeLabel: { color: palette.textOnColour, fontSize: 10, marginLeft: 2 },
+  figure: { color: palette.winGreen, fontSize: 12 },
 });

@@ -3,6 +3,7 @@ import { FlatList, Image, StyleSheet, View } from 'react-native';
 import type { SeriesLeaderboardModel } from '@/models/series/SeriesLeaderboardModel';
 import { AppText } from '@/ui/common/AppText';
 import { CachedImage } from '@/ui/common/CachedImage';
+import { palette } from '@/ui/theme/palette';
 
 import { firstRankImage } from './leaderboardImages';
 import { isFirstRank, seriesRankText, totalPointsText } from './seriesFigures';
@@ -59,11 +60,11 @@ function RankRow({ entry }: { entry: SeriesLeaderboardModel }) {
 const styles = StyleSheet.create({
   page: { flex: 1, paddingTop: 10 },
   head: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 10 },
-  headText: { color: '#8F8F8F', fontSize: 14 },
-  line: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 8 },
+  headText: { color: palette.hintText, fontSize: 14 },
+  line: { height: 1, backgroundColor: palette.dividerLight, marginVertical: 8 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
-  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#BDBDBD' },
+  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: palette.placeholder },
   names: { flex: 1, marginLeft: 10 },
   team: { fontSize: 12 },
   points: { fontSize: 10, marginTop: 2 },

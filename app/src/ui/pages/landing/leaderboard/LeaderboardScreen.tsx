@@ -9,6 +9,7 @@ import { AppText } from '@/ui/common/AppText';
 import { PendingLoadView } from '@/ui/common/PendingLoadView';
 import { themeColor } from '@/ui/common/themeColor';
 import { usePendingLoad } from '@/ui/common/usePendingLoad';
+import { palette } from '@/ui/theme/palette';
 
 import { BaseContainer } from '../BaseContainer';
 import { podiumImage } from './leaderboardImages';
@@ -62,6 +63,6 @@ const styles = StyleSheet.create({
   podium: { width: 90, height: 90, borderRadius: 10, padding: 15 },
   podiumImage: { width: 60, height: 60 },
   card: { flex: 1, height: 90, borderRadius: 10, justifyContent: 'center', padding: 12 },
-  name: { color: '#FFFFFF', fontSize: 13 },
-  dates: { color: '#FFFFFF', fontSize: 11, marginTop: 6 },
+  name: { color: palette.textOnColour, fontSize: 13 },
+  dates: { color: palette.textOnColour, fontSize: 11, marginTop: 6 },
 });

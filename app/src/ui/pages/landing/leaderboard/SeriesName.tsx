@@ -8,13 +8,12 @@ import type { SeriesLeaderboardModel } from '@/models/series/SeriesLeaderboardMo
 import { HomeServices } from '@/network/services/HomeServices';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { MatchTabs } from '@/ui/pages/upcoming-contests/components/MatchTabs';
+import { palette } from '@/ui/theme/palette';
 
 import { LeaderboardList } from './LeaderboardList';
 import { SeriesPointCard } from './SeriesPointCard';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SeriesName'>;
-
-const ACCENT_RED = '#E53935';
 
 // One series: its prize table and its ranking, which is requested once per opening.
 export function SeriesName({ route }: Props) {
@@ -35,8 +34,8 @@ export function SeriesName({ route }: Props) {
     <SubBaseContainer title="Series Details">
       <MatchTabs
         scrollable
-        labelColor="#000000"
-        indicatorColor={ACCENT_RED}
+        labelColor={palette.text}
+        indicatorColor={palette.accentRed}
         tabs={[
           {
             key: 'pointCard',

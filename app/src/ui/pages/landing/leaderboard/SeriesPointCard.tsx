@@ -2,6 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { PointCard } from '@/models/series/PointCard';
 import { AppText } from '@/ui/common/AppText';
+import { palette } from '@/ui/theme/palette';
 
 import { pointCardRankText, pointCardRewardText } from './seriesFigures';
 
@@ -35,8 +36,8 @@ export function SeriesPointCard({ pointCard }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, paddingTop: 10 },
   head: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 10 },
-  headText: { color: '#8F8F8F', fontSize: 14 },
-  line: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 8 },
+  headText: { color: palette.hintText, fontSize: 14 },
+  line: { height: 1, backgroundColor: palette.dividerLight, marginVertical: 8 },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { AppNavigator } from '@/core/navigation/AppNavigator';
 import { useScreenContext } from '@/core/navigation/useScreenContext';
 import { AppText } from '@/ui/common/AppText';
+import { palette } from '@/ui/theme/palette';
 
 import { BaseContainer } from '../BaseContainer';
 import { type MoreRow, moreRows } from './moreRows';
@@ -31,11 +32,11 @@ export function MoreScreen() {
               accessibilityLabel={row.title}
               style={[styles.row, { minHeight: rowHeight }]}
             >
-              <MaterialCommunityIcons name={row.icon} size={20} color="#000000" />
+              <MaterialCommunityIcons name={row.icon} size={20} color={palette.text} />
               <AppText weight="bold" style={styles.title}>
                 {row.title}
               </AppText>
-              <MaterialCommunityIcons name="chevron-right" size={20} color="#000000" />
+              <MaterialCommunityIcons name="chevron-right" size={20} color={palette.text} />
             </Pressable>
           </Fragment>
         ))}
@@ -46,6 +47,6 @@ export function MoreScreen() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  title: { flex: 1, marginLeft: 10, fontSize: 14, color: '#000000' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#8F8F8F' },
+  title: { flex: 1, marginLeft: 10, fontSize: 14, color: palette.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border },
 });

@@ -15,6 +15,7 @@ import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { TextfieldWidget } from '@/ui/common/TextfieldWidget';
 import { themeColor } from '@/ui/common/themeColor';
 import { DropDownField } from '@/ui/pages/menu/components/DropDownField';
+import { palette } from '@/ui/theme/palette';
 
 import {
   ALL_FIELDS_REQUIRED,
@@ -60,11 +61,11 @@ export function SupportScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={[styles.band, { backgroundColor: themeColor() }]}>
           <View style={styles.contact}>
-            <MaterialCommunityIcons name="phone" size={18} color="#FFFFFF" />
+            <MaterialCommunityIcons name="phone" size={18} color={palette.textOnColour} />
             <AppText style={styles.contactText}>{appConfig.supportMobile}</AppText>
           </View>
           <View style={styles.contact}>
-            <MaterialCommunityIcons name="email-outline" size={18} color="#FFFFFF" />
+            <MaterialCommunityIcons name="email-outline" size={18} color={palette.textOnColour} />
             <AppText style={styles.contactText}>{appConfig.supportEmail}</AppText>
           </View>
         </View>
@@ -115,6 +116,6 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 30, gap: 8 },
   band: { padding: 10, gap: 6 },
   contact: { flexDirection: 'row', alignItems: 'center' },
-  contactText: { color: '#FFFFFF', fontSize: 14, marginLeft: 8 },
+  contactText: { color: palette.textOnColour, fontSize: 14, marginLeft: 8 },
   gap: { height: 22 },
 });

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { AppText } from '@/ui/common/AppText';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
+import { palette } from '@/ui/theme/palette';
 
 import { infoPageText } from './infoPages';
 
@@ -25,5 +26,5 @@ export default WebViewScreen;
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 20 },
-  text: { fontSize: 14, lineHeight: 21, color: '#000000' },
+  text: { fontSize: 14, lineHeight: 21, color: palette.text },
 });

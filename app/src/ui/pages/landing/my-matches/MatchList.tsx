@@ -3,15 +3,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { MyMatchesModel } from '@/models/match/MyMatchesModel';
 import { AppText } from '@/ui/common/AppText';
 import { MatchContainer } from '@/ui/common/MatchContainer';
-import { MATCH_GREY, MatchTeamsRow } from '@/ui/common/MatchTeamsRow';
+import { MatchTeamsRow } from '@/ui/common/MatchTeamsRow';
 import { appColorTint } from '@/ui/pages/upcoming-contests/components/appColorTint';
 import { useTickerText } from '@/ui/common/ticker';
+import { palette } from '@/ui/theme/palette';
 
 import { matchStatus } from './matchStatus';
 
 type Props = { match: MyMatchesModel; live: boolean; onPress: () => void };
-
-const ACCENT_RED = '#EB0101';
 
 // The middle column: only it follows the shared ticker, and only redraws when its texts change
 // (a finished or live match's never do).
@@ -69,17 +68,17 @@ export function MatchList({ match, live, onPress }: Props) {
 
 const styles = StyleSheet.create({
   card: { paddingTop: 8 },
-  series: { fontSize: 10, color: MATCH_GREY, paddingHorizontal: 10 },
+  series: { fontSize: 10, color: palette.mutedText, paddingHorizontal: 10 },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#BDBDBD',
+    backgroundColor: palette.divider,
     marginVertical: 6,
     marginHorizontal: 10,
   },
   row: { paddingHorizontal: 10, paddingBottom: 10 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  full: { fontSize: 10, color: MATCH_GREY },
-  status: { fontSize: 12, color: ACCENT_RED },
+  full: { fontSize: 10, color: palette.mutedText },
+  status: { fontSize: 12, color: palette.accentRed },
   footer: {
     height: 30,
     flexDirection: 'row',

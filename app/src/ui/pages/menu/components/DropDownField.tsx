@@ -5,6 +5,7 @@ import { Dialog, Portal } from 'react-native-paper';
 
 import { AppText } from '@/ui/common/AppText';
 import { themeColor } from '@/ui/common/themeColor';
+import { palette } from '@/ui/theme/palette';
 
 type Props = {
   label: string;
@@ -32,7 +33,7 @@ export function DropDownField({ label, value, options, onSelect, borderRadius = 
         <AppText style={styles.value} numberOfLines={1}>
           {value}
         </AppText>
-        <MaterialCommunityIcons name="menu-down" size={24} color="#000000" />
+        <MaterialCommunityIcons name="menu-down" size={24} color={palette.text} />
       </Pressable>
       <Portal>
         <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
@@ -72,12 +73,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#8F8F8F',
+    borderColor: palette.border,
     paddingHorizontal: 12,
     paddingVertical: 12,
   },
   value: { flex: 1, fontSize: 14 },
-  dialog: { backgroundColor: '#FFFFFF', maxHeight: '80%' },
+  dialog: { backgroundColor: palette.cardBackground, maxHeight: '80%' },
   scrollArea: { paddingHorizontal: 0 },
   option: { paddingHorizontal: 20, paddingVertical: 12 },
   optionText: { fontSize: 14 },

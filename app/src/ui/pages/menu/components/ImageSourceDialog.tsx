@@ -4,6 +4,7 @@ import { Dialog, Portal } from 'react-native-paper';
 import type { ImageSource } from '@/core/utils/appPicker';
 import { AppText } from '@/ui/common/AppText';
 import { appFont } from '@/ui/common/fonts';
+import { palette } from '@/ui/theme/palette';
 
 type Props = {
   visible: boolean;
@@ -43,7 +44,7 @@ export function ImageSourceDialog({ visible, onChoose, onDismiss }: Props) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#FFFFFF' },
-  title: { fontFamily: appFont.bold, color: '#000000', fontSize: 18 },
+  dialog: { backgroundColor: palette.cardBackground },
+  title: { fontFamily: appFont.bold, color: palette.text, fontSize: 18 },
   choice: { fontSize: 16, paddingVertical: 12 },
 });

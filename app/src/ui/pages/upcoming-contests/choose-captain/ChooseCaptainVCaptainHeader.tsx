@@ -5,6 +5,7 @@ import type { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseMo
 import { AppText } from '@/ui/common/AppText';
 import { CachedImage } from '@/ui/common/CachedImage';
 import { themeColor } from '@/ui/common/themeColor';
+import { palette } from '@/ui/theme/palette';
 
 import { EnergeticMark } from './EnergeticMark';
 
@@ -13,7 +14,7 @@ const NO_CHOICE = '-------';
 type Props = { captain: AllPlayersResponseModel; viceCaptain: AllPlayersResponseModel };
 
 function Picture({ player }: { player: AllPlayersResponseModel }) {
-  if (!player.image) return <MaterialIcons name="person" size={60} color="#E6E4E4" />;
+  if (!player.image) return <MaterialIcons name="person" size={60} color={palette.faintGround} />;
   return <CachedImage url={player.image} style={styles.picture} />;
 }
 
@@ -39,7 +40,7 @@ export function ChooseCaptainVCaptainHeader({ captain, viceCaptain }: Props) {
             </AppText>
             <AppText style={styles.white}>2x Points</AppText>
           </View>
-          <EnergeticMark size={60} color="#FFFFFF" />
+          <EnergeticMark size={60} color={palette.textOnColour} />
           <View style={[styles.lines, styles.end]}>
             <AppText style={styles.white}>Vice Captain</AppText>
             <AppText
@@ -69,17 +70,17 @@ export function ChooseCaptainVCaptainHeader({ captain, viceCaptain }: Props) {
 
 const styles = StyleSheet.create({
   band: { padding: 10 },
-  title: { color: '#FFFFFF', fontSize: 14, textAlign: 'center', marginBottom: 10 },
+  title: { color: palette.textOnColour, fontSize: 14, textAlign: 'center', marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
   picture: { width: 60, height: 60, borderRadius: 30 },
   lines: { flex: 1, paddingHorizontal: 6 },
   end: { alignItems: 'flex-end' },
-  white: { color: '#FFFFFF', fontSize: 11 },
-  name: { color: '#FFFFFF', fontSize: 13 },
+  white: { color: palette.textOnColour, fontSize: 11 },
+  name: { color: palette.textOnColour, fontSize: 13 },
   right: { textAlign: 'right' },
-  line: { height: 1, backgroundColor: 'rgba(150, 148, 148, 0.2)' },
+  line: { height: 1, backgroundColor: palette.listSeparator },
   titles: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 6 },
-  columnTitle: { color: '#969494', fontSize: 12 },
+  columnTitle: { color: palette.mutedText, fontSize: 12 },
   type: { width: 70 },
   fill: { flex: 1 },
   choice: { width: 60, textAlign: 'center' },

@@ -2,6 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { allPlayersProvider } from '@/core/state/holders';
 import type { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseModel';
+import { palette } from '@/ui/theme/palette';
 
 import { chooseCaptain, chooseViceCaptain } from './captainRules';
 import { ChooseCaptainVCaptainPlayersCard } from './ChooseCaptainVCaptainPlayersCard';
@@ -45,6 +46,6 @@ function Footer() {
 }
 
 const styles = StyleSheet.create({
-  separator: { height: 1, backgroundColor: 'rgba(150, 148, 148, 0.2)' },
+  separator: { height: 1, backgroundColor: palette.listSeparator },
   footer: { height: 50 },
 });

@@ -5,6 +5,7 @@ import type { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseMo
 import { AppText } from '@/ui/common/AppText';
 import { CachedImage } from '@/ui/common/CachedImage';
 import { themeColor } from '@/ui/common/themeColor';
+import { palette } from '@/ui/theme/palette';
 
 import { SideBadge } from '../create-team/PlayersCard';
 
@@ -33,8 +34,8 @@ function Choice({ label, chosen, percentage, name, onPress }: ChoiceProps) {
       accessibilityState={{ selected: chosen }}
       style={styles.choice}
     >
-      <View style={[styles.circle, { backgroundColor: chosen ? color : '#FFFFFF' }]}>
-        <AppText weight="bold" style={{ color: chosen ? '#FFFFFF' : '#000000' }}>
+      <View style={[styles.circle, { backgroundColor: chosen ? color : palette.cardBackground }]}>
+        <AppText weight="bold" style={{ color: chosen ? palette.textOnColour : palette.text }}>
           {label}
         </AppText>
       </View>
@@ -83,17 +84,17 @@ export function ChooseCaptainVCaptainPlayersCard({ player, onCaptain, onViceCapt
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
   pictureBox: { width: 80, height: 50 },
-  picture: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#333333' },
+  picture: { width: 50, height: 50, borderRadius: 25, backgroundColor: palette.darkBar },
   nameColumn: { flex: 1, marginLeft: 8 },
   name: { fontSize: 13, maxWidth: 140 },
-  points: { fontSize: 11, color: '#969494' },
+  points: { fontSize: 11, color: palette.mutedText },
   choice: { width: 60, alignItems: 'center' },
   circle: {
     width: 40,
     height: 40,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: '#000000',
+    borderColor: palette.outline,
     alignItems: 'center',
     justifyContent: 'center',
   },

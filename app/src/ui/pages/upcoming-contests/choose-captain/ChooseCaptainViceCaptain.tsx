@@ -12,6 +12,7 @@ import { CreationType } from '@/core/utils/enums';
 import { applyStoredCaptains } from '@/models/team/storedTeamSelection';
 import { CreateTeamServices } from '@/network/services/CreateTeamServices';
 import { LiveContestAppBar } from '@/ui/components/LiveContestAppBar';
+import { palette } from '@/ui/theme/palette';
 
 import { selectedOf } from '../create-team/selectionRules';
 import { TeamCreationButtons } from '../create-team/TeamCreationButton';
@@ -78,6 +79,6 @@ export function ChooseCaptainViceCaptain({ route }: Props) {
 export default ChooseCaptainViceCaptain;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.pageBackground },
   list: { flex: 1 },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AllContestResponseModel } from '@/models/contest/AllContestResponseModel';
 import { AppText } from '@/ui/common/AppText';
+import { palette } from '@/ui/theme/palette';
 
 type Props = { category: AllContestResponseModel };
 
@@ -19,5 +20,5 @@ export function ContestHeader({ category }: Props) {
 const styles = StyleSheet.create({
   header: { marginTop: 10, marginHorizontal: 5 },
   title: { fontSize: 15 },
-  subtitle: { fontSize: 11, color: '#969494', marginTop: 2 },
+  subtitle: { fontSize: 11, color: palette.mutedText, marginTop: 2 },
 });

@@ -6,6 +6,7 @@ import type { Contest } from '@/models/contest/Contest';
 import { AppText } from '@/ui/common/AppText';
 import { MatchContainer } from '@/ui/common/MatchContainer';
 import { themeColor } from '@/ui/common/themeColor';
+import { palette } from '@/ui/theme/palette';
 
 import { contestDisplay } from '../contestDisplay';
 import { onFeeButton } from '../feeButton';
@@ -17,8 +18,6 @@ type Props = {
   // The card body; absent where the card is the head of the contest's own page.
   onPress?: () => void;
 };
-
-const GREEN = '#1F911F';
 
 // The contest card: prize, fee button, spots and the footer of prize, winners and entries.
 export function ContestView({ contest, ctx, onPress }: Props) {
@@ -76,16 +75,16 @@ export function ContestView({ contest, ctx, onPress }: Props) {
       <View style={[styles.footer, { backgroundColor: appColorTint(0.2) }]}>
         {shown.firstPrize ? (
           <View style={styles.item}>
-            <MaterialCommunityIcons name="ticket-outline" size={14} color="#000000" />
+            <MaterialCommunityIcons name="ticket-outline" size={14} color={palette.text} />
             <AppText style={styles.footerText}>{shown.firstPrize}</AppText>
           </View>
         ) : null}
         <View style={styles.item}>
-          <MaterialCommunityIcons name="percent-outline" size={14} color="#000000" />
+          <MaterialCommunityIcons name="percent-outline" size={14} color={palette.text} />
           <AppText style={styles.footerText}>{shown.winners}</AppText>
         </View>
         <View style={styles.item}>
-          <MaterialCommunityIcons name="check-decagram-outline" size={14} color="#000000" />
+          <MaterialCommunityIcons name="check-decagram-outline" size={14} color={palette.text} />
           <AppText style={styles.footerText}>{shown.entries}</AppText>
         </View>
       </View>
@@ -111,17 +110,17 @@ export function ContestView({ contest, ctx, onPress }: Props) {
 const styles = StyleSheet.create({
   card: { paddingTop: 10, overflow: 'hidden', borderRadius: 10 },
   top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
-  label: { fontSize: 11, color: '#5F5F5F' },
+  label: { fontSize: 11, color: palette.secondaryText },
   prize: { fontSize: 18, marginTop: 2 },
   bonus: {
     marginLeft: 10,
     borderWidth: 1,
-    borderColor: GREEN,
+    borderColor: palette.winGreen,
     borderRadius: 4,
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  bonusText: { fontSize: 10, color: GREEN },
+  bonusText: { fontSize: 10, color: palette.winGreen },
   fill: { flex: 1 },
   entry: { alignItems: 'flex-end' },
   fee: {
@@ -130,10 +129,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
     borderRadius: 5,
-    backgroundColor: GREEN,
+    backgroundColor: palette.winGreen,
     alignItems: 'center',
   },
-  feeText: { color: '#FFFFFF', fontSize: 12 },
+  feeText: { color: palette.textOnColour, fontSize: 12 },
   bar: { height: 5, borderRadius: 3, marginHorizontal: 10, marginTop: 10, overflow: 'hidden' },
   barFill: { height: 5 },
   spots: {
@@ -143,8 +142,8 @@ const styles = StyleSheet.create({
     marginTop: 4,
     marginBottom: 8,
   },
-  left: { fontSize: 11, color: '#EB0101' },
-  total: { fontSize: 11, color: '#969494' },
+  left: { fontSize: 11, color: palette.accentRed },
+  total: { fontSize: 11, color: palette.mutedText },
   footer: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -10,6 +10,7 @@ import { ContestServices } from '@/network/services/ContestServices';
 import { AppButton } from '@/ui/common/AppButton';
 import { AppText } from '@/ui/common/AppText';
 import { themeColor } from '@/ui/common/themeColor';
+import { palette } from '@/ui/theme/palette';
 
 import {
   type ContestFilter,
@@ -116,7 +117,7 @@ function FilterChips({
               <View style={[styles.circle, { backgroundColor: on ? color : appColorTint(0.2) }]}>
                 <AppText
                   weight="semiBold"
-                  style={[styles.chipText, { color: on ? '#FFFFFF' : '#000000' }]}
+                  style={[styles.chipText, { color: on ? palette.textOnColour : palette.text }]}
                 >
                   {chip}
                 </AppText>

@@ -21,6 +21,7 @@ import { appToast } from '@/ui/common/appToast';
 import { AppText } from '@/ui/common/AppText';
 import { CachedImage } from '@/ui/common/CachedImage';
 import { themeColor } from '@/ui/common/themeColor';
+import { palette } from '@/ui/theme/palette';
 
 import { afterPage, type EntriesPage, firstEntriesPage } from '../entriesPager';
 import { fromPreviewData } from '../team-preview/previewRecords';
@@ -125,11 +126,16 @@ export function LeaderboardList({ contest, ctx }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, paddingHorizontal: 15, paddingTop: 10 },
-  head: { fontSize: 12, color: '#969494', paddingVertical: 8 },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  head: { fontSize: 12, color: palette.mutedText, paddingVertical: 8 },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  picture: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#E6E4E4' },
+  picture: { width: 44, height: 44, borderRadius: 22, backgroundColor: palette.faintGround },
   name: { flex: 1, fontSize: 13, marginLeft: 12 },
-  number: { backgroundColor: '#E6E4E4', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
-  numberText: { fontSize: 11, color: '#5F5F5F' },
+  number: {
+    backgroundColor: palette.faintGround,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  numberText: { fontSize: 11, color: palette.secondaryText },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { appFont } from '@/ui/common/fonts';
+import { palette } from '@/ui/theme/palette';
 
 type Tab = { key: string; title: string; render: () => ReactNode };
 
@@ -41,7 +42,7 @@ export function MatchTabs({ tabs, labelColor, indicatorColor, scrollable = false
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#FFFFFF', elevation: 0, shadowOpacity: 0 },
+  bar: { backgroundColor: palette.pageBackground, elevation: 0, shadowOpacity: 0 },
   scrollTab: { width: 'auto', minWidth: 110 },
   label: { fontFamily: appFont.semiBold, fontSize: 13, textTransform: 'none' },
 });

@@ -14,6 +14,7 @@ import { CreationType, NavigationType, TeamNavigation } from '@/core/utils/enums
 import type { CreatedTeamsResponseModel } from '@/models/team/CreatedTeamsResponseModel';
 import { AppText } from '@/ui/common/AppText';
 import { CachedImage } from '@/ui/common/CachedImage';
+import { palette } from '@/ui/theme/palette';
 
 import { SelectionSwitch } from './SelectionSwitch';
 import { previewPlayers, teamCardLines, teamCardTitle } from './teamCard';
@@ -81,7 +82,11 @@ export function MyTeamsWidget({ team, mode, ctx }: Props) {
                 hitSlop={6}
                 style={styles.icon}
               >
-                <MaterialCommunityIcons name="pencil-outline" size={20} color="#FFFFFF" />
+                <MaterialCommunityIcons
+                  name="pencil-outline"
+                  size={20}
+                  color={palette.textOnColour}
+                />
               </Pressable>
               <Pressable
                 onPress={clone}
@@ -90,7 +95,11 @@ export function MyTeamsWidget({ team, mode, ctx }: Props) {
                 hitSlop={6}
                 style={styles.icon}
               >
-                <MaterialCommunityIcons name="content-copy" size={20} color="#FFFFFF" />
+                <MaterialCommunityIcons
+                  name="content-copy"
+                  size={20}
+                  color={palette.textOnColour}
+                />
               </Pressable>
             </>
           ) : null}
@@ -144,17 +153,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 40,
     paddingHorizontal: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: palette.imageShade,
   },
   titleBox: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
-  title: { color: '#FFFFFF', fontSize: 13, marginLeft: 6 },
+  title: { color: palette.textOnColour, fontSize: 13, marginLeft: 6 },
   icon: { marginLeft: 14 },
   body: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   counts: { flex: 1 },
-  line: { color: '#FFFFFF', fontSize: 11 },
+  line: { color: palette.textOnColour, fontSize: 11 },
   second: { marginTop: 8 },
   leader: { width: 62, alignItems: 'center', marginLeft: 6 },
-  picture: { width: 44, height: 44, borderRadius: 22, backgroundColor: 'rgba(255, 255, 255, 0.3)' },
+  picture: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: palette.imageGroundOnColour,
+  },
   badge: {
     position: 'absolute',
     top: -2,
@@ -163,10 +177,10 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 8,
     paddingHorizontal: 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.cardBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgeText: { fontSize: 8 },
-  name: { color: '#FFFFFF', fontSize: 10, marginTop: 4, maxWidth: 62 },
+  name: { color: palette.textOnColour, fontSize: 10, marginTop: 4, maxWidth: 62 },
 });

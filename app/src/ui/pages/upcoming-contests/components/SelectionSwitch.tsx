@@ -3,6 +3,7 @@ import { Switch } from 'react-native-paper';
 import { contestsDetailsProvider } from '@/core/state/holders';
 import type { CreatedTeamsResponseModel } from '@/models/team/CreatedTeamsResponseModel';
 import { themeColor } from '@/ui/common/themeColor';
+import { palette } from '@/ui/theme/palette';
 
 type Props = { team: CreatedTeamsResponseModel };
 
@@ -19,7 +20,7 @@ export function SelectionSwitch({ team }: Props) {
   return (
     <Switch
       value={joined || team.chosen === true}
-      color={joined ? themeColor() : '#FFFFFF'}
+      color={joined ? themeColor() : palette.cardBackground}
       accessibilityLabel={`Choose team T${team.teamnumber ?? ''}`}
       onValueChange={(on) => chooseTeam(team, on)}
     />

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Matchpointcard } from '@/models/contest/Matchpointcard';
 import { AppText } from '@/ui/common/AppText';
+import { palette } from '@/ui/theme/palette';
 
 import { rankText, rewardText } from '../contestDisplay';
 
@@ -33,7 +34,7 @@ export function WinningList({ cards }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, paddingHorizontal: 15, paddingTop: 10 },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8 },
-  head: { fontSize: 12, color: '#969494' },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  head: { fontSize: 12, color: palette.mutedText },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
   cell: { fontSize: 13 },
 });

@@ -5,6 +5,7 @@ import { TabBar, TabView } from 'react-native-tab-view';
 import type { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseModel';
 import { appFont } from '@/ui/common/fonts';
 import { themeColor } from '@/ui/common/themeColor';
+import { palette } from '@/ui/theme/palette';
 
 import { PlayerList } from './PlayerList';
 import { playersOfRole, ROLE_TABS, tabTitle } from './roleTabs';
@@ -55,6 +56,6 @@ export function CreateTeamTab({ pool, version, showSnackBar }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  tabBar: { backgroundColor: '#FFFFFF', elevation: 0, shadowOpacity: 0 },
+  tabBar: { backgroundColor: palette.pageBackground, elevation: 0, shadowOpacity: 0 },
   label: { fontSize: 12, fontFamily: appFont.regular, fontWeight: '400', textTransform: 'none' },
 });

@@ -5,6 +5,7 @@ import { Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { AppButton } from '@/ui/common/AppButton';
 import { AppText } from '@/ui/common/AppText';
 import { themeColor } from '@/ui/common/themeColor';
+import { palette } from '@/ui/theme/palette';
 
 type Props = { visible: boolean; onDiscard: () => void; onContinue: () => void };
 
@@ -48,8 +49,8 @@ export function DiscardTeamSheet({ visible, onDiscard, onContinue }: Props) {
             <AppButton
               text="Continue Editing"
               onPress={onContinue}
-              backgroundColor="#FFFFFF"
-              textColor="#000000"
+              backgroundColor={palette.cardBackground}
+              textColor={palette.text}
               borderRadius={30}
             />
           </View>
@@ -60,9 +61,9 @@ export function DiscardTeamSheet({ visible, onDiscard, onContinue }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  backdrop: { flex: 1, backgroundColor: palette.sheetBackdrop },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.cardBackground,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     alignItems: 'center',
@@ -74,7 +75,7 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.cardBackground,
     alignItems: 'center',
     justifyContent: 'center',
     marginVertical: 10,

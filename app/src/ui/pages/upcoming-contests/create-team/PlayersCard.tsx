@@ -8,6 +8,7 @@ import { Team } from '@/core/utils/enums';
 import type { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseModel';
 import { AppText } from '@/ui/common/AppText';
 import { CachedImage } from '@/ui/common/CachedImage';
+import { palette } from '@/ui/theme/palette';
 
 import { isSelected } from './selectionRules';
 
@@ -23,11 +24,16 @@ type BadgeProps = { text: string; team: Team | undefined; maxWidth?: number };
 export function SideBadge({ text, team, maxWidth = 50 }: BadgeProps) {
   const second = team === Team.TEAM2;
   return (
-    <View style={[styles.badge, { maxWidth, backgroundColor: second ? '#000000' : '#FFFFFF' }]}>
+    <View
+      style={[
+        styles.badge,
+        { maxWidth, backgroundColor: second ? palette.inverseBackground : palette.cardBackground },
+      ]}
+    >
       <AppText
         weight="bold"
         numberOfLines={1}
-        style={[styles.badgeText, { color: second ? '#FFFFFF' : '#000000' }]}
+        style={[styles.badgeText, { color: second ? palette.textOnColour : palette.text }]}
       >
         {text}
       </AppText>
@@ -66,7 +72,10 @@ export function PlayersCard({ player, onTap }: Props) {
         <AppText style={styles.small}>{`Selected by ${player.totalSelected ?? 0}%`}</AppText>
         {lineUpsOut ? (
           <AppText
-            style={[styles.small, { color: player.playingstatus === 1 ? '#1F911F' : '#EB0101' }]}
+            style={[
+              styles.small,
+              { color: player.playingstatus === 1 ? palette.winGreen : palette.accentRed },
+            ]}
           >
             {player.playingstatus === 1 ? 'In Playing 11' : 'Not in Playing 11'}
           </AppText>
@@ -79,7 +88,7 @@ export function PlayersCard({ player, onTap }: Props) {
       <MaterialIcons
         name={selected ? 'remove-circle' : 'add-circle-outline'}
         size={24}
-        color={selected ? '#EB0101' : '#1F911F'}
+        color={selected ? palette.accentRed : palette.winGreen}
         style={styles.icon}
       />
     </Pressable>
@@ -92,16 +101,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 10,
     paddingVertical: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.cardBackground,
   },
-  selected: { backgroundColor: 'rgba(255, 235, 59, 0.2)' },
+  selected: { backgroundColor: palette.selectedRow },
   pictureBox: { width: 50, height: 50 },
-  picture: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#9E9E9E' },
+  picture: { width: 50, height: 50, borderRadius: 25, backgroundColor: palette.placeholderDark },
   badge: { position: 'absolute', left: 0, bottom: 0, paddingHorizontal: 2, borderRadius: 2 },
   badgeText: { fontSize: 10 },
   nameColumn: { flex: 1, marginLeft: 10 },
   name: { fontSize: 13, maxWidth: 90 },
-  small: { fontSize: 10, color: '#969494' },
+  small: { fontSize: 10, color: palette.mutedText },
   points: { width: 50, fontSize: 12, textAlign: 'center' },
   credits: { width: 50, fontSize: 12, textAlign: 'center' },
   icon: { marginLeft: 6 },

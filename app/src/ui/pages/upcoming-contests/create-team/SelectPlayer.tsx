@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/common/AppText';
+import { palette } from '@/ui/theme/palette';
 
 // The hint of the current tab over the column titles of the cards.
 export function SelectPlayer({ hint }: { hint: string }) {
@@ -23,9 +24,9 @@ export function SelectPlayer({ hint }: { hint: string }) {
 
 const styles = StyleSheet.create({
   hint: { fontSize: 12, paddingHorizontal: 10, paddingVertical: 8 },
-  line: { height: 1, backgroundColor: 'rgba(150, 148, 148, 0.2)' },
+  line: { height: 1, backgroundColor: palette.listSeparator },
   titles: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 6 },
-  title: { fontSize: 10, color: '#969494' },
+  title: { fontSize: 10, color: palette.mutedText },
   selectedBy: { flex: 1, marginLeft: 60 },
   column: { width: 50, textAlign: 'center' },
   iconSpace: { width: 30 },

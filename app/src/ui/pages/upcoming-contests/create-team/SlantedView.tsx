@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/common/AppText';
+import { palette } from '@/ui/theme/palette';
 
 import { TEAM_SIZE } from './selectionRules';
 
@@ -14,9 +15,11 @@ function slantBoxes(n: number, selected: number) {
     <View
       key={n}
       testID={`slot-${n}${filled ? '-filled' : ''}`}
-      style={[styles.box, { backgroundColor: filled ? '#1F911F' : '#FFFFFF' }]}
+      style={[styles.box, { backgroundColor: filled ? palette.winGreen : palette.cardBackground }]}
     >
-      <AppText style={[styles.number, { color: filled ? '#FFFFFF' : '#000000' }]}>{n}</AppText>
+      <AppText style={[styles.number, { color: filled ? palette.textOnColour : palette.text }]}>
+        {n}
+      </AppText>
     </View>
   );
 }
@@ -41,7 +44,7 @@ const styles = StyleSheet.create({
     width: 29,
     height: 20,
     borderWidth: 0.2,
-    borderColor: '#000000',
+    borderColor: palette.outline,
     justifyContent: 'center',
     alignItems: 'flex-end',
     paddingRight: 4,

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/common/AppText';
 import { themeColor } from '@/ui/common/themeColor';
+import { palette } from '@/ui/theme/palette';
 
 type Props = { onPress: () => void; label: string; disabled: boolean };
 
@@ -14,7 +15,7 @@ export function TeamCreationButton({ onPress, label, disabled }: Props) {
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
-      style={[styles.pill, { backgroundColor: disabled ? 'rgba(51, 51, 51, 0.5)' : themeColor() }]}
+      style={[styles.pill, { backgroundColor: disabled ? palette.disabledButton : themeColor() }]}
     >
       <AppText weight="semiBold" style={styles.label}>
         {label}
@@ -48,7 +49,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  label: { color: palette.textOnColour, fontSize: 14, textAlign: 'center' },
   row: {
     position: 'absolute',
     left: 0,

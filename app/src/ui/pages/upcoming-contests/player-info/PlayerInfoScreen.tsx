@@ -10,6 +10,7 @@ import { CachedImage } from '@/ui/common/CachedImage';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { themeColor } from '@/ui/common/themeColor';
 import { usePendingLoad } from '@/ui/common/usePendingLoad';
+import { palette } from '@/ui/theme/palette';
 
 import { averagePoint, startDateText } from './playerInfoFigures';
 
@@ -128,23 +129,29 @@ export default PlayerInfoScreen;
 
 const styles = StyleSheet.create({
   band: { flexDirection: 'row', alignItems: 'flex-end', padding: 10 },
-  picture: { width: 60, height: 60, borderRadius: 42, borderWidth: 2, borderColor: '#1F911F' },
+  picture: {
+    width: 60,
+    height: 60,
+    borderRadius: 42,
+    borderWidth: 2,
+    borderColor: palette.winGreen,
+  },
   sideLabel: {
     position: 'absolute',
     top: 45,
     left: 0,
-    backgroundColor: '#000000',
+    backgroundColor: palette.inverseBackground,
     paddingHorizontal: 3,
   },
-  sideText: { color: '#FFFFFF', fontSize: 10 },
+  sideText: { color: palette.textOnColour, fontSize: 10 },
   bandFigure: { marginLeft: 30 },
   credits: { marginLeft: 20 },
-  bandLabel: { color: '#FFFFFF', fontSize: 10 },
-  bandValue: { color: '#FFFFFF', fontSize: 15 },
+  bandLabel: { color: palette.textOnColour, fontSize: 10 },
+  bandValue: { color: palette.textOnColour, fontSize: 15 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.cardBackground,
     padding: 8,
-    shadowColor: '#E6E4E4',
+    shadowColor: palette.cardBorder,
     shadowOpacity: 1,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -153,18 +160,24 @@ const styles = StyleSheet.create({
   name: { fontSize: 16 },
   role: { fontSize: 10, marginBottom: 5 },
   detailRow: { flexDirection: 'row', alignItems: 'center' },
-  grey: { color: '#969494', fontSize: 10 },
-  greyBar: { width: 2, height: 20, backgroundColor: '#969494', marginHorizontal: 10 },
-  smallBar: { width: 1.5, height: 15, backgroundColor: '#969494', marginHorizontal: 10 },
+  grey: { color: palette.mutedText, fontSize: 10 },
+  greyBar: { width: 2, height: 20, backgroundColor: palette.mutedText, marginHorizontal: 10 },
+  smallBar: { width: 1.5, height: 15, backgroundColor: palette.mutedText, marginHorizontal: 10 },
   heading: { fontSize: 16, padding: 10 },
-  box: { borderWidth: 1, borderColor: '#E6E4E4', borderRadius: 10, margin: 10, padding: 10 },
+  box: {
+    borderWidth: 1,
+    borderColor: palette.cardBorder,
+    borderRadius: 10,
+    margin: 10,
+    padding: 10,
+  },
   stats: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   stat: { alignItems: 'center', flex: 1 },
-  statBar: { width: 1.5, height: 50, backgroundColor: '#E6E4E4' },
-  statValue: { color: '#969494', fontSize: 16 },
+  statBar: { width: 1.5, height: 50, backgroundColor: palette.faintGround },
+  statValue: { color: palette.mutedText, fontSize: 16 },
   list: { flex: 1 },
   matchTitle: { fontSize: 15 },
-  rule: { height: 1, backgroundColor: '#E6E4E4', marginVertical: 10 },
+  rule: { height: 1, backgroundColor: palette.faintGround, marginVertical: 10 },
   figures: { flexDirection: 'row', justifyContent: 'space-between' },
   figure: { fontSize: 13 },
   end: { alignItems: 'flex-end' },

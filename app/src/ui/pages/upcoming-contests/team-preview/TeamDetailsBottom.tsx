@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { MatchListModel } from '@/models/match/MatchListModel';
 import type { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseModel';
 import { AppText } from '@/ui/common/AppText';
+import { palette } from '@/ui/theme/palette';
 
 import { previewFigures } from './previewFigures';
 
@@ -50,19 +51,19 @@ export function TeamDetailsBottom({ players, match }: Props) {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: '#333333',
+    backgroundColor: palette.darkBar,
     paddingHorizontal: 15,
     paddingVertical: 10,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  white: { color: '#FFFFFF', fontSize: 12 },
-  whiteText: { color: '#FFFFFF' },
+  white: { color: palette.textOnColour, fontSize: 12 },
+  whiteText: { color: palette.textOnColour },
   middle: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   chip: { borderRadius: 5, paddingHorizontal: 6, paddingVertical: 2, marginHorizontal: 6 },
-  whiteChip: { backgroundColor: '#FFFFFF' },
-  blackChip: { backgroundColor: '#000000' },
-  chipText: { fontSize: 10, color: '#000000' },
+  whiteChip: { backgroundColor: palette.cardBackground },
+  blackChip: { backgroundColor: palette.inverseBackground },
+  chipText: { fontSize: 10, color: palette.text },
   right: { alignItems: 'flex-end' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseModel';
 import { AppText } from '@/ui/common/AppText';
 import { CachedImage } from '@/ui/common/CachedImage';
+import { palette } from '@/ui/theme/palette';
 
 const COLUMNS = 4;
 
@@ -52,7 +53,7 @@ export function TeamGridView({ players, showPoints }: Props) {
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { alignItems: 'center', justifyContent: 'center' },
-  picture: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#9E9E9E' },
+  picture: { width: 40, height: 40, borderRadius: 20, backgroundColor: palette.placeholderDark },
   badge: {
     position: 'absolute',
     left: -4,
@@ -60,19 +61,19 @@ const styles = StyleSheet.create({
     width: 16,
     height: 16,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.cardBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 8, color: '#000000' },
+  badgeText: { fontSize: 8, color: palette.text },
   nameBox: {
     marginTop: 3,
     width: 80,
     borderRadius: 5,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.cardBackground,
     paddingHorizontal: 4,
     alignItems: 'center',
   },
-  name: { fontSize: 10, color: '#000000' },
-  figure: { marginTop: 5, fontSize: 10, color: '#FFFFFF' },
+  name: { fontSize: 10, color: palette.text },
+  figure: { marginTop: 5, fontSize: 10, color: palette.textOnColour },
 });

@@ -8,6 +8,7 @@ import { useHolder } from '@/core/state/useHolder';
 import { Role } from '@/core/utils/enums';
 import { AppText } from '@/ui/common/AppText';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
+import { palette } from '@/ui/theme/palette';
 
 import { GroundTeamImage } from './GroundTeamImage';
 import { TeamDetailsBottom } from './TeamDetailsBottom';
@@ -53,5 +54,5 @@ export default TeamPlayerPreview;
 const styles = StyleSheet.create({
   body: { flex: 1, justifyContent: 'space-between', overflow: 'hidden' },
   space: { height: 10 },
-  title: { color: '#FFFFFF', fontSize: 12, textAlign: 'center' },
+  title: { color: palette.textOnColour, fontSize: 12, textAlign: 'center' },
 });
