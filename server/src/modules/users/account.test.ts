@@ -391,6 +391,16 @@ describe('account operations', () => {
       });
     });
 
+    it('sends exactly five codes when forty requests arrive at once', async () => {
+      const user = await signIn(t, '9500000025');
+      const before = t.mails.sent.length;
+      const answers = await Promise.all(
+        Array.from({ length: 40 }, () => sendCode(user, 'rush@example.com')),
+      );
+      expect(answers.filter((a) => a.body.success)).toHaveLength(5);
+      expect(t.mails.sent.length - before).toBe(5);
+    });
+
     it.each([
       ['an invalid address', 'Player@Example.COM', 'Please enter valid email address'],
       [

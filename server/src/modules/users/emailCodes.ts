@@ -1,8 +1,25 @@
 import { sql } from 'kysely';
 import type { Kysely, Transaction } from 'kysely';
+import { isPostgres } from '../../db/dialect';
 import type { Database } from '../../db/schema';
 
 type Executor = Kysely<Database> | Transaction<Database>;
+
+/**
+ * Serialises the code sends of one user until the transaction ends: a row lock on PostgreSQL, the
+ * database write lock on SQLite (a no-op write outside every key).
+ */
+export async function lockCodeSends(trx: Transaction<Database>, userId: number): Promise<void> {
+  if (isPostgres(trx)) {
+    await trx.selectFrom('users').select('id').where('id', '=', userId).forNoKeyUpdate().execute();
+  } else {
+    await trx
+      .updateTable('users')
+      .set((eb) => ({ activation_status: eb.ref('activation_status') }))
+      .where('id', '=', userId)
+      .execute();
+  }
+}
 
 export async function countCodesSince(
   db: Executor,

@@ -9,6 +9,7 @@ import {
   countCodesSince,
   insertCode,
   latestCode,
+  lockCodeSends,
   retireCode,
   retireOpenCodes,
   verifiedElsewhere,
@@ -35,6 +36,9 @@ export const messages = {
   verified: 'Your e-mail address has been verified.',
 } as const;
 
+/** Rolls a send back that went over the limit. */
+class OverSendLimit extends Error {}
+
 function scope(userId: number, email: string): string {
   return `email:${userId}:${email}`;
 }
@@ -51,21 +55,32 @@ export async function verifyEmail(
     return { ok: false, message: messages.alreadyVerified };
   }
   if (await verifiedElsewhere(db, email, userId)) return { ok: false, message: messages.inUse };
-  const since = isoIn(clock, -EMAIL_CODE_SENDS.windowSeconds);
-  if ((await countCodesSince(db, userId, since)) >= EMAIL_CODE_SENDS.max) {
-    return { ok: false, message: messages.rateLimited };
-  }
   const code = randomDigits(6);
-  const id = await db.transaction().execute(async (trx) => {
-    await retireOpenCodes(trx, userId);
-    return insertCode(trx, {
-      userId,
-      email,
-      codeHash: codeHash(config.codePepper, scope(userId, email), code),
-      expiresAt: isoIn(clock, EMAIL_CODE_TTL_SECONDS),
-      createdAt: clock().toISOString(),
+  const since = isoIn(clock, -EMAIL_CODE_SENDS.windowSeconds);
+  // Insert first, then count, with the user's sends serialised: concurrent requests on any number
+  // of instances each see the others, and the one over the limit is rolled back.
+  const id = await db
+    .transaction()
+    .execute(async (trx) => {
+      await lockCodeSends(trx, userId);
+      await retireOpenCodes(trx, userId);
+      const inserted = await insertCode(trx, {
+        userId,
+        email,
+        codeHash: codeHash(config.codePepper, scope(userId, email), code),
+        expiresAt: isoIn(clock, EMAIL_CODE_TTL_SECONDS),
+        createdAt: clock().toISOString(),
+      });
+      if ((await countCodesSince(trx, userId, since)) > EMAIL_CODE_SENDS.max) {
+        throw new OverSendLimit();
+      }
+      return inserted;
+    })
+    .catch((error: unknown) => {
+      if (error instanceof OverSendLimit) return undefined;
+      throw error;
     });
-  });
+  if (id === undefined) return { ok: false, message: messages.rateLimited };
   try {
     await ctx.mailSender.sendVerificationCode(email, code);
   } catch {
