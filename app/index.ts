@@ -1,3 +1,3 @@
-import { main } from '@/core/startup/main';
+import { main } from '@/root/main';
 
 main();

@@ -1,5 +1,5 @@
-import { AppNavigator } from '@/core/navigation/AppNavigator';
-import type { ScreenContext } from '@/core/navigation/ScreenContext';
+import { AppNavigator } from '@/session/navigation/AppNavigator';
+import type { ScreenContext } from '@/session/navigation/ScreenContext';
 import { appToast } from '@/ui/common/appToast';
 
 import type { ApiResponse } from './clients/ApiImpl';

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '@/core/navigation/ScreenContext';
+import type { ScreenContext } from '@/session/navigation/ScreenContext';
 import type { DownloadedFile } from '@/core/utils/downloads';
 import type { AllContestResponseModel } from '@/models/contest/AllContestResponseModel';
 import type { GetUsableBalance } from '@/models/contest/GetUsableBalance';

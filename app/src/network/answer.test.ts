@@ -1,8 +1,8 @@
 /**
  * @jest-environment node
  */
-import { AppNavigator } from '@/core/navigation/AppNavigator';
-import type { ScreenContext } from '@/core/navigation/ScreenContext';
+import { AppNavigator } from '@/session/navigation/AppNavigator';
+import type { ScreenContext } from '@/session/navigation/ScreenContext';
 import { installNodeFetch } from '@/testing/nodeFetch';
 import '@/testing/quietLogs';
 import { StubServer } from '@/testing/stubServer';

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '@/core/navigation/ScreenContext';
+import type { ScreenContext } from '@/session/navigation/ScreenContext';
 import { appToast } from '@/ui/common/appToast';
 
 import { ApiServerUtil } from './ApiServerUtil';

@@ -2,14 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
 
 import { appConfig } from '@/core/config/appConfig';
-import { navigationRef } from '@/core/navigation/AppNavigator';
+import { navigationRef } from '@/session/navigation/AppNavigator';
 import { AppColor, DEFAULT_APP_COLOR } from '@/core/state/AppColor';
-import { AppSingleton } from '@/core/state/AppSingleton';
+import { AppSingleton } from '@/session/state/AppSingleton';
 import { AppStorage, StorageKey } from '@/core/state/AppStorage';
-import { userDetailsProvider } from '@/core/state/holders';
-import { MyApp } from '@/core/startup/MyApp';
+import { userDetailsProvider } from '@/session/state/holders';
+import { MyApp } from '@/root/MyApp';
 // Loaded up front so that the on-demand import of the signed-in pages resolves at once in tests.
-import '@/core/navigation/signedInPages';
+import '@/root/signedInPages';
 
 import { installNodeFetch } from './nodeFetch';
 import './quietLogs';

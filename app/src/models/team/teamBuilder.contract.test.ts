@@ -13,7 +13,7 @@ import {
   TEAM_SIZE,
   updatePlayerSelection,
 } from '@/ui/pages/upcoming-contests/create-team/selectionRules';
-import { fromPreviewData } from '@/ui/pages/upcoming-contests/team-preview/previewRecords';
+import { fromPreviewData } from '@/ui/components/teams/previewRecords';
 
 import { startRealServer, type RealServer } from '../../../test/realServer';
 import { AllPlayersResponseModel } from './AllPlayersResponseModel';

@@ -6,7 +6,7 @@ import { APIServerHome } from '@/network/endpoints/APIServerHome';
 import { installNodeFetch } from '@/testing/nodeFetch';
 import '@/testing/quietLogs';
 import { type StubAnswer, StubServer } from '@/testing/stubServer';
-import { globalSpinner } from '@/ui/common/globalSpinnerStore';
+import { globalSpinner } from '@/core/state/globalSpinnerStore';
 
 import { ApiImpl } from './ApiImpl';
 import { ApiImplWithAccessToken } from './ApiImplWithAccessToken';

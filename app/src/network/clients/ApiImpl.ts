@@ -1,5 +1,5 @@
 import { debugLog } from '@/core/utils/debugLog';
-import { globalSpinner } from '@/ui/common/globalSpinnerStore';
+import { globalSpinner } from '@/core/state/globalSpinnerStore';
 
 import { ClientError } from './ClientError';
 import { redirectMode } from './redirectMode';

@@ -2,12 +2,12 @@
  * @jest-environment node
  */
 import { appConfig } from '@/core/config/appConfig';
-import { AppNavigator } from '@/core/navigation/AppNavigator';
-import type { ScreenContext } from '@/core/navigation/ScreenContext';
+import { AppNavigator } from '@/session/navigation/AppNavigator';
+import type { ScreenContext } from '@/session/navigation/ScreenContext';
 import { AppColor } from '@/core/state/AppColor';
-import { AppSingleton } from '@/core/state/AppSingleton';
+import { AppSingleton } from '@/session/state/AppSingleton';
 import { AppStorage, StorageKey } from '@/core/state/AppStorage';
-import { userDetailsProvider } from '@/core/state/holders';
+import { userDetailsProvider } from '@/session/state/holders';
 import { DecodeError } from '@/models/decode';
 import { ClientError } from '@/network/clients/ClientError';
 import { HomeServices } from '@/network/services/HomeServices';
@@ -15,7 +15,7 @@ import { installNodeFetch } from '@/testing/nodeFetch';
 import '@/testing/quietLogs';
 import { StubServer } from '@/testing/stubServer';
 import { appToast } from '@/ui/common/appToast';
-import { globalSpinner } from '@/ui/common/globalSpinnerStore';
+import { globalSpinner } from '@/core/state/globalSpinnerStore';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock'));
 jest.mock('@/ui/common/appToast', () => ({ appToast: jest.fn(), bottomToast: jest.fn() }));

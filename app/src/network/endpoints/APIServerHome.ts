@@ -1,8 +1,8 @@
-import type { ScreenContext } from '@/core/navigation/ScreenContext';
+import type { ScreenContext } from '@/session/navigation/ScreenContext';
 import { AppColor, DEFAULT_APP_COLOR } from '@/core/state/AppColor';
-import { AppSingleton } from '@/core/state/AppSingleton';
+import { AppSingleton } from '@/session/state/AppSingleton';
 import { AppStorage, StorageKey } from '@/core/state/AppStorage';
-import { allPlayersProvider, userDetailsProvider } from '@/core/state/holders';
+import { allPlayersProvider, userDetailsProvider } from '@/session/state/holders';
 import { debugLog } from '@/core/utils/debugLog';
 import { type DownloadedFile, downloadFile } from '@/core/utils/downloads';
 import { AllContestResponseModelSchema } from '@/models/contest/AllContestResponseModel';

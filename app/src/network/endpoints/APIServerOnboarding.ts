@@ -1,5 +1,5 @@
-import { AppNavigator } from '@/core/navigation/AppNavigator';
-import type { ScreenContext } from '@/core/navigation/ScreenContext';
+import { AppNavigator } from '@/session/navigation/AppNavigator';
+import type { ScreenContext } from '@/session/navigation/ScreenContext';
 import { AppStorage, StorageKey } from '@/core/state/AppStorage';
 import { decode, obj, record, str } from '@/models/decode';
 import { appToast } from '@/ui/common/appToast';

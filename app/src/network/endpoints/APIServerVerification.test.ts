@@ -2,9 +2,9 @@
  * @jest-environment node
  */
 import { appConfig } from '@/core/config/appConfig';
-import { AppNavigator } from '@/core/navigation/AppNavigator';
-import type { ScreenContext } from '@/core/navigation/ScreenContext';
-import { userDetailsProvider } from '@/core/state/holders';
+import { AppNavigator } from '@/session/navigation/AppNavigator';
+import type { ScreenContext } from '@/session/navigation/ScreenContext';
+import { userDetailsProvider } from '@/session/state/holders';
 import { VerificationService } from '@/network/services/VerificationService';
 import { installNodeFetch } from '@/testing/nodeFetch';
 import '@/testing/quietLogs';

@@ -1,4 +1,4 @@
-import { AppSingleton } from '@/core/state/AppSingleton';
+import { AppSingleton } from '@/session/state/AppSingleton';
 
 // The "matchkey" of match-scoped operations. Without a selected match the operation fails before
 // anything is sent, and the calling screen shows its error state.

@@ -2,10 +2,10 @@
  * @jest-environment node
  */
 import { appConfig } from '@/core/config/appConfig';
-import { AppNavigator } from '@/core/navigation/AppNavigator';
-import type { ScreenContext } from '@/core/navigation/ScreenContext';
-import { AppSingleton } from '@/core/state/AppSingleton';
-import { contestsDetailsProvider } from '@/core/state/holders';
+import { AppNavigator } from '@/session/navigation/AppNavigator';
+import type { ScreenContext } from '@/session/navigation/ScreenContext';
+import { AppSingleton } from '@/session/state/AppSingleton';
+import { contestsDetailsProvider } from '@/session/state/holders';
 import { CreationType, NavigationType } from '@/core/utils/enums';
 import { installNodeFetch } from '@/testing/nodeFetch';
 import '@/testing/quietLogs';

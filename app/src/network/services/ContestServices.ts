@@ -1,6 +1,6 @@
-import { AppNavigator } from '@/core/navigation/AppNavigator';
-import { detachedContext, type ScreenContext } from '@/core/navigation/ScreenContext';
-import { contestsDetailsProvider } from '@/core/state/holders';
+import { AppNavigator } from '@/session/navigation/AppNavigator';
+import { detachedContext, type ScreenContext } from '@/session/navigation/ScreenContext';
+import { contestsDetailsProvider } from '@/session/state/holders';
 import { CreationType, NavigationType } from '@/core/utils/enums';
 import type { DownloadedFile } from '@/core/utils/downloads';
 import type { AllContestResponseModel } from '@/models/contest/AllContestResponseModel';

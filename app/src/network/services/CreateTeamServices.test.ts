@@ -2,11 +2,11 @@
  * @jest-environment node
  */
 import { appConfig } from '@/core/config/appConfig';
-import { AppNavigator } from '@/core/navigation/AppNavigator';
-import type { ScreenContext } from '@/core/navigation/ScreenContext';
-import { AppSingleton } from '@/core/state/AppSingleton';
+import { AppNavigator } from '@/session/navigation/AppNavigator';
+import type { ScreenContext } from '@/session/navigation/ScreenContext';
+import { AppSingleton } from '@/session/state/AppSingleton';
 import { AppStorage } from '@/core/state/AppStorage';
-import { allPlayersProvider } from '@/core/state/holders';
+import { allPlayersProvider } from '@/session/state/holders';
 import { CreationType, NavigationType, Role, Team } from '@/core/utils/enums';
 import type { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseModel';
 import { installNodeFetch } from '@/testing/nodeFetch';

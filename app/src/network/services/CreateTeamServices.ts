@@ -1,6 +1,6 @@
-import { AppNavigator } from '@/core/navigation/AppNavigator';
-import type { ScreenContext } from '@/core/navigation/ScreenContext';
-import { allPlayersProvider } from '@/core/state/holders';
+import { AppNavigator } from '@/session/navigation/AppNavigator';
+import type { ScreenContext } from '@/session/navigation/ScreenContext';
+import { allPlayersProvider } from '@/session/state/holders';
 import { CreationType, NavigationType } from '@/core/utils/enums';
 import type { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseModel';
 import type { CreateMyTeamBody } from '@/models/team/CreateMyTeamBody';

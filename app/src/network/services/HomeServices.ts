@@ -1,4 +1,4 @@
-import type { ScreenContext } from '@/core/navigation/ScreenContext';
+import type { ScreenContext } from '@/session/navigation/ScreenContext';
 import type { MatchListModel } from '@/models/match/MatchListModel';
 import type { MyMatchesModel } from '@/models/match/MyMatchesModel';
 import type { EditProfileFields } from '@/models/user/EditProfileBody';

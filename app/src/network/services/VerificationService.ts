@@ -1,6 +1,6 @@
-import { AppNavigator } from '@/core/navigation/AppNavigator';
-import type { ScreenContext } from '@/core/navigation/ScreenContext';
-import { userDetailsProvider } from '@/core/state/holders';
+import { AppNavigator } from '@/session/navigation/AppNavigator';
+import type { ScreenContext } from '@/session/navigation/ScreenContext';
+import { userDetailsProvider } from '@/session/state/holders';
 
 import type { FantasyDataSource } from '../FantasyDataSource';
 import { lazyDataSource } from './dataSource';

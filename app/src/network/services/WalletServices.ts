@@ -1,4 +1,4 @@
-import type { ScreenContext } from '@/core/navigation/ScreenContext';
+import type { ScreenContext } from '@/session/navigation/ScreenContext';
 import type { FindFriendModel } from '@/models/wallet/FindFriendModel';
 import type { MyTransactionModel } from '@/models/wallet/MyTransactionModel';
 

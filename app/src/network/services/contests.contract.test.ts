@@ -2,11 +2,11 @@
  * @jest-environment node
  */
 import { appConfig } from '@/core/config/appConfig';
-import { AppNavigator } from '@/core/navigation/AppNavigator';
-import type { ScreenContext } from '@/core/navigation/ScreenContext';
-import { AppSingleton } from '@/core/state/AppSingleton';
+import { AppNavigator } from '@/session/navigation/AppNavigator';
+import type { ScreenContext } from '@/session/navigation/ScreenContext';
+import { AppSingleton } from '@/session/state/AppSingleton';
 import { AppStorage, StorageKey } from '@/core/state/AppStorage';
-import { contestsDetailsProvider } from '@/core/state/holders';
+import { contestsDetailsProvider } from '@/session/state/holders';
 import type { Contest } from '@/models/contest/Contest';
 import { UserFullDetailsResponse } from '@/models/user/UserFullDetailsResponse';
 import { installNodeFetch } from '@/testing/nodeFetch';

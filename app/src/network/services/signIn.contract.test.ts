@@ -2,12 +2,12 @@
  * @jest-environment node
  */
 import { appConfig } from '@/core/config/appConfig';
-import { AppNavigator } from '@/core/navigation/AppNavigator';
-import type { ScreenContext } from '@/core/navigation/ScreenContext';
+import { AppNavigator } from '@/session/navigation/AppNavigator';
+import type { ScreenContext } from '@/session/navigation/ScreenContext';
 import { AppColor } from '@/core/state/AppColor';
-import { AppSingleton } from '@/core/state/AppSingleton';
+import { AppSingleton } from '@/session/state/AppSingleton';
 import { AppStorage, StorageKey } from '@/core/state/AppStorage';
-import { userDetailsProvider } from '@/core/state/holders';
+import { userDetailsProvider } from '@/session/state/holders';
 import { installNodeFetch } from '@/testing/nodeFetch';
 import '@/testing/quietLogs';
 import { appToast } from '@/ui/common/appToast';

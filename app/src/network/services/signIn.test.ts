@@ -2,10 +2,10 @@
  * @jest-environment node
  */
 import { appConfig } from '@/core/config/appConfig';
-import { AppNavigator } from '@/core/navigation/AppNavigator';
-import type { ScreenContext } from '@/core/navigation/ScreenContext';
+import { AppNavigator } from '@/session/navigation/AppNavigator';
+import type { ScreenContext } from '@/session/navigation/ScreenContext';
 import { AppStorage, StorageKey } from '@/core/state/AppStorage';
-import { userDetailsProvider } from '@/core/state/holders';
+import { userDetailsProvider } from '@/session/state/holders';
 import { installNodeFetch } from '@/testing/nodeFetch';
 import '@/testing/quietLogs';
 import { StubServer, type StubRequest } from '@/testing/stubServer';

@@ -5,9 +5,9 @@ import { ActivityIndicator } from 'react-native-paper';
 import { AppColor } from '@/core/state/AppColor';
 import { palette } from '@/ui/theme/palette';
 
-import { globalSpinner } from './globalSpinnerStore';
+import { globalSpinner } from '@/core/state/globalSpinnerStore';
 
-export { globalSpinner } from './globalSpinnerStore';
+export { globalSpinner } from '@/core/state/globalSpinnerStore';
 
 // Mounted once above every page; shows the request spinner without blocking touches.
 export function GlobalSpinnerOverlay() {

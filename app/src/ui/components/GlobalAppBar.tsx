@@ -3,11 +3,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppNavigator } from '@/core/navigation/AppNavigator';
-import { isRouteRegistered } from '@/core/navigation/routeRegistered';
-import { useScreenContext } from '@/core/navigation/useScreenContext';
-import { AppSingleton } from '@/core/state/AppSingleton';
-import { userDetailsProvider } from '@/core/state/holders';
+import { AppNavigator } from '@/session/navigation/AppNavigator';
+import { isRouteRegistered } from '@/session/navigation/routeRegistered';
+import { useScreenContext } from '@/session/navigation/useScreenContext';
+import { AppSingleton } from '@/session/state/AppSingleton';
+import { userDetailsProvider } from '@/session/state/holders';
 import { useHolder } from '@/core/state/useHolder';
 import { appLogo } from '@/ui/common/appImages';
 import { CachedImage } from '@/ui/common/CachedImage';

@@ -2,9 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppNavigator } from '@/core/navigation/AppNavigator';
-import type { RootStackParamList } from '@/core/navigation/routes';
-import { useScreenContext } from '@/core/navigation/useScreenContext';
+import { AppNavigator } from '@/session/navigation/AppNavigator';
+import type { RootStackParamList } from '@/session/navigation/routes';
+import { useScreenContext } from '@/session/navigation/useScreenContext';
 import { debugLog } from '@/core/utils/debugLog';
 import { ContestServices } from '@/network/services/ContestServices';
 import { AppText } from '@/ui/common/AppText';

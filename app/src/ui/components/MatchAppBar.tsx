@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppNavigator } from '@/core/navigation/AppNavigator';
-import { useScreenContext } from '@/core/navigation/useScreenContext';
+import { AppNavigator } from '@/session/navigation/AppNavigator';
+import { useScreenContext } from '@/session/navigation/useScreenContext';
 import { themeColor } from '@/ui/common/themeColor';
 import { palette } from '@/ui/theme/palette';
 

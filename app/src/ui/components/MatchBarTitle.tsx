@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppSingleton } from '@/core/state/AppSingleton';
+import { AppSingleton } from '@/session/state/AppSingleton';
 import { AppText } from '@/ui/common/AppText';
 import { palette } from '@/ui/theme/palette';
 

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { AppSingleton } from '@/core/state/AppSingleton';
+import { AppSingleton } from '@/session/state/AppSingleton';
 
 import { UpcomingContestTimer } from './UpcomingContestTimer';
 

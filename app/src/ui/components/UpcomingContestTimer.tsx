@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { AppSingleton } from '@/core/state/AppSingleton';
+import { AppSingleton } from '@/session/state/AppSingleton';
 import { AppUtils } from '@/core/utils/AppUtils';
 import { TickingText } from '@/ui/common/TickingText';
 import { palette } from '@/ui/theme/palette';

@@ -1,5 +1,5 @@
 import type { GetUsableBalance } from '@/models/contest/GetUsableBalance';
-import { realNumberText } from '@/ui/pages/upcoming-contests/contestDisplay';
+import { realNumberText } from '@/ui/common/contestDisplay';
 
 function amountOf(text: string | undefined): number {
   if (text === undefined) return 0;

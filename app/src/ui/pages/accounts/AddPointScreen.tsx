@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { useScreenContext } from '@/core/navigation/useScreenContext';
-import { userDetailsProvider } from '@/core/state/holders';
+import { useScreenContext } from '@/session/navigation/useScreenContext';
+import { userDetailsProvider } from '@/session/state/holders';
 import { debugLog } from '@/core/utils/debugLog';
 import { HomeServices } from '@/network/services/HomeServices';
 import { WalletServices } from '@/network/services/WalletServices';

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useScreenContext } from '@/core/navigation/useScreenContext';
+import { useScreenContext } from '@/session/navigation/useScreenContext';
 import type { AllTransactions, MyTransactionModel } from '@/models/wallet/MyTransactionModel';
 import { WalletServices } from '@/network/services/WalletServices';
 import { AppText } from '@/ui/common/AppText';

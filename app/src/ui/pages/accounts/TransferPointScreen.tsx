@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useScreenContext } from '@/core/navigation/useScreenContext';
-import { userDetailsProvider } from '@/core/state/holders';
+import { useScreenContext } from '@/session/navigation/useScreenContext';
+import { userDetailsProvider } from '@/session/state/holders';
 import { useHolder } from '@/core/state/useHolder';
 import { debugLog } from '@/core/utils/debugLog';
 import type { FindFriendModel } from '@/models/wallet/FindFriendModel';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AppNavigator } from '@/core/navigation/AppNavigator';
-import { detachedContext } from '@/core/navigation/ScreenContext';
-import { userDetailsProvider } from '@/core/state/holders';
+import { AppNavigator } from '@/session/navigation/AppNavigator';
+import { detachedContext } from '@/session/navigation/ScreenContext';
+import { userDetailsProvider } from '@/session/state/holders';
 import {
   answerRoutes,
   currentRouteName,

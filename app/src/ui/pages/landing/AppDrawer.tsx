@@ -7,12 +7,12 @@ import { useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppNavigator } from '@/core/navigation/AppNavigator';
-import { isRouteRegistered } from '@/core/navigation/routeRegistered';
-import type { RouteName } from '@/core/navigation/routes';
-import type { ScreenContext } from '@/core/navigation/ScreenContext';
-import { useScreenContext } from '@/core/navigation/useScreenContext';
-import { userDetailsProvider } from '@/core/state/holders';
+import { AppNavigator } from '@/session/navigation/AppNavigator';
+import { isRouteRegistered } from '@/session/navigation/routeRegistered';
+import type { RouteName } from '@/session/navigation/routes';
+import type { ScreenContext } from '@/session/navigation/ScreenContext';
+import { useScreenContext } from '@/session/navigation/useScreenContext';
+import { userDetailsProvider } from '@/session/state/holders';
 import { useHolder } from '@/core/state/useHolder';
 import { AppText } from '@/ui/common/AppText';
 import { CachedImage } from '@/ui/common/CachedImage';
@@ -20,7 +20,7 @@ import { themeColor } from '@/ui/common/themeColor';
 import { palette } from '@/ui/theme/palette';
 
 import { logout } from './logout';
-import { LogoutDialog } from './LogoutDialog';
+import { LogoutDialog } from '@/ui/components/LogoutDialog';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

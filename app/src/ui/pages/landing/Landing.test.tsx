@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dialog } from 'react-native-paper';
 
-import { AppNavigator, navigationRef } from '@/core/navigation/AppNavigator';
+import { AppNavigator, navigationRef } from '@/session/navigation/AppNavigator';
 import { AppStorage, StorageKey } from '@/core/state/AppStorage';
-import { userDetailsProvider } from '@/core/state/holders';
+import { userDetailsProvider } from '@/session/state/holders';
 import {
   answerRoutes,
   currentRouteName,

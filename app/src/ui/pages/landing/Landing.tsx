@@ -1,6 +1,6 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
-import type { LandingDrawerParamList } from '@/core/navigation/routes';
+import type { LandingDrawerParamList } from '@/session/navigation/routes';
 
 import { AppDrawer } from './AppDrawer';
 import { LandingTabs } from './LandingTabs';

@@ -3,7 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { LandingTabParamList } from '@/core/navigation/routes';
+import type { LandingTabParamList } from '@/session/navigation/routes';
 import { appFont } from '@/ui/common/fonts';
 import { themeColor } from '@/ui/common/themeColor';
 import { palette } from '@/ui/theme/palette';

@@ -1,6 +1,6 @@
-import { AppNavigator } from '@/core/navigation/AppNavigator';
+import { AppNavigator } from '@/session/navigation/AppNavigator';
 import { AppStorage } from '@/core/state/AppStorage';
-import { userDetailsProvider } from '@/core/state/holders';
+import { userDetailsProvider } from '@/session/state/holders';
 import { debugLog } from '@/core/utils/debugLog';
 
 function report(error: unknown): void {

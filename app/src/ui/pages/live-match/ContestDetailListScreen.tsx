@@ -2,15 +2,15 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import type { RootStackParamList } from '@/core/navigation/routes';
-import { useScreenContext } from '@/core/navigation/useScreenContext';
-import { userDetailsProvider } from '@/core/state/holders';
+import type { RootStackParamList } from '@/session/navigation/routes';
+import { useScreenContext } from '@/session/navigation/useScreenContext';
+import { userDetailsProvider } from '@/session/state/holders';
 import { useHolder } from '@/core/state/useHolder';
 import { debugLog } from '@/core/utils/debugLog';
 import type { LiveRankLeaderboardModel } from '@/models/score/LiveRankLeaderboardModel';
 import { ContestServices } from '@/network/services/ContestServices';
 import { LiveContestheader } from '@/ui/components/LiveContestheader';
-import { MatchTabs } from '@/ui/pages/upcoming-contests/components/MatchTabs';
+import { MatchTabs } from '@/ui/components/MatchTabs';
 import { palette } from '@/ui/theme/palette';
 
 import { LeaderboardDetails } from './LeaderboardDetails';

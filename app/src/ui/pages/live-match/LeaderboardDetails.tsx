@@ -10,8 +10,8 @@ import {
   View,
 } from 'react-native';
 
-import { AppNavigator } from '@/core/navigation/AppNavigator';
-import type { ScreenContext } from '@/core/navigation/ScreenContext';
+import { AppNavigator } from '@/session/navigation/AppNavigator';
+import type { ScreenContext } from '@/session/navigation/ScreenContext';
 import { debugLog } from '@/core/utils/debugLog';
 import type { Jointeam } from '@/models/score/Jointeam';
 import { ContestServices } from '@/network/services/ContestServices';
@@ -31,7 +31,7 @@ import {
   pickTeam,
   rowStanding,
 } from './leaderboardState';
-import { PullRefresh } from './PullRefresh';
+import { PullRefresh } from '@/ui/common/PullRefresh';
 import { viewLiveTeam } from './viewLiveTeam';
 
 const firstRank = require('../../../../assets/images/myMatches/first_rank.png');

@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { AppNavigator } from '@/core/navigation/AppNavigator';
-import type { ScreenContext } from '@/core/navigation/ScreenContext';
+import { AppNavigator } from '@/session/navigation/AppNavigator';
+import type { ScreenContext } from '@/session/navigation/ScreenContext';
 import type { JoinedContestResponseModel } from '@/models/contest/JoinedContestResponseModel';
 import { PendingLoadView } from '@/ui/common/PendingLoadView';
 import type { PendingLoad } from '@/ui/common/usePendingLoad';
 
 import { LiveContestList } from './LiveContestList';
-import { PullRefresh } from './PullRefresh';
+import { PullRefresh } from '@/ui/common/PullRefresh';
 
 type Props = { load: PendingLoad<JoinedContestResponseModel[] | undefined>; ctx: ScreenContext };
 

@@ -1,6 +1,6 @@
 import { Pressable } from 'react-native';
 
-import { userDetailsProvider } from '@/core/state/holders';
+import { userDetailsProvider } from '@/session/state/holders';
 import { useHolder } from '@/core/state/useHolder';
 import type { JoinedContestResponseModel } from '@/models/contest/JoinedContestResponseModel';
 

@@ -1,7 +1,7 @@
 import { FlatList, ScrollView, StyleSheet } from 'react-native';
 
-import type { ScreenContext } from '@/core/navigation/ScreenContext';
-import { useScreenContext } from '@/core/navigation/useScreenContext';
+import type { ScreenContext } from '@/session/navigation/ScreenContext';
+import { useScreenContext } from '@/session/navigation/useScreenContext';
 import { TeamNavigation } from '@/core/utils/enums';
 import type { ScoreCardModel } from '@/models/score/ScoreCardModel';
 import type { CreatedTeamsResponseModel } from '@/models/team/CreatedTeamsResponseModel';
@@ -9,13 +9,13 @@ import { ContestServices } from '@/network/services/ContestServices';
 import { PendingLoadView } from '@/ui/common/PendingLoadView';
 import { type PendingLoad, usePendingLoad } from '@/ui/common/usePendingLoad';
 import { LiveContestheader } from '@/ui/components/LiveContestheader';
-import { MatchTabs } from '@/ui/pages/upcoming-contests/components/MatchTabs';
-import { MyTeamsWidget } from '@/ui/pages/upcoming-contests/components/MyTeamsWidget';
+import { MatchTabs } from '@/ui/components/MatchTabs';
+import { MyTeamsWidget } from '@/ui/components/teams/MyTeamsWidget';
 import { palette } from '@/ui/theme/palette';
 
 import { LiveContestDetails } from './LiveContestDetails';
 import { PlayerStatsDetail } from './PlayerStatsDetail';
-import { PullRefresh } from './PullRefresh';
+import { PullRefresh } from '@/ui/common/PullRefresh';
 import { ScoreCardDetail } from './ScoreCardDetail';
 
 export const NO_TEAMS_FOUND = 'No Teams Found';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppNavigator } from '@/core/navigation/AppNavigator';
-import type { ScreenContext } from '@/core/navigation/ScreenContext';
+import { AppNavigator } from '@/session/navigation/AppNavigator';
+import type { ScreenContext } from '@/session/navigation/ScreenContext';
 import type { PlayerStatsModel } from '@/models/score/PlayerStatsModel';
 import { AppText } from '@/ui/common/AppText';
 import { PendingLoadView } from '@/ui/common/PendingLoadView';
@@ -9,7 +9,7 @@ import type { PendingLoad } from '@/ui/common/usePendingLoad';
 import { palette } from '@/ui/theme/palette';
 
 import { PlayerStatsList } from './PlayerStatsList';
-import { PullRefresh } from './PullRefresh';
+import { PullRefresh } from '@/ui/common/PullRefresh';
 
 type Props = { load: PendingLoad<PlayerStatsModel[] | undefined>; ctx: ScreenContext };
 

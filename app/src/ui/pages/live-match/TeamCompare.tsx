@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/core/navigation/routes';
-import { useScreenContext } from '@/core/navigation/useScreenContext';
+import type { RootStackParamList } from '@/session/navigation/routes';
+import { useScreenContext } from '@/session/navigation/useScreenContext';
 import { type Role, roleValues } from '@/core/utils/enums';
 import type { Common, TeamCompareModel } from '@/models/score/TeamCompareModel';
 import { ContestServices } from '@/network/services/ContestServices';

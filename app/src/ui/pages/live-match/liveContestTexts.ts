@@ -1,6 +1,6 @@
 import type { JoinedContestResponseModel } from '@/models/contest/JoinedContestResponseModel';
 import type { LiveRankLeaderboardModel } from '@/models/score/LiveRankLeaderboardModel';
-import { realNumberText } from '@/ui/pages/upcoming-contests/contestDisplay';
+import { realNumberText } from '@/ui/common/contestDisplay';
 
 export const WINNER_DECLARED = 'winnerdeclared';
 export const IN_WINNING_ZONE = 'In Winning Zone';

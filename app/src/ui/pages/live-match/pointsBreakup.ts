@@ -1,6 +1,6 @@
 import type { Matchpointcard } from '@/models/contest/Matchpointcard';
 import type { PlayerStatsModel } from '@/models/score/PlayerStatsModel';
-import { rankText, realNumberText } from '@/ui/pages/upcoming-contests/contestDisplay';
+import { rankText, realNumberText } from '@/ui/common/contestDisplay';
 
 type PointKey = {
   [K in keyof PlayerStatsModel]-?: PlayerStatsModel[K] extends number | undefined ? K : never;

@@ -1,10 +1,10 @@
-import { AppNavigator } from '@/core/navigation/AppNavigator';
-import type { ScreenContext } from '@/core/navigation/ScreenContext';
-import { AppSingleton } from '@/core/state/AppSingleton';
-import { allPlayersProvider } from '@/core/state/holders';
+import { AppNavigator } from '@/session/navigation/AppNavigator';
+import type { ScreenContext } from '@/session/navigation/ScreenContext';
+import { AppSingleton } from '@/session/state/AppSingleton';
+import { allPlayersProvider } from '@/session/state/holders';
 import { debugLog } from '@/core/utils/debugLog';
 import { ContestServices } from '@/network/services/ContestServices';
-import { fromPreviewData } from '@/ui/pages/upcoming-contests/team-preview/previewRecords';
+import { fromPreviewData } from '@/ui/components/teams/previewRecords';
 
 // Any team of a started match: its line-up opens on the pitch with the points scored so far.
 export async function viewLiveTeam(

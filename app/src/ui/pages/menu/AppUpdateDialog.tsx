@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { AppSingleton } from '@/core/state/AppSingleton';
+import { AppSingleton } from '@/session/state/AppSingleton';
 import { AppText } from '@/ui/common/AppText';
 import { appFont } from '@/ui/common/fonts';
 import { themeColor } from '@/ui/common/themeColor';
-import { closeApp } from '@/ui/pages/onboarding/closeApp';
+import { closeApp } from '@/core/utils/closeApp';
 import { palette } from '@/ui/theme/palette';
 
 import type { UpdateCallbacks } from './appUpdate';

@@ -4,9 +4,9 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { RadioButton } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
-import { AppNavigator } from '@/core/navigation/AppNavigator';
-import { useScreenContext } from '@/core/navigation/useScreenContext';
-import { userDetailsProvider } from '@/core/state/holders';
+import { AppNavigator } from '@/session/navigation/AppNavigator';
+import { useScreenContext } from '@/session/navigation/useScreenContext';
+import { userDetailsProvider } from '@/session/state/holders';
 import type { ImageSource } from '@/core/utils/appPicker';
 import { AppPicker } from '@/core/utils/appPicker';
 import { AppString } from '@/core/utils/AppString';
@@ -21,7 +21,7 @@ import { themeColor } from '@/ui/common/themeColor';
 import { palette } from '@/ui/theme/palette';
 
 import { DATE_PICKER_LOCALE } from './components/dobPicker';
-import { DropDownField } from './components/DropDownField';
+import { DropDownField } from '@/ui/common/DropDownField';
 import { ImageSourceDialog } from './components/ImageSourceDialog';
 import {
   applyProfile,

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { AppNavigator } from '@/core/navigation/AppNavigator';
-import { detachedContext } from '@/core/navigation/ScreenContext';
+import { AppNavigator } from '@/session/navigation/AppNavigator';
+import { detachedContext } from '@/session/navigation/ScreenContext';
 import { AppStorage, StorageKey } from '@/core/state/AppStorage';
 import { answerRoutes, renderAppAt, requestsTo, resetApp } from '@/testing/appHarness';
 import { StubServer } from '@/testing/stubServer';

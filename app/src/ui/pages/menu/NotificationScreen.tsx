@@ -1,6 +1,6 @@
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
-import { useScreenContext } from '@/core/navigation/useScreenContext';
+import { useScreenContext } from '@/session/navigation/useScreenContext';
 import { AppUtils } from '@/core/utils/AppUtils';
 import type { NotificationModel } from '@/models/user/NotificationModel';
 import { HomeServices } from '@/network/services/HomeServices';

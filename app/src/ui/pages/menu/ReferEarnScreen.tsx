@@ -3,8 +3,8 @@ import { Image } from 'expo-image';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppSingleton } from '@/core/state/AppSingleton';
-import { userDetailsProvider } from '@/core/state/holders';
+import { AppSingleton } from '@/session/state/AppSingleton';
+import { userDetailsProvider } from '@/session/state/holders';
 import { useHolder } from '@/core/state/useHolder';
 import { AppUtils } from '@/core/utils/AppUtils';
 import { debugLog } from '@/core/utils/debugLog';

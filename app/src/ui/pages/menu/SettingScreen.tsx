@@ -4,16 +4,16 @@ import { type ComponentProps, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
-import { useScreenContext } from '@/core/navigation/useScreenContext';
-import { AppSingleton } from '@/core/state/AppSingleton';
+import { useScreenContext } from '@/session/navigation/useScreenContext';
+import { AppSingleton } from '@/session/state/AppSingleton';
 import { AppStorage, StorageKey } from '@/core/state/AppStorage';
 import { debugLog } from '@/core/utils/debugLog';
 import { appToast } from '@/ui/common/appToast';
 import { AppText } from '@/ui/common/AppText';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { themeColor } from '@/ui/common/themeColor';
-import { LogoutDialog } from '@/ui/pages/landing/LogoutDialog';
-import { useSnackBar } from '@/ui/pages/upcoming-contests/create-team/useSnackBar';
+import { LogoutDialog } from '@/ui/components/LogoutDialog';
+import { useSnackBar } from '@/ui/common/useSnackBar';
 import { palette } from '@/ui/theme/palette';
 
 import {

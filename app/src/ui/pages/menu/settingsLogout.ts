@@ -1,4 +1,4 @@
-import { AppNavigator } from '@/core/navigation/AppNavigator';
+import { AppNavigator } from '@/session/navigation/AppNavigator';
 import { AppStorage, StorageKey } from '@/core/state/AppStorage';
 import { debugLog } from '@/core/utils/debugLog';
 

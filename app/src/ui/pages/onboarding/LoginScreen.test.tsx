@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppNavigator } from '@/core/navigation/AppNavigator';
+import { AppNavigator } from '@/session/navigation/AppNavigator';
 import {
   answerRoutes,
   currentRouteName,

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
-import { useScreenContext } from '@/core/navigation/useScreenContext';
+import { useScreenContext } from '@/session/navigation/useScreenContext';
 import { debugLog } from '@/core/utils/debugLog';
 import { LoginServices } from '@/network/services/LoginServices';
 import { AppButton } from '@/ui/common/AppButton';

@@ -8,7 +8,7 @@ import { StubServer } from '@/testing/stubServer';
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock'));
 jest.mock('expo-local-authentication', () => ({ authenticateAsync: jest.fn() }));
 // Android is the platform where a refused unlock closes the app.
-jest.mock('./closeApp', () => jest.requireActual('./closeApp.android'));
+jest.mock('@/core/utils/closeApp', () => jest.requireActual('@/core/utils/closeApp.android'));
 
 const stub = new StubServer();
 

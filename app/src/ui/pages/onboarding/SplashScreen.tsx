@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { AppNavigator } from '@/core/navigation/AppNavigator';
-import { appFontsLoaded } from '@/core/startup/appFonts';
-import { useScreenContext } from '@/core/navigation/useScreenContext';
+import { AppNavigator } from '@/session/navigation/AppNavigator';
+import { appFontsLoaded } from '@/ui/common/appFonts';
+import { useScreenContext } from '@/session/navigation/useScreenContext';
 import { AppStorage } from '@/core/state/AppStorage';
 import { debugLog } from '@/core/utils/debugLog';
 import { HomeServices } from '@/network/services/HomeServices';
@@ -14,7 +14,7 @@ import { themeColor } from '@/ui/common/themeColor';
 import { palette } from '@/ui/theme/palette';
 
 import { authenticate, lockedNote } from './biometric';
-import { closeApp } from './closeApp';
+import { closeApp } from '@/core/utils/closeApp';
 
 export const BIOMETRIC_REASON = "Authenticate to access the Crestmoor's Features.";
 export const UNLOCK_AGAIN = 'Unlock';

@@ -2,8 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/core/navigation/routes';
-import { useScreenContext } from '@/core/navigation/useScreenContext';
+import type { RootStackParamList } from '@/session/navigation/routes';
+import { useScreenContext } from '@/session/navigation/useScreenContext';
 import { debugLog } from '@/core/utils/debugLog';
 import { LoginServices } from '@/network/services/LoginServices';
 import { VerificationService } from '@/network/services/VerificationService';

@@ -1,4 +1,4 @@
-import type { OtpMode } from '@/core/navigation/routes';
+import type { OtpMode } from '@/session/navigation/routes';
 
 export const ENTER_VALID_OTP = 'Enter Valid OTP';
 

@@ -1,14 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/core/navigation/routes';
-import { useScreenContext } from '@/core/navigation/useScreenContext';
+import type { RootStackParamList } from '@/session/navigation/routes';
+import { useScreenContext } from '@/session/navigation/useScreenContext';
 import { UpcomingContestheader } from '@/ui/components/UpcomingContestheader';
 import { palette } from '@/ui/theme/palette';
 
 import { ContestView } from './components/ContestView';
 import { LeaderboardList } from './components/LeaderboardList';
-import { MatchTabs } from './components/MatchTabs';
+import { MatchTabs } from '@/ui/components/MatchTabs';
 import { WinningList } from './components/WinningList';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UpcomingContestDetailScreen'>;

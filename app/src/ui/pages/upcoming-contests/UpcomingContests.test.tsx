@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppNavigator, navigationRef } from '@/core/navigation/AppNavigator';
-import { detachedContext } from '@/core/navigation/ScreenContext';
-import { AppSingleton } from '@/core/state/AppSingleton';
-import { contestsDetailsProvider } from '@/core/state/holders';
+import { AppNavigator, navigationRef } from '@/session/navigation/AppNavigator';
+import { detachedContext } from '@/session/navigation/ScreenContext';
+import { AppSingleton } from '@/session/state/AppSingleton';
+import { contestsDetailsProvider } from '@/session/state/holders';
 import { answerRoutes, currentRouteName, renderAppAt, resetApp } from '@/testing/appHarness';
 import { StubServer } from '@/testing/stubServer';
 

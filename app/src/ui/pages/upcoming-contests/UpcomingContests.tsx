@@ -1,5 +1,5 @@
-import { useScreenContext } from '@/core/navigation/useScreenContext';
-import { contestsDetailsProvider } from '@/core/state/holders';
+import { useScreenContext } from '@/session/navigation/useScreenContext';
+import { contestsDetailsProvider } from '@/session/state/holders';
 import { useHolder } from '@/core/state/useHolder';
 import { TeamNavigation } from '@/core/utils/enums';
 import { ContestServices } from '@/network/services/ContestServices';
@@ -9,7 +9,7 @@ import { type LoadState, usePendingLoad } from '@/ui/common/usePendingLoad';
 import { UpcomingContestheader } from '@/ui/components/UpcomingContestheader';
 
 import { ContestsList } from './components/ContestsList';
-import { MatchTabs } from './components/MatchTabs';
+import { MatchTabs } from '@/ui/components/MatchTabs';
 import { MyTeams } from './components/MyTeams';
 
 export const NO_CONTESTS_FOUND = 'No Contests Found';

@@ -1,6 +1,6 @@
-import type { ScreenContext } from '@/core/navigation/ScreenContext';
-import { AppSingleton } from '@/core/state/AppSingleton';
-import { userDetailsProvider } from '@/core/state/holders';
+import type { ScreenContext } from '@/session/navigation/ScreenContext';
+import { AppSingleton } from '@/session/state/AppSingleton';
+import { userDetailsProvider } from '@/session/state/holders';
 import { debugLog } from '@/core/utils/debugLog';
 import type { Contest } from '@/models/contest/Contest';
 import { ContestServices } from '@/network/services/ContestServices';

@@ -1,7 +1,7 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useScreenContext } from '@/core/navigation/useScreenContext';
-import { AppSingleton } from '@/core/state/AppSingleton';
+import { useScreenContext } from '@/session/navigation/useScreenContext';
+import { AppSingleton } from '@/session/state/AppSingleton';
 import { HomeServices } from '@/network/services/HomeServices';
 import { PendingLoadView } from '@/ui/common/PendingLoadView';
 import { themeColor } from '@/ui/common/themeColor';

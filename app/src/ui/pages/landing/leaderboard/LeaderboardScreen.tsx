@@ -1,8 +1,8 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppNavigator } from '@/core/navigation/AppNavigator';
-import type { ScreenContext } from '@/core/navigation/ScreenContext';
-import { useScreenContext } from '@/core/navigation/useScreenContext';
+import { AppNavigator } from '@/session/navigation/AppNavigator';
+import type { ScreenContext } from '@/session/navigation/ScreenContext';
+import { useScreenContext } from '@/session/navigation/useScreenContext';
 import type { LeaderboardModel } from '@/models/series/LeaderboardModel';
 import { HomeServices } from '@/network/services/HomeServices';
 import { AppText } from '@/ui/common/AppText';

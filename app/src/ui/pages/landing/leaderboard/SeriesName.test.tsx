@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppNavigator } from '@/core/navigation/AppNavigator';
-import { detachedContext } from '@/core/navigation/ScreenContext';
+import { AppNavigator } from '@/session/navigation/AppNavigator';
+import { detachedContext } from '@/session/navigation/ScreenContext';
 import type { LeaderboardModel } from '@/models/series/LeaderboardModel';
 import { currentRouteName, renderAppAt, resetApp } from '@/testing/appHarness';
 import { StubServer } from '@/testing/stubServer';

@@ -1,13 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
-import type { RootStackParamList } from '@/core/navigation/routes';
-import { useScreenContext } from '@/core/navigation/useScreenContext';
+import type { RootStackParamList } from '@/session/navigation/routes';
+import { useScreenContext } from '@/session/navigation/useScreenContext';
 import { debugLog } from '@/core/utils/debugLog';
 import type { SeriesLeaderboardModel } from '@/models/series/SeriesLeaderboardModel';
 import { HomeServices } from '@/network/services/HomeServices';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
-import { MatchTabs } from '@/ui/pages/upcoming-contests/components/MatchTabs';
+import { MatchTabs } from '@/ui/components/MatchTabs';
 import { palette } from '@/ui/theme/palette';
 
 import { LeaderboardList } from './LeaderboardList';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppNavigator, navigationRef } from '@/core/navigation/AppNavigator';
-import { detachedContext } from '@/core/navigation/ScreenContext';
+import { AppNavigator, navigationRef } from '@/session/navigation/AppNavigator';
+import { detachedContext } from '@/session/navigation/ScreenContext';
 import { AppStorage, StorageKey } from '@/core/state/AppStorage';
 import {
   answerRoutes,

@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppNavigator } from '@/core/navigation/AppNavigator';
-import { useScreenContext } from '@/core/navigation/useScreenContext';
+import { AppNavigator } from '@/session/navigation/AppNavigator';
+import { useScreenContext } from '@/session/navigation/useScreenContext';
 import { AppText } from '@/ui/common/AppText';
 import { palette } from '@/ui/theme/palette';
 

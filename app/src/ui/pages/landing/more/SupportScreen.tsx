@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { appConfig } from '@/core/config/appConfig';
-import { AppNavigator } from '@/core/navigation/AppNavigator';
-import { useScreenContext } from '@/core/navigation/useScreenContext';
+import { AppNavigator } from '@/session/navigation/AppNavigator';
+import { useScreenContext } from '@/session/navigation/useScreenContext';
 import { AppString } from '@/core/utils/AppString';
 import { debugLog } from '@/core/utils/debugLog';
 import { HomeServices } from '@/network/services/HomeServices';
@@ -14,7 +14,7 @@ import { AppText } from '@/ui/common/AppText';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { TextfieldWidget } from '@/ui/common/TextfieldWidget';
 import { themeColor } from '@/ui/common/themeColor';
-import { DropDownField } from '@/ui/pages/menu/components/DropDownField';
+import { DropDownField } from '@/ui/common/DropDownField';
 import { palette } from '@/ui/theme/palette';
 
 import {

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { RootStackParamList } from '@/core/navigation/routes';
+import type { RootStackParamList } from '@/session/navigation/routes';
 import { AppText } from '@/ui/common/AppText';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { palette } from '@/ui/theme/palette';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppNavigator } from '@/core/navigation/AppNavigator';
-import { AppSingleton } from '@/core/state/AppSingleton';
+import { AppNavigator } from '@/session/navigation/AppNavigator';
+import { AppSingleton } from '@/session/state/AppSingleton';
 import { answerRoutes, currentRouteName, renderAppAt, resetApp } from '@/testing/appHarness';
 import { StubServer } from '@/testing/stubServer';
 

@@ -1,17 +1,17 @@
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { AppNavigator } from '@/core/navigation/AppNavigator';
-import type { ScreenContext } from '@/core/navigation/ScreenContext';
-import { useScreenContext } from '@/core/navigation/useScreenContext';
-import { AppSingleton } from '@/core/state/AppSingleton';
+import { AppNavigator } from '@/session/navigation/AppNavigator';
+import type { ScreenContext } from '@/session/navigation/ScreenContext';
+import { useScreenContext } from '@/session/navigation/useScreenContext';
+import { AppSingleton } from '@/session/state/AppSingleton';
 import { liveMatchOf, type MyMatchesModel, upcomingMatchOf } from '@/models/match/MyMatchesModel';
 import { HomeServices } from '@/network/services/HomeServices';
 import { PendingLoadView } from '@/ui/common/PendingLoadView';
 import { themeColor } from '@/ui/common/themeColor';
 import { type PendingLoad, usePendingLoad } from '@/ui/common/usePendingLoad';
-import { PullRefresh } from '@/ui/pages/live-match/PullRefresh';
-import { MatchTabs } from '@/ui/pages/upcoming-contests/components/MatchTabs';
+import { PullRefresh } from '@/ui/common/PullRefresh';
+import { MatchTabs } from '@/ui/components/MatchTabs';
 
 import { BaseContainer } from '../BaseContainer';
 import { MatchList } from './MatchList';

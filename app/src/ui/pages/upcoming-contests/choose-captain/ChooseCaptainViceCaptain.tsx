@@ -2,11 +2,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppNavigator } from '@/core/navigation/AppNavigator';
-import type { RootStackParamList } from '@/core/navigation/routes';
-import { useScreenContext } from '@/core/navigation/useScreenContext';
-import { AppSingleton } from '@/core/state/AppSingleton';
-import { allPlayersProvider } from '@/core/state/holders';
+import { AppNavigator } from '@/session/navigation/AppNavigator';
+import type { RootStackParamList } from '@/session/navigation/routes';
+import { useScreenContext } from '@/session/navigation/useScreenContext';
+import { AppSingleton } from '@/session/state/AppSingleton';
+import { allPlayersProvider } from '@/session/state/holders';
 import { useHolder } from '@/core/state/useHolder';
 import { CreationType } from '@/core/utils/enums';
 import { applyStoredCaptains } from '@/models/team/storedTeamSelection';

@@ -1,16 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { ScreenContext } from '@/core/navigation/ScreenContext';
+import type { ScreenContext } from '@/session/navigation/ScreenContext';
 import type { Contest } from '@/models/contest/Contest';
 import { AppText } from '@/ui/common/AppText';
 import { MatchContainer } from '@/ui/common/MatchContainer';
 import { themeColor } from '@/ui/common/themeColor';
 import { palette } from '@/ui/theme/palette';
 
-import { contestDisplay } from '../contestDisplay';
+import { contestDisplay } from '@/ui/common/contestDisplay';
 import { onFeeButton } from '../feeButton';
-import { appColorTint } from './appColorTint';
+import { appColorTint } from '@/ui/common/appColorTint';
 
 type Props = {
   contest: Contest;

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppNavigator } from '@/core/navigation/AppNavigator';
-import type { ScreenContext } from '@/core/navigation/ScreenContext';
+import { AppNavigator } from '@/session/navigation/AppNavigator';
+import type { ScreenContext } from '@/session/navigation/ScreenContext';
 import { debugLog } from '@/core/utils/debugLog';
 import type { AllContestResponseModel } from '@/models/contest/AllContestResponseModel';
 import type { JoinedContestResponseModel } from '@/models/contest/JoinedContestResponseModel';
@@ -18,7 +18,7 @@ import {
   type ContestRow,
   FILTER_CHIPS,
 } from '../contestListRows';
-import { appColorTint } from './appColorTint';
+import { appColorTint } from '@/ui/common/appColorTint';
 import { ContestHeader } from './ContestHeader';
 import { ContestView } from './ContestView';
 import { createNewTeam } from './createTeam';

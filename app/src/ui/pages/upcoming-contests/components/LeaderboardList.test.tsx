@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { ScreenContext } from '@/core/navigation/ScreenContext';
-import { userDetailsProvider } from '@/core/state/holders';
+import type { ScreenContext } from '@/session/navigation/ScreenContext';
+import { userDetailsProvider } from '@/session/state/holders';
 import { ContestServices } from '@/network/services/ContestServices';
 import { appToast } from '@/ui/common/appToast';
 

@@ -9,10 +9,10 @@ import {
   View,
 } from 'react-native';
 
-import { AppNavigator } from '@/core/navigation/AppNavigator';
-import type { ScreenContext } from '@/core/navigation/ScreenContext';
-import { AppSingleton } from '@/core/state/AppSingleton';
-import { allPlayersProvider, userDetailsProvider } from '@/core/state/holders';
+import { AppNavigator } from '@/session/navigation/AppNavigator';
+import type { ScreenContext } from '@/session/navigation/ScreenContext';
+import { AppSingleton } from '@/session/state/AppSingleton';
+import { allPlayersProvider, userDetailsProvider } from '@/session/state/holders';
 import { debugLog } from '@/core/utils/debugLog';
 import type { Contest } from '@/models/contest/Contest';
 import type { JoinedTeams } from '@/models/contest/MyLeaderboardModel';
@@ -24,7 +24,7 @@ import { themeColor } from '@/ui/common/themeColor';
 import { palette } from '@/ui/theme/palette';
 
 import { afterPage, type EntriesPage, firstEntriesPage } from '../entriesPager';
-import { fromPreviewData } from '../team-preview/previewRecords';
+import { fromPreviewData } from '@/ui/components/teams/previewRecords';
 
 type Props = { contest: Contest; ctx: ScreenContext };
 

@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import type { ScreenContext } from '@/core/navigation/ScreenContext';
+import type { ScreenContext } from '@/session/navigation/ScreenContext';
 import { debugLog } from '@/core/utils/debugLog';
 import type { TeamNavigation } from '@/core/utils/enums';
 import type { CreatedTeamsResponseModel } from '@/models/team/CreatedTeamsResponseModel';
@@ -10,7 +10,7 @@ import { AppText } from '@/ui/common/AppText';
 import { themeColor } from '@/ui/common/themeColor';
 
 import { createNewTeam } from './createTeam';
-import { MyTeamsWidget } from './MyTeamsWidget';
+import { MyTeamsWidget } from '@/ui/components/teams/MyTeamsWidget';
 
 type Props = {
   teams: readonly CreatedTeamsResponseModel[];

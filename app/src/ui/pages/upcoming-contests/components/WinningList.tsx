@@ -4,7 +4,7 @@ import type { Matchpointcard } from '@/models/contest/Matchpointcard';
 import { AppText } from '@/ui/common/AppText';
 import { palette } from '@/ui/theme/palette';
 
-import { rankText, rewardText } from '../contestDisplay';
+import { rankText, rewardText } from '@/ui/common/contestDisplay';
 
 type Props = { cards: readonly Matchpointcard[] };
 

@@ -1,6 +1,6 @@
-import { AppNavigator } from '@/core/navigation/AppNavigator';
-import type { ScreenContext } from '@/core/navigation/ScreenContext';
-import { contestsDetailsProvider } from '@/core/state/holders';
+import { AppNavigator } from '@/session/navigation/AppNavigator';
+import type { ScreenContext } from '@/session/navigation/ScreenContext';
+import { contestsDetailsProvider } from '@/session/state/holders';
 import { CreationType, NavigationType } from '@/core/utils/enums';
 
 // "Create Team": a new team numbered after the user's teams of this match.

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppSingleton } from '@/core/state/AppSingleton';
+import { AppSingleton } from '@/session/state/AppSingleton';
 import { AppText } from '@/ui/common/AppText';
 import { CachedImage } from '@/ui/common/CachedImage';
 import { themeColor } from '@/ui/common/themeColor';

@@ -3,10 +3,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppNavigator } from '@/core/navigation/AppNavigator';
-import type { RootStackParamList } from '@/core/navigation/routes';
-import { useScreenContext } from '@/core/navigation/useScreenContext';
-import { allPlayersProvider } from '@/core/state/holders';
+import { AppNavigator } from '@/session/navigation/AppNavigator';
+import type { RootStackParamList } from '@/session/navigation/routes';
+import { useScreenContext } from '@/session/navigation/useScreenContext';
+import { allPlayersProvider } from '@/session/state/holders';
 import { useHolder } from '@/core/state/useHolder';
 import { CreateTeamServices } from '@/network/services/CreateTeamServices';
 import { PendingLoadView, SOMETHING_WENT_WRONG } from '@/ui/common/PendingLoadView';
@@ -20,7 +20,7 @@ import { isBackRequest } from './leaveGuard';
 import { TEAM_SIZE } from './selectionRules';
 import { TeamCreationButtons } from './TeamCreationButton';
 import { teamSummary } from './teamSummary';
-import { useSnackBar } from './useSnackBar';
+import { useSnackBar } from '@/ui/common/useSnackBar';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CreateTeamScreen'>;
 

@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { allPlayersProvider } from '@/core/state/holders';
+import { allPlayersProvider } from '@/session/state/holders';
 import type { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseModel';
 import { palette } from '@/ui/theme/palette';
 

@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/core/navigation/routes';
-import { useScreenContext } from '@/core/navigation/useScreenContext';
+import type { RootStackParamList } from '@/session/navigation/routes';
+import { useScreenContext } from '@/session/navigation/useScreenContext';
 import type { PlayerInfoMatch, PlayerInfoModel } from '@/models/team/PlayerInfoModel';
 import { ContestServices } from '@/network/services/ContestServices';
 import { AppText } from '@/ui/common/AppText';

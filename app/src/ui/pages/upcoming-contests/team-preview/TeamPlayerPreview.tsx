@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/core/navigation/routes';
-import { AppSingleton } from '@/core/state/AppSingleton';
-import { allPlayersProvider } from '@/core/state/holders';
+import type { RootStackParamList } from '@/session/navigation/routes';
+import { AppSingleton } from '@/session/state/AppSingleton';
+import { allPlayersProvider } from '@/session/state/holders';
 import { useHolder } from '@/core/state/useHolder';
 import { Role } from '@/core/utils/enums';
 import { AppText } from '@/ui/common/AppText';

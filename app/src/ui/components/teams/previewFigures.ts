@@ -1,8 +1,8 @@
 import type { MatchListModel } from '@/models/match/MatchListModel';
 import type { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseModel';
 
-import { selectedOf } from '../create-team/selectionRules';
-import { creditLeft } from '../create-team/teamSummary';
+import { selectedOf } from '@/ui/pages/upcoming-contests/create-team/selectionRules';
+import { creditLeft } from '@/ui/pages/upcoming-contests/create-team/teamSummary';
 
 export type PreviewFigures = { players: number; side1: number; side2: number; creditLeft: number };
 

@@ -1,7 +1,7 @@
 import type { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseModel';
 import type { SportsCategory } from '@/models/team/SportsCategory';
 
-import { ObservableHolder } from './ObservableHolder';
+import { ObservableHolder } from '@/core/state/ObservableHolder';
 
 // The player pool of the match being built, or a team shown on the preview. The list object is
 // the holder's own; its records are shared with every screen that shows them.

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 
 import { debugLog } from '@/core/utils/debugLog';
 
-import { appFontsLoaded } from './appFonts';
+import { appFontsLoaded } from '@/ui/common/appFonts';
 import { MyApp } from './MyApp';
 import { initPushMessaging } from './pushMessaging';
 import { lockPortrait } from './screenOrientation';

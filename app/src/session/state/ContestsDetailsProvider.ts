@@ -1,7 +1,7 @@
 import type { JoinedContestResponseModel } from '@/models/contest/JoinedContestResponseModel';
 import type { CreatedTeamsResponseModel } from '@/models/team/CreatedTeamsResponseModel';
 
-import { ObservableHolder } from './ObservableHolder';
+import { ObservableHolder } from '@/core/state/ObservableHolder';
 
 export class ContestsDetailsProvider extends ObservableHolder {
   joinedContests: JoinedContestResponseModel[] | undefined;

@@ -3,7 +3,7 @@ import type { MatchListModel } from '@/models/match/MatchListModel';
 import type { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseModel';
 import type { CreatedTeamsResponseModel } from '@/models/team/CreatedTeamsResponseModel';
 
-import { pointsOf } from '../team-preview/previewRecords';
+import { pointsOf } from './previewRecords';
 
 // The two lines of a team card's body.
 export function teamCardLines(team: CreatedTeamsResponseModel): { sides: string; roles: string } {

@@ -5,7 +5,7 @@ import type { CreatedTeamsResponseModel } from '@/models/team/CreatedTeamsRespon
 import { AppSingleton } from './AppSingleton';
 import { ContestsDetailsProvider } from './ContestsDetailsProvider';
 import { UserDetailsProvider } from './UserDetailsProvider';
-import { useHolder } from './useHolder';
+import { useHolder } from '@/core/state/useHolder';
 
 const team = (jointeamid: string, isSelected: boolean) =>
   ({ jointeamid, isSelected }) as CreatedTeamsResponseModel;

@@ -1,6 +1,6 @@
 import { Switch } from 'react-native-paper';
 
-import { contestsDetailsProvider } from '@/core/state/holders';
+import { contestsDetailsProvider } from '@/session/state/holders';
 import type { CreatedTeamsResponseModel } from '@/models/team/CreatedTeamsResponseModel';
 import { themeColor } from '@/ui/common/themeColor';
 import { palette } from '@/ui/theme/palette';

@@ -2,7 +2,7 @@ import {
   allPlayersProvider,
   contestsDetailsProvider,
   userDetailsProvider,
-} from '@/core/state/holders';
+} from '@/session/state/holders';
 import type { ObservableHolder } from '@/core/state/ObservableHolder';
 
 // The observable holders every screen can reach, in their fixed order.

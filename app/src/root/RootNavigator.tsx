@@ -8,7 +8,7 @@ import { SplashScreen } from '@/ui/pages/onboarding/SplashScreen';
 import { VerifyOtpScreen } from '@/ui/pages/onboarding/VerifyOtpScreen';
 import { palette } from '@/ui/theme/palette';
 
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '@/session/navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

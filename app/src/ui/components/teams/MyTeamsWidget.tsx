@@ -1,14 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppNavigator } from '@/core/navigation/AppNavigator';
-import type { ScreenContext } from '@/core/navigation/ScreenContext';
-import { AppSingleton } from '@/core/state/AppSingleton';
+import { AppNavigator } from '@/session/navigation/AppNavigator';
+import type { ScreenContext } from '@/session/navigation/ScreenContext';
+import { AppSingleton } from '@/session/state/AppSingleton';
 import {
   allPlayersProvider,
   contestsDetailsProvider,
   userDetailsProvider,
-} from '@/core/state/holders';
+} from '@/session/state/holders';
 import { useHolder } from '@/core/state/useHolder';
 import { CreationType, NavigationType, TeamNavigation } from '@/core/utils/enums';
 import type { CreatedTeamsResponseModel } from '@/models/team/CreatedTeamsResponseModel';
@@ -19,7 +19,7 @@ import { palette } from '@/ui/theme/palette';
 import { SelectionSwitch } from './SelectionSwitch';
 import { previewPlayers, teamCardLines, teamCardTitle } from './teamCard';
 
-const ground = require('../../../../../assets/images/landing/ground.png');
+const ground = require('../../../../assets/images/landing/ground.png');
 
 type Props = { team: CreatedTeamsResponseModel; mode: TeamNavigation; ctx: ScreenContext };
 

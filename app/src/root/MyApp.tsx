@@ -4,8 +4,8 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { navigationRef } from '@/core/navigation/AppNavigator';
-import { RootNavigator } from '@/core/navigation/RootNavigator';
+import { navigationRef } from '@/session/navigation/AppNavigator';
+import { RootNavigator } from '@/root/RootNavigator';
 import { toastConfig } from '@/ui/common/appToast';
 import { GlobalSpinnerOverlay } from '@/ui/common/globalSpinner';
 import { themeColor } from '@/ui/common/themeColor';

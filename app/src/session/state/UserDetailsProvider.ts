@@ -1,6 +1,6 @@
 import type { UserFullDetailsResponse } from '@/models/user/UserFullDetailsResponse';
 
-import { ObservableHolder } from './ObservableHolder';
+import { ObservableHolder } from '@/core/state/ObservableHolder';
 
 export class UserDetailsProvider extends ObservableHolder {
   userData: UserFullDetailsResponse | undefined;
