@@ -2,12 +2,13 @@ import { randomUUID } from 'node:crypto';
 import type { Writable } from 'node:stream';
 import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Config } from './config';
 import type { AppContext } from './context';
 import type { Db } from './db/database';
 import { systemClock } from './lib/clock';
 import type { Clock } from './lib/clock';
+import { logSafeUrl } from './lib/logUrl';
 import { registerModules } from './modules';
 import { errorHandler } from './plugins/errorHandler';
 import { sessionAuth } from './plugins/sessionAuth';
@@ -48,6 +49,15 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     logger: {
       level: config.logLevel,
       redact: { paths: REDACTED, censor: '[hidden]' },
+      serializers: {
+        req: (request: FastifyRequest) => ({
+          method: request.method,
+          url: logSafeUrl(request.url),
+          host: request.host,
+          remoteAddress: request.ip,
+          remotePort: request.socket.remotePort,
+        }),
+      },
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     trustProxy: config.trustProxy,

@@ -84,6 +84,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   });
   const config: Config = {
     ...loadConfig({ NODE_ENV: 'test', PUBLIC_URL: 'http://crestmoor.test' }),
+    database: testDb.setting,
     webDir: '/nonexistent-web-dir',
     logLevel: 'info',
     ...options.config,

@@ -332,6 +332,24 @@ export interface MatchEventsTable {
   created_at: string;
 }
 
+export interface LiveEventsTable {
+  /** The event number: rises with every event, so a client sees whether a match moved. */
+  id: Generated<number>;
+  match_id: number;
+  /** ball | status | contest */
+  kind: string;
+  /** The match's status after the event: upcoming | live | completed | winnerdeclared */
+  status: string;
+  created_at: string;
+}
+
+export interface StreamTicketsTable {
+  token_hash: string;
+  /** The session that asked for it; the stream opens only while that session exists. */
+  session_hash: string;
+  expires_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   temp_users: TempUsersTable;
@@ -362,6 +380,8 @@ export interface Database {
   email_verification_codes: EmailVerificationCodesTable;
   profile_pictures: ProfilePicturesTable;
   match_events: MatchEventsTable;
+  live_events: LiveEventsTable;
+  stream_tickets: StreamTicketsTable;
 }
 
 export type User = Selectable<UsersTable>;

@@ -3,6 +3,7 @@ import { appModule } from './app/routes';
 import { authModule } from './auth/routes';
 import { contestsModule } from './contests/routes';
 import { leaderboardsModule } from './leaderboards/routes';
+import { liveModule } from './live/routes';
 import { matchesModule } from './matches/routes';
 import { mediaModule } from './media/routes';
 import { notificationsModule } from './notifications/routes';
@@ -31,5 +32,6 @@ export async function registerModules(app: FastifyInstance): Promise<void> {
   await app.register(supportModule, { prefix: '/api' });
   await app.register(scoringModule, { prefix: '/api' });
   await app.register(leaderboardsModule, { prefix: '/api' });
+  await app.register(liveModule, { prefix: '/api' });
   await app.register(simulatorModule);
 }

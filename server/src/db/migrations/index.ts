@@ -4,6 +4,7 @@ import * as liveEngine from './0090_live_engine';
 import * as liveScoreGroups from './0091_live_score_groups';
 import * as liveWriteCost from './0092_live_write_cost';
 import * as contestOrderIndex from './0093_contest_order_index';
+import * as liveEvents from './0094_live_events';
 
 /** Every migration in order; add new ones at the end, never edit a released one. */
 export const migrations: Record<string, Migration> = {
@@ -12,4 +13,5 @@ export const migrations: Record<string, Migration> = {
   '0091_live_score_groups': liveScoreGroups,
   '0092_live_write_cost': liveWriteCost,
   '0093_contest_order_index': contestOrderIndex,
+  '0094_live_events': liveEvents,
 };

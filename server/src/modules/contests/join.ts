@@ -3,6 +3,7 @@ import type { Outcome } from '../../lib/outcome';
 import { isLocked } from '../matches/matchPhase';
 import { balanceOf, lockWallets, writeLedger } from '../ledger/ledger';
 import { teamLimitOf } from './records';
+import { publishLiveEvent } from '../live/repository';
 
 export const joinMessages = {
   noContest: 'Contest not found',
@@ -74,7 +75,19 @@ export async function joinContest(
   const fee = contest.entry_fee;
   const iso = now.toISOString();
   try {
-    return await enter(ctx, { userId, contestId, teamIds, fee, limit: teamLimitOf(contest), iso });
+    const outcome = await enter(ctx, {
+      userId,
+      contestId,
+      teamIds,
+      fee,
+      limit: teamLimitOf(contest),
+      iso,
+    });
+    // Told after the commit: a join never waits on the feed, and a missed notice costs nothing
+    // worse than a list that refreshes at the next change.
+    if (outcome.ok)
+      await publishLiveEvent(ctx.db, contest.match_id, 'contest', contest.status, iso);
+    return outcome;
   } catch (error) {
     if (error instanceof ContestFull) return { ok: false, message: joinMessages.full };
     throw error;

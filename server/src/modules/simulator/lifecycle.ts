@@ -5,6 +5,7 @@ import type { Side } from '../../db/schema';
 import type { Clock } from '../../lib/clock';
 import { declareWinners } from '../leaderboards/winners';
 import { rescoreMatch } from '../leaderboards/rescore';
+import { publishLiveEvent } from '../live/repository';
 import { appendEvent, findMatch, matchPlayers, sideNames } from '../scoring/repository';
 import type { SimResult, SimulatedMatch } from './engine';
 import { simulateMatch } from './engine';
@@ -32,7 +33,7 @@ async function simulationOf(db: Db, matchId: number, seed: number): Promise<Simu
  * Moves a match from upcoming to live: marks the elevens when no line-up was announced, records
  * the toss of a simulated match, and gives the starting points (and first ranks) at once.
  */
-export async function startMatch(db: Db, matchId: number): Promise<boolean> {
+export async function startMatch(db: Db, matchId: number, now = new Date()): Promise<boolean> {
   const started = await db.transaction().execute(async (trx) => {
     const claimed = await trx
       .updateTable('matches')
@@ -43,6 +44,7 @@ export async function startMatch(db: Db, matchId: number): Promise<boolean> {
     if (Number(claimed.numUpdatedRows) === 0) return false;
     await ensureLineups(trx, matchId, await matchPlayers(trx, matchId));
     await rescoreMatch(trx, matchId);
+    await publishLiveEvent(trx, matchId, 'status', 'live', now.toISOString());
     return true;
   });
   if (!started) return false;
@@ -74,7 +76,7 @@ export async function startDueMatches(db: Db, now: Date): Promise<number[]> {
     .orderBy('lock_at')
     .execute();
   const started: number[] = [];
-  for (const { id } of due) if (await startMatch(db, id)) started.push(id);
+  for (const { id } of due) if (await startMatch(db, id, now)) started.push(id);
   return started;
 }
 
@@ -104,7 +106,9 @@ export async function completeMatch(
       .executeTakeFirst();
     if (Number(claimed.numUpdatedRows) === 0) return false;
     await rescoreMatch(trx, matchId);
+    await publishLiveEvent(trx, matchId, 'status', 'completed', now.toISOString());
     await declareWinners(trx, matchId, now.toISOString());
+    await publishLiveEvent(trx, matchId, 'status', 'winnerdeclared', now.toISOString());
     return true;
   });
 }
@@ -146,6 +150,7 @@ export async function playNextBall(
       await trx.selectFrom('matches').select('id').where('id', '=', matchId).forUpdate().execute();
     }
     await rescoreMatch(trx, matchId);
+    await publishLiveEvent(trx, matchId, 'ball', 'live', now.toISOString());
     return 'played';
   });
 }
@@ -154,7 +159,7 @@ export async function playNextBall(
 export async function playToEnd(db: Db, matchId: number, clock: Clock): Promise<number> {
   const match = await findMatch(db, matchId);
   if (!match) throw new Error(`No match ${matchId}`);
-  if (match.status === 'upcoming') await startMatch(db, matchId);
+  if (match.status === 'upcoming') await startMatch(db, matchId, clock());
   let balls = 0;
   for (;;) {
     const outcome = await playNextBall(db, matchId, clock());

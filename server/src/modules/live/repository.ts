@@ -1,0 +1,113 @@
+import { sql } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
+import { isPostgres } from '../../db/dialect';
+import type { Database } from '../../db/schema';
+import { LIVE_CHANNEL } from './events';
+import type { LiveEvent, LiveKind } from './events';
+
+type Executor = Kysely<Database> | Transaction<Database>;
+
+function toEvent(row: { id: number; match_id: number; kind: string; status: string }): LiveEvent {
+  return {
+    eventno: Number(row.id),
+    matchId: row.match_id,
+    kind: row.kind as LiveKind,
+    status: row.status,
+  };
+}
+
+/**
+ * Stores one live event inside the caller's transaction. On PostgreSQL the same transaction
+ * notifies every listening instance; the notice is delivered only if the change commits, in
+ * commit order, which a reader of the table by number could not see (numbers are taken before
+ * commit).
+ */
+export async function publishLiveEvent(
+  db: Executor,
+  matchId: number,
+  kind: LiveKind,
+  status: string,
+  at: string,
+): Promise<void> {
+  const row = await db
+    .insertInto('live_events')
+    .values({ match_id: matchId, kind, status, created_at: at })
+    .returning(['id', 'match_id', 'kind', 'status'])
+    .executeTakeFirstOrThrow();
+  if (isPostgres(db)) {
+    const payload = JSON.stringify(toEvent(row));
+    await sql`select pg_notify(${LIVE_CHANNEL}, ${payload})`.execute(db);
+  }
+}
+
+/** Events after the given number, oldest first (SQLite: one writer, so numbers commit in order). */
+export async function liveEventsAfter(
+  db: Executor,
+  after: number,
+  limit: number,
+): Promise<LiveEvent[]> {
+  const rows = await db
+    .selectFrom('live_events')
+    .select(['id', 'match_id', 'kind', 'status'])
+    .where('id', '>', after)
+    .orderBy('id')
+    .limit(limit)
+    .execute();
+  return rows.map(toEvent);
+}
+
+export async function lastEventNo(db: Executor, matchId?: number): Promise<number> {
+  let query = db.selectFrom('live_events').select(sql<number | null>`max(id)`.as('last'));
+  if (matchId !== undefined) query = query.where('match_id', '=', matchId);
+  const row = await query.executeTakeFirstOrThrow();
+  return Number(row.last ?? 0);
+}
+
+export async function matchStatus(
+  db: Executor,
+  matchId: number,
+): Promise<{ status: string; winner_declared: number } | undefined> {
+  return db
+    .selectFrom('matches')
+    .select(['status', 'winner_declared'])
+    .where('id', '=', matchId)
+    .executeTakeFirst();
+}
+
+export async function insertTicket(
+  db: Executor,
+  tokenHash: string,
+  sessionHash: string,
+  now: Date,
+  expiresAt: Date,
+): Promise<void> {
+  await db.deleteFrom('stream_tickets').where('expires_at', '<', now.toISOString()).execute();
+  await db
+    .insertInto('stream_tickets')
+    .values({
+      token_hash: tokenHash,
+      session_hash: sessionHash,
+      expires_at: expiresAt.toISOString(),
+    })
+    .execute();
+}
+
+/** Uses a ticket up: answers the user of its session when it was unused, unexpired and the session lives. */
+export async function redeemTicket(
+  db: Executor,
+  tokenHash: string,
+  now: Date,
+): Promise<number | null> {
+  const ticket = await db
+    .deleteFrom('stream_tickets')
+    .where('token_hash', '=', tokenHash)
+    .returning(['session_hash', 'expires_at'])
+    .executeTakeFirst();
+  if (!ticket || Date.parse(ticket.expires_at) <= now.getTime()) return null;
+  const session = await db
+    .selectFrom('sessions')
+    .select('user_id')
+    .where('token_hash', '=', ticket.session_hash)
+    .executeTakeFirst();
+  return session?.user_id ?? null;
+}

@@ -1,0 +1,128 @@
+import sse from '@fastify/sse';
+import type { FastifyInstance } from 'fastify';
+import { envelopeSchema, failureSchema, ok } from '../../lib/envelope';
+import { tokenFrom } from '../../plugins/sessionAuth';
+import { startLiveFeed } from './feed';
+import type { LiveFeed } from './feed';
+import { LiveHub } from './hub';
+import { lastEventNo, matchStatus } from './repository';
+import { ClientStream } from './stream';
+import { TICKET_SECONDS, issueTicket, useTicket } from './tickets';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** This instance's fan-out of the live feed (also a signal for caches of match data). */
+    live: LiveHub;
+  }
+}
+
+/** Open streams one user may hold on one instance (a few tabs and devices). */
+const STREAMS_PER_USER = 10;
+/** A stream ends after this long, so a session that was ended stops being served. */
+const STREAM_LIFETIME_MS = 15 * 60 * 1000;
+/** A comment now and then keeps proxies and phone radios from dropping an idle stream. */
+const HEARTBEAT_MS = 20_000;
+
+const UNAUTHORIZED = { success: false, message: 'Please sign in again', data: {} };
+
+interface StreamQuery {
+  ticket: string;
+  matchid?: string;
+}
+
+/**
+ * Live updates, pushed: GET /api/matchevents streams one small event per ball, status change and
+ * contest change of a match (`matchid`), or the status changes of every match (no `matchid`).
+ */
+export async function liveModule(app: FastifyInstance): Promise<void> {
+  const hub = new LiveHub();
+  app.decorate('live', hub);
+  let feed: LiveFeed | null = null;
+  app.addHook('onReady', async () => {
+    feed = startLiveFeed(app.ctx.config.database, app.ctx.db, hub, (msg) => app.log.warn(msg));
+  });
+  app.addHook('preClose', async () => {
+    await feed?.stop();
+    hub.lost();
+  });
+  await app.register(sse, { heartbeatInterval: HEARTBEAT_MS });
+
+  const perUser = new Map<number, number>();
+
+  app.post(
+    '/matchevents/ticket',
+    {
+      schema: {
+        response: {
+          200: envelopeSchema({
+            type: 'object',
+            required: ['ticket', 'expires_in'],
+            properties: { ticket: { type: 'string' }, expires_in: { type: 'integer' } },
+          }),
+          401: failureSchema,
+        },
+      },
+    },
+    async (request) => {
+      const ticket = await issueTicket(app.ctx.db, tokenFrom(request) ?? '', app.ctx.clock());
+      return ok({ ticket, expires_in: TICKET_SECONDS });
+    },
+  );
+
+  app.get<{ Querystring: StreamQuery }>(
+    '/matchevents',
+    {
+      config: { public: true },
+      sse: { kind: 'only', serializer: String },
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['ticket'],
+          properties: {
+            ticket: { type: 'string', pattern: '^[0-9a-f]{64}$' },
+            matchid: { type: 'string', pattern: '^[0-9]{1,12}$' },
+          },
+        },
+      },
+      preHandler: async (request, reply) => {
+        const userId = await useTicket(app.ctx.db, request.query.ticket, app.ctx.clock());
+        if (userId === null) return reply.code(401).send(UNAUTHORIZED);
+        if ((perUser.get(userId) ?? 0) >= STREAMS_PER_USER) {
+          return reply
+            .code(429)
+            .send({ success: false, message: 'Too many live streams', data: {} });
+        }
+        const { matchid } = request.query;
+        if (matchid !== undefined && !(await matchStatus(app.ctx.db, Number(matchid)))) {
+          return reply.code(404).send({ success: false, message: 'Match not found', data: {} });
+        }
+        request.userId = userId;
+      },
+    },
+    async (request, reply) => {
+      const { userId } = request;
+      const matchId =
+        request.query.matchid === undefined ? undefined : Number(request.query.matchid);
+      const stream = new ClientStream(reply);
+      const listener = stream.push.bind(stream);
+      const unsubscribe =
+        matchId === undefined ? hub.onStatus(listener) : hub.onMatch(matchId, listener);
+      const unlost = hub.onLost(() => reply.sse.close());
+      const lifetime = setTimeout(() => reply.sse.close(), STREAM_LIFETIME_MS);
+      lifetime.unref();
+      perUser.set(userId, (perUser.get(userId) ?? 0) + 1);
+      reply.sse.onClose(() => {
+        unsubscribe();
+        unlost();
+        clearTimeout(lifetime);
+        const left = (perUser.get(userId) ?? 1) - 1;
+        if (left > 0) perUser.set(userId, left);
+        else perUser.delete(userId);
+      });
+      reply.sse.keepAlive();
+      // The number a client compares with what it last loaded, to catch up after a gap.
+      const head = await lastEventNo(app.ctx.db, matchId);
+      await reply.sse.send({ event: 'ready', data: JSON.stringify({ eventno: head }) });
+    },
+  );
+}
