@@ -88,6 +88,7 @@ async function prepare(db: Db, now: Date): Promise<{ contestId: number; attempts
         token_hash: sha256Hex(tokens[i] ?? ''),
         user_id: id,
         created_at: iso,
+        expires_at: new Date(Date.parse(iso) + 30 * 86400_000).toISOString(),
       })),
       500,
       (batch) => trx.insertInto('sessions').values(batch).execute(),

@@ -37,6 +37,8 @@ export interface Config {
   otpSendLimitPerMobile: RateLimitSetting;
   otpSendLimitPerAddress: RateLimitSetting;
   signupBonus: number;
+  /** A session unused for this long ends. */
+  sessionTtlSeconds: number;
   logLevel: string;
 }
 
@@ -145,6 +147,7 @@ export function loadConfig(env: Env = process.env): Config {
       windowSeconds: readInt(env, 'OTP_SEND_WINDOW_SECONDS', 900, 1, 86400),
     },
     signupBonus: readInt(env, 'SIGNUP_BONUS', 500, 0, 1000000),
+    sessionTtlSeconds: readInt(env, 'SESSION_TTL_DAYS', 30, 1, 3650) * 86400,
     logLevel: env.LOG_LEVEL ?? (nodeEnv === 'test' ? 'silent' : 'info'),
   };
 }

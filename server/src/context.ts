@@ -20,6 +20,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in user; set by the session plugin on every /api route that is not public. */
     userId: number;
+    /** The caller's session, so signing out can end exactly this one. */
+    sessionId: number;
   }
   interface FastifyContextConfig {
     /** Reachable without a session (sign-in and the app data). */

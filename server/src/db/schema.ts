@@ -64,6 +64,8 @@ export interface SessionsTable {
   token_hash: string;
   user_id: number;
   created_at: string;
+  /** Moved on each time the session is used; a session past it answers 401 and is removed. */
+  expires_at: string;
 }
 
 export interface AppSettingsTable {

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { isoIn } from '../lib/clock';
 import { sha256Hex } from '../lib/secrets';
+import { deleteSession, findSession, renewSession } from '../modules/auth/repository';
 
 const UNAUTHORIZED = { success: false, message: 'Please sign in again', data: {} };
 
@@ -13,12 +15,13 @@ export function tokenFrom(request: FastifyRequest): string | undefined {
 }
 
 /**
- * Every /api route needs a valid session unless it is declared `config: { public: true }`.
- * Deny by default, so a new module cannot forget the check.
+ * Every /api route needs a valid, unexpired session unless it is declared
+ * `config: { public: true }`. Deny by default, so a new module cannot forget the check.
  */
 export const sessionAuth = fp(
   (app: FastifyInstance) => {
     app.decorateRequest('userId', 0);
+    app.decorateRequest('sessionId', 0);
     app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
       // Decide on the matched route, not the raw URL, so no spelling of a path slips past.
       const route = request.routeOptions.url ?? '';
@@ -26,12 +29,18 @@ export const sessionAuth = fp(
       if (request.routeOptions.config.public) return;
       const token = tokenFrom(request);
       if (token === undefined) return reply.code(401).send(UNAUTHORIZED);
-      const session = await app.ctx.db
-        .selectFrom('sessions')
-        .select('user_id')
-        .where('token_hash', '=', sha256Hex(token))
-        .executeTakeFirst();
+      const { db, clock, config } = app.ctx;
+      const session = await findSession(db, sha256Hex(token));
       if (!session) return reply.code(401).send(UNAUTHORIZED);
+      const now = clock().toISOString();
+      if (session.expires_at <= now) {
+        await deleteSession(db, session.id);
+        return reply.code(401).send(UNAUTHORIZED);
+      }
+      // Renewed at most once an hour, so an ordinary request only reads.
+      const renewed = isoIn(clock, config.sessionTtlSeconds);
+      await renewSession(db, session.id, isoIn(clock, config.sessionTtlSeconds - 3600), renewed);
+      request.sessionId = session.id;
       request.userId = session.user_id;
     });
   },

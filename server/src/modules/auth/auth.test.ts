@@ -167,6 +167,44 @@ describe('OTP sign-in', () => {
   });
 });
 
+describe('sessions', () => {
+  beforeEach(async () => {
+    t = await createTestApp({ config: { sessionTtlSeconds: 30 * 86400 } });
+  });
+  afterEach(() => t.close());
+
+  const details = (token: string) =>
+    t.app.inject({ url: '/api/userFullDetails', headers: { authorization: token } });
+  const logout = (token: string) =>
+    t.app.inject({ method: 'POST', url: '/api/logout', headers: { authorization: token } });
+
+  it('ends a session unused for thirty days, and a used one lives on', async () => {
+    const idle = await signIn(t, MOBILE);
+    const busy = await signIn(t, '9123456781');
+    for (let day = 0; day < 6; day += 1) {
+      t.clock.advance(7 * 86400);
+      expect((await details(busy.token)).statusCode).toBe(200);
+    }
+    expect((await details(idle.token)).statusCode).toBe(401);
+    expect(await t.db.selectFrom('sessions').select('user_id').execute()).toEqual([
+      { user_id: Number(busy.userId) },
+    ]);
+    t.clock.advance(30 * 86400 + 1);
+    expect((await details(busy.token)).statusCode).toBe(401);
+  });
+
+  it('signs out only the calling session; its token answers 401 afterwards', async () => {
+    const phone = await signIn(t, MOBILE);
+    const tablet = await signIn(t, MOBILE);
+    const res = await logout(phone.token);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ success: true, message: messages.signedOut });
+    expect((await details(phone.token)).statusCode).toBe(401);
+    expect((await logout(phone.token)).statusCode).toBe(401);
+    expect((await details(tablet.token)).statusCode).toBe(200);
+  });
+});
+
 describe('malformed sign-in requests', () => {
   beforeEach(async () => {
     t = await createTestApp();

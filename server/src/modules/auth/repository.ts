@@ -141,9 +141,37 @@ export async function insertSession(
   userId: number,
   tokenHash: string,
   now: string,
+  expiresAt: string,
 ): Promise<void> {
   await db
     .insertInto('sessions')
-    .values({ user_id: userId, token_hash: tokenHash, created_at: now })
+    .values({ user_id: userId, token_hash: tokenHash, created_at: now, expires_at: expiresAt })
     .execute();
+}
+
+export function findSession(db: Db, tokenHash: string) {
+  return db
+    .selectFrom('sessions')
+    .select(['id', 'user_id', 'expires_at'])
+    .where('token_hash', '=', tokenHash)
+    .executeTakeFirst();
+}
+
+/** Moves the session's end on; only when it has not been moved on since `before`, so most uses read only. */
+export async function renewSession(
+  db: Db,
+  id: number,
+  before: string,
+  expiresAt: string,
+): Promise<void> {
+  await db
+    .updateTable('sessions')
+    .set({ expires_at: expiresAt })
+    .where('id', '=', id)
+    .where('expires_at', '<', before)
+    .execute();
+}
+
+export async function deleteSession(db: Db, id: number): Promise<void> {
+  await db.deleteFrom('sessions').where('id', '=', id).execute();
 }

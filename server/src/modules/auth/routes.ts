@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { envelopeSchema, failureSchema, ok, refused } from '../../lib/envelope';
 import { isValidMobile } from '../../lib/mobile';
-import { sendOtp, verifyOtp } from './service';
+import { deleteSession } from './repository';
+import { messages, sendOtp, verifyOtp } from './service';
 
 const mobile = { type: 'string', minLength: 1, maxLength: 20 };
 
@@ -57,6 +58,16 @@ export async function authModule(app: FastifyInstance): Promise<void> {
       if (!isValidMobile(request.body.mobile)) return reply.code(400).send(invalidMobile);
       const outcome = await verifyOtp(app.ctx, request.body);
       return outcome.ok ? ok(outcome.value, outcome.message) : refused(outcome.message);
+    },
+  );
+
+  // Ends the caller's session on the server, so the token answers 401 from now on.
+  app.post(
+    '/logout',
+    { schema: { response: { 200: envelopeSchema({ type: 'object' }), 401: failureSchema } } },
+    async (request) => {
+      await deleteSession(app.ctx.db, request.sessionId);
+      return ok({}, messages.signedOut);
     },
   );
 }

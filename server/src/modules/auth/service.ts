@@ -28,6 +28,7 @@ export const messages = {
   tooManyAttempts: 'Too many wrong attempts. Please request a new OTP.',
   wrong: 'Invalid OTP. Please check the code and try again.',
   signedIn: 'Login successful',
+  signedOut: 'You have been signed out',
 } as const;
 
 function otpScope(tempUserId: string): string {
@@ -115,7 +116,13 @@ export async function verifyOtp(
 
   const user = await signUpOrSignIn(ctx, tempUser.mobile);
   const token = newToken();
-  await insertSession(db, user.id, sha256Hex(token), clock().toISOString());
+  await insertSession(
+    db,
+    user.id,
+    sha256Hex(token),
+    clock().toISOString(),
+    isoIn(clock, config.sessionTtlSeconds),
+  );
   return {
     ok: true,
     value: { auth_key: token, userid: String(user.id) },

@@ -241,7 +241,13 @@ export async function createUser(db: Db, now: Date, balance = 0): Promise<Fixtur
   const token = newToken();
   await db
     .insertInto('sessions')
-    .values({ token_hash: sha256Hex(token), user_id: user.id, created_at: iso })
+    // A year ahead: tests move their clock by days without the fixture's session ending.
+    .values({
+      token_hash: sha256Hex(token),
+      user_id: user.id,
+      created_at: iso,
+      expires_at: new Date(Date.parse(iso) + 365 * 86400_000).toISOString(),
+    })
     .execute();
   if (balance > 0) {
     await writeLedger(db, {
