@@ -2,6 +2,7 @@ import { DefaultTheme as NavigationDefaultTheme, type Theme } from '@react-navig
 import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { appFont } from '@/ui/common/fonts';
+import { palette } from '@/ui/theme/palette';
 
 type Fonts = MD3Theme['fonts'];
 
@@ -35,6 +36,6 @@ export function buildPaperTheme(primary: string): MD3Theme {
 export function buildNavigationTheme(primary: string): Theme {
   return {
     ...NavigationDefaultTheme,
-    colors: { ...NavigationDefaultTheme.colors, primary, background: '#FFFFFF' },
+    colors: { ...NavigationDefaultTheme.colors, primary, background: palette.pageBackground },
   };
 }

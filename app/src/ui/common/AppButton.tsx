@@ -18,7 +18,7 @@ export function AppButton({
   onPress,
   text,
   backgroundColor,
-  textColor = palette.textOnColour,
+  textColor = palette.onColour,
   borderRadius = 30,
   accessibilityLabel,
 }: Props) {

@@ -28,7 +28,7 @@ export function CachedImage({ url, style, accessibilityLabel }: Props) {
     <View style={[styles.box, style]} accessibilityLabel={accessibilityLabel}>
       {failed ? (
         <View style={styles.centre} testID="cached-image-error">
-          <MaterialCommunityIcons name="alert-circle" size={24} color={palette.textOnColour} />
+          <MaterialCommunityIcons name="alert-circle" size={24} color={palette.onColour} />
         </View>
       ) : (
         <>

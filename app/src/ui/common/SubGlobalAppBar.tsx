@@ -26,7 +26,7 @@ export function SubGlobalAppBar({ title }: Props) {
             hitSlop={8}
             style={styles.back}
           >
-            <MaterialCommunityIcons name="arrow-left" size={24} color={palette.textOnColour} />
+            <MaterialCommunityIcons name="arrow-left" size={24} color={palette.onColour} />
           </Pressable>
         ) : null}
         <AppText weight="bold" numberOfLines={1} style={styles.title}>
@@ -41,5 +41,5 @@ const styles = StyleSheet.create({
   bar: { width: '100%' },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   back: { marginRight: 24 },
-  title: { color: palette.textOnColour, fontSize: 20, flexShrink: 1 },
+  title: { color: palette.onColour, fontSize: 20, flexShrink: 1 },
 });

@@ -55,8 +55,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 8,
   },
-  top: { backgroundColor: palette.faintGround },
+  top: { backgroundColor: palette.toastBackground },
   bottom: { backgroundColor: palette.snackBackground },
   topText: { color: palette.text, fontSize: 16, textAlign: 'center' },
-  bottomText: { color: palette.textOnColour, fontSize: 14, textAlign: 'center' },
+  bottomText: { color: palette.onColour, fontSize: 14, textAlign: 'center' },
 });

@@ -54,7 +54,7 @@ export function GlobalAppBar() {
               accessibilityLabel="Notifications"
               hitSlop={8}
             >
-              <MaterialCommunityIcons name="bell" size={28} color={palette.textOnColour} />
+              <MaterialCommunityIcons name="bell" size={28} color={palette.onColour} />
             </Pressable>
           ) : null}
         </View>

@@ -108,5 +108,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: palette.textOnColour, fontSize: 15 },
+  buttonText: { color: palette.onColour, fontSize: 15 },
 });

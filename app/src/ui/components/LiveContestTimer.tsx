@@ -15,5 +15,5 @@ export function LiveContestTimer() {
 }
 
 const styles = StyleSheet.create({
-  live: { color: palette.textOnColour, fontSize: 12, marginTop: 2 },
+  live: { color: palette.onColour, fontSize: 12, marginTop: 2 },
 });

@@ -32,7 +32,7 @@ export function MatchAppBar({ homeChevron = false, children }: Props) {
             accessibilityLabel="Back to home"
             style={styles.leading}
           >
-            <MaterialCommunityIcons name="chevron-left" size={38} color={palette.textOnColour} />
+            <MaterialCommunityIcons name="chevron-left" size={38} color={palette.onColour} />
           </Pressable>
         ) : navigation.canGoBack() ? (
           <Pressable
@@ -41,7 +41,7 @@ export function MatchAppBar({ homeChevron = false, children }: Props) {
             accessibilityLabel="Back"
             style={styles.leading}
           >
-            <MaterialCommunityIcons name="arrow-left" size={24} color={palette.textOnColour} />
+            <MaterialCommunityIcons name="arrow-left" size={24} color={palette.onColour} />
           </Pressable>
         ) : (
           <View style={styles.gap} />
@@ -53,7 +53,7 @@ export function MatchAppBar({ homeChevron = false, children }: Props) {
           accessibilityLabel="My Balance"
           style={styles.action}
         >
-          <MaterialCommunityIcons name="wallet" size={28} color={palette.textOnColour} />
+          <MaterialCommunityIcons name="wallet" size={28} color={palette.onColour} />
         </Pressable>
       </View>
     </View>

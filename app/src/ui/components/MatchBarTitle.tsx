@@ -31,8 +31,8 @@ export function MatchBarTitle({ large = false, children }: Props) {
 
 const styles = StyleSheet.create({
   title: { flex: 1, justifyContent: 'center' },
-  teams: { color: palette.textOnColour, fontSize: 16 },
+  teams: { color: palette.onColour, fontSize: 16 },
   teamsLarge: { fontSize: 18 },
-  versus: { color: palette.textOnColour, fontSize: 11 },
+  versus: { color: palette.onColour, fontSize: 11 },
   versusLarge: { fontSize: 12 },
 });

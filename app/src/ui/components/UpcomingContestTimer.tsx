@@ -25,5 +25,5 @@ export function UpcomingContestTimer() {
 }
 
 const styles = StyleSheet.create({
-  countdown: { color: palette.textOnColour, fontSize: 12, marginTop: 2 },
+  countdown: { color: palette.onColour, fontSize: 12, marginTop: 2 },
 });

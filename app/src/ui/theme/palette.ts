@@ -10,10 +10,10 @@ const dividerGrey = '#BDBDBD';
 const darkGrey = '#333333';
 
 export const palette = {
-  // Text and icons.
+  // Text and icons; `onColour` is what is drawn on the theme colour or on a dark ground.
   text: black,
-  textOnColour: white,
-  textOnColourMuted: 'rgba(255, 255, 255, 0.5)',
+  onColour: white,
+  onColourMuted: 'rgba(255, 255, 255, 0.5)',
   mutedText: grey,
   hintText: outlineGrey,
   columnHead: '#8A8A8A',
@@ -25,7 +25,7 @@ export const palette = {
   errorText: '#B00020',
   formError: '#D32F2F',
 
-  // Meaningful accents.
+  // Accents that carry a meaning (countdowns and tab indicators, wins and credits, ...).
   accentRed: '#EB0101',
   winGreen,
   winGreenTint: 'rgba(48, 160, 48, 0.2)',

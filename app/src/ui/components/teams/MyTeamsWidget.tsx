@@ -82,11 +82,7 @@ export function MyTeamsWidget({ team, mode, ctx }: Props) {
                 hitSlop={6}
                 style={styles.icon}
               >
-                <MaterialCommunityIcons
-                  name="pencil-outline"
-                  size={20}
-                  color={palette.textOnColour}
-                />
+                <MaterialCommunityIcons name="pencil-outline" size={20} color={palette.onColour} />
               </Pressable>
               <Pressable
                 onPress={clone}
@@ -95,11 +91,7 @@ export function MyTeamsWidget({ team, mode, ctx }: Props) {
                 hitSlop={6}
                 style={styles.icon}
               >
-                <MaterialCommunityIcons
-                  name="content-copy"
-                  size={20}
-                  color={palette.textOnColour}
-                />
+                <MaterialCommunityIcons name="content-copy" size={20} color={palette.onColour} />
               </Pressable>
             </>
           ) : null}
@@ -156,11 +148,11 @@ const styles = StyleSheet.create({
     backgroundColor: palette.imageShade,
   },
   titleBox: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
-  title: { color: palette.textOnColour, fontSize: 13, marginLeft: 6 },
+  title: { color: palette.onColour, fontSize: 13, marginLeft: 6 },
   icon: { marginLeft: 14 },
   body: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   counts: { flex: 1 },
-  line: { color: palette.textOnColour, fontSize: 11 },
+  line: { color: palette.onColour, fontSize: 11 },
   second: { marginTop: 8 },
   leader: { width: 62, alignItems: 'center', marginLeft: 6 },
   picture: {
@@ -182,5 +174,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { fontSize: 8 },
-  name: { color: palette.textOnColour, fontSize: 10, marginTop: 4, maxWidth: 62 },
+  name: { color: palette.onColour, fontSize: 10, marginTop: 4, maxWidth: 62 },
 });

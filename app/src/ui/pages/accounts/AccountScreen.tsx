@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 10, padding: 15, marginBottom: 10 },
   balanceRow: { flexDirection: 'row', alignItems: 'center' },
   balance: { flex: 1 },
-  white: { color: palette.textOnColour, fontSize: 14 },
+  white: { color: palette.onColour, fontSize: 14 },
   amount: { fontSize: 22, marginTop: 4 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 15 },
   cardButton: {

@@ -50,7 +50,7 @@ function TransactionRow({ transaction }: { transaction: AllTransactions }) {
   return (
     <View style={styles.row}>
       <View style={[styles.icon, { backgroundColor: themeColor() }]}>
-        <MaterialCommunityIcons name="trophy" size={20} color={palette.textOnColour} />
+        <MaterialCommunityIcons name="trophy" size={20} color={palette.onColour} />
       </View>
       <View style={styles.texts}>
         <AppText weight="medium" style={styles.type}>

@@ -35,8 +35,8 @@ export function LandingTabs() {
       screenOptions={{
         headerShown: false,
         lazy: false,
-        tabBarActiveTintColor: palette.textOnColour,
-        tabBarInactiveTintColor: palette.textOnColourMuted,
+        tabBarActiveTintColor: palette.onColour,
+        tabBarInactiveTintColor: palette.onColourMuted,
         tabBarLabelStyle: { fontSize: 12, fontFamily: appFont.regular },
         tabBarLabelPosition: 'below-icon',
         tabBarAllowFontScaling: false,

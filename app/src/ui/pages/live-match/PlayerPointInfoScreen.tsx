@@ -70,8 +70,8 @@ function Summary({ label, value }: { label: string; value: string }) {
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   headerNames: { marginLeft: 12 },
-  name: { color: palette.textOnColour, fontSize: 15 },
-  side: { color: palette.textOnColour, fontSize: 13, marginTop: 2 },
+  name: { color: palette.onColour, fontSize: 15 },
+  side: { color: palette.onColour, fontSize: 13, marginTop: 2 },
   summary: { flexDirection: 'row', paddingVertical: 14 },
   summaryPart: { flex: 1, alignItems: 'center' },
   summaryLabel: { color: palette.summaryLabel, fontSize: 13 },

@@ -265,7 +265,7 @@ const styles = StyleSheet.create({
   },
   badgeLeft: { left: 0 },
   badgeRight: { right: 0 },
-  badgeText: { color: palette.textOnColour, fontSize: 8 },
+  badgeText: { color: palette.onColour, fontSize: 8 },
   playerNames: { flexShrink: 1, marginLeft: 6 },
   playerNamesMirrored: { marginLeft: 0, marginRight: 6, alignItems: 'flex-end' },
   playerName: { fontSize: 11 },

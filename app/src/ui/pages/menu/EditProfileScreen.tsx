@@ -91,7 +91,7 @@ export function EditProfileScreen() {
               accessibilityLabel="Change picture"
               style={styles.camera}
             >
-              <MaterialCommunityIcons name="camera" size={16} color={palette.textOnColour} />
+              <MaterialCommunityIcons name="camera" size={16} color={palette.onColour} />
             </Pressable>
           </View>
         </View>

@@ -101,5 +101,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, padding: 38, alignItems: 'center', justifyContent: 'center' },
   logo: { flex: 1, width: '100%' },
   retry: { width: '100%', paddingBottom: 20 },
-  note: { color: palette.textOnColour, fontSize: 13, textAlign: 'center', marginTop: 12 },
+  note: { color: palette.onColour, fontSize: 13, textAlign: 'center', marginTop: 12 },
 });

@@ -102,6 +102,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  badgeText: { color: palette.textOnColour, fontSize: 11 },
+  badgeText: { color: palette.onColour, fontSize: 11 },
   value: { fontSize: 13, marginTop: 4 },
 });

@@ -63,7 +63,7 @@ export function UpcomingMatches({ match, ctx }: Props) {
         <View style={styles.gap} />
         <View style={[styles.strip, { width: width * 0.4 }]}>
           <View style={[styles.prizeBox, { width: width * 0.2 }]}>
-            <MaterialCommunityIcons name="trophy" size={15} color={palette.textOnColour} />
+            <MaterialCommunityIcons name="trophy" size={15} color={palette.onColour} />
             <AppText style={styles.prizeLabel}>{strip.label}</AppText>
           </View>
           <AppText weight="semiBold" style={styles.figure}>
@@ -105,6 +105,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.winGreen,
     borderRadius: 10,
   },
-  prizeLabel: { color: palette.textOnColour, fontSize: 10, marginLeft: 2 },
+  prizeLabel: { color: palette.onColour, fontSize: 10, marginLeft: 2 },
   figure: { color: palette.winGreen, fontSize: 12 },
 });

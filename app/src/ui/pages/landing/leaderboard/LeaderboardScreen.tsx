@@ -63,6 +63,6 @@ const styles = StyleSheet.create({
   podium: { width: 90, height: 90, borderRadius: 10, padding: 15 },
   podiumImage: { width: 60, height: 60 },
   card: { flex: 1, height: 90, borderRadius: 10, justifyContent: 'center', padding: 12 },
-  name: { color: palette.textOnColour, fontSize: 13 },
-  dates: { color: palette.textOnColour, fontSize: 11, marginTop: 6 },
+  name: { color: palette.onColour, fontSize: 13 },
+  dates: { color: palette.onColour, fontSize: 11, marginTop: 6 },
 });

@@ -61,11 +61,11 @@ export function SupportScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={[styles.band, { backgroundColor: themeColor() }]}>
           <View style={styles.contact}>
-            <MaterialCommunityIcons name="phone" size={18} color={palette.textOnColour} />
+            <MaterialCommunityIcons name="phone" size={18} color={palette.onColour} />
             <AppText style={styles.contactText}>{appConfig.supportMobile}</AppText>
           </View>
           <View style={styles.contact}>
-            <MaterialCommunityIcons name="email-outline" size={18} color={palette.textOnColour} />
+            <MaterialCommunityIcons name="email-outline" size={18} color={palette.onColour} />
             <AppText style={styles.contactText}>{appConfig.supportEmail}</AppText>
           </View>
         </View>
@@ -116,6 +116,6 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 30, gap: 8 },
   band: { padding: 10, gap: 6 },
   contact: { flexDirection: 'row', alignItems: 'center' },
-  contactText: { color: palette.textOnColour, fontSize: 14, marginLeft: 8 },
+  contactText: { color: palette.onColour, fontSize: 14, marginLeft: 8 },
   gap: { height: 22 },
 });

@@ -40,7 +40,7 @@ export function ChooseCaptainVCaptainHeader({ captain, viceCaptain }: Props) {
             </AppText>
             <AppText style={styles.white}>2x Points</AppText>
           </View>
-          <EnergeticMark size={60} color={palette.textOnColour} />
+          <EnergeticMark size={60} color={palette.onColour} />
           <View style={[styles.lines, styles.end]}>
             <AppText style={styles.white}>Vice Captain</AppText>
             <AppText
@@ -70,13 +70,13 @@ export function ChooseCaptainVCaptainHeader({ captain, viceCaptain }: Props) {
 
 const styles = StyleSheet.create({
   band: { padding: 10 },
-  title: { color: palette.textOnColour, fontSize: 14, textAlign: 'center', marginBottom: 10 },
+  title: { color: palette.onColour, fontSize: 14, textAlign: 'center', marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
   picture: { width: 60, height: 60, borderRadius: 30 },
   lines: { flex: 1, paddingHorizontal: 6 },
   end: { alignItems: 'flex-end' },
-  white: { color: palette.textOnColour, fontSize: 11 },
-  name: { color: palette.textOnColour, fontSize: 13 },
+  white: { color: palette.onColour, fontSize: 11 },
+  name: { color: palette.onColour, fontSize: 13 },
   right: { textAlign: 'right' },
   line: { height: 1, backgroundColor: palette.listSeparator },
   titles: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 6 },

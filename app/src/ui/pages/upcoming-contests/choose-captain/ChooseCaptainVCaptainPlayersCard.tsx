@@ -35,7 +35,7 @@ function Choice({ label, chosen, percentage, name, onPress }: ChoiceProps) {
       style={styles.choice}
     >
       <View style={[styles.circle, { backgroundColor: chosen ? color : palette.cardBackground }]}>
-        <AppText weight="bold" style={{ color: chosen ? palette.textOnColour : palette.text }}>
+        <AppText weight="bold" style={{ color: chosen ? palette.onColour : palette.text }}>
           {label}
         </AppText>
       </View>
@@ -84,7 +84,7 @@ export function ChooseCaptainVCaptainPlayersCard({ player, onCaptain, onViceCapt
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
   pictureBox: { width: 80, height: 50 },
-  picture: { width: 50, height: 50, borderRadius: 25, backgroundColor: palette.darkBar },
+  picture: { width: 50, height: 50, borderRadius: 25, backgroundColor: palette.pictureGround },
   nameColumn: { flex: 1, marginLeft: 8 },
   name: { fontSize: 13, maxWidth: 140 },
   points: { fontSize: 11, color: palette.mutedText },

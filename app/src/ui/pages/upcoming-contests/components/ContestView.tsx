@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.winGreen,
     alignItems: 'center',
   },
-  feeText: { color: palette.textOnColour, fontSize: 12 },
+  feeText: { color: palette.onColour, fontSize: 12 },
   bar: { height: 5, borderRadius: 3, marginHorizontal: 10, marginTop: 10, overflow: 'hidden' },
   barFill: { height: 5 },
   spots: {

@@ -117,7 +117,7 @@ function FilterChips({
               <View style={[styles.circle, { backgroundColor: on ? color : appColorTint(0.2) }]}>
                 <AppText
                   weight="semiBold"
-                  style={[styles.chipText, { color: on ? palette.textOnColour : palette.text }]}
+                  style={[styles.chipText, { color: on ? palette.onColour : palette.text }]}
                 >
                   {chip}
                 </AppText>

@@ -59,15 +59,15 @@ export function CreateTeamHeader({ selected, team1, team2, creditsUsed }: TeamSu
 
 const styles = StyleSheet.create({
   header: { paddingLeft: 10, paddingTop: 10, paddingRight: 10 },
-  banner: { color: palette.textOnColour, fontSize: 12, textAlign: 'center', marginBottom: 8 },
+  banner: { color: palette.onColour, fontSize: 12, textAlign: 'center', marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   column: { paddingHorizontal: 4 },
   end: { alignItems: 'flex-end' },
   logo: { width: 50, height: 50, borderRadius: 8 },
   amber: { backgroundColor: palette.amber },
-  small: { color: palette.textOnColour, fontSize: 11 },
-  figure: { color: palette.textOnColour, fontSize: 14 },
-  bar: { width: 1, height: 30, backgroundColor: palette.pageBackground, marginHorizontal: 6 },
+  small: { color: palette.onColour, fontSize: 11 },
+  figure: { color: palette.onColour, fontSize: 14 },
+  bar: { width: 1, height: 30, backgroundColor: palette.onColour, marginHorizontal: 6 },
   gap: { height: 5 },
 });

@@ -33,7 +33,7 @@ export function SideBadge({ text, team, maxWidth = 50 }: BadgeProps) {
       <AppText
         weight="bold"
         numberOfLines={1}
-        style={[styles.badgeText, { color: second ? palette.textOnColour : palette.text }]}
+        style={[styles.badgeText, { color: second ? palette.onColour : palette.text }]}
       >
         {text}
       </AppText>

@@ -17,7 +17,7 @@ function slantBoxes(n: number, selected: number) {
       testID={`slot-${n}${filled ? '-filled' : ''}`}
       style={[styles.box, { backgroundColor: filled ? palette.winGreen : palette.cardBackground }]}
     >
-      <AppText style={[styles.number, { color: filled ? palette.textOnColour : palette.text }]}>
+      <AppText style={[styles.number, { color: filled ? palette.onColour : palette.text }]}>
         {n}
       </AppText>
     </View>

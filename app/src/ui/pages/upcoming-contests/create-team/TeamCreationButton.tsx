@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: palette.textOnColour, fontSize: 14, textAlign: 'center' },
+  label: { color: palette.onColour, fontSize: 14, textAlign: 'center' },
   row: {
     position: 'absolute',
     left: 0,

@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   name: { fontSize: 10, color: palette.text },
-  figure: { marginTop: 5, fontSize: 10, color: palette.textOnColour },
+  figure: { marginTop: 5, fontSize: 10, color: palette.onColour },
 });

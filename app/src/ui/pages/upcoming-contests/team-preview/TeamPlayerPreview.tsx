@@ -54,5 +54,5 @@ export default TeamPlayerPreview;
 const styles = StyleSheet.create({
   body: { flex: 1, justifyContent: 'space-between', overflow: 'hidden' },
   space: { height: 10 },
-  title: { color: palette.textOnColour, fontSize: 12, textAlign: 'center' },
+  title: { color: palette.onColour, fontSize: 12, textAlign: 'center' },
 });
