@@ -51,6 +51,9 @@ function appColorOf(data: unknown): string {
 // The product name that leads the names of downloaded files.
 export const PRODUCT_NAME = 'Crestmoor';
 
+// How long signing out waits for the server to end the session.
+const LOGOUT_WAIT_MS = 5000;
+
 // Rows of one live-ranking page.
 export const LIVE_LEADERBOARD_PAGE = 20;
 
@@ -457,6 +460,25 @@ export class APIServerHome {
       { points, userid },
       APIServerHome.headers,
     );
+  }
+
+  // Ends this session on the server, so the token is worthless even if it was copied. Never throws
+  // and waits at most a few seconds: signing out goes on whatever happens here.
+  static async logout(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const giveUp = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, LOGOUT_WAIT_MS);
+    });
+    try {
+      await Promise.race([
+        APIServerHome.client.post(endpointUrl('logout'), { headers: jsonHeaders(), body: '{}' }),
+        giveUp,
+      ]);
+    } catch (e) {
+      debugLog('server sign-out failed', String(e));
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   static async findFriends(ctx: ScreenContext, mobile: string) {

@@ -140,7 +140,7 @@ export function AppDrawer(props: DrawerContentComponentProps) {
         onCancel={() => setConfirmLogout(false)}
         onLogout={() => {
           setConfirmLogout(false);
-          logout();
+          void logout();
         }}
       />
     </View>

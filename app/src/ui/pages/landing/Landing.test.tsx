@@ -10,6 +10,7 @@ import {
   currentRouteName,
   pressBack,
   renderAppAt,
+  requestsTo,
   resetApp,
   storeSession,
 } from '@/testing/appHarness';
@@ -96,6 +97,16 @@ describe('logout from the drawer', () => {
     expect(userDetailsProvider.userData).toBeDefined();
   });
 
+  it('ends the session on the server with its token, then clears the device', async () => {
+    answerRoutes(stub, { getversion: { success: true, data: {} }, logout: { success: true } });
+    await openLogoutDialog();
+    fireEvent.press(screen.getByLabelText('Confirm logout'));
+    expect(await screen.findByLabelText('Login')).toBeTruthy();
+    expect(requestsTo(stub, 'logout').map((r) => r.headers.authorization)).toEqual(['tok-1']);
+    await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toEqual([]));
+  });
+
+  // The stub answers the sign-out call with a 404: the device is signed out all the same.
   it('clears the session, both settings and the user, and leaves only the login screen', async () => {
     await openLogoutDialog();
     fireEvent.press(screen.getByLabelText('Confirm logout'));

@@ -2,14 +2,17 @@ import { AppNavigator } from '@/session/navigation/AppNavigator';
 import { AppStorage } from '@/core/state/AppStorage';
 import { userDetailsProvider } from '@/session/state/holders';
 import { debugLog } from '@/core/utils/debugLog';
+import { APIServerHome } from '@/network/endpoints/APIServerHome';
 
 function report(error: unknown): void {
   debugLog('Storage write failed: ', String(error));
 }
 
-// Signing out from the drawer: the session keys, then the whole store (the two settings too),
-// then the held user, then the login screen in place of everything. The writes are not awaited.
-export function logout(): void {
+// Signing out from the drawer: the server ends the session first (signing out goes on when it
+// cannot), then the session keys, then the whole store (the two settings too), then the held
+// user, then the login screen in place of everything. The writes are not awaited.
+export async function logout(): Promise<void> {
+  await APIServerHome.logout();
   AppStorage.saveToStorageBool('logedIn', false).catch(report);
   AppStorage.saveToStorageString('authToken', '').catch(report);
   AppStorage.clear().catch(report);

@@ -4,7 +4,13 @@ import { AppNavigator } from '@/session/navigation/AppNavigator';
 import { detachedContext } from '@/session/navigation/ScreenContext';
 import { AppSingleton } from '@/session/state/AppSingleton';
 import { AppStorage, StorageKey } from '@/core/state/AppStorage';
-import { answerRoutes, currentRouteName, renderAppAt, resetApp } from '@/testing/appHarness';
+import {
+  answerRoutes,
+  currentRouteName,
+  renderAppAt,
+  requestsTo,
+  resetApp,
+} from '@/testing/appHarness';
 import { StubServer } from '@/testing/stubServer';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock'));
@@ -79,6 +85,8 @@ describe('settings', () => {
     fireEvent.press(screen.getByLabelText('Logout'));
     fireEvent.press(await screen.findByLabelText('Confirm logout'));
     await waitFor(() => expect(currentRouteName()).toBe('LoginScreen'));
+    // The server's sign-out failed (the stub has no such route), and the device signed out anyway.
+    expect(requestsTo(stub, 'logout')).toHaveLength(1);
     await waitFor(async () =>
       expect(await AppStorage.getStorageValueBool(StorageKey.logedIn)).toBe(false),
     );

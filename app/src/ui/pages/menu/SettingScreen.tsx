@@ -154,7 +154,7 @@ export function SettingScreen() {
         onCancel={() => setConfirmLogout(false)}
         onLogout={() => {
           setConfirmLogout(false);
-          logout();
+          void logout();
         }}
       />
       {snackBar}

@@ -1,6 +1,7 @@
 import { AppNavigator } from '@/session/navigation/AppNavigator';
 import { AppStorage, StorageKey } from '@/core/state/AppStorage';
 import { debugLog } from '@/core/utils/debugLog';
+import { APIServerHome } from '@/network/endpoints/APIServerHome';
 
 function report(error: unknown): void {
   debugLog('Storage write failed: ', String(error));
@@ -14,8 +15,10 @@ export function removeSessionData(): Promise<void> {
   ]).then(() => undefined);
 }
 
-// Sign-out from the settings screen; the login screen does not wait for the stores.
-export function logout(): void {
+// Sign-out from the settings screen: the server ends the session first (signing out goes on
+// when it cannot); the login screen does not wait for the stores.
+export async function logout(): Promise<void> {
+  await APIServerHome.logout();
   removeSessionData().catch(report);
   AppNavigator.gotoLoginScreen();
 }
