@@ -5,7 +5,7 @@ import type { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseMo
 import { AppText } from '@/ui/common/AppText';
 import { palette } from '@/ui/theme/palette';
 
-import { previewFigures } from '@/ui/components/teams/previewFigures';
+import { previewFigures } from './previewFigures';
 
 type Props = { players: AllPlayersResponseModel[] | undefined; match: MatchListModel };
 

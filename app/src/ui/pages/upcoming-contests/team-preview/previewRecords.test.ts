@@ -1,8 +1,8 @@
 import { Role } from '@/core/utils/enums';
 import type { PreviewData } from '@/models/team/PlayerPreviewModel';
+import { fromPreviewData } from '@/ui/components/teams/previewRecords';
 
 import { previewFigures } from './previewFigures';
-import { fromPreviewData } from './previewRecords';
 
 const match = { teamfullname1: 'Harbour Hawks', teamfullname2: 'Inland Owls' };
 
