@@ -1,6 +1,6 @@
-// Every page past sign-in, loaded as one module on first use. One module rather than several: the
-// web bundler moves whatever two lazily loaded modules share into a common file that the first
-// page has to load as well.
+// The page registry of every page past sign-in, loaded as one module on first use. One module
+// rather than several: the web bundler moves whatever two lazily loaded modules share into a
+// common file that the first page has to load as well.
 export { CreateTeamScreen } from '@/ui/pages/upcoming-contests/create-team/CreateTeamScreen';
 export { ChooseCaptainViceCaptain } from '@/ui/pages/upcoming-contests/choose-captain/ChooseCaptainViceCaptain';
 export { TeamPlayerPreview } from '@/ui/pages/upcoming-contests/team-preview/TeamPlayerPreview';
@@ -11,6 +11,20 @@ export { UpcomingContestDetailScreen } from '@/ui/pages/upcoming-contests/Upcomi
 export { TeamSelectionScreen } from '@/ui/pages/upcoming-contests/TeamSelectionScreen';
 export { JoinContestConfirmationBox } from '@/ui/components/JoinContestConfirmationBox';
 export { SeriesName } from '@/ui/pages/landing/leaderboard/SeriesName';
-export * from '@/ui/pages/menu/menuPages';
-export * from '@/ui/pages/accounts/accountPages';
-export * from '@/ui/pages/live-match/liveMatchPages';
+export { SupportScreen } from '@/ui/pages/landing/more/SupportScreen';
+export { WebViewScreen } from '@/ui/pages/landing/more/WebViewScreen';
+export { EditProfileScreen } from '@/ui/pages/menu/EditProfileScreen';
+export { NotificationScreen } from '@/ui/pages/menu/NotificationScreen';
+export { ProfileScreen } from '@/ui/pages/menu/ProfileScreen';
+export { ReferEarnScreen } from '@/ui/pages/menu/ReferEarnScreen';
+export { SettingScreen } from '@/ui/pages/menu/SettingScreen';
+export { AccountScreen } from '@/ui/pages/accounts/AccountScreen';
+export { AddPointScreen } from '@/ui/pages/accounts/AddPointScreen';
+export { MyTransactionScreen } from '@/ui/pages/accounts/MyTransactionScreen';
+export { TransferPointScreen } from '@/ui/pages/accounts/TransferPointScreen';
+export { VerifyAccountScreen } from '@/ui/pages/accounts/verification/VerifyAccountScreen';
+export { WithdrawScrren } from '@/ui/pages/accounts/WithdrawScrren';
+export { default as ContestDetailListScreen } from '@/ui/pages/live-match/ContestDetailListScreen';
+export { default as LiveMatchDetailScreen } from '@/ui/pages/live-match/LiveMatchDetailScreen';
+export { PlayerPointInfoScreen } from '@/ui/pages/live-match/PlayerPointInfoScreen';
+export { default as TeamCompare } from '@/ui/pages/live-match/TeamCompare';
