@@ -24,8 +24,7 @@ export type LandingDrawerParamList = {
   LandingTabs: NavigatorScreenParams<LandingTabParamList> | undefined;
 };
 
-// Every full-page route of the app and the arguments its screen receives. Screens added later
-// register their route here.
+// Every full-page route of the app and the arguments its screen receives.
 export type RootStackParamList = {
   SplashScreen: undefined;
   LoginScreen: undefined;

@@ -4,7 +4,6 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/session/navigation/AppNavigator';
-import { isRouteRegistered } from '@/session/navigation/routeRegistered';
 import { useScreenContext } from '@/session/navigation/useScreenContext';
 import { AppSingleton } from '@/session/state/AppSingleton';
 import { userDetailsProvider } from '@/session/state/holders';
@@ -47,16 +46,14 @@ export function GlobalAppBar() {
           )}
         </View>
         <View style={styles.leading}>
-          {isRouteRegistered('NotificationScreen') ? (
-            <Pressable
-              onPress={() => AppNavigator.gotoNotification(ctx)}
-              accessibilityRole="button"
-              accessibilityLabel="Notifications"
-              hitSlop={8}
-            >
-              <MaterialCommunityIcons name="bell" size={28} color={palette.onColour} />
-            </Pressable>
-          ) : null}
+          <Pressable
+            onPress={() => AppNavigator.gotoNotification(ctx)}
+            accessibilityRole="button"
+            accessibilityLabel="Notifications"
+            hitSlop={8}
+          >
+            <MaterialCommunityIcons name="bell" size={28} color={palette.onColour} />
+          </Pressable>
         </View>
       </View>
     </View>

@@ -8,7 +8,6 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/session/navigation/AppNavigator';
-import { isRouteRegistered } from '@/session/navigation/routeRegistered';
 import type { RouteName } from '@/session/navigation/routes';
 import type { ScreenContext } from '@/session/navigation/ScreenContext';
 import { useScreenContext } from '@/session/navigation/useScreenContext';
@@ -77,7 +76,7 @@ function DrawerEntry({ icon, title, onPress }: EntryProps) {
   );
 }
 
-function DrawerHeader({ onPress }: { onPress: (() => void) | undefined }) {
+function DrawerHeader({ onPress }: { onPress: () => void }) {
   useHolder(userDetailsProvider);
   const user = userDetailsProvider.userData;
   const height = useWindowDimensions().height * 0.11;
@@ -85,7 +84,6 @@ function DrawerHeader({ onPress }: { onPress: (() => void) | undefined }) {
   return (
     <Pressable
       onPress={onPress}
-      disabled={!onPress}
       accessibilityRole="button"
       accessibilityLabel="Profile"
       style={[
@@ -119,13 +117,9 @@ export function AppDrawer(props: DrawerContentComponentProps) {
   };
   return (
     <View style={styles.drawer}>
-      <DrawerHeader
-        onPress={
-          isRouteRegistered('ProfileScreen') ? closeThen(AppNavigator.gotoProfileScreen) : undefined
-        }
-      />
+      <DrawerHeader onPress={closeThen(AppNavigator.gotoProfileScreen)} />
       <DrawerContentScrollView {...props} contentContainerStyle={styles.entries}>
-        {DESTINATIONS.filter((entry) => isRouteRegistered(entry.route)).map((entry) => (
+        {DESTINATIONS.map((entry) => (
           <DrawerEntry
             key={entry.route}
             icon={entry.icon}

@@ -1,7 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppNavigator } from '@/session/navigation/AppNavigator';
-import { isRouteRegistered } from '@/session/navigation/routeRegistered';
 import { useScreenContext } from '@/session/navigation/useScreenContext';
 import { userDetailsProvider } from '@/session/state/holders';
 import { useHolder } from '@/core/state/useHolder';
@@ -57,15 +56,13 @@ export function ProfileScreen() {
               borderRadius={8}
             />
           </View>
-          {isRouteRegistered('VerifyAccountScreen') ? (
-            <View style={styles.button}>
-              <AppButton
-                text="User Verification"
-                onPress={() => AppNavigator.gotoVerifyAccountScreen(ctx)}
-                borderRadius={8}
-              />
-            </View>
-          ) : null}
+          <View style={styles.button}>
+            <AppButton
+              text="User Verification"
+              onPress={() => AppNavigator.gotoVerifyAccountScreen(ctx)}
+              borderRadius={8}
+            />
+          </View>
         </View>
         <AppText weight="bold" style={styles.heading}>
           Career Stats
