@@ -1,6 +1,6 @@
 import { AppNavigator } from '@/session/navigation/AppNavigator';
 import type { ScreenContext } from '@/session/navigation/ScreenContext';
-import { appToast } from '@/ui/common/appToast';
+import { notifyUser } from '@/core/ports/notices';
 
 import type { ApiResponse } from './clients/ApiImpl';
 
@@ -26,8 +26,8 @@ export const ApiServerUtil = {
     // The session stays stored: the next start tries it again.
     if (status === 401 || status === 440) AppNavigator.gotoLoginScreen();
     else if (status === 204) return;
-    else if (status === 500) appToast('internal server error');
-    else appToast(message);
+    else if (status === 500) notifyUser('internal server error');
+    else notifyUser(message);
   },
 
   // Shows the answer's "message"; an answer without one (or that is not JSON) shows nothing.
@@ -38,7 +38,7 @@ export const ApiServerUtil = {
     } catch {
       return;
     }
-    appToast(messageOf(json));
+    notifyUser(messageOf(json));
   },
 
   messageOf,

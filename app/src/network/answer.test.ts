@@ -6,12 +6,12 @@ import type { ScreenContext } from '@/session/navigation/ScreenContext';
 import { installNodeFetch } from '@/testing/nodeFetch';
 import '@/testing/quietLogs';
 import { StubServer } from '@/testing/stubServer';
-import { appToast } from '@/ui/common/appToast';
+import { notifyUser } from '@/core/ports/notices';
 
 import { answerOf } from './answer';
 import { ApiImpl } from './clients/ApiImpl';
 
-jest.mock('@/ui/common/appToast', () => ({ appToast: jest.fn(), bottomToast: jest.fn() }));
+jest.mock('@/core/ports/notices', () => ({ notifyUser: jest.fn(), confirmToUser: jest.fn() }));
 
 installNodeFetch();
 const stub = new StubServer();
@@ -41,21 +41,21 @@ describe('failure mapper', () => {
     const response = await answering(status, status === 204 ? '' : '{"message":"nope"}');
     expect(answerOf(mounted, response, 'T1', () => 'value')).toBeUndefined();
     expect(gotoLogin).toHaveBeenCalledTimes(login ? 1 : 0);
-    if (toast) expect(appToast).toHaveBeenCalledWith(toast);
-    else expect(appToast).not.toHaveBeenCalled();
+    if (toast) expect(notifyUser).toHaveBeenCalledWith(toast);
+    else expect(notifyUser).not.toHaveBeenCalled();
   });
 
   it('still reports a 500 whose body is an HTML error page', async () => {
     const response = await answering(500, '<html><body>Bad gateway</body></html>', 'text/html');
     expect(answerOf(mounted, response, 'T3', () => 'value')).toBeUndefined();
-    expect(appToast).toHaveBeenCalledWith('internal server error');
+    expect(notifyUser).toHaveBeenCalledWith('internal server error');
   });
 
   it('does nothing once the calling screen has gone', async () => {
     await answering(401, '{}').then((r) => answerOf(closed, r, 'T1', () => 'value'));
     await answering(500, '{}').then((r) => answerOf(closed, r, 'T1', () => 'value'));
     expect(gotoLogin).not.toHaveBeenCalled();
-    expect(appToast).not.toHaveBeenCalled();
+    expect(notifyUser).not.toHaveBeenCalled();
   });
 });
 
@@ -77,8 +77,8 @@ describe('success tests', () => {
         JSON.stringify({ success, message: 'refused', data: 'D' }),
       );
       expect(answerOf(mounted, response, test, read)).toBe(result);
-      if (toast) expect(appToast).toHaveBeenCalledWith(toast);
-      else expect(appToast).not.toHaveBeenCalled();
+      if (toast) expect(notifyUser).toHaveBeenCalledWith(toast);
+      else expect(notifyUser).not.toHaveBeenCalled();
     },
   );
 

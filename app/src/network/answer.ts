@@ -1,5 +1,5 @@
 import type { ScreenContext } from '@/session/navigation/ScreenContext';
-import { appToast } from '@/ui/common/appToast';
+import { notifyUser } from '@/core/ports/notices';
 
 import { ApiServerUtil } from './ApiServerUtil';
 import type { ApiResponse } from './clients/ApiImpl';
@@ -56,7 +56,7 @@ export function answerOf<T>(
   }
   const envelope = envelopeOf(response);
   if (test !== 'T3' && !envelope.success) {
-    if (test === 'T2') appToast(envelope.message);
+    if (test === 'T2') notifyUser(envelope.message);
     return undefined;
   }
   return read(envelope);

@@ -4,13 +4,17 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { connectNotices } from '@/core/ports/notices';
 import { navigationRef } from '@/session/navigation/AppNavigator';
-import { RootNavigator } from '@/root/RootNavigator';
-import { toastConfig } from '@/ui/common/appToast';
+import { appToast, bottomToast, toastConfig } from '@/ui/common/appToast';
 import { GlobalSpinnerOverlay } from '@/ui/common/globalSpinner';
 import { themeColor } from '@/ui/common/themeColor';
 
+import { RootNavigator } from './RootNavigator';
 import { buildNavigationTheme, buildPaperTheme } from './theme';
+
+// What the services and utilities tell the user appears as the toasts this root shows.
+connectNotices({ message: appToast, confirmation: bottomToast });
 
 type Props = {
   // Start-up work that must finish before the first page (push wiring, orientation lock).

@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { bottomToast } from '@/ui/common/appToast';
+import { confirmToUser } from '@/core/ports/notices';
 
 import { formatPattern, isSameLocalDay, parseIsoDateTime } from './dateTime';
 
@@ -73,6 +73,6 @@ export const AppUtils = {
 
   async copyToClipboard(text: string): Promise<void> {
     await Clipboard.setStringAsync(text);
-    bottomToast('Promo code copied to clipboard');
+    confirmToUser('Promo code copied to clipboard');
   },
 };

@@ -14,11 +14,11 @@ import { HomeServices } from '@/network/services/HomeServices';
 import { installNodeFetch } from '@/testing/nodeFetch';
 import '@/testing/quietLogs';
 import { StubServer } from '@/testing/stubServer';
-import { appToast } from '@/ui/common/appToast';
+import { notifyUser } from '@/core/ports/notices';
 import { globalSpinner } from '@/core/state/globalSpinnerStore';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock'));
-jest.mock('@/ui/common/appToast', () => ({ appToast: jest.fn(), bottomToast: jest.fn() }));
+jest.mock('@/core/ports/notices', () => ({ notifyUser: jest.fn(), confirmToUser: jest.fn() }));
 
 installNodeFetch();
 const stub = new StubServer();
@@ -107,7 +107,7 @@ describe('getAppData', () => {
   it('shows the failure toast for a 500 and keeps the default colour', async () => {
     serve({ status: 500, json: { data: appData } });
     await HomeServices.getAppData(ctx);
-    expect(appToast).toHaveBeenCalledWith('internal server error');
+    expect(notifyUser).toHaveBeenCalledWith('internal server error');
     expect(AppColor.appColor.hex).toBe('#6C0000');
     expect(AppSingleton.singleton.appDataRaw).toBeUndefined();
   });
@@ -139,7 +139,7 @@ describe('getuserFullDetails', () => {
     serve({ json: {} }, details);
     await HomeServices.getuserFullDetails(screen);
     expect(userDetailsProvider.userData).toBeUndefined();
-    expect(appToast).not.toHaveBeenCalled();
+    expect(notifyUser).not.toHaveBeenCalled();
   });
 
   it('opens the login screen on 440 and keeps the stored session', async () => {
@@ -147,7 +147,7 @@ describe('getuserFullDetails', () => {
     stub.answer(() => ({ status: 440, body: '' }));
     await HomeServices.getuserFullDetails(ctx);
     expect(AppNavigator.gotoLoginScreen).toHaveBeenCalledTimes(1);
-    expect(appToast).not.toHaveBeenCalled();
+    expect(notifyUser).not.toHaveBeenCalled();
     expect(await AppStorage.getStorageValueString(StorageKey.authToken)).toBe('tok');
   });
 });

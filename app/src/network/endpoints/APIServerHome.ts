@@ -22,7 +22,7 @@ import { CreatedTeamsResponseModelSchema } from '@/models/team/CreatedTeamsRespo
 import { PlayerInfoModel } from '@/models/team/PlayerInfoModel';
 import { PlayerPreviewModel } from '@/models/team/PlayerPreviewModel';
 import { SportsCategorySchema } from '@/models/team/SportsCategory';
-import { appToast } from '@/ui/common/appToast';
+import { notifyUser } from '@/core/ports/notices';
 import { AppVersionResponseSchema } from '@/models/user/AppVersionResponse';
 import { UserFullDetailsResponse } from '@/models/user/UserFullDetailsResponse';
 import { type EditProfileFields, editProfileBody } from '@/models/user/EditProfileBody';
@@ -193,7 +193,7 @@ export class APIServerHome {
     }
     const envelope = envelopeOf(response);
     if (envelope.success) {
-      appToast(envelope.message);
+      notifyUser(envelope.message);
       return true;
     }
     if (ctx.isMounted()) ApiServerUtil.manageExceptionWithMessage(response, ctx, envelope.message);
@@ -244,7 +244,7 @@ export class APIServerHome {
     debugLog(url);
     const response = await APIServerHome.client.get(url, { headers: APIServerHome.headers });
     return answerOf(ctx, response, 'T2', ({ message, data }) => {
-      appToast(message);
+      notifyUser(message);
       return TeamCompareModel.fromJson(data, 'data');
     });
   }
@@ -310,7 +310,7 @@ export class APIServerHome {
       return undefined;
     }
     const envelope = envelopeOf(response);
-    appToast(envelope.message);
+    notifyUser(envelope.message);
     if (!envelope.success) return undefined;
     const data = envelope.data as Record<string, unknown> | null | undefined;
     const teamid = typeof data?.teamid === 'string' ? data.teamid : undefined;
@@ -328,7 +328,7 @@ export class APIServerHome {
       return undefined;
     }
     const { message } = envelopeOf(response);
-    appToast(message);
+    notifyUser(message);
     return message;
   }
 
@@ -352,7 +352,7 @@ export class APIServerHome {
     }
     const envelope = envelopeOf(response);
     // A refused picture (wrong type, too large) says why instead of silently staying old.
-    if (!envelope.success) appToast(envelope.message);
+    if (!envelope.success) notifyUser(envelope.message);
     const picture = ImageUploadResponse.fromJson(envelope.data, 'data');
     const held = userDetailsProvider.userData;
     if (held && picture?.image_url !== undefined) {
@@ -381,7 +381,7 @@ export class APIServerHome {
       return undefined;
     }
     const envelope = envelopeOf(response);
-    appToast(envelope.message);
+    notifyUser(envelope.message);
     return envelope.success ? true : undefined;
   }
 
@@ -435,7 +435,7 @@ export class APIServerHome {
       return undefined;
     }
     const envelope = envelopeOf(response);
-    appToast(envelope.message);
+    notifyUser(envelope.message);
     return envelope.success ? response.body : undefined;
   }
 
@@ -493,7 +493,7 @@ export class APIServerHome {
       return undefined;
     }
     const envelope = envelopeOf(response);
-    appToast(envelope.message);
+    notifyUser(envelope.message);
     return envelope.success ? FindFriendModel.fromJson(envelope.data, 'data') : undefined;
   }
 }

@@ -2,7 +2,7 @@ import { AppNavigator } from '@/session/navigation/AppNavigator';
 import type { ScreenContext } from '@/session/navigation/ScreenContext';
 import { AppStorage, StorageKey } from '@/core/state/AppStorage';
 import { decode, obj, record, str } from '@/models/decode';
-import { appToast } from '@/ui/common/appToast';
+import { notifyUser } from '@/core/ports/notices';
 
 import { envelopeOf, isSuccessStatus, reportFailure } from '../answer';
 import { ApiImpl } from '../clients/ApiImpl';
@@ -32,7 +32,7 @@ export class APIServerOnboarding {
       return false;
     }
     const envelope = envelopeOf(response);
-    appToast(envelope.message);
+    notifyUser(envelope.message);
     const tempUser = decode(TempUserSchema, envelope.data, 'data')?.tempUser;
     if (!envelope.success || !tempUser) return false;
     if (ctx.isMounted()) AppNavigator.gotoVerifyOtpScreen(ctx, mobile, tempUser, 'login');
@@ -56,7 +56,7 @@ export class APIServerOnboarding {
       return false;
     }
     const envelope = envelopeOf(response);
-    appToast(envelope.message);
+    notifyUser(envelope.message);
     if (!envelope.success) return false;
     const session = decode(SessionSchema, envelope.data, 'data');
     if (!session?.auth_key) return false;

@@ -9,10 +9,10 @@ import { VerificationService } from '@/network/services/VerificationService';
 import { installNodeFetch } from '@/testing/nodeFetch';
 import '@/testing/quietLogs';
 import { StubServer } from '@/testing/stubServer';
-import { appToast } from '@/ui/common/appToast';
+import { notifyUser } from '@/core/ports/notices';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock'));
-jest.mock('@/ui/common/appToast', () => ({ appToast: jest.fn(), bottomToast: jest.fn() }));
+jest.mock('@/core/ports/notices', () => ({ notifyUser: jest.fn(), confirmToUser: jest.fn() }));
 
 installNodeFetch();
 const stub = new StubServer();
@@ -36,7 +36,7 @@ describe('verifyEmailAddress', () => {
     stub.answerJson({ success: true, message: 'Code sent' });
     expect(await VerificationService.verifyEmailAddress(ctx, 'a@b.co')).toBe('Code sent');
     expect(JSON.parse(stub.requests[0].body)).toEqual({ email: 'a@b.co' });
-    expect(appToast).toHaveBeenCalledWith('Code sent');
+    expect(notifyUser).toHaveBeenCalledWith('Code sent');
     expect(gotoOtp).toHaveBeenCalledWith(ctx, 'a@b.co', '', 'email');
   });
 
@@ -47,8 +47,8 @@ describe('verifyEmailAddress', () => {
   ])('does not open the OTP screen on %s', async (_label, status, json, toast, result) => {
     stub.answerJson(json, status);
     expect(await VerificationService.verifyEmailAddress(ctx, 'a@b.co')).toBe(result);
-    if (toast) expect(appToast).toHaveBeenCalledWith(toast);
-    else expect(appToast).not.toHaveBeenCalled();
+    if (toast) expect(notifyUser).toHaveBeenCalledWith(toast);
+    else expect(notifyUser).not.toHaveBeenCalled();
     expect(gotoLogin).toHaveBeenCalledTimes(status === 401 ? 1 : 0);
     expect(gotoOtp).not.toHaveBeenCalled();
   });
@@ -64,14 +64,14 @@ describe('verifyEmailOTP', () => {
     expect(JSON.parse(stub.requests[0].body)).toEqual({ email: 'new@b.co', code: '123456' });
     expect(userDetailsProvider.userData).toBe(held);
     expect(held).toMatchObject({ email: 'new@b.co', emailVerified: 1 });
-    expect(appToast).toHaveBeenCalledWith('Verified');
+    expect(notifyUser).toHaveBeenCalledWith('Verified');
     expect(goBack).toHaveBeenCalledTimes(1);
   });
 
   it('shows the message and stays on "status" false', async () => {
     stub.answerJson({ status: false, message: 'Wrong code' });
     await VerificationService.verifyEmailOTP(ctx, 'new@b.co', '000000');
-    expect(appToast).toHaveBeenCalledWith('Wrong code');
+    expect(notifyUser).toHaveBeenCalledWith('Wrong code');
     expect(userDetailsProvider.userData).toMatchObject({ email: 'old@b.co', emailVerified: 0 });
     expect(goBack).not.toHaveBeenCalled();
   });

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '@/session/navigation/ScreenContext';
-import { appToast } from '@/ui/common/appToast';
+import { notifyUser } from '@/core/ports/notices';
 
 import { ApiServerUtil } from '../ApiServerUtil';
 import { envelopeOf, isSuccessStatus, reportFailure } from '../answer';
@@ -27,7 +27,7 @@ export class APIServerVerification {
       return '';
     }
     const envelope = envelopeOf(response);
-    appToast(envelope.message);
+    notifyUser(envelope.message);
     return envelope.success ? envelope.message : undefined;
   }
 

@@ -10,12 +10,12 @@ import { CreationType, NavigationType } from '@/core/utils/enums';
 import { installNodeFetch } from '@/testing/nodeFetch';
 import '@/testing/quietLogs';
 import { StubServer } from '@/testing/stubServer';
-import { appToast } from '@/ui/common/appToast';
+import { notifyUser } from '@/core/ports/notices';
 
 import { ContestServices } from './ContestServices';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock'));
-jest.mock('@/ui/common/appToast', () => ({ appToast: jest.fn(), bottomToast: jest.fn() }));
+jest.mock('@/core/ports/notices', () => ({ notifyUser: jest.fn(), confirmToUser: jest.fn() }));
 
 installNodeFetch();
 const stub = new StubServer();
@@ -98,7 +98,7 @@ describe('the joining decision after the fee button', () => {
   it('still opens the confirmation, with an empty record, when the balance failed', async () => {
     serve({ getUsableBalance: [500, { message: 'boom' }] });
     await ContestServices.getUsablePoints(shown, 'A', 1);
-    expect(appToast).toHaveBeenCalledWith('internal server error');
+    expect(notifyUser).toHaveBeenCalledWith('internal server error');
     expect(confirm).toHaveBeenCalledWith(shown, {}, 'A', 1);
   });
 });
@@ -114,7 +114,7 @@ describe('joining', () => {
       matchchallengeid: 'c1',
       jointeamid: 'A,B',
     });
-    expect(appToast).toHaveBeenCalledWith('Contest joined successfully');
+    expect(notifyUser).toHaveBeenCalledWith('Contest joined successfully');
     expect(fresh).toHaveBeenCalled();
     expect(contestsDetailsProvider.joinedContests).toEqual([
       expect.objectContaining({ matchchallengeid: 'c1' }),
@@ -133,7 +133,7 @@ describe('joining', () => {
   ])('%s and changes nothing', async (_name, status, json, toast) => {
     serve({ joinContest: [status, json] });
     expect(await ContestServices.joinContest(shown, 'A')).toBeUndefined();
-    expect(appToast).toHaveBeenCalledWith(toast);
+    expect(notifyUser).toHaveBeenCalledWith(toast);
     expect(fresh).not.toHaveBeenCalled();
   });
 

@@ -12,12 +12,12 @@ import type { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseMo
 import { installNodeFetch } from '@/testing/nodeFetch';
 import '@/testing/quietLogs';
 import { StubServer } from '@/testing/stubServer';
-import { appToast } from '@/ui/common/appToast';
+import { notifyUser } from '@/core/ports/notices';
 
 import { CreateTeamServices } from './CreateTeamServices';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock'));
-jest.mock('@/ui/common/appToast', () => ({ appToast: jest.fn(), bottomToast: jest.fn() }));
+jest.mock('@/core/ports/notices', () => ({ notifyUser: jest.fn(), confirmToUser: jest.fn() }));
 
 installNodeFetch();
 const stub = new StubServer();
@@ -72,7 +72,7 @@ describe('saving a team', () => {
     await CreateTeamServices.createMyTeam(shown, body, NavigationType.CREATE);
     expect(paths()).toEqual(['/api/createmyteam']);
     expect(stub.requests[0].body).toBe(JSON.stringify(body));
-    expect(appToast).toHaveBeenCalledWith('Team created');
+    expect(notifyUser).toHaveBeenCalledWith('Team created');
     expect(pop).toHaveBeenCalledWith(3);
     expect(gotoContests).toHaveBeenCalledTimes(1);
     expect(pop.mock.invocationCallOrder[0]).toBeLessThan(gotoContests.mock.invocationCallOrder[0]);
@@ -125,7 +125,7 @@ describe('saving a team', () => {
     serve({ createmyteam: answer });
     await expect(CreateTeamServices.createMyTeam(ctx, body, mode)).resolves.toBe(true);
     expect(paths()).toEqual(['/api/createmyteam']);
-    expect(appToast).toHaveBeenCalledWith(toast);
+    expect(notifyUser).toHaveBeenCalledWith(toast);
     expect(pop).not.toHaveBeenCalled();
     expect(gotoContests).not.toHaveBeenCalled();
     expect(gotoConfirmation).not.toHaveBeenCalled();

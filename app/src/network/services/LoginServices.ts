@@ -1,6 +1,6 @@
 import { AppNavigator } from '@/session/navigation/AppNavigator';
 import type { ScreenContext } from '@/session/navigation/ScreenContext';
-import { appToast } from '@/ui/common/appToast';
+import { notifyUser } from '@/core/ports/notices';
 
 import type { FantasyDataSource } from '../FantasyDataSource';
 import { lazyDataSource } from './dataSource';
@@ -17,7 +17,7 @@ export class LoginServices {
 
   static sendOtp(ctx: ScreenContext, mobile: string): Promise<boolean> {
     if (mobile.length !== MOBILE_LENGTH) {
-      appToast('Enter correct mobile no.');
+      notifyUser('Enter correct mobile no.');
       return Promise.resolve(false);
     }
     return LoginServices.fantasyDataSource.sendOtp(mobile, ctx);

@@ -11,14 +11,14 @@ import type { Contest } from '@/models/contest/Contest';
 import { UserFullDetailsResponse } from '@/models/user/UserFullDetailsResponse';
 import { installNodeFetch } from '@/testing/nodeFetch';
 import '@/testing/quietLogs';
-import { appToast } from '@/ui/common/appToast';
+import { notifyUser } from '@/core/ports/notices';
 
 import { type RealServer, startRealServer } from '../../../test/realServer';
 import { ContestServices, joiningDecision } from './ContestServices';
 import { HomeServices } from './HomeServices';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock'));
-jest.mock('@/ui/common/appToast', () => ({ appToast: jest.fn(), bottomToast: jest.fn() }));
+jest.mock('@/core/ports/notices', () => ({ notifyUser: jest.fn(), confirmToUser: jest.fn() }));
 
 installNodeFetch();
 const ctx: ScreenContext = { isMounted: () => true };
@@ -86,7 +86,7 @@ describe('contests of the demo data, read with the app readers', () => {
 
     const before = await walletOf();
     expect(await ContestServices.joinContest(ctx, teamId)).toBe(true);
-    expect(appToast).toHaveBeenCalledWith(expect.any(String));
+    expect(notifyUser).toHaveBeenCalledWith(expect.any(String));
     expect(freshContests).toHaveBeenCalled();
     expect(contestsDetailsProvider.joinedContests?.length).toBe(joinedBefore.length + 1);
     expect(await walletOf()).toBe((before ?? 0) - (contest?.entryfee ?? 0));

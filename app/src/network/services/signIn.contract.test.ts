@@ -10,14 +10,14 @@ import { AppStorage, StorageKey } from '@/core/state/AppStorage';
 import { userDetailsProvider } from '@/session/state/holders';
 import { installNodeFetch } from '@/testing/nodeFetch';
 import '@/testing/quietLogs';
-import { appToast } from '@/ui/common/appToast';
+import { notifyUser } from '@/core/ports/notices';
 
 import { type RealServer, startRealServer } from '../../../test/realServer';
 import { HomeServices } from './HomeServices';
 import { LoginServices } from './LoginServices';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock'));
-jest.mock('@/ui/common/appToast', () => ({ appToast: jest.fn(), bottomToast: jest.fn() }));
+jest.mock('@/core/ports/notices', () => ({ notifyUser: jest.fn(), confirmToUser: jest.fn() }));
 
 installNodeFetch();
 const ctx: ScreenContext = { isMounted: () => true };
@@ -41,7 +41,7 @@ it('is refused a wrong OTP and stores no session', async () => {
   await LoginServices.sendOtp(ctx, '9123456781');
   const tempUser = gotoOtp.mock.calls[0][2];
   expect(await LoginServices.verifyOtp(ctx, '9123456781', '000000', tempUser)).toBe(false);
-  expect(appToast).toHaveBeenCalled();
+  expect(notifyUser).toHaveBeenCalled();
   expect(await AppStorage.getStorageValueString(StorageKey.authToken)).toBeUndefined();
 });
 

@@ -9,12 +9,12 @@ import { userDetailsProvider } from '@/session/state/holders';
 import { installNodeFetch } from '@/testing/nodeFetch';
 import '@/testing/quietLogs';
 import { StubServer, type StubRequest } from '@/testing/stubServer';
-import { appToast } from '@/ui/common/appToast';
+import { notifyUser } from '@/core/ports/notices';
 
 import { LoginServices } from './LoginServices';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock'));
-jest.mock('@/ui/common/appToast', () => ({ appToast: jest.fn(), bottomToast: jest.fn() }));
+jest.mock('@/core/ports/notices', () => ({ notifyUser: jest.fn(), confirmToUser: jest.fn() }));
 
 installNodeFetch();
 const stub = new StubServer();
@@ -54,7 +54,7 @@ beforeEach(async () => {
 describe('sendOtp', () => {
   it.each(['987654321', '98765432101', ''])('refuses %p without sending', async (mobile) => {
     expect(await LoginServices.sendOtp(ctx, mobile)).toBe(false);
-    expect(appToast).toHaveBeenCalledWith('Enter correct mobile no.');
+    expect(notifyUser).toHaveBeenCalledWith('Enter correct mobile no.');
     expect(stub.requests).toHaveLength(0);
   });
 
@@ -72,14 +72,14 @@ describe('sendOtp', () => {
     });
     expect(await LoginServices.sendOtp(ctx, '9876543210')).toBe(true);
     expect(stub.requests[0].method).toBe('POST');
-    expect(appToast).toHaveBeenCalledWith('OTP sent');
+    expect(notifyUser).toHaveBeenCalledWith('OTP sent');
     expect(gotoOtp).toHaveBeenCalledWith(ctx, '9876543210', 'tu-1', 'login');
   });
 
   it('stays on the login screen when the server refuses the send', async () => {
     serve({ 'add-tempUser': () => ({ json: { success: false, message: 'Too many requests' } }) });
     expect(await LoginServices.sendOtp(ctx, '9876543210')).toBe(false);
-    expect(appToast).toHaveBeenCalledWith('Too many requests');
+    expect(notifyUser).toHaveBeenCalledWith('Too many requests');
     expect(gotoOtp).not.toHaveBeenCalled();
   });
 });
@@ -136,7 +136,7 @@ describe('verifyOtp', () => {
   ])('stores nothing and stays for %s', async (_label, json) => {
     serve({ 'login-otp': () => ({ json }) });
     expect(await LoginServices.verifyOtp(ctx, '9876543210', '000000', 'tu-1')).toBe(false);
-    expect(appToast).toHaveBeenCalledWith('Invalid OTP');
+    expect(notifyUser).toHaveBeenCalledWith('Invalid OTP');
     expect(await AppStorage.getStorageValueString(StorageKey.authToken)).toBeUndefined();
     expect(await AppStorage.getStorageValueBool(StorageKey.logedIn)).toBeUndefined();
     expect(paths()).toEqual(['/api/login-otp']);
