@@ -18,14 +18,15 @@ export interface TestDb {
 /**
  * A fresh, migrated database for one test file: a temporary SQLite file, or, when
  * TEST_DATABASE_URL names a PostgreSQL server, a new database on it that is dropped afterwards.
+ * Unmigrated on request, for tests of migrating itself.
  */
-export async function createTestDb(): Promise<TestDb> {
+export async function createTestDb({ migrate = true } = {}): Promise<TestDb> {
   const url = process.env.TEST_DATABASE_URL;
-  if (url && /^postgres(ql)?:\/\//.test(url)) return createPostgresDb(url);
+  if (url && /^postgres(ql)?:\/\//.test(url)) return createPostgresDb(url, migrate);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'crestmoor-test-'));
   const setting: DatabaseSetting = { kind: 'sqlite', file: path.join(dir, 'test.db') };
   const db = createDb(setting);
-  await migrateToLatest(db);
+  if (migrate) await migrateToLatest(db);
   return {
     db,
     setting,
@@ -36,7 +37,7 @@ export async function createTestDb(): Promise<TestDb> {
   };
 }
 
-async function createPostgresDb(serverUrl: string): Promise<TestDb> {
+async function createPostgresDb(serverUrl: string, migrate: boolean): Promise<TestDb> {
   const adminUrl = withDefaultUser(serverUrl);
   const name = `crestmoor_test_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: adminUrl });
@@ -50,7 +51,7 @@ async function createPostgresDb(serverUrl: string): Promise<TestDb> {
   target.pathname = `/${name}`;
   const setting: DatabaseSetting = { kind: 'postgres', connectionString: target.toString() };
   const db = createDb(setting);
-  await migrateToLatest(db);
+  if (migrate) await migrateToLatest(db);
   return {
     db,
     setting,

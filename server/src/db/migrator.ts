@@ -1,8 +1,11 @@
 import { Migrator } from 'kysely';
 import type { Db } from './database';
+import { carryOverEarlierMigrations } from './earlierMigrations';
 import { migrations } from './migrations';
 
 export async function migrateToLatest(db: Db): Promise<string[]> {
+  const carried = await carryOverEarlierMigrations(db);
+  if (carried === 'rebuilt') console.log('Rebuilt the demo database for the current migrations.');
   const migrator = new Migrator({
     db,
     provider: { getMigrations: () => Promise.resolve(migrations) },

@@ -3,7 +3,9 @@ import { defaultSettings } from '../../modules/app/settings';
 import { bannerCount } from '../../modules/media/pictures';
 import type { Database, EntriesTable, MatchStatus, Role, Side } from '../schema';
 import {
+  BOT_COUNT,
   battingStyles,
+  botMobile,
   bowlingStyles,
   categories,
   contestTemplates,
@@ -31,7 +33,6 @@ const SERIES_PRIZES = [
 
 type Trx = Transaction<Database>;
 
-const BOT_COUNT = 48;
 const BOT_TOP_UP = 3000;
 const SIGNUP_BONUS = 500;
 
@@ -362,7 +363,7 @@ async function seedUsers(trx: Trx, rng: Random, now: Date): Promise<SeededUser[]
     const row = await trx
       .insertInto('users')
       .values({
-        mobile: `90000${String(i).padStart(5, '0')}`,
+        mobile: botMobile(i),
         username: `${first} ${rng.pick(lastNames)}`,
         team_name: `${first}${rng.int(10, 99)}XI`,
         team_name_locked: 1,

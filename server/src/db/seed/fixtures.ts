@@ -284,6 +284,13 @@ export const upcomingOffsetsMinutes = [
   20, 45, 95, 180, 360, 1500, 1800, 2880, 4320, 5760, 7200, 8640,
 ];
 
+/** Other players of the demo, each with a mobile number of `botMobile`. */
+export const BOT_COUNT = 48;
+
+export function botMobile(index: number): string {
+  return `90000${String(index).padStart(5, '0')}`;
+}
+
 export const demoUser = {
   mobile: '9876543210',
   username: 'Demo Player',
