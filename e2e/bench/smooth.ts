@@ -9,7 +9,7 @@
  *     interval callbacks (timed by wrapping the page's setInterval), with cards minus without;
  *   - the JS heap after the scrolls.
  *
- *   npm run bench:smooth
+ *   npm run bench -- smooth
  *
  * Last line: `bench:smooth long_tasks_over_100ms=<N> max_task_ms=<M> tick_ms_per_s=<T>`.
  */
@@ -31,7 +31,6 @@ const CARDS = 200;
 const ENTRIES = 5000;
 const IDLE_SECONDS = 8;
 const LEADERBOARD_BUDGET_MS = 60_000;
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
 

@@ -3,7 +3,7 @@
  * Chromium run: the time from navigation to the "Login" button being visible (median of RUNS
  * cold loads each, after one warm-up), and the gzipped JavaScript fetched before that moment.
  *
- *   npm run bench:startup
+ *   npm run bench -- startup
  *
  * Last line: `bench:startup ratio=<R> first_load_kb=<K>`.
  */

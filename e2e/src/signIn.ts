@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { TestServer } from './server.js';
-import { visibleLabel, visibleText } from './visible.js';
+import { visibleText } from './visible.js';
 
 // Signs a number in through the login and OTP screens, reading the code from the server's
 // development sender, and waits for the signed-in shell.
