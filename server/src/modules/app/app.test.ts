@@ -82,4 +82,17 @@ describe('GET /api/getversion', () => {
     expect(data.appColor).toBe('#1F911F');
     expect(data.androidversion).toBe(1);
   });
+
+  it('tells the sign-up bonus the server credits, whatever app_settings holds', async () => {
+    const other = await createTestApp({ config: { signupBonus: 250 } });
+    try {
+      await writeSetting(other.db, 'signup_bonus', '500');
+      const data = (await other.app.inject({ url: '/api/getversion' })).json<{
+        data: Record<string, unknown>;
+      }>().data;
+      expect(data.signup_bonus).toBe('250');
+    } finally {
+      await other.close();
+    }
+  });
 });

@@ -14,6 +14,7 @@ const appVersionSchema = {
         typeof value === 'number' ? { type: 'integer' } : text,
       ]),
     ),
+    signup_bonus: text,
     games: {
       type: 'array',
       items: {

@@ -5,6 +5,7 @@ import { defaultSettings, urlKeys } from './settings';
 import type { AppSettings } from './settings';
 
 export interface AppVersion extends AppSettings {
+  signup_bonus: string;
   games: { _id: string; fantasyName: string; image: string; type: string }[];
   bannerData: { type: string; bannerType: string; image: string; sliderid: string }[];
 }
@@ -28,6 +29,7 @@ export async function appVersion(ctx: AppContext): Promise<AppVersion> {
   const banners = await listBanners(ctx.db);
   return {
     ...settings,
+    signup_bonus: String(ctx.config.signupBonus),
     games: [
       {
         _id: 'cricket',

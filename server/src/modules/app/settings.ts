@@ -1,4 +1,7 @@
-/** Application data an operator may change; stored in app_settings, these are the defaults. */
+/**
+ * Application data an operator may change; stored in app_settings, these are the defaults. The
+ * sign-up bonus is not among them: it is the server's setting that credits it.
+ */
 export interface AppSettings {
   version: number;
   point: string;
@@ -15,7 +18,6 @@ export interface AppSettings {
   maxwithdraw: number;
   minadd: number;
   refer_bonus: string;
-  signup_bonus: string;
   supportmobile: string;
   supportemail: string;
   updationmessage: string;
@@ -39,7 +41,6 @@ export const defaultSettings: AppSettings = {
   maxwithdraw: 10000,
   minadd: 50,
   refer_bonus: '100',
-  signup_bonus: '500',
   supportmobile: '',
   supportemail: '',
   updationmessage: 'A new version of Crestmoor is available.',
