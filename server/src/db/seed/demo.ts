@@ -397,13 +397,10 @@ function ledgerRow(
   };
 }
 
-/** The demo world: series, sides, squads, matches with contests, users, teams, entries, wallets. */
-export async function seedDemo(trx: Trx, clock: Date): Promise<void> {
-  const rng = new Random(20260301);
-  // Whole minutes keep the demo times tidy; the same clock still gives the same data.
-  const now = new Date(Math.floor(clock.getTime() / 60_000) * 60_000);
-  await seedAppData(trx);
+type LedgerRow = ReturnType<typeof ledgerRow>;
+type SeededContest = SeededMatch['contests'][number];
 
+async function seedCategories(trx: Trx): Promise<Record<CategoryKey, number>> {
   const categoryIds = {} as Record<CategoryKey, number>;
   for (const [i, c] of categories.entries()) {
     const row = await trx
@@ -413,14 +410,12 @@ export async function seedDemo(trx: Trx, clock: Date): Promise<void> {
       .executeTakeFirstOrThrow();
     categoryIds[c.key] = row.id;
   }
+  return categoryIds;
+}
 
-  const teams = await seedSides(trx, rng);
-  const matches = await seedMatches(trx, rng, now, teams, categoryIds);
-  const users = await seedUsers(trx, rng, now);
-  const [demo, ...bots] = users;
-  if (!demo) throw new Error('demo user missing');
-
-  const ledger: ReturnType<typeof ledgerRow>[] = [];
+/** Everyone's sign-up bonus, and the points the other players added to play with. */
+function startingBalances(now: Date, users: SeededUser[], bots: SeededUser[]): LedgerRow[] {
+  const ledger: LedgerRow[] = [];
   for (const user of users) {
     ledger.push(
       ledgerRow(
@@ -445,8 +440,17 @@ export async function seedDemo(trx: Trx, clock: Date): Promise<void> {
       ),
     );
   }
+  return ledger;
+}
 
-  // The demo user's own wallet story: a top-up, a referral, a gift from a friend.
+/** The demo user's own wallet story: a top-up, a pending one, a referral, a gift from a friend. */
+async function seedDemoWallet(
+  trx: Trx,
+  now: Date,
+  demo: SeededUser,
+  bots: SeededUser[],
+  ledger: LedgerRow[],
+): Promise<void> {
   const addRequest = await trx
     .insertInto('add_points_requests')
     .values({
@@ -488,183 +492,221 @@ export async function seedDemo(trx: Trx, clock: Date): Promise<void> {
     ),
   );
   const friend = bots[1];
-  if (friend) {
-    const transfer = await trx
-      .insertInto('transfers')
-      .values({
-        from_user_id: friend.id,
-        to_user_id: demo.id,
-        points: 50,
-        created_at: iso(minutes(now, -4 * 1440)),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    ledger.push(
-      ledgerRow(
-        friend,
-        -50,
-        'transfer_out',
-        'Points sent to a friend',
-        `transfer:${transfer.id}`,
-        minutes(now, -4 * 1440),
-      ),
-      ledgerRow(
-        demo,
-        50,
-        'transfer_in',
-        'Points received from a friend',
-        `transfer:${transfer.id}`,
-        minutes(now, -4 * 1440),
-      ),
-    );
-  }
+  if (!friend) return;
+  const transfer = await trx
+    .insertInto('transfers')
+    .values({
+      from_user_id: friend.id,
+      to_user_id: demo.id,
+      points: 50,
+      created_at: iso(minutes(now, -4 * 1440)),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  ledger.push(
+    ledgerRow(
+      friend,
+      -50,
+      'transfer_out',
+      'Points sent to a friend',
+      `transfer:${transfer.id}`,
+      minutes(now, -4 * 1440),
+    ),
+    ledgerRow(
+      demo,
+      50,
+      'transfer_in',
+      'Points received from a friend',
+      `transfer:${transfer.id}`,
+      minutes(now, -4 * 1440),
+    ),
+  );
+}
 
-  // Teams: the demo user plays four matches; the other users fill the contests.
-  const demoTeamsPerMatch = new Map<number, number>();
+/**
+ * The demo user plays four matches: two teams in the live one, one in the completed one, and
+ * teams for the next two upcoming ones. Per match: how many teams, and which contests each joins.
+ */
+function demoPlay(matches: SeededMatch[]) {
   const live = matches.find((m) => m.status === 'live');
   const done = matches.find((m) => m.status === 'completed');
   const [soonest, next] = matches.filter((m) => m.status === 'upcoming');
+  const teams = new Map<number, number>();
   for (const [m, n] of [
     [live, 2],
     [done, 1],
     [soonest, 2],
     [next, 1],
   ] as const) {
-    if (m) demoTeamsPerMatch.set(m.id, n);
+    if (m) teams.set(m.id, n);
   }
-
-  const entries: Insertable<EntriesTable>[] = [];
-  const selections: { teamId: number; playerId: number }[] = [];
-  for (const match of matches) {
-    const matchTeams: SeededTeam[] = [];
-    const createdAt = minutes(match.startAt, -rng.int(60, 600));
-    const makeTeam = async (user: SeededUser, number: number) => {
-      const team = pickTeam(rng, match.players);
-      const row = await trx
-        .insertInto('fantasy_teams')
-        .values({
-          user_id: user.id,
-          match_id: match.id,
-          team_number: number,
-          captain_id: team.captainId,
-          vice_captain_id: team.viceCaptainId,
-          created_at: iso(createdAt),
-          updated_at: iso(createdAt),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      for (const playerId of team.playerIds) selections.push({ teamId: row.id, playerId });
-      const seeded = { id: row.id, userId: user.id, ...team };
-      matchTeams.push(seeded);
-      return seeded;
-    };
-
-    const demoTeams: SeededTeam[] = [];
-    for (let n = 1; n <= (demoTeamsPerMatch.get(match.id) ?? 0); n += 1) {
-      demoTeams.push(await makeTeam(demo, n));
-    }
-    const playing = bots.filter(() => rng.next() < 0.7);
-    const botTeams: SeededTeam[] = [];
-    for (const bot of playing) {
-      const count = rng.next() < 0.3 ? 2 : 1;
-      for (let n = 1; n <= count; n += 1) botTeams.push(await makeTeam(bot, n));
-    }
-
-    const joined = new Map<number, Set<number>>();
-    const join = (contest: SeededMatch['contests'][number], team: SeededTeam) => {
-      const set = joined.get(contest.id) ?? new Set<number>();
-      const user = users.find((u) => u.id === team.userId);
-      const mine = matchTeams.filter((t) => t.userId === team.userId && set.has(t.id)).length;
-      if (!user || set.has(team.id) || set.size >= contest.spots) return;
-      if (mine >= contest.teamLimit || user.balance < contest.fee) return;
-      set.add(team.id);
-      joined.set(contest.id, set);
-      const at = minutes(createdAt, rng.int(1, 50));
-      entries.push({
-        contest_id: contest.id,
-        team_id: team.id,
-        user_id: user.id,
-        created_at: iso(at),
-      });
-      ledger.push(
-        ledgerRow(
-          user,
-          -contest.fee,
-          'contest_join',
-          'Joined a contest',
-          `entry:${contest.id}:${team.id}`,
-          at,
-        ),
-      );
-    };
-
+  const entries = (match: SeededMatch): [SeededContest | undefined, number][] => {
     const [c200, , c50, , c10, , c2] = match.contests;
-    const demoPlan: [SeededMatch['contests'][number] | undefined, number][] =
-      match === live
-        ? [
-            [c200, 0],
-            [c200, 1],
-            [c10, 0],
-            [c2, 0],
-          ]
-        : match === done
-          ? [
-              [match.contests[1], 0],
-              [match.contests[3], 0],
-            ]
-          : match === soonest
-            ? [
-                [c200, 0],
-                [c50, 0],
-                [c50, 1],
-              ]
-            : [];
-    for (const [contest, teamIndex] of demoPlan) {
-      const team = demoTeams[teamIndex];
-      if (contest && team) join(contest, team);
+    if (match === live) {
+      return [
+        [c200, 0],
+        [c200, 1],
+        [c10, 0],
+        [c2, 0],
+      ];
     }
-    for (const contest of match.contests) {
-      const started = match.status !== 'upcoming';
-      const fill = contest.spots <= 2 ? (started ? 1 : 0.5) : 0.2 + rng.next() * 0.6;
-      const target = Math.min(contest.spots, Math.max(1, Math.round(contest.spots * fill)));
-      for (const team of rng.shuffle(botTeams)) {
-        if ((joined.get(contest.id)?.size ?? 0) >= target) break;
-        join(contest, team);
-      }
+    if (match === done) {
+      return [
+        [match.contests[1], 0],
+        [match.contests[3], 0],
+      ];
     }
+    if (match === soonest) {
+      return [
+        [c200, 0],
+        [c50, 0],
+        [c50, 1],
+      ];
+    }
+    return [];
+  };
+  return { teamCount: (match: SeededMatch) => teams.get(match.id) ?? 0, entries };
+}
 
-    // Selection shares follow the teams actually made for the match.
-    const total = matchTeams.length || 1;
-    for (const p of match.players) {
-      const share = (test: (t: SeededTeam) => boolean) =>
-        Math.round((100 * matchTeams.filter(test).length) / total);
-      await trx
-        .updateTable('match_players')
-        .set({
-          selected_by: share((t) => t.playerIds.includes(p.id)),
-          captain_by: share((t) => t.captainId === p.id),
-          vice_captain_by: share((t) => t.viceCaptainId === p.id),
-        })
-        .where('match_id', '=', match.id)
-        .where('player_id', '=', p.id)
-        .execute();
-    }
-    for (const contest of match.contests) {
-      await trx
-        .updateTable('contests')
-        .set({ joined_count: joined.get(contest.id)?.size ?? 0 })
-        .where('id', '=', contest.id)
-        .execute();
+/** What the per-match steps add to, inserted in bulk at the end. */
+interface Collected {
+  entries: Insertable<EntriesTable>[];
+  selections: { teamId: number; playerId: number }[];
+  ledger: LedgerRow[];
+}
+
+/** One match's fantasy teams: the demo user's, then those of about 70% of the other players. */
+async function seedMatchTeams(
+  trx: Trx,
+  rng: Random,
+  match: SeededMatch,
+  demo: SeededUser,
+  bots: SeededUser[],
+  demoTeamCount: number,
+  createdAt: Date,
+  collected: Collected,
+) {
+  const matchTeams: SeededTeam[] = [];
+  const makeTeam = async (user: SeededUser, number: number) => {
+    const team = pickTeam(rng, match.players);
+    const row = await trx
+      .insertInto('fantasy_teams')
+      .values({
+        user_id: user.id,
+        match_id: match.id,
+        team_number: number,
+        captain_id: team.captainId,
+        vice_captain_id: team.viceCaptainId,
+        created_at: iso(createdAt),
+        updated_at: iso(createdAt),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    for (const playerId of team.playerIds) collected.selections.push({ teamId: row.id, playerId });
+    const seeded = { id: row.id, userId: user.id, ...team };
+    matchTeams.push(seeded);
+    return seeded;
+  };
+  const demoTeams: SeededTeam[] = [];
+  for (let n = 1; n <= demoTeamCount; n += 1) demoTeams.push(await makeTeam(demo, n));
+  const playing = bots.filter(() => rng.next() < 0.7);
+  const botTeams: SeededTeam[] = [];
+  for (const bot of playing) {
+    const count = rng.next() < 0.3 ? 2 : 1;
+    for (let n = 1; n <= count; n += 1) botTeams.push(await makeTeam(bot, n));
+  }
+  return { matchTeams, demoTeams, botTeams };
+}
+
+/**
+ * Entries of one match's contests: the demo user's planned ones, then the other players' teams
+ * until each contest is filled to a share of its spots (small contests of a started match fill
+ * up). Every join keeps to the team limit and the player's balance, and pays the fee.
+ */
+function joinContests(
+  rng: Random,
+  match: SeededMatch,
+  users: SeededUser[],
+  teams: { matchTeams: SeededTeam[]; demoTeams: SeededTeam[]; botTeams: SeededTeam[] },
+  demoEntries: [SeededContest | undefined, number][],
+  createdAt: Date,
+  collected: Collected,
+): Map<number, Set<number>> {
+  const joined = new Map<number, Set<number>>();
+  const join = (contest: SeededContest, team: SeededTeam) => {
+    const set = joined.get(contest.id) ?? new Set<number>();
+    const user = users.find((u) => u.id === team.userId);
+    const mine = teams.matchTeams.filter((t) => t.userId === team.userId && set.has(t.id)).length;
+    if (!user || set.has(team.id) || set.size >= contest.spots) return;
+    if (mine >= contest.teamLimit || user.balance < contest.fee) return;
+    set.add(team.id);
+    joined.set(contest.id, set);
+    const at = minutes(createdAt, rng.int(1, 50));
+    collected.entries.push({
+      contest_id: contest.id,
+      team_id: team.id,
+      user_id: user.id,
+      created_at: iso(at),
+    });
+    collected.ledger.push(
+      ledgerRow(
+        user,
+        -contest.fee,
+        'contest_join',
+        'Joined a contest',
+        `entry:${contest.id}:${team.id}`,
+        at,
+      ),
+    );
+  };
+  for (const [contest, teamIndex] of demoEntries) {
+    const team = teams.demoTeams[teamIndex];
+    if (contest && team) join(contest, team);
+  }
+  for (const contest of match.contests) {
+    const started = match.status !== 'upcoming';
+    const fill = contest.spots <= 2 ? (started ? 1 : 0.5) : 0.2 + rng.next() * 0.6;
+    const target = Math.min(contest.spots, Math.max(1, Math.round(contest.spots * fill)));
+    for (const team of rng.shuffle(teams.botTeams)) {
+      if ((joined.get(contest.id)?.size ?? 0) >= target) break;
+      join(contest, team);
     }
   }
-  await insertChunked(
-    trx,
-    'team_players',
-    selections.map((s) => ({ team_id: s.teamId, player_id: s.playerId })),
-  );
-  await insertChunked(trx, 'entries', entries);
-  await insertChunked(trx, 'wallet_ledger', ledger);
+  return joined;
+}
 
+/** Selection shares follow the teams actually made for the match; joined counts the entries. */
+async function recordMatchCounts(
+  trx: Trx,
+  match: SeededMatch,
+  matchTeams: SeededTeam[],
+  joined: Map<number, Set<number>>,
+): Promise<void> {
+  const total = matchTeams.length || 1;
+  for (const p of match.players) {
+    const share = (test: (t: SeededTeam) => boolean) =>
+      Math.round((100 * matchTeams.filter(test).length) / total);
+    await trx
+      .updateTable('match_players')
+      .set({
+        selected_by: share((t) => t.playerIds.includes(p.id)),
+        captain_by: share((t) => t.captainId === p.id),
+        vice_captain_by: share((t) => t.viceCaptainId === p.id),
+      })
+      .where('match_id', '=', match.id)
+      .where('player_id', '=', p.id)
+      .execute();
+  }
+  for (const contest of match.contests) {
+    await trx
+      .updateTable('contests')
+      .set({ joined_count: joined.get(contest.id)?.size ?? 0 })
+      .where('id', '=', contest.id)
+      .execute();
+  }
+}
+
+async function seedDemoNotifications(trx: Trx, now: Date, demo: SeededUser): Promise<void> {
   const notes: [number, string, string][] = [
     [-60 * 1440, 'Welcome to Crestmoor! 500 bonus points were added to your wallet.', 'wallet'],
     [-20 * 1440 + 90, 'Your request to add 1000 points was approved.', 'wallet'],
@@ -683,4 +725,55 @@ export async function seedDemo(trx: Trx, clock: Date): Promise<void> {
       updated_at: iso(minutes(now, offset)),
     })),
   );
+}
+
+/** The demo world: series, sides, squads, matches with contests, users, teams, entries, wallets. */
+export async function seedDemo(trx: Trx, clock: Date): Promise<void> {
+  const rng = new Random(20260301);
+  // Whole minutes keep the demo times tidy; the same clock still gives the same data.
+  const now = new Date(Math.floor(clock.getTime() / 60_000) * 60_000);
+  await seedAppData(trx);
+  const categoryIds = await seedCategories(trx);
+  const teams = await seedSides(trx, rng);
+  const matches = await seedMatches(trx, rng, now, teams, categoryIds);
+  const users = await seedUsers(trx, rng, now);
+  const [demo, ...bots] = users;
+  if (!demo) throw new Error('demo user missing');
+
+  const ledger = startingBalances(now, users, bots);
+  await seedDemoWallet(trx, now, demo, bots, ledger);
+
+  const play = demoPlay(matches);
+  const collected: Collected = { entries: [], selections: [], ledger };
+  for (const match of matches) {
+    const createdAt = minutes(match.startAt, -rng.int(60, 600));
+    const matchTeams = await seedMatchTeams(
+      trx,
+      rng,
+      match,
+      demo,
+      bots,
+      play.teamCount(match),
+      createdAt,
+      collected,
+    );
+    const joined = joinContests(
+      rng,
+      match,
+      users,
+      matchTeams,
+      play.entries(match),
+      createdAt,
+      collected,
+    );
+    await recordMatchCounts(trx, match, matchTeams.matchTeams, joined);
+  }
+  await insertChunked(
+    trx,
+    'team_players',
+    collected.selections.map((s) => ({ team_id: s.teamId, player_id: s.playerId })),
+  );
+  await insertChunked(trx, 'entries', collected.entries);
+  await insertChunked(trx, 'wallet_ledger', collected.ledger);
+  await seedDemoNotifications(trx, now, demo);
 }
