@@ -8,7 +8,7 @@ import { connectNotices } from '@/core/ports/notices';
 import { navigationRef } from '@/session/navigation/AppNavigator';
 import { appToast, bottomToast, toastConfig } from '@/ui/common/appToast';
 import { GlobalSpinnerOverlay } from '@/ui/common/globalSpinner';
-import { themeColor } from '@/ui/common/themeColor';
+import { themeColor } from '@/ui/theme/themeColor';
 
 import { RootNavigator } from './RootNavigator';
 import { buildNavigationTheme, buildPaperTheme } from './theme';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { palette } from '@/ui/theme/palette';
 
 import { AppText } from './AppText';
-import { themeColor } from './themeColor';
+import { themeColor } from '@/ui/theme/themeColor';
 
 type Props = {
   onPress: () => void;

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '@/ui/theme/palette';
 
 import { AppText } from './AppText';
-import { themeColor } from './themeColor';
+import { themeColor } from '@/ui/theme/themeColor';
 
 type Props = { title: string };
 

@@ -5,7 +5,7 @@ import { palette } from '@/ui/theme/palette';
 
 import { AppText } from './AppText';
 import { appFont } from './fonts';
-import { themeColor } from './themeColor';
+import { themeColor } from '@/ui/theme/themeColor';
 
 type Props = {
   label: string;

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { AppColor } from '@/core/state/AppColor';
+import { themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
 
 import { globalSpinner } from '@/core/state/globalSpinnerStore';
@@ -20,7 +20,7 @@ export function GlobalSpinnerOverlay() {
   return (
     <View style={styles.overlay} pointerEvents="none" testID="global-spinner">
       <View style={styles.box}>
-        <ActivityIndicator size={36} color={AppColor.appColor.css} accessibilityLabel="Loading" />
+        <ActivityIndicator size={36} color={themeColor()} accessibilityLabel="Loading" />
       </View>
     </View>
   );

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Platform } from 'react-native';
 import { ActivityIndicator as PaperActivityIndicator } from 'react-native-paper';
 
-import { AppColor } from '@/core/state/AppColor';
+import { themeColor } from '@/ui/theme/themeColor';
 
 // In a browser Paper's ring is turned by script every frame, which a list full of pictures still
 // loading cannot afford; the browser's own ring turns by a CSS animation. Paper draws the stroke
@@ -15,7 +15,7 @@ export function LoadingIndicator() {
   return (
     <Ring
       size={SIZE_FOR_STROKE_2}
-      color={AppColor.appColor.css}
+      color={themeColor()}
       accessibilityLabel="Loading"
       testID="loading-indicator"
     />

@@ -10,7 +10,7 @@ import { userDetailsProvider } from '@/session/state/holders';
 import { useHolder } from '@/core/state/useHolder';
 import { appLogo } from '@/ui/common/appImages';
 import { CachedImage } from '@/ui/common/CachedImage';
-import { themeColor } from '@/ui/common/themeColor';
+import { themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
 
 // The main app bar of the tab pages: the user's picture opens the drawer, the logo in the middle

@@ -3,7 +3,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AppText } from '@/ui/common/AppText';
 import { appFont } from '@/ui/common/fonts';
-import { themeColor } from '@/ui/common/themeColor';
+import { themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
 
 type Props = { visible: boolean; onCancel: () => void; onLogout: () => void };

@@ -2,7 +2,7 @@ import { Switch } from 'react-native-paper';
 
 import { contestsDetailsProvider } from '@/session/state/holders';
 import type { CreatedTeamsResponseModel } from '@/models/team/CreatedTeamsResponseModel';
-import { themeColor } from '@/ui/common/themeColor';
+import { themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
 
 type Props = { team: CreatedTeamsResponseModel };

@@ -7,7 +7,7 @@ import { WalletServices } from '@/network/services/WalletServices';
 import { AppText } from '@/ui/common/AppText';
 import { PendingLoadView } from '@/ui/common/PendingLoadView';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
-import { themeColor } from '@/ui/common/themeColor';
+import { themeColor } from '@/ui/theme/themeColor';
 import { usePendingLoad } from '@/ui/common/usePendingLoad';
 import { palette } from '@/ui/theme/palette';
 

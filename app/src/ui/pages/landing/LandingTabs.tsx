@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LandingTabParamList } from '@/session/navigation/routes';
 import { appFont } from '@/ui/common/fonts';
-import { themeColor } from '@/ui/common/themeColor';
+import { themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
 
 import { HomeScreen } from './home/HomeScreen';

@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '@/ui/common/AppText';
 import { BorderContainer } from '@/ui/common/BorderContainer';
-import { appColorTint } from '@/ui/common/appColorTint';
+import { appColorTint } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
 
 import type { LiveContestCard } from './liveContestTexts';

@@ -10,7 +10,7 @@ import { AppUtils } from '@/core/utils/AppUtils';
 import { debugLog } from '@/core/utils/debugLog';
 import { AppText } from '@/ui/common/AppText';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
-import { themeColor } from '@/ui/common/themeColor';
+import { themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
 
 import { invitationText } from './referral';

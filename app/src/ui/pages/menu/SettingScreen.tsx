@@ -11,7 +11,7 @@ import { debugLog } from '@/core/utils/debugLog';
 import { appToast } from '@/ui/common/appToast';
 import { AppText } from '@/ui/common/AppText';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
-import { themeColor } from '@/ui/common/themeColor';
+import { themeColor } from '@/ui/theme/themeColor';
 import { LogoutDialog } from '@/ui/components/LogoutDialog';
 import { useSnackBar } from '@/ui/common/useSnackBar';
 import { palette } from '@/ui/theme/palette';

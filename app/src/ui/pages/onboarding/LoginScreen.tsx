@@ -10,7 +10,7 @@ import { AppText } from '@/ui/common/AppText';
 import { appToast } from '@/ui/common/appToast';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { TextfieldWidget } from '@/ui/common/TextfieldWidget';
-import { themeColor } from '@/ui/common/themeColor';
+import { themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
 
 import { AGREE_TO_TERMS, INVALID_MOBILE_NUMBER, validateMobile } from './loginForm';

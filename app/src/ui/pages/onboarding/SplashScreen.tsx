@@ -10,7 +10,7 @@ import { HomeServices } from '@/network/services/HomeServices';
 import { AppButton } from '@/ui/common/AppButton';
 import { AppText } from '@/ui/common/AppText';
 import { appLogo } from '@/ui/common/appImages';
-import { themeColor } from '@/ui/common/themeColor';
+import { themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
 
 import { authenticate, lockedNote } from './biometric';

@@ -4,7 +4,7 @@ import { useHolder } from '@/core/state/useHolder';
 import { TeamNavigation } from '@/core/utils/enums';
 import { ContestServices } from '@/network/services/ContestServices';
 import { PendingLoadView } from '@/ui/common/PendingLoadView';
-import { themeColor } from '@/ui/common/themeColor';
+import { themeColor } from '@/ui/theme/themeColor';
 import { type LoadState, usePendingLoad } from '@/ui/common/usePendingLoad';
 import { UpcomingContestheader } from '@/ui/components/UpcomingContestheader';
 

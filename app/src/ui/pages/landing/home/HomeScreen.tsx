@@ -4,7 +4,7 @@ import { useScreenContext } from '@/session/navigation/useScreenContext';
 import { AppSingleton } from '@/session/state/AppSingleton';
 import { HomeServices } from '@/network/services/HomeServices';
 import { PendingLoadView } from '@/ui/common/PendingLoadView';
-import { themeColor } from '@/ui/common/themeColor';
+import { themeColor } from '@/ui/theme/themeColor';
 import { usePendingLoad } from '@/ui/common/usePendingLoad';
 
 import { BaseContainer } from '../BaseContainer';

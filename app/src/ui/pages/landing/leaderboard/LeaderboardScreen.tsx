@@ -7,7 +7,7 @@ import type { LeaderboardModel } from '@/models/series/LeaderboardModel';
 import { HomeServices } from '@/network/services/HomeServices';
 import { AppText } from '@/ui/common/AppText';
 import { PendingLoadView } from '@/ui/common/PendingLoadView';
-import { themeColor } from '@/ui/common/themeColor';
+import { themeColor } from '@/ui/theme/themeColor';
 import { usePendingLoad } from '@/ui/common/usePendingLoad';
 import { palette } from '@/ui/theme/palette';
 

@@ -13,7 +13,7 @@ import { appToast } from '@/ui/common/appToast';
 import { AppText } from '@/ui/common/AppText';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { TextfieldWidget } from '@/ui/common/TextfieldWidget';
-import { themeColor } from '@/ui/common/themeColor';
+import { themeColor } from '@/ui/theme/themeColor';
 import { DropDownField } from '@/ui/common/DropDownField';
 import { palette } from '@/ui/theme/palette';
 

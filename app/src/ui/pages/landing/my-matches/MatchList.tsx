@@ -4,7 +4,7 @@ import type { MyMatchesModel } from '@/models/match/MyMatchesModel';
 import { AppText } from '@/ui/common/AppText';
 import { MatchContainer } from '@/ui/common/MatchContainer';
 import { MatchTeamsRow } from '@/ui/common/MatchTeamsRow';
-import { appColorTint } from '@/ui/common/appColorTint';
+import { appColorTint } from '@/ui/theme/themeColor';
 import { useTickerText } from '@/ui/common/ticker';
 import { palette } from '@/ui/theme/palette';
 

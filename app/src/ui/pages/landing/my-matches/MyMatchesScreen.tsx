@@ -8,7 +8,7 @@ import { AppSingleton } from '@/session/state/AppSingleton';
 import { liveMatchOf, type MyMatchesModel, upcomingMatchOf } from '@/models/match/MyMatchesModel';
 import { HomeServices } from '@/network/services/HomeServices';
 import { PendingLoadView } from '@/ui/common/PendingLoadView';
-import { themeColor } from '@/ui/common/themeColor';
+import { themeColor } from '@/ui/theme/themeColor';
 import { type PendingLoad, usePendingLoad } from '@/ui/common/usePendingLoad';
 import { PullRefresh } from '@/ui/common/PullRefresh';
 import { MatchTabs } from '@/ui/components/MatchTabs';

@@ -5,12 +5,11 @@ import type { ScreenContext } from '@/session/navigation/ScreenContext';
 import type { Contest } from '@/models/contest/Contest';
 import { AppText } from '@/ui/common/AppText';
 import { MatchContainer } from '@/ui/common/MatchContainer';
-import { themeColor } from '@/ui/common/themeColor';
+import { appColorTint, themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
 
 import { contestDisplay } from '@/ui/common/contestDisplay';
 import { onFeeButton } from '../feeButton';
-import { appColorTint } from '@/ui/common/appColorTint';
 
 type Props = {
   contest: Contest;

@@ -9,7 +9,7 @@ import type { JoinedContestResponseModel } from '@/models/contest/JoinedContestR
 import { ContestServices } from '@/network/services/ContestServices';
 import { AppButton } from '@/ui/common/AppButton';
 import { AppText } from '@/ui/common/AppText';
-import { themeColor } from '@/ui/common/themeColor';
+import { appColorTint, themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
 
 import {
@@ -18,7 +18,6 @@ import {
   type ContestRow,
   FILTER_CHIPS,
 } from '../contestListRows';
-import { appColorTint } from '@/ui/common/appColorTint';
 import { ContestHeader } from './ContestHeader';
 import { ContestView } from './ContestView';
 import { createNewTeam } from './createTeam';

@@ -20,7 +20,7 @@ import { ContestServices } from '@/network/services/ContestServices';
 import { appToast } from '@/ui/common/appToast';
 import { AppText } from '@/ui/common/AppText';
 import { CachedImage } from '@/ui/common/CachedImage';
-import { themeColor } from '@/ui/common/themeColor';
+import { themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
 
 import { afterPage, type EntriesPage, firstEntriesPage } from '../entriesPager';

@@ -7,7 +7,7 @@ import type { TeamNavigation } from '@/core/utils/enums';
 import type { CreatedTeamsResponseModel } from '@/models/team/CreatedTeamsResponseModel';
 import { AppButton } from '@/ui/common/AppButton';
 import { AppText } from '@/ui/common/AppText';
-import { themeColor } from '@/ui/common/themeColor';
+import { themeColor } from '@/ui/theme/themeColor';
 
 import { createNewTeam } from './createTeam';
 import { MyTeamsWidget } from '@/ui/components/teams/MyTeamsWidget';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppSingleton } from '@/session/state/AppSingleton';
 import { AppText } from '@/ui/common/AppText';
 import { CachedImage } from '@/ui/common/CachedImage';
-import { themeColor } from '@/ui/common/themeColor';
+import { themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
 
 import { SlantedView } from './SlantedView';

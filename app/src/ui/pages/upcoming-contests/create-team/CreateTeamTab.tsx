@@ -4,7 +4,7 @@ import { TabBar, TabView } from 'react-native-tab-view';
 
 import type { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseModel';
 import { appFont } from '@/ui/common/fonts';
-import { themeColor } from '@/ui/common/themeColor';
+import { themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
 
 import { PlayerList } from './PlayerList';

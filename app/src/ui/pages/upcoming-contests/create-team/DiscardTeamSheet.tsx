@@ -4,7 +4,7 @@ import { Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/ui/common/AppButton';
 import { AppText } from '@/ui/common/AppText';
-import { themeColor } from '@/ui/common/themeColor';
+import { themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
 
 type Props = { visible: boolean; onDiscard: () => void; onContinue: () => void };

@@ -8,7 +8,7 @@ import { ContestServices } from '@/network/services/ContestServices';
 import { AppText } from '@/ui/common/AppText';
 import { CachedImage } from '@/ui/common/CachedImage';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
-import { themeColor } from '@/ui/common/themeColor';
+import { themeColor } from '@/ui/theme/themeColor';
 import { usePendingLoad } from '@/ui/common/usePendingLoad';
 import { palette } from '@/ui/theme/palette';
 
