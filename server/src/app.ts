@@ -10,6 +10,7 @@ import { systemClock } from './lib/clock';
 import type { Clock } from './lib/clock';
 import { logSafeUrl } from './lib/logUrl';
 import { registerModules } from './modules';
+import { LiveHub } from './modules/live/hub';
 import { errorHandler } from './plugins/errorHandler';
 import { sessionAuth } from './plugins/sessionAuth';
 import { installValidators } from './plugins/validation';
@@ -73,6 +74,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     clock: options.clock ?? systemClock,
     otpSender: options.otpSender ?? createOtpSender(config.otpSender),
     mailSender: options.mailSender ?? createMailSender(config.mailSender),
+    live: new LiveHub(),
   };
   app.decorate('ctx', ctx);
 

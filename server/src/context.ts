@@ -1,6 +1,7 @@
 import type { Config } from './config';
 import type { Db } from './db/database';
 import type { Clock } from './lib/clock';
+import type { LiveHub } from './modules/live/hub';
 import type { MailSender } from './senders/mailSender';
 import type { OtpSender } from './senders/otpSender';
 
@@ -11,6 +12,8 @@ export interface AppContext {
   clock: Clock;
   otpSender: OtpSender;
   mailSender: MailSender;
+  /** This instance's fan-out of the live feed; also the signal for caches of match data. */
+  live: LiveHub;
 }
 
 declare module 'fastify' {

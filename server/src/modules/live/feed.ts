@@ -122,7 +122,7 @@ function postgresFeed(
 }
 
 /** How often an SQLite instance reads the feed table while it has streams open. */
-const TABLE_READ_MS = 50;
+const TABLE_READ_MS = 25;
 
 /**
  * SQLite has no notices between processes, and one writer at a time, so event numbers commit in

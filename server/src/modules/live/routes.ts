@@ -4,17 +4,9 @@ import { envelopeSchema, failureSchema, ok } from '../../lib/envelope';
 import { tokenFrom } from '../../plugins/sessionAuth';
 import { startLiveFeed } from './feed';
 import type { LiveFeed } from './feed';
-import { LiveHub } from './hub';
 import { lastEventNo, matchStatus } from './repository';
 import { ClientStream } from './stream';
 import { TICKET_SECONDS, issueTicket, useTicket } from './tickets';
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    /** This instance's fan-out of the live feed (also a signal for caches of match data). */
-    live: LiveHub;
-  }
-}
 
 /** Open streams one user may hold on one instance (a few tabs and devices). */
 const STREAMS_PER_USER = 10;
@@ -35,8 +27,7 @@ interface StreamQuery {
  * contest change of a match (`matchid`), or the status changes of every match (no `matchid`).
  */
 export async function liveModule(app: FastifyInstance): Promise<void> {
-  const hub = new LiveHub();
-  app.decorate('live', hub);
+  const hub = app.ctx.live;
   let feed: LiveFeed | null = null;
   app.addHook('onReady', async () => {
     feed = startLiveFeed(app.ctx.config.database, app.ctx.db, hub, (msg) => app.log.warn(msg));

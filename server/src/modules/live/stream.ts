@@ -3,43 +3,35 @@ import type { LiveEvent } from './events';
 import { eventData } from './events';
 
 /** A client this far behind is cut off; it reconnects and catches up with one reload. */
-const MOST_QUEUED = 64;
+const MOST_BUFFERED_BYTES = 64 * 1024;
+
+/** One event is written to thousands of streams: its frame is built once. */
+const frames = new WeakMap<LiveEvent, string>();
+
+export function frameOf(event: LiveEvent): string {
+  let frame = frames.get(event);
+  if (frame === undefined) {
+    frame = `id: ${event.eventno}\nevent: match\ndata: ${eventData(event)}\n\n`;
+    frames.set(event, frame);
+  }
+  return frame;
+}
 
 /**
- * One client's stream: events are written in order, one at a time, so a slow reader queues a
- * few and a stalled one is dropped instead of growing the server's memory.
+ * One client's stream. The plugin owns the headers, the heartbeat and the close; events go
+ * straight to the socket as one shared frame, and a reader that stalls past a small buffer is
+ * dropped instead of growing the server's memory.
  */
 export class ClientStream {
-  private readonly queue: LiveEvent[] = [];
-  private writing = false;
-
   constructor(private readonly reply: FastifyReply) {}
 
   push(event: LiveEvent): void {
     if (!this.reply.sse.isConnected) return;
-    if (this.queue.length >= MOST_QUEUED) {
+    const socket = this.reply.raw;
+    if (socket.writableLength > MOST_BUFFERED_BYTES) {
       this.reply.sse.close();
       return;
     }
-    this.queue.push(event);
-    if (!this.writing) void this.drain();
-  }
-
-  private async drain(): Promise<void> {
-    this.writing = true;
-    try {
-      for (let event = this.queue.shift(); event; event = this.queue.shift()) {
-        if (!this.reply.sse.isConnected) return;
-        await this.reply.sse.send({
-          id: String(event.eventno),
-          event: 'match',
-          data: eventData(event),
-        });
-      }
-    } catch {
-      // The connection closed while writing; its close handler unsubscribes it.
-    } finally {
-      this.writing = false;
-    }
+    socket.write(frameOf(event));
   }
 }
