@@ -43,11 +43,11 @@ export function parseNotice(payload: string | undefined): LiveEvent | null {
  * PostgreSQL: one LISTEN connection per instance. A dropped connection may have missed notices,
  * so the hub ends its streams (clients reload and reconnect) and the feed reconnects with backoff.
  */
-function postgresFeed(
+async function postgresFeed(
   connectionString: string,
   hub: LiveHub,
   log: (msg: string) => void,
-): LiveFeed {
+): Promise<LiveFeed> {
   let client: pg.Client | null = null;
   let stopped = false;
   let retry: NodeJS.Timeout | null = null;
@@ -98,7 +98,9 @@ function postgresFeed(
     backoff = Math.min(backoff * 2, 10_000);
   };
 
-  void connect().catch(() => {
+  // The first LISTEN is in place before the server takes its first stream.
+  await connect().catch((error: unknown) => {
+    log(`live feed cannot listen: ${error instanceof Error ? error.message : String(error)}`);
     client?.removeAllListeners();
     client?.on('error', () => undefined);
     void client?.end().catch(() => undefined);
@@ -124,16 +126,19 @@ function postgresFeed(
 /** How often an SQLite instance reads the feed table while it has streams open. */
 const TABLE_READ_MS = 25;
 
+/** While nobody listens, the table is read this many ticks apart. */
+const IDLE_READS = 40;
+
 /**
  * SQLite has no notices between processes, and one writer at a time, so event numbers commit in
- * order: reading the table after the last number seen misses nothing. The read runs only while
- * a stream is open; it is one index range read that usually finds no row.
+ * order: reading the table after the last number seen misses nothing. The read is one index range
+ * read that usually finds no row; while nobody listens it runs seldom.
  */
-function tableFeed(db: Db, hub: LiveHub, log: (msg: string) => void): LiveFeed {
-  let last: number | null = null;
+async function tableFeed(db: Db, hub: LiveHub, log: (msg: string) => void): Promise<LiveFeed> {
+  let last = await lastEventNo(db);
   let reading: Promise<void> | null = null;
+  let ticks = 0;
   const read = async (): Promise<void> => {
-    if (last === null) last = await lastEventNo(db);
     for (;;) {
       const events = await liveEventsAfter(db, last, 500);
       for (const event of events) {
@@ -144,10 +149,8 @@ function tableFeed(db: Db, hub: LiveHub, log: (msg: string) => void): LiveFeed {
     }
   };
   const timer = setInterval(() => {
-    if (reading || hub.streams === 0) {
-      if (hub.streams === 0) last = null;
-      return;
-    }
+    ticks += 1;
+    if (reading || (!hub.listened && ticks % IDLE_READS !== 0)) return;
     reading = read()
       .catch((error: unknown) =>
         log(`live feed read failed: ${error instanceof Error ? error.message : String(error)}`),
@@ -165,12 +168,12 @@ function tableFeed(db: Db, hub: LiveHub, log: (msg: string) => void): LiveFeed {
   };
 }
 
-export function startLiveFeed(
+export async function startLiveFeed(
   setting: DatabaseSetting,
   db: Db,
   hub: LiveHub,
   log: (msg: string) => void,
-): LiveFeed {
+): Promise<LiveFeed> {
   if (!isPostgres(db)) return tableFeed(db, hub, log);
   if (setting.kind === 'postgres') return postgresFeed(setting.connectionString, hub, log);
   log('live feed: the database is PostgreSQL but DATABASE_URL does not say so; reading the table');

@@ -20,6 +20,11 @@ export class LiveHub {
     return count;
   }
 
+  /** Whether anything on this instance wants the feed now. */
+  get listened(): boolean {
+    return this.everyListeners.size > 0 || this.statusListeners.size > 0 || this.byMatch.size > 0;
+  }
+
   onMatch(matchId: number, listener: LiveListener): () => void {
     let set = this.byMatch.get(matchId);
     if (!set) {

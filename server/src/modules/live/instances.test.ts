@@ -10,6 +10,7 @@ import { completeMatch, playNextBall, startMatch } from '../simulator/lifecycle'
 import { openStream } from './testing/sseClient';
 import type { SseClient } from './testing/sseClient';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 
 /*
  * Several instances behind one load balancer share nothing but PostgreSQL: a client on either
@@ -82,5 +83,24 @@ describe.skipIf(!onPostgres)('two server instances on one PostgreSQL', () => {
     expect(new Set(numbers[0]).size).toBe(13);
     for (const list of numbers) expect(list).toEqual(numbers[0]);
     for (const c of clients) c.close();
+  });
+
+  it('ends its streams when its LISTEN connection drops, and listens again', async () => {
+    const game = await createGame(first.db, { now: first.clock.now(), lockInMinutes: 5 });
+    const before = await streamOn(second, game.matchId);
+    await sql`select pg_terminate_backend(pid) from pg_stat_activity
+              where datname = current_database() and query like 'LISTEN%'`.execute(first.db);
+    await before.ended;
+    // Both instances listen again; a new stream gets the next event.
+    let after: SseClient | null = null;
+    for (let attempt = 0; attempt < 50 && !after; attempt += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const active = await sql<{ n: number }>`select count(*)::int as n from pg_stat_activity
+              where datname = current_database() and query like 'LISTEN%'`.execute(first.db);
+      if (active.rows[0]!.n >= 2) after = await streamOn(second, game.matchId);
+    }
+    await startMatch(first.db, game.matchId, first.clock.now());
+    await after!.waitFor('match', 1);
+    after!.close();
   });
 });

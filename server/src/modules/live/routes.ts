@@ -30,7 +30,9 @@ export async function liveModule(app: FastifyInstance): Promise<void> {
   const hub = app.ctx.live;
   let feed: LiveFeed | null = null;
   app.addHook('onReady', async () => {
-    feed = startLiveFeed(app.ctx.config.database, app.ctx.db, hub, (msg) => app.log.warn(msg));
+    feed = await startLiveFeed(app.ctx.config.database, app.ctx.db, hub, (msg) =>
+      app.log.warn(msg),
+    );
   });
   app.addHook('preClose', async () => {
     await feed?.stop();
