@@ -1,3 +1,5 @@
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -6,11 +8,54 @@ const COLOUR_KEY = '/([cC]olor|^fill|^stroke)$/';
 const COLOUR_NAME =
   '/^(white|black|red|green|blue|yellow|orange|purple|pink|brown|gr[ae]y|light ?gr[ae]y|dark ?gr[ae]y|silver|gold|cyan|magenta|navy|teal|maroon|olive|lime|aqua|fuchsia|transparent)$/i';
 
+// The layers of src/, top first (see src/LAYERS.md): a file may import its own layer and the
+// layers below it, never one above.
+const layers = [
+  { name: 'root', dirs: ['./src/root'] },
+  { name: 'pages', dirs: ['./src/ui/pages'] },
+  { name: 'shared UI', dirs: ['./src/ui/components', './src/ui/common', './src/ui/theme'] },
+  { name: 'network', dirs: ['./src/network'] },
+  { name: 'session', dirs: ['./src/session'] },
+  { name: 'models', dirs: ['./src/models'] },
+  { name: 'base', dirs: ['./src/core'] },
+];
+
+const layerZones = layers.slice(1).map((layer, index) => ({
+  target: layer.dirs,
+  from: layers.slice(0, index + 1).flatMap((above) => above.dirs),
+  message: `The ${layer.name} layer imports only itself and the layers below it (src/LAYERS.md).`,
+}));
+
+// A feature folder imports shared folders only, never another feature.
+const pagesDir = path.join(__dirname, 'src/ui/pages');
+const featureZones = fs
+  .readdirSync(pagesDir, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => ({
+    target: `./src/ui/pages/${entry.name}`,
+    from: './src/ui/pages',
+    except: [`./${entry.name}`],
+    message:
+      'A feature imports shared folders only; move what two features use to ui/components or ui/common.',
+  }));
+
+const testSupportZone = {
+  target: './src',
+  from: './src/testing',
+  except: [],
+  message: 'Test support is for tests only.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', 'coverage/*'] },
+  { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   {
     files: ['**/*.ts', '**/*.tsx'],
+    settings: {
+      // Resolves the @/ alias, so that the import rules see every import.
+      'import/resolver': { typescript: { project: path.join(__dirname, 'tsconfig.json') } },
+    },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'import/no-cycle': 'error',
@@ -43,6 +88,17 @@ module.exports = defineConfig([
           selector: `:matches(Property[key.name=${COLOUR_KEY}], JSXAttribute[name.name=${COLOUR_KEY}]) Literal[value=${COLOUR_NAME}]`,
           message: 'Use a named colour from ui/theme/palette instead of a colour name.',
         },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    // A test may reach whatever the module it exercises needs.
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: __dirname, zones: [...layerZones, ...featureZones, testSupportZone] },
       ],
     },
   },
