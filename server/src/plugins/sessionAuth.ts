@@ -38,8 +38,10 @@ export const sessionAuth = fp(
         return reply.code(401).send(UNAUTHORIZED);
       }
       // Renewed at most once an hour, so an ordinary request only reads.
-      const renewed = isoIn(clock, config.sessionTtlSeconds);
-      await renewSession(db, session.id, isoIn(clock, config.sessionTtlSeconds - 3600), renewed);
+      const renewBefore = isoIn(clock, config.sessionTtlSeconds - 3600);
+      if (session.expires_at < renewBefore) {
+        await renewSession(db, session.id, isoIn(clock, config.sessionTtlSeconds));
+      }
       request.sessionId = session.id;
       request.userId = session.user_id;
     });

@@ -157,19 +157,9 @@ export function findSession(db: Db, tokenHash: string) {
     .executeTakeFirst();
 }
 
-/** Moves the session's end on; only when it has not been moved on since `before`, so most uses read only. */
-export async function renewSession(
-  db: Db,
-  id: number,
-  before: string,
-  expiresAt: string,
-): Promise<void> {
-  await db
-    .updateTable('sessions')
-    .set({ expires_at: expiresAt })
-    .where('id', '=', id)
-    .where('expires_at', '<', before)
-    .execute();
+/** Moves the session's end on. */
+export async function renewSession(db: Db, id: number, expiresAt: string): Promise<void> {
+  await db.updateTable('sessions').set({ expires_at: expiresAt }).where('id', '=', id).execute();
 }
 
 export async function deleteSession(db: Db, id: number): Promise<void> {

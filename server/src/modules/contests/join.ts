@@ -1,7 +1,9 @@
+import type { Transaction } from 'kysely';
 import type { AppContext } from '../../context';
+import type { Database } from '../../db/schema';
 import type { Outcome } from '../../lib/outcome';
 import { isLocked } from '../matches/matchPhase';
-import { balanceOf, lockWallets, writeLedger } from '../ledger/ledger';
+import { lockWallets, spendableBalance, writeLedger } from '../ledger/ledger';
 import { teamLimitOf } from './records';
 import { publishLiveEvent } from '../live/repository';
 
@@ -89,13 +91,24 @@ export async function joinContest(
       await publishLiveEvent(ctx.db, contest.match_id, 'contest', contest.status, iso);
     return outcome;
   } catch (error) {
-    if (error instanceof ContestFull) return { ok: false, message: joinMessages.full };
+    if (error instanceof JoinRefused) return { ok: false, message: error.message };
     throw error;
   }
 }
 
-/** Rolls the whole join back when the spots ran out under it. */
-class ContestFull extends Error {}
+/** Rolls the whole join back when the spots ran out or the match locked under it. */
+class JoinRefused extends Error {}
+
+/** Whether the contest's match still takes entries at this instant. */
+async function isOpenAt(trx: Transaction<Database>, contestId: number, iso: string) {
+  const match = await trx
+    .selectFrom('contests')
+    .innerJoin('matches', 'matches.id', 'contests.match_id')
+    .select(['matches.status', 'matches.start_at', 'matches.lock_at'])
+    .where('contests.id', '=', contestId)
+    .executeTakeFirstOrThrow();
+  return !isLocked(match, new Date(iso));
+}
 
 interface Entry {
   userId: number;
@@ -121,7 +134,7 @@ function enter(ctx: AppContext, join: Entry): Promise<Outcome<Record<string, nev
       return { ok: false, message: joinMessages.alreadyJoined };
     }
     if (entered.length + count > limit) return { ok: false, message: tooManyTeams(limit) };
-    if ((await balanceOf(trx, userId)) < fee * count) {
+    if ((await spendableBalance(trx, userId)) < fee * count) {
       return { ok: false, message: joinMessages.short };
     }
     const rows = await trx
@@ -148,14 +161,31 @@ function enter(ctx: AppContext, join: Entry): Promise<Outcome<Record<string, nev
         });
       }
     }
+    // The lock is checked again here, against the clock as the spots are taken, and in the same
+    // statement: a join that started before the lock but reaches this point after it is refused.
+    const lockedAfter = ctx.clock().toISOString();
     const taken = await trx
       .updateTable('contests')
       .set((eb) => ({ joined_count: eb('joined_count', '+', count) }))
       .where('id', '=', contestId)
       .where('status', '=', 'open')
       .where((eb) => eb(eb('joined_count', '+', count), '<=', eb.ref('maximum_user')))
+      .where((eb) =>
+        eb.exists(
+          eb
+            .selectFrom('matches')
+            .select('matches.id')
+            .whereRef('matches.id', '=', 'contests.match_id')
+            .where('matches.status', '=', 'upcoming')
+            .where('matches.lock_at', '>', lockedAfter),
+        ),
+      )
       .executeTakeFirst();
-    if (Number(taken.numUpdatedRows) === 0) throw new ContestFull();
+    if (Number(taken.numUpdatedRows) === 0) {
+      throw new JoinRefused(
+        (await isOpenAt(trx, contestId, lockedAfter)) ? joinMessages.full : joinMessages.locked,
+      );
+    }
     return { ok: true, value: {}, message: joinMessages.joined };
   });
 }

@@ -42,6 +42,20 @@ export async function balanceOf(db: Executor, userId: number): Promise<number> {
   return Number(row.balance);
 }
 
+/**
+ * What the user may spend: the balance less the redeem requests still pending, so an approval
+ * can always pay what it promised. Read it with the user's wallet locked.
+ */
+export async function spendableBalance(db: Executor, userId: number): Promise<number> {
+  const pending = await db
+    .selectFrom('redeem_requests')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount'), eb.lit(0)).as('total'))
+    .where('user_id', '=', userId)
+    .where('status', '=', 'pending')
+    .executeTakeFirstOrThrow();
+  return (await balanceOf(db, userId)) - Number(pending.total);
+}
+
 /** Writes one row; answers false when a row with this kind and reference already exists. */
 export async function writeLedger(db: Executor, row: LedgerRow): Promise<boolean> {
   const result = await db
@@ -107,7 +121,7 @@ export async function credit(trx: Transaction<Database>, entry: LedgerEntry): Pr
 export async function debit(trx: Transaction<Database>, entry: LedgerEntry): Promise<DebitResult> {
   checkAmount(entry.amount);
   await lockWallets(trx, [entry.userId]);
-  if ((await balanceOf(trx, entry.userId)) < entry.amount) return 'insufficient';
+  if ((await spendableBalance(trx, entry.userId)) < entry.amount) return 'insufficient';
   const written = await writeLedger(trx, { ...entry, amount: -entry.amount });
   return written ? 'debited' : 'duplicate';
 }

@@ -54,17 +54,6 @@ export async function insertRedeemRequest(
   return row.id;
 }
 
-/** Points the user has asked to redeem that no administrator has decided yet. */
-export async function pendingRedeemTotal(db: Executor, userId: number): Promise<number> {
-  const row = await db
-    .selectFrom('redeem_requests')
-    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount'), eb.lit(0)).as('total'))
-    .where('user_id', '=', userId)
-    .where('status', '=', 'pending')
-    .executeTakeFirstOrThrow();
-  return Number(row.total);
-}
-
 export async function insertTransfer(
   db: Executor,
   fromUserId: number,

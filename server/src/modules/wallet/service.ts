@@ -5,15 +5,9 @@ import type { Outcome } from '../../lib/outcome';
 import { findUserById, findUserByMobile } from '../users/repository';
 import { groupByDay } from './history';
 import type { MyTransactionModel } from './history';
-import { balanceOf, lockWallets, writeLedger } from '../ledger/ledger';
+import { lockWallets, spendableBalance, writeLedger } from '../ledger/ledger';
 import { MAX_ADD_POINTS, parsePoints, walletLimits } from './limits';
-import {
-  insertAddRequest,
-  insertRedeemRequest,
-  insertTransfer,
-  ledgerRowsOf,
-  pendingRedeemTotal,
-} from './repository';
+import { insertAddRequest, insertRedeemRequest, insertTransfer, ledgerRowsOf } from './repository';
 
 export const messages = {
   notWholeNumber: 'Please enter a whole number of points greater than 0.',
@@ -78,8 +72,8 @@ export async function requestWithdraw(
   const now = ctx.clock().toISOString();
   return ctx.db.transaction().execute(async (trx) => {
     await lockWallets(trx, [userId]);
-    const available = (await balanceOf(trx, userId)) - (await pendingRedeemTotal(trx, userId));
-    if (amount > available) return { ok: false, message: messages.redeemOverBalance };
+    if (amount > (await spendableBalance(trx, userId)))
+      return { ok: false, message: messages.redeemOverBalance };
     await insertRedeemRequest(trx, userId, amount, now);
     return { ok: true, value: {}, message: messages.redeemRequested(amount) };
   });
@@ -139,7 +133,7 @@ export async function sharePoints(
   const now = ctx.clock().toISOString();
   return ctx.db.transaction().execute(async (trx) => {
     await lockWallets(trx, [userId, recipient.id]);
-    if ((await balanceOf(trx, userId)) < points) {
+    if ((await spendableBalance(trx, userId)) < points) {
       return { ok: false, message: messages.transferOverBalance };
     }
     const transferId = await insertTransfer(trx, userId, recipient.id, points, now);

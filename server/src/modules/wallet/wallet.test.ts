@@ -5,6 +5,8 @@ import type { SignedIn, TestApp } from '../../../test/testApp';
 import { writeSetting } from '../app/repository';
 import { decidePointsRequest, pointsRequests } from './decisions';
 import { balanceOf, writeLedger } from '../ledger/ledger';
+import { joinMessages } from '../contests/join';
+import { createContest, createGame, insertTeam, validEleven } from '../matches/testing/gameFixture';
 
 type Body = { success: boolean; message: string; data: unknown };
 
@@ -151,6 +153,47 @@ describe('wallet', () => {
       );
       expect(approved.ok).toBe(true);
       expect(await balance(carol)).toBe(held - 400);
+    });
+
+    it('reserves pending redeems: transfers and joins spend only the rest, so approval pays', async () => {
+      const gina = await signIn(t, '9877777777');
+      const ginaId = Number(gina.userId);
+      expect((await post(gina, 'requestwithdraw', { reward: '400' })).body.success).toBe(true);
+      const transfer = (points: string) =>
+        post(gina, 'sharePoints', { points, userid: bob.userId });
+      expect((await transfer('101')).body.message).toBe(
+        'You do not have enough points for this transfer.',
+      );
+      expect((await transfer('100')).body.success).toBe(true);
+
+      const now = t.clock.now();
+      const game = await createGame(t.db, { now, tag: 'reserve' });
+      const team = await insertTeam(t.db, {
+        userId: ginaId,
+        matchId: game.matchId,
+        teamNumber: 1,
+        players: validEleven(game),
+        now,
+      });
+      const contest = await createContest(t.db, game.matchId, now, { fee: 1 });
+      const join = await post(gina, 'joinContest', {
+        matchchallengeid: String(contest),
+        jointeamid: String(team),
+      });
+      expect(join.body).toMatchObject({ success: false, message: joinMessages.short });
+
+      const [request] = (await pointsRequests(t.db, 'redeem', 'pending')).filter(
+        (r) => r.userId === ginaId,
+      );
+      const approved = await decidePointsRequest(
+        t.db,
+        t.clock.now,
+        'redeem',
+        request?.id ?? 0,
+        'approve',
+      );
+      expect(approved.ok).toBe(true);
+      expect(await balance(gina)).toBe(0);
     });
 
     it('refuses to approve a redeem the balance no longer covers', async () => {
