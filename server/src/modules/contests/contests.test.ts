@@ -132,6 +132,7 @@ const joinedShape = {
     'team_limit',
     'total_teams',
     'total_joinedcontest',
+    'userprize',
   ]),
   ...types('string', [
     'win_reward_str',
@@ -298,7 +299,7 @@ describe('contests of a match and joining them', () => {
       .execute();
     await t.db
       .updateTable('entries')
-      .set({ points: 95 })
+      .set({ points: 95, prize: 50 })
       .where('team_id', '=', myTeams[2] ?? 0)
       .execute();
     await t.db
@@ -314,6 +315,7 @@ describe('contests of a match and joining them', () => {
     expect(standing).toMatchObject({
       userrank: 1,
       userpoints: 95,
+      userprize: 50,
       userteamnumber: 3,
       total_teams: 3,
       total_joinedcontest: 2,
@@ -325,7 +327,9 @@ describe('contests of a match and joining them', () => {
     });
     expect((standing?.userTeams as unknown[]).length).toBe(2);
     const rivals = (await get(`/api/myjoinedcontests?matchkey=${game.matchId}`, rival)).data;
-    expect(rivals).toEqual([expect.objectContaining({ userrank: 2, userpoints: 80 })]);
+    expect(rivals).toEqual([
+      expect.objectContaining({ userrank: 2, userpoints: 80, userprize: 0 }),
+    ]);
   });
 
   it('answers the usable balance as texts', async () => {

@@ -103,6 +103,8 @@ export interface UserTeamRecord {
 export interface JoinedContestRecord {
   userrank: number;
   userpoints: number;
+  /** What the entry on the card (the user's best) was paid once winners are declared; 0 before. */
+  userprize: number;
   userteamnumber: number;
   win_reward_str: string;
   jointeamid: string;
@@ -306,6 +308,7 @@ export function joinedContestRecord(
   return {
     userrank: at.rank,
     userpoints: at.best.points,
+    userprize: at.best.prize,
     userteamnumber: at.best.team_number,
     win_reward_str: String(contest.win_amount),
     jointeamid: String(at.best.team_id),

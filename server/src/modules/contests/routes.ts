@@ -129,6 +129,7 @@ const joinedContestSchema = recordSchema<JoinedContestRecord>({
   WinningpointAndPrize: 'string',
   contest_name: 'string',
   win_reward: 'number',
+  userprize: 'number',
   is_private: 'integer',
   is_bonus: 'integer',
   bonus_percentage: 'integer',
