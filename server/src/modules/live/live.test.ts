@@ -83,11 +83,19 @@ describe('opening a live stream', () => {
     expect(t.logs.join('').includes(fresh)).toBe(false);
   });
 
-  it('ends with the session that asked for it', async () => {
+  it('is void once the session that asked for it ended or expired', async () => {
     const leaving = await createUser(t.db, t.clock.now());
     const issued = (await ticket(leaving.token)).ticket;
     await t.db.deleteFrom('sessions').where('user_id', '=', leaving.userId).execute();
     expect((await openStream(`${base}/api/matchevents?ticket=${issued}`)).status).toBe(401);
+    const expiring = await createUser(t.db, t.clock.now());
+    const late = (await ticket(expiring.token)).ticket;
+    await t.db
+      .updateTable('sessions')
+      .set({ expires_at: t.clock.now().toISOString() })
+      .where('user_id', '=', expiring.userId)
+      .execute();
+    expect((await openStream(`${base}/api/matchevents?ticket=${late}`)).status).toBe(401);
   });
 
   it('answers 404 for a match that does not exist', async () => {

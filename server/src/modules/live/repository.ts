@@ -92,7 +92,7 @@ export async function insertTicket(
     .execute();
 }
 
-/** Uses a ticket up: answers the user of its session when it was unused, unexpired and the session lives. */
+/** Uses a ticket up: the user of its session when it was unused, fresh, and the session lives. */
 export async function redeemTicket(
   db: Executor,
   tokenHash: string,
@@ -108,6 +108,7 @@ export async function redeemTicket(
     .selectFrom('sessions')
     .select('user_id')
     .where('token_hash', '=', ticket.session_hash)
+    .where('expires_at', '>', now.toISOString())
     .executeTakeFirst();
   return session?.user_id ?? null;
 }
