@@ -9,7 +9,7 @@ export { Landing } from '@/ui/pages/landing/Landing';
 export { UpcomingContests } from '@/ui/pages/upcoming-contests/UpcomingContests';
 export { UpcomingContestDetailScreen } from '@/ui/pages/upcoming-contests/UpcomingContestDetailScreen';
 export { TeamSelectionScreen } from '@/ui/pages/upcoming-contests/TeamSelectionScreen';
-export { JoinContestConfirmationBox } from '@/ui/components/JoinContestConfirmationBox';
+export { JoinContestConfirmationBox } from '@/ui/pages/upcoming-contests/join-confirmation/JoinContestConfirmationBox';
 export { SeriesName } from '@/ui/pages/landing/leaderboard/SeriesName';
 export { SupportScreen } from '@/ui/pages/landing/more/SupportScreen';
 export { WebViewScreen } from '@/ui/pages/landing/more/WebViewScreen';
