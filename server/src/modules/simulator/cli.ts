@@ -3,6 +3,7 @@ import { loadConfig } from '../../config';
 import { createDb } from '../../db/database';
 import { migrateToLatest } from '../../db/migrator';
 import { systemClock } from '../../lib/clock';
+import { findMatch } from '../scoring/repository';
 import { playNextBall, playToEnd, startMatch } from './lifecycle';
 
 const usage = 'usage: npm run sim -- --match ID [--to-end]';
@@ -18,21 +19,15 @@ const matchId = Number(values.match);
 const db = createDb(loadConfig().database);
 try {
   await migrateToLatest(db);
-  const match = await db
-    .selectFrom('matches')
-    .select(['status', 'sim_seed'])
-    .where('id', '=', matchId)
-    .executeTakeFirst();
+  const match = await findMatch(db, matchId);
   if (!match) throw new Error(`There is no match ${matchId}.`);
   if (match.sim_seed === null) throw new Error(`Match ${matchId} has no simulator seed.`);
   if (values['to-end']) {
     const balls = await playToEnd(db, matchId, systemClock);
-    const done = await db
-      .selectFrom('matches')
-      .select(['status', 'result'])
-      .where('id', '=', matchId)
-      .executeTakeFirstOrThrow();
-    console.log(`Played ${balls} balls; match ${matchId} is ${done.status}: ${done.result ?? ''}`);
+    const done = await findMatch(db, matchId);
+    console.log(
+      `Played ${balls} balls; match ${matchId} is ${done?.status}: ${done?.result ?? ''}`,
+    );
   } else {
     if (match.status === 'upcoming') await startMatch(db, matchId);
     console.log(`Match ${matchId}: ${await playNextBall(db, matchId, systemClock())}`);

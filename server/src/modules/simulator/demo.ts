@@ -1,6 +1,6 @@
-import { sql } from 'kysely';
 import type { Db } from '../../db/database';
 import { playNextBall, playToEnd, recordToss } from './lifecycle';
+import { seedSimulations, setLive, unplayedMatches } from './repository';
 
 /** A T20 match lasts about three hours and a half for some 250 deliveries. */
 const REAL_SECONDS_PER_BALL = 48;
@@ -14,29 +14,11 @@ const MOST_BALLS_BEFORE_START = 100;
  * the live driver goes on from there.
  */
 export async function playDemoMatches(db: Db, now: Date): Promise<void> {
-  await db
-    .updateTable('matches')
-    .set({ sim_seed: sql<number>`20260 + 7919 * id` })
-    .where('sim_seed', 'is', null)
-    .execute();
-  const unplayed = await db
-    .selectFrom('matches')
-    .select(['id', 'status', 'start_at'])
-    .where('status', 'in', ['live', 'completed'])
-    .where('winner_declared', '=', 0)
-    .where((eb) =>
-      eb.not(
-        eb.exists(
-          eb.selectFrom('match_events').select('id').whereRef('match_id', '=', 'matches.id'),
-        ),
-      ),
-    )
-    .orderBy('id')
-    .execute();
-  for (const match of unplayed) {
+  await seedSimulations(db);
+  for (const match of await unplayedMatches(db)) {
     await recordToss(db, match.id);
     if (match.status === 'completed') {
-      await db.updateTable('matches').set({ status: 'live' }).where('id', '=', match.id).execute();
+      await setLive(db, match.id);
       await playToEnd(db, match.id, () => now);
       continue;
     }

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { AppContext } from '../../context';
 import { playNextBall, startDueMatches } from './lifecycle';
+import { liveSimulatedMatchIds } from './repository';
 
 /**
  * The live driver: starts matches whose lock time has passed and plays the next ball of every
@@ -9,14 +10,8 @@ import { playNextBall, startDueMatches } from './lifecycle';
 export async function tick(ctx: AppContext, ballSeconds: number): Promise<void> {
   const now = ctx.clock();
   await startDueMatches(ctx.db, now);
-  const live = await ctx.db
-    .selectFrom('matches')
-    .select('id')
-    .where('status', '=', 'live')
-    .where('sim_seed', 'is not', null)
-    .orderBy('id')
-    .execute();
-  for (const { id } of live) await playNextBall(ctx.db, id, now, ballSeconds);
+  for (const id of await liveSimulatedMatchIds(ctx.db))
+    await playNextBall(ctx.db, id, now, ballSeconds);
 }
 
 /** Ticks until stopped; a tick that is still running when the next is due is not doubled. */

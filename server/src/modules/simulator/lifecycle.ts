@@ -1,6 +1,4 @@
-import { sql } from 'kysely';
 import type { Db } from '../../db/database';
-import { isPostgres } from '../../db/dialect';
 import type { Side } from '../../db/schema';
 import type { Clock } from '../../lib/clock';
 import { declareWinners } from '../leaderboards/winners';
@@ -10,6 +8,14 @@ import { appendEvent, findMatch, matchPlayers, sideNames } from '../scoring/repo
 import type { SimResult, SimulatedMatch } from './engine';
 import { simulateMatch } from './engine';
 import { ensureLineups, simSides } from './lineup';
+import {
+  claimCompletion,
+  claimStart,
+  dueMatchIds,
+  lastEvent,
+  lockMatch,
+  setToss,
+} from './repository';
 
 export type BallOutcome = 'played' | 'waiting' | 'completed' | 'raced' | 'not-live';
 
@@ -35,13 +41,7 @@ async function simulationOf(db: Db, matchId: number, seed: number): Promise<Simu
  */
 export async function startMatch(db: Db, matchId: number, now = new Date()): Promise<boolean> {
   const started = await db.transaction().execute(async (trx) => {
-    const claimed = await trx
-      .updateTable('matches')
-      .set({ status: 'live' })
-      .where('id', '=', matchId)
-      .where('status', '=', 'upcoming')
-      .executeTakeFirst();
-    if (Number(claimed.numUpdatedRows) === 0) return false;
+    if (!(await claimStart(trx, matchId))) return false;
     await ensureLineups(trx, matchId, await matchPlayers(trx, matchId));
     await rescoreMatch(trx, matchId);
     await publishLiveEvent(trx, matchId, 'status', 'live', now.toISOString());
@@ -59,24 +59,13 @@ export async function recordToss(db: Db, matchId: number): Promise<void> {
   const sim = await simulationOf(db, matchId, match.sim_seed);
   if (!sim) return;
   const names = await sideNames(db, match);
-  await db
-    .updateTable('matches')
-    .set({ toss_winner: names[sim.tossWinner].name, toss_decision: sim.tossDecision })
-    .where('id', '=', matchId)
-    .execute();
+  await setToss(db, matchId, names[sim.tossWinner].name, sim.tossDecision);
 }
 
 /** Every upcoming match whose lock time has passed goes live; answers their ids. */
 export async function startDueMatches(db: Db, now: Date): Promise<number[]> {
-  const due = await db
-    .selectFrom('matches')
-    .select('id')
-    .where('status', '=', 'upcoming')
-    .where('lock_at', '<=', now.toISOString())
-    .orderBy('lock_at')
-    .execute();
   const started: number[] = [];
-  for (const { id } of due) if (await startMatch(db, id, now)) started.push(id);
+  for (const id of await dueMatchIds(db, now)) if (await startMatch(db, id, now)) started.push(id);
   return started;
 }
 
@@ -97,14 +86,7 @@ export async function completeMatch(
   now: Date,
 ): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
-    const claimed = await trx
-      .updateTable('matches')
-      .set({ status: 'completed', winner_declared: 1, result })
-      .where('id', '=', matchId)
-      .where('status', '=', 'live')
-      .where('winner_declared', '=', 0)
-      .executeTakeFirst();
-    if (Number(claimed.numUpdatedRows) === 0) return false;
+    if (!(await claimCompletion(trx, matchId, result))) return false;
     await rescoreMatch(trx, matchId);
     await publishLiveEvent(trx, matchId, 'status', 'completed', now.toISOString());
     await declareWinners(trx, matchId, now.toISOString());
@@ -128,11 +110,7 @@ export async function playNextBall(
   if (!match || match.status !== 'live' || match.sim_seed === null) return 'not-live';
   const sim = await simulationOf(db, matchId, match.sim_seed);
   if (!sim) return 'not-live';
-  const last = await db
-    .selectFrom('match_events')
-    .select([sql<number | null>`max(seq)`.as('seq'), sql<string | null>`max(created_at)`.as('at')])
-    .where('match_id', '=', matchId)
-    .executeTakeFirstOrThrow();
+  const last = await lastEvent(db, matchId);
   const played = Number(last.seq ?? 0);
   if (played >= sim.events.length) {
     const names = await sideNames(db, match);
@@ -146,9 +124,7 @@ export async function playNextBall(
   const next = sim.events[played]!;
   return db.transaction().execute(async (trx) => {
     if (!(await appendEvent(trx, matchId, played + 1, next, now.toISOString()))) return 'raced';
-    if (isPostgres(trx)) {
-      await trx.selectFrom('matches').select('id').where('id', '=', matchId).forUpdate().execute();
-    }
+    await lockMatch(trx, matchId);
     await rescoreMatch(trx, matchId);
     await publishLiveEvent(trx, matchId, 'ball', 'live', now.toISOString());
     return 'played';

@@ -2,6 +2,7 @@ import type { Kysely, Transaction } from 'kysely';
 import type { Database, Role, Side } from '../../db/schema';
 import type { MatchPlayer } from '../scoring/events';
 import type { SimPlayer, SimSide } from './engine';
+import { markLineupOut, setEleven } from './repository';
 
 type Executor = Kysely<Database> | Transaction<Database>;
 
@@ -51,27 +52,15 @@ export async function ensureLineups(
       continue;
     }
     const eleven = chooseEleven(squad);
-    await db
-      .updateTable('match_players')
-      .set({ playing_status: 0 })
-      .where('match_id', '=', matchId)
-      .where('side', '=', side)
-      .execute();
-    if (eleven.length > 0) {
-      await db
-        .updateTable('match_players')
-        .set({ playing_status: 1 })
-        .where('match_id', '=', matchId)
-        .where(
-          'player_id',
-          'in',
-          eleven.map((p) => p.id),
-        )
-        .execute();
-    }
+    await setEleven(
+      db,
+      matchId,
+      side,
+      eleven.map((p) => p.id),
+    );
     elevens[side] = eleven.map((p) => ({ ...p, playing: true }));
   }
-  await db.updateTable('matches').set({ lineup_out: 1 }).where('id', '=', matchId).execute();
+  await markLineupOut(db, matchId);
   return elevens;
 }
 
