@@ -98,3 +98,38 @@ export async function sideNames(
   };
   return { team1: of(match.team1_id), team2: of(match.team2_id) };
 }
+
+/** For each player of a match: the credit and picture the points page shows. */
+export async function playerDetails(db: Executor, matchId: number) {
+  return db
+    .selectFrom('match_players as mp')
+    .innerJoin('players as p', 'p.id', 'mp.player_id')
+    .select(['p.id', 'p.credit', 'p.image'])
+    .where('mp.match_id', '=', matchId)
+    .execute();
+}
+
+/** How many of the match's fantasy teams picked each player, and how many teams there are. */
+export async function pickCounts(
+  db: Executor,
+  matchId: number,
+): Promise<{ picked: Map<number, number>; teams: number }> {
+  const [picks, teams] = await Promise.all([
+    db
+      .selectFrom('team_players as tp')
+      .innerJoin('fantasy_teams as t', 't.id', 'tp.team_id')
+      .select(['tp.player_id', (eb) => eb.fn.countAll<number>().as('picked')])
+      .where('t.match_id', '=', matchId)
+      .groupBy('tp.player_id')
+      .execute(),
+    db
+      .selectFrom('fantasy_teams')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('match_id', '=', matchId)
+      .executeTakeFirstOrThrow(),
+  ]);
+  return {
+    picked: new Map(picks.map((p) => [p.player_id, Number(p.picked)])),
+    teams: Number(teams.count),
+  };
+}

@@ -2,7 +2,14 @@ import type { AppContext } from '../../context';
 import { absoluteUrl } from '../../lib/publicUrl';
 import type { PointsBreakdown } from './playerPoints';
 import { computePlayerPoints } from './playerPoints';
-import { findMatch, matchEvents, matchPlayers, sideNames } from './repository';
+import {
+  findMatch,
+  matchEvents,
+  matchPlayers,
+  pickCounts,
+  playerDetails,
+  sideNames,
+} from './repository';
 import type { InningsScorecard } from './scorecard';
 import { buildScorecard } from './scorecard';
 
@@ -41,33 +48,16 @@ export async function playerStats(
 ): Promise<PlayerStatsRecord[] | null> {
   const match = await findMatch(ctx.db, matchId);
   if (!match) return null;
-  const [events, players, names, details, picks, teams] = await Promise.all([
+  const [events, players, names, details, picks] = await Promise.all([
     matchEvents(ctx.db, matchId),
     matchPlayers(ctx.db, matchId),
     sideNames(ctx.db, match),
-    ctx.db
-      .selectFrom('match_players as mp')
-      .innerJoin('players as p', 'p.id', 'mp.player_id')
-      .select(['p.id', 'p.credit', 'p.image'])
-      .where('mp.match_id', '=', matchId)
-      .execute(),
-    ctx.db
-      .selectFrom('team_players as tp')
-      .innerJoin('fantasy_teams as t', 't.id', 'tp.team_id')
-      .select(['tp.player_id', (eb) => eb.fn.countAll<number>().as('picked')])
-      .where('t.match_id', '=', matchId)
-      .groupBy('tp.player_id')
-      .execute(),
-    ctx.db
-      .selectFrom('fantasy_teams')
-      .select((eb) => eb.fn.countAll<number>().as('count'))
-      .where('match_id', '=', matchId)
-      .executeTakeFirstOrThrow(),
+    playerDetails(ctx.db, matchId),
+    pickCounts(ctx.db, matchId),
   ]);
   const points = computePlayerPoints(events, players);
   const detail = new Map(details.map((d) => [d.id, d]));
-  const picked = new Map(picks.map((p) => [p.player_id, Number(p.picked)]));
-  const teamCount = Number(teams.count);
+  const { picked, teams: teamCount } = picks;
   const batted = new Set(events.flatMap((e) => [e.batterId, e.nonStrikerId]));
   const shown = match.lineup_out === 1 ? players.filter((p) => p.playing) : players;
   return shown

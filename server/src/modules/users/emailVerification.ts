@@ -14,7 +14,7 @@ import {
   retireOpenCodes,
   verifiedElsewhere,
 } from './emailCodes';
-import { findUserById } from './repository';
+import { findUserById, setVerifiedEmail } from './repository';
 
 export const EMAIL_CODE_TTL_SECONDS = 600;
 export const EMAIL_CODE_MAX_ATTEMPTS = 5;
@@ -121,11 +121,7 @@ export async function verifyCode(
   return db.transaction().execute(async (trx) => {
     if (!(await consumeCode(trx, latest.id))) return refuse(messages.used);
     if (await verifiedElsewhere(trx, email, userId)) return refuse(messages.inUse);
-    await trx
-      .updateTable('users')
-      .set({ email, email_verified: 1 })
-      .where('id', '=', userId)
-      .execute();
+    await setVerifiedEmail(trx, userId, email);
     return { status: true, message: messages.verified };
   });
 }

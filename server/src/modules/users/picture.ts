@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { AppContext } from '../../context';
+import { replacePicture } from './repository';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
@@ -58,39 +59,15 @@ export async function storeProfilePicture(
   const now = ctx.clock().toISOString();
   let previous: { id: number; file_name: string }[];
   try {
-    previous = await ctx.db.transaction().execute(async (trx) => {
-      const old = await trx
-        .selectFrom('profile_pictures')
-        .select(['id', 'file_name'])
-        .where('user_id', '=', userId)
-        .execute();
-      await trx
-        .insertInto('profile_pictures')
-        .values({
-          user_id: userId,
-          file_name: name,
-          content_type: type.contentType,
-          size: bytes.length,
-          created_at: now,
-        })
-        .execute();
-      if (old.length > 0) {
-        await trx
-          .deleteFrom('profile_pictures')
-          .where(
-            'id',
-            'in',
-            old.map((p) => p.id),
-          )
-          .execute();
-      }
-      await trx
-        .updateTable('users')
-        .set({ image: `${PICTURE_URL_PREFIX}${name}` })
-        .where('id', '=', userId)
-        .execute();
-      return old;
-    });
+    previous = await ctx.db.transaction().execute((trx) =>
+      replacePicture(trx, userId, {
+        fileName: name,
+        contentType: type.contentType,
+        size: bytes.length,
+        url: `${PICTURE_URL_PREFIX}${name}`,
+        createdAt: now,
+      }),
+    );
   } catch (error) {
     await fs.rm(file, { force: true });
     throw error;

@@ -1,6 +1,7 @@
 import fs from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 import { STORED_NAME, storedPath } from './picture';
+import { pictureContentType } from './repository';
 
 const notFound = { success: false, message: 'Not found', data: {} };
 
@@ -22,12 +23,8 @@ export async function pictureFilesModule(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const { file } = request.params;
       if (!STORED_NAME.test(file)) return reply.code(404).send(notFound);
-      const picture = await app.ctx.db
-        .selectFrom('profile_pictures')
-        .select(['content_type'])
-        .where('file_name', '=', file)
-        .executeTakeFirst();
-      if (!picture) return reply.code(404).send(notFound);
+      const contentType = await pictureContentType(app.ctx.db, file);
+      if (contentType === null) return reply.code(404).send(notFound);
       let bytes: Buffer;
       try {
         bytes = await fs.readFile(storedPath(app.ctx.config.uploadDir, file));
@@ -35,7 +32,7 @@ export async function pictureFilesModule(app: FastifyInstance): Promise<void> {
         return reply.code(404).send(notFound);
       }
       return reply
-        .header('content-type', picture.content_type)
+        .header('content-type', contentType)
         .header('cache-control', 'public, max-age=31536000, immutable')
         .header('content-security-policy', "default-src 'none'")
         .header('x-content-type-options', 'nosniff')

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context';
 import type { UserUpdate } from '../../db/schema';
 import type { Outcome } from '../../lib/outcome';
-import { findUserById } from './repository';
+import { findUserById, updateProfile } from './repository';
 
 /** What the edit form sends; "team" only while the team name is still open. */
 export interface EditProfileInput {
@@ -94,10 +94,8 @@ export async function editProfile(
     changes.team_name_locked = 1;
   }
 
-  let update = ctx.db.updateTable('users').set(changes).where('id', '=', userId);
-  // Two saves racing for the one change of the team name: only one of them gets it.
-  if (changes.team_name_locked === 1) update = update.where('team_name_locked', '=', 0);
-  const result = await update.executeTakeFirst();
-  if (Number(result.numUpdatedRows) !== 1) return { ok: false, message: messages.teamLocked };
+  if (!(await updateProfile(ctx.db, userId, changes))) {
+    return { ok: false, message: messages.teamLocked };
+  }
   return { ok: true, value: {}, message: messages.saved };
 }

@@ -1,5 +1,5 @@
 import type { Kysely, Transaction } from 'kysely';
-import type { Database, User } from '../../db/schema';
+import type { Database, User, UserUpdate } from '../../db/schema';
 import { randomCode } from '../../lib/secrets';
 
 type Executor = Kysely<Database> | Transaction<Database>;
@@ -73,4 +73,80 @@ export async function careerOf(db: Executor, userId: number): Promise<UserCareer
     matches: Number(counts.matches),
     series: Number(counts.series),
   };
+}
+
+export async function countReferrals(db: Executor, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('users')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('referred_by', '=', userId)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/**
+ * Saves a profile; a change that spends the one team-name change applies only while it is still
+ * open, so of two saves racing for it only one gets it. Answers whether the row was saved.
+ */
+export async function updateProfile(
+  db: Executor,
+  userId: number,
+  changes: UserUpdate,
+): Promise<boolean> {
+  let update = db.updateTable('users').set(changes).where('id', '=', userId);
+  if (changes.team_name_locked === 1) update = update.where('team_name_locked', '=', 0);
+  const result = await update.executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+export async function setVerifiedEmail(db: Executor, userId: number, email: string): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ email, email_verified: 1 })
+    .where('id', '=', userId)
+    .execute();
+}
+
+export async function pictureContentType(db: Executor, fileName: string): Promise<string | null> {
+  const row = await db
+    .selectFrom('profile_pictures')
+    .select(['content_type'])
+    .where('file_name', '=', fileName)
+    .executeTakeFirst();
+  return row?.content_type ?? null;
+}
+
+/** Records a user's new picture in place of the earlier ones; answers the earlier ones. */
+export async function replacePicture(
+  db: Executor,
+  userId: number,
+  picture: { fileName: string; contentType: string; size: number; url: string; createdAt: string },
+): Promise<{ id: number; file_name: string }[]> {
+  const old = await db
+    .selectFrom('profile_pictures')
+    .select(['id', 'file_name'])
+    .where('user_id', '=', userId)
+    .execute();
+  await db
+    .insertInto('profile_pictures')
+    .values({
+      user_id: userId,
+      file_name: picture.fileName,
+      content_type: picture.contentType,
+      size: picture.size,
+      created_at: picture.createdAt,
+    })
+    .execute();
+  if (old.length > 0) {
+    await db
+      .deleteFrom('profile_pictures')
+      .where(
+        'id',
+        'in',
+        old.map((p) => p.id),
+      )
+      .execute();
+  }
+  await db.updateTable('users').set({ image: picture.url }).where('id', '=', userId).execute();
+  return old;
 }

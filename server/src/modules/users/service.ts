@@ -2,7 +2,13 @@ import type { AppContext } from '../../context';
 import type { User } from '../../db/schema';
 import { absoluteUrl } from '../../lib/publicUrl';
 import { balanceOf, writeLedger } from '../ledger/ledger';
-import { careerOf, findUserById, findUserByMobile, insertUserIfNew } from './repository';
+import {
+  careerOf,
+  countReferrals,
+  findUserById,
+  findUserByMobile,
+  insertUserIfNew,
+} from './repository';
 
 /** The user with this number, created on first sign-in with the sign-up bonus in the ledger. */
 export async function signUpOrSignIn(ctx: AppContext, mobile: string): Promise<User> {
@@ -94,11 +100,7 @@ export async function userFullDetails(
   const [balance, career, refers] = await Promise.all([
     balanceOf(ctx.db, userId),
     careerOf(ctx.db, userId),
-    ctx.db
-      .selectFrom('users')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('referred_by', '=', userId)
-      .executeTakeFirstOrThrow(),
+    countReferrals(ctx.db, userId),
   ]);
   const dob = dobParts(user.dob);
   const emailVerified = user.email_verified === 1 ? 1 : 0;
@@ -141,7 +143,7 @@ export async function userFullDetails(
     AadharVerified: 0,
     statefreeze: 0,
     dobfreeze: 0,
-    totalrefers: Number(refers.n),
+    totalrefers: refers,
     emailVerified,
     totalwinning: career.totalWon,
     totalchallenges: career.contests,
