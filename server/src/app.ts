@@ -3,6 +3,7 @@ import type { Writable } from 'node:stream';
 import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import pino from 'pino';
 import type { Config } from './config';
 import type { AppContext } from './context';
 import type { Db } from './db/database';
@@ -44,6 +45,16 @@ const REDACTED = [
 
 export const JSON_BODY_LIMIT = 16 * 1024;
 
+/**
+ * Log lines are buffered and written in batches off the request path; a synchronous write per
+ * line cost more than answering a simple request.
+ */
+function defaultLogStream(): Writable {
+  const stream = pino.destination({ dest: 1, sync: false, minLength: 4096 });
+  process.once('exit', () => stream.flushSync());
+  return stream as unknown as Writable;
+}
+
 export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
   const { config } = options;
   const app = Fastify({
@@ -59,8 +70,10 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
           remotePort: request.socket.remotePort,
         }),
       },
-      ...(options.logStream ? { stream: options.logStream } : {}),
+      stream: options.logStream ?? defaultLogStream(),
     },
+    // One line per request, written when it is answered (see the onResponse hook below).
+    disableRequestLogging: true,
     trustProxy: config.trustProxy,
     // JSON bodies of this API are a few fields; uploads are limited by the multipart plugin.
     bodyLimit: JSON_BODY_LIMIT,
@@ -77,6 +90,13 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     live: new LiveHub(),
   };
   app.decorate('ctx', ctx);
+  app.addHook('onResponse', (request, reply, done) => {
+    request.log.info(
+      { req: request, res: reply, responseTime: reply.elapsedTime },
+      'request completed',
+    );
+    done();
+  });
 
   installValidators(app);
   await app.register(errorHandler);

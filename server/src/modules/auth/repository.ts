@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../../db/database';
+import { prepared } from '../../db/prepared';
 
 export async function recordSend(
   db: Db,
@@ -149,12 +150,17 @@ export async function insertSession(
     .execute();
 }
 
-export function findSession(db: Db, tokenHash: string) {
-  return db
+/** Read on every signed-in request, so built once. */
+const sessionQuery = prepared(1, (db, tokenHash: string) =>
+  db
     .selectFrom('sessions')
     .select(['id', 'user_id', 'expires_at'])
-    .where('token_hash', '=', tokenHash)
-    .executeTakeFirst();
+    .where('token_hash', '=', tokenHash),
+);
+
+export async function findSession(db: Db, tokenHash: string) {
+  const [session] = await sessionQuery(db, tokenHash);
+  return session;
 }
 
 /** Moves the session's end on. */

@@ -28,13 +28,12 @@ export function matchPhase(match: Timed, now: Date): MatchPhase {
   return isLocked(match, now) ? 'live' : 'upcoming';
 }
 
-/** The same phases as a filter on the matches table. */
+/** The same phases as a filter on the matches table, at `iso` (an ISO time). */
 export function phaseFilter(
   eb: ExpressionBuilder<Database, 'matches'>,
   phase: MatchPhase,
-  now: Date,
+  iso: string,
 ): Expression<SqlBool> {
-  const iso = now.toISOString();
   if (phase === 'completed') return eb('matches.status', '=', 'completed');
   if (phase === 'upcoming') {
     return eb.and([eb('matches.status', '=', 'upcoming'), eb('matches.lock_at', '>', iso)]);

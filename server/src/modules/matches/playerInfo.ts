@@ -114,7 +114,12 @@ export async function playerInfo(
     ])
     .where('match_players.player_id', '=', playerId)
     .where('matches.series_id', '=', match.series_id)
-    .where((eb) => eb.or([phaseFilter(eb, 'live', now), phaseFilter(eb, 'completed', now)]))
+    .where((eb) =>
+      eb.or([
+        phaseFilter(eb, 'live', now.toISOString()),
+        phaseFilter(eb, 'completed', now.toISOString()),
+      ]),
+    )
     .orderBy('matches.start_at', 'desc')
     .execute();
   return {

@@ -1,4 +1,5 @@
 import type { Kysely, Transaction } from 'kysely';
+import { prepared } from '../../db/prepared';
 import type { Database, Match } from '../../db/schema';
 import type { MatchPhase } from './matchPhase';
 import { phaseFilter } from './matchPhase';
@@ -106,34 +107,46 @@ function normalise(row: Record<string, unknown>): MatchRow {
   };
 }
 
+function listQuery(phase: MatchPhase, takingPart: boolean, newestFirst: boolean) {
+  return prepared(3, (db, userId: number, iso: string, limit: number) => {
+    let select = matchRows(db, userId).where((eb) => phaseFilter(eb, phase, iso));
+    if (takingPart) {
+      select = select.where((eb) =>
+        eb.or([
+          eb.exists(
+            eb
+              .selectFrom('fantasy_teams')
+              .select('fantasy_teams.id')
+              .whereRef('fantasy_teams.match_id', '=', 'matches.id')
+              .where('fantasy_teams.user_id', '=', userId),
+          ),
+          eb.exists(
+            eb
+              .selectFrom('entries')
+              .innerJoin('contests', 'contests.id', 'entries.contest_id')
+              .select('entries.id')
+              .whereRef('contests.match_id', '=', 'matches.id')
+              .where('entries.user_id', '=', userId),
+          ),
+        ]),
+      );
+    }
+    const order = newestFirst ? 'desc' : 'asc';
+    return select.orderBy('matches.start_at', order).orderBy('matches.id', order).limit(limit);
+  });
+}
+
+/** One prepared query per kind of list, made on first use. */
+const listQueries = new Map<string, ReturnType<typeof listQuery>>();
+
 export async function listMatches(db: Executor, query: MatchListQuery): Promise<MatchRow[]> {
-  let select = matchRows(db, query.userId).where((eb) => phaseFilter(eb, query.phase, query.now));
-  if (query.takingPart) {
-    select = select.where((eb) =>
-      eb.or([
-        eb.exists(
-          eb
-            .selectFrom('fantasy_teams')
-            .select('fantasy_teams.id')
-            .whereRef('fantasy_teams.match_id', '=', 'matches.id')
-            .where('fantasy_teams.user_id', '=', query.userId),
-        ),
-        eb.exists(
-          eb
-            .selectFrom('entries')
-            .innerJoin('contests', 'contests.id', 'entries.contest_id')
-            .select('entries.id')
-            .whereRef('contests.match_id', '=', 'matches.id')
-            .where('entries.user_id', '=', query.userId),
-        ),
-      ]),
-    );
+  const key = `${query.phase}:${query.takingPart}:${query.newestFirst}`;
+  let run = listQueries.get(key);
+  if (run === undefined) {
+    run = listQuery(query.phase, query.takingPart, query.newestFirst);
+    listQueries.set(key, run);
   }
-  const rows = await select
-    .orderBy('matches.start_at', query.newestFirst ? 'desc' : 'asc')
-    .orderBy('matches.id', query.newestFirst ? 'desc' : 'asc')
-    .limit(query.limit)
-    .execute();
+  const rows = await run(db, query.userId, query.now.toISOString(), query.limit);
   return rows.map((row) => normalise(row));
 }
 

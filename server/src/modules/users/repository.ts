@@ -1,4 +1,6 @@
+import { sql } from 'kysely';
 import type { Kysely, Transaction } from 'kysely';
+import { prepared } from '../../db/prepared';
 import type { Database, User, UserUpdate } from '../../db/schema';
 import { randomCode } from '../../lib/secrets';
 
@@ -42,46 +44,70 @@ export async function insertUserIfNew(
   throw new Error('Could not find a free referral code');
 }
 
-export interface UserCareer {
-  totalWon: number;
+export interface UserDetailsRow extends User {
+  balance: number;
+  won: number;
   contests: number;
   matches: number;
   series: number;
+  refers: number;
 }
 
-export async function careerOf(db: Executor, userId: number): Promise<UserCareer> {
-  const won = await db
-    .selectFrom('wallet_ledger')
-    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount'), eb.lit(0)).as('total'))
-    .where('user_id', '=', userId)
-    .where('kind', '=', 'prize')
-    .executeTakeFirstOrThrow();
-  const counts = await db
-    .selectFrom('entries')
-    .innerJoin('contests', 'contests.id', 'entries.contest_id')
-    .innerJoin('matches', 'matches.id', 'contests.match_id')
-    .select((eb) => [
-      eb.fn.count<number>('entries.contest_id').distinct().as('contests'),
-      eb.fn.count<number>('contests.match_id').distinct().as('matches'),
-      eb.fn.count<number>('matches.series_id').distinct().as('series'),
-    ])
-    .where('entries.user_id', '=', userId)
-    .executeTakeFirstOrThrow();
-  return {
-    totalWon: Number(won.total),
-    contests: Number(counts.contests),
-    matches: Number(counts.matches),
-    series: Number(counts.series),
-  };
-}
-
-export async function countReferrals(db: Executor, userId: number): Promise<number> {
-  const row = await db
+/** The user with the wallet and career totals of the details page, in one prepared query. */
+const userDetailsQuery = prepared(1, (db, userId: number) =>
+  db
     .selectFrom('users')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('referred_by', '=', userId)
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
+    .selectAll('users')
+    .select((eb) => [
+      sql<number>`(select coalesce(sum(l.amount), 0) from wallet_ledger l
+        where l.user_id = users.id)`.as('balance'),
+      sql<number>`(select coalesce(sum(l.amount), 0) from wallet_ledger l
+        where l.user_id = users.id and l.kind = 'prize')`.as('won'),
+      eb
+        .selectFrom('entries')
+        .innerJoin('contests', 'contests.id', 'entries.contest_id')
+        .innerJoin('matches', 'matches.id', 'contests.match_id')
+        .select((sub) => sub.fn.count<number>('entries.contest_id').distinct().as('n'))
+        .whereRef('entries.user_id', '=', 'users.id')
+        .as('contests'),
+      eb
+        .selectFrom('entries')
+        .innerJoin('contests', 'contests.id', 'entries.contest_id')
+        .innerJoin('matches', 'matches.id', 'contests.match_id')
+        .select((sub) => sub.fn.count<number>('contests.match_id').distinct().as('n'))
+        .whereRef('entries.user_id', '=', 'users.id')
+        .as('matches'),
+      eb
+        .selectFrom('entries')
+        .innerJoin('contests', 'contests.id', 'entries.contest_id')
+        .innerJoin('matches', 'matches.id', 'contests.match_id')
+        .select((sub) => sub.fn.count<number>('matches.series_id').distinct().as('n'))
+        .whereRef('entries.user_id', '=', 'users.id')
+        .as('series'),
+      eb
+        .selectFrom('users as r')
+        .select((sub) => sub.fn.countAll<number>().as('n'))
+        .whereRef('r.referred_by', '=', 'users.id')
+        .as('refers'),
+    ])
+    .where('users.id', '=', userId),
+);
+
+export async function findUserDetails(
+  db: Executor,
+  userId: number,
+): Promise<UserDetailsRow | undefined> {
+  const [row] = await userDetailsQuery(db, userId);
+  if (!row) return undefined;
+  return {
+    ...row,
+    balance: Number(row.balance),
+    won: Number(row.won),
+    contests: Number(row.contests ?? 0),
+    matches: Number(row.matches ?? 0),
+    series: Number(row.series ?? 0),
+    refers: Number(row.refers ?? 0),
+  };
 }
 
 /**

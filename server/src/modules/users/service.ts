@@ -1,14 +1,8 @@
 import type { AppContext } from '../../context';
 import type { User } from '../../db/schema';
 import { absoluteUrl } from '../../lib/publicUrl';
-import { balanceOf, writeLedger } from '../ledger/ledger';
-import {
-  careerOf,
-  countReferrals,
-  findUserById,
-  findUserByMobile,
-  insertUserIfNew,
-} from './repository';
+import { writeLedger } from '../ledger/ledger';
+import { findUserByMobile, findUserDetails, insertUserIfNew } from './repository';
 
 /** The user with this number, created on first sign-in with the sign-up bonus in the ledger. */
 export async function signUpOrSignIn(ctx: AppContext, mobile: string): Promise<User> {
@@ -95,13 +89,9 @@ export async function userFullDetails(
   ctx: AppContext,
   userId: number,
 ): Promise<UserFullDetails | undefined> {
-  const user = await findUserById(ctx.db, userId);
+  const user = await findUserDetails(ctx.db, userId);
   if (!user) return undefined;
-  const [balance, career, refers] = await Promise.all([
-    balanceOf(ctx.db, userId),
-    careerOf(ctx.db, userId),
-    countReferrals(ctx.db, userId),
-  ]);
+  const { balance } = user;
   const dob = dobParts(user.dob);
   const emailVerified = user.email_verified === 1 ? 1 : 0;
   return {
@@ -131,7 +121,7 @@ export async function userFullDetails(
     totalCoin: '0',
     totalticket: '0',
     totalpasses: '0',
-    totalwon: String(career.totalWon),
+    totalwon: String(user.won),
     walletamaount: balance,
     verified: emailVerified,
     downloadapk: 0,
@@ -143,12 +133,12 @@ export async function userFullDetails(
     AadharVerified: 0,
     statefreeze: 0,
     dobfreeze: 0,
-    totalrefers: refers,
+    totalrefers: user.refers,
     emailVerified,
-    totalwinning: career.totalWon,
-    totalchallenges: career.contests,
-    totalmatches: career.matches,
-    totalseries: career.series,
+    totalwinning: user.won,
+    totalchallenges: user.contests,
+    totalmatches: user.matches,
+    totalseries: user.series,
     teamNameUpdateStatus: user.team_name_locked === 1,
   };
 }

@@ -1,0 +1,49 @@
+import { PostgresAdapter } from 'kysely';
+import type { Compilable, CompiledQuery, Kysely, Transaction } from 'kysely';
+import type { Database } from './schema';
+
+type Executor = Kysely<Database> | Transaction<Database>;
+
+/** Stands in for a parameter while the query is built; found again among the compiled values. */
+class Slot {
+  constructor(readonly index: number) {}
+}
+
+interface Plan<R> {
+  query: CompiledQuery<R>;
+  /** For each compiled value: the caller's parameter index, or the constant the query holds. */
+  values: ({ param: number } | { constant: unknown })[];
+}
+
+/**
+ * A query on the hot path, built and compiled once per dialect and then run with each call's
+ * values: building and compiling a Kysely query cost more than SQLite running it. `build` must use
+ * each parameter as a plain value (no `in` lists, no literals, no computing with it), so its
+ * places among the compiled values are fixed.
+ */
+export function prepared<P extends unknown[], R>(
+  params: number,
+  build: (db: Executor, ...values: P) => Compilable<R>,
+): (db: Executor, ...values: P) => Promise<R[]> {
+  const plans = new Map<boolean, Plan<R>>();
+  const planFor = (db: Executor): Plan<R> => {
+    const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
+    let plan = plans.get(postgres);
+    if (plan === undefined) {
+      const slots = Array.from({ length: params }, (_, i) => new Slot(i)) as unknown as P;
+      const query = build(db, ...slots).compile();
+      const values = query.parameters.map((value) =>
+        value instanceof Slot ? { param: value.index } : { constant: value },
+      );
+      plan = { query, values };
+      plans.set(postgres, plan);
+    }
+    return plan;
+  };
+  return async (db, ...args) => {
+    const plan = planFor(db);
+    const parameters = plan.values.map((v) => ('param' in v ? args[v.param] : v.constant));
+    const result = await db.executeQuery<R>({ ...plan.query, parameters });
+    return result.rows;
+  };
+}
