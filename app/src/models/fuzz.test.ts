@@ -6,6 +6,8 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import * as v from 'valibot';
+
 import * as enums from '@/core/utils/enums';
 import { DecodeError } from '@/models/decode';
 import { decodeBody } from '@/network/clients/textDecoding';
@@ -40,7 +42,6 @@ type SchemaNode = {
   item?: SchemaNode;
   entries?: Record<string, SchemaNode>;
   pipe?: SchemaNode[];
-  requirement?: unknown;
 };
 
 const ISO_TIME = '2026-03-01T10:00:00.000Z';
@@ -61,6 +62,7 @@ function sampleOf(schema: SchemaNode): Json {
   if (inner && inner !== schema) return sampleOf(inner);
   switch (schema.type) {
     case 'optional':
+    case 'nullish':
       return sampleOf(schema.wrapped!);
     case 'object':
       return Object.fromEntries(
@@ -73,14 +75,8 @@ function sampleOf(schema: SchemaNode): Json {
     case 'boolean':
       return true;
     case 'string': {
-      if (pipe.some((p) => p.type === 'raw_transform')) return ISO_TIME;
-      const check = pipe.find((p) => p.type === 'check');
-      if (check && typeof check.requirement === 'function') {
-        const accepts = check.requirement as (text: string) => boolean;
-        const text = checkedTexts.find((t) => accepts(t));
-        if (text !== undefined) return text;
-      }
-      return '12';
+      if (!pipe.some((p) => p.type === 'check')) return '12';
+      return checkedTexts.find((t) => v.is(schema as unknown as v.GenericSchema, t)) ?? '12';
     }
     default:
       return 'any';

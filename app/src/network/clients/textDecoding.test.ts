@@ -1,8 +1,9 @@
-import { charsetOf, decodeBody, decodeLatin1, decodeUtf8 } from './textDecoding';
+import { charsetOf, decodeBody, decodeLatin1 } from './textDecoding';
+import { decodeUtf8 } from './utf8Fallback';
 
 const bytes = (...b: number[]) => new Uint8Array(b);
 
-describe('decodeUtf8', () => {
+describe('the UTF-8 reader for engines without TextDecoder', () => {
   it.each([
     ['ASCII', bytes(0x41, 0x42), 'AB'],
     ['two-byte', bytes(0xc3, 0xa9), 'é'],
@@ -15,8 +16,9 @@ describe('decodeUtf8', () => {
     ['overlong encoding refused', bytes(0xc0, 0xaf), '\uFFFD\uFFFD'],
     ['UTF-16 surrogate code refused', bytes(0xed, 0xa0, 0x80), '\uFFFD\uFFFD\uFFFD'],
     ['beyond U+10FFFF refused', bytes(0xf4, 0x90, 0x80, 0x80), '\uFFFD\uFFFD\uFFFD\uFFFD'],
-  ])('%s', (_label, input, expected) => {
+  ])('%s, as TextDecoder reads it', (_label, input, expected) => {
     expect(decodeUtf8(input)).toBe(expected);
+    expect(new TextDecoder('utf-8').decode(input)).toBe(expected);
   });
 
   it('agrees with Node on a long mixed text', () => {
