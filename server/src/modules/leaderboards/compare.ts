@@ -4,7 +4,7 @@ import { pointsSystem } from '../scoring/pointsSystem';
 import type { Outcome } from '../../lib/outcome';
 import { hasStarted, messages, teamNameOf } from './access';
 import type { TeamPlayerRow } from './repository';
-import { shareContest, teamPlayerDetails, teamsWithOwners } from './repository';
+import { matchTiming, shareContest, teamPlayerDetails, teamsWithOwners } from './repository';
 
 export interface UserTeam {
   _id: string;
@@ -77,11 +77,7 @@ export async function compareTeams(
   if (!first || !second || first.match_id !== query.matchId || second.match_id !== query.matchId) {
     return { ok: false, message: messages.noTeams };
   }
-  const match = await ctx.db
-    .selectFrom('matches')
-    .select(['status', 'start_at'])
-    .where('id', '=', query.matchId)
-    .executeTakeFirstOrThrow();
+  const match = await matchTiming(ctx.db, query.matchId);
   if (!hasStarted(match, ctx.clock())) return { ok: false, message: messages.notStarted };
   if (!(await shareContest(ctx.db, userId, first.id, second.id))) {
     return { ok: false, message: messages.notMember };

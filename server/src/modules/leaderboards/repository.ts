@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from '../../db/database';
 
 export async function findContest(db: Db, contestId: number) {
@@ -223,3 +224,67 @@ export async function teamPlayerDetails(db: Db, matchId: number, teamIds: number
 }
 
 export type TeamPlayerRow = Awaited<ReturnType<typeof teamPlayerDetails>>[number];
+
+/** Series that hold a leaderboard, in start order, with every series' prize bands. */
+export async function leaderboardSeries(db: Db) {
+  return Promise.all([
+    db
+      .selectFrom('series')
+      .selectAll()
+      .where('has_leaderboard', '=', 1)
+      .orderBy('start_at')
+      .orderBy('id')
+      .execute(),
+    db.selectFrom('series_prizes').selectAll().orderBy('rank_from').execute(),
+  ]);
+}
+
+export async function seriesExists(db: Db, seriesId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('series')
+    .select('id')
+    .where('id', '=', seriesId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/**
+ * Each user's best entered team per started match, summed over the series, in competition
+ * ranks: the first `limit` rows.
+ */
+export async function seriesStandings(db: Db, seriesId: number, limit: number) {
+  const best = db
+    .selectFrom('fantasy_teams as t')
+    .innerJoin('matches as m', 'm.id', 't.match_id')
+    .select(['t.user_id', 't.match_id', sql<number>`max(t.points)`.as('best')])
+    .where('m.series_id', '=', seriesId)
+    .where('m.status', 'in', ['live', 'completed'])
+    .where((eb) =>
+      eb.exists(eb.selectFrom('entries as e').select('e.id').whereRef('e.team_id', '=', 't.id')),
+    )
+    .groupBy(['t.user_id', 't.match_id']);
+  return db
+    .selectFrom(best.as('b'))
+    .innerJoin('users as u', 'u.id', 'b.user_id')
+    .select([
+      'b.user_id',
+      'u.team_name',
+      'u.username',
+      'u.image',
+      sql<number>`sum(b.best)`.as('total'),
+      sql<number>`rank() over (order by sum(b.best) desc)`.as('rnk'),
+    ])
+    .groupBy(['b.user_id', 'u.team_name', 'u.username', 'u.image'])
+    .orderBy('rnk')
+    .orderBy('b.user_id')
+    .limit(limit)
+    .execute();
+}
+
+export async function matchTiming(db: Db, matchId: number) {
+  return db
+    .selectFrom('matches')
+    .select(['status', 'start_at'])
+    .where('id', '=', matchId)
+    .executeTakeFirstOrThrow();
+}

@@ -1,7 +1,7 @@
-import { sql } from 'kysely';
 import type { AppContext } from '../../context';
 import { absoluteUrl } from '../../lib/publicUrl';
 import { teamNameOf } from './access';
+import { leaderboardSeries, seriesExists, seriesStandings } from './repository';
 
 export interface PointCard {
   min_position: number;
@@ -43,16 +43,7 @@ const day = (iso: string) => iso.slice(0, 10);
 const time = (iso: string) => iso.slice(11, 16);
 
 export async function allSeries(ctx: AppContext): Promise<SeriesRecord[]> {
-  const [series, prizes] = await Promise.all([
-    ctx.db
-      .selectFrom('series')
-      .selectAll()
-      .where('has_leaderboard', '=', 1)
-      .orderBy('start_at')
-      .orderBy('id')
-      .execute(),
-    ctx.db.selectFrom('series_prizes').selectAll().orderBy('rank_from').execute(),
-  ]);
+  const [series, prizes] = await leaderboardSeries(ctx.db);
   return series.map((s) => ({
     id: String(s.id),
     name: s.name,
@@ -77,46 +68,13 @@ export async function allSeries(ctx: AppContext): Promise<SeriesRecord[]> {
   }));
 }
 
-/**
- * Each user's best entered team per started match, summed over the series, in competition
- * ranks; null when there is no such series.
- */
+/** The series ranking (see `seriesStandings`); null when there is no such series. */
 export async function seriesBoard(
   ctx: AppContext,
   seriesId: number,
 ): Promise<SeriesRankRecord[] | null> {
-  const series = await ctx.db
-    .selectFrom('series')
-    .select('id')
-    .where('id', '=', seriesId)
-    .executeTakeFirst();
-  if (!series) return null;
-  const best = ctx.db
-    .selectFrom('fantasy_teams as t')
-    .innerJoin('matches as m', 'm.id', 't.match_id')
-    .select(['t.user_id', 't.match_id', sql<number>`max(t.points)`.as('best')])
-    .where('m.series_id', '=', seriesId)
-    .where('m.status', 'in', ['live', 'completed'])
-    .where((eb) =>
-      eb.exists(eb.selectFrom('entries as e').select('e.id').whereRef('e.team_id', '=', 't.id')),
-    )
-    .groupBy(['t.user_id', 't.match_id']);
-  const rows = await ctx.db
-    .selectFrom(best.as('b'))
-    .innerJoin('users as u', 'u.id', 'b.user_id')
-    .select([
-      'b.user_id',
-      'u.team_name',
-      'u.username',
-      'u.image',
-      sql<number>`sum(b.best)`.as('total'),
-      sql<number>`rank() over (order by sum(b.best) desc)`.as('rnk'),
-    ])
-    .groupBy(['b.user_id', 'u.team_name', 'u.username', 'u.image'])
-    .orderBy('rnk')
-    .orderBy('b.user_id')
-    .limit(SERIES_BOARD_LIMIT)
-    .execute();
+  if (!(await seriesExists(ctx.db, seriesId))) return null;
+  const rows = await seriesStandings(ctx.db, seriesId, SERIES_BOARD_LIMIT);
   return rows.map((r) => ({
     rank: Number(r.rnk),
     totalpoints: Number(r.total),

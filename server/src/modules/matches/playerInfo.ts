@@ -1,8 +1,7 @@
 import type { AppContext } from '../../context';
 import { absoluteUrl } from '../../lib/publicUrl';
-import { phaseFilter } from './matchPhase';
 import { percent } from './players';
-import { findMatch, seriesPoints } from './repository';
+import { findMatch, playedInSeries, seriesPoints, squadPlayer } from './repository';
 
 export interface PlayerInfoPlayer {
   _id: string;
@@ -50,26 +49,7 @@ export async function playerInfo(
 ): Promise<PlayerInfo | undefined> {
   const match = await findMatch(ctx.db, matchId);
   if (!match) return undefined;
-  const row = await ctx.db
-    .selectFrom('match_players')
-    .innerJoin('players', 'players.id', 'match_players.player_id')
-    .innerJoin('real_teams', 'real_teams.id', 'players.team_id')
-    .select([
-      'players.id',
-      'players.name',
-      'players.full_name',
-      'players.role',
-      'players.credit',
-      'players.image',
-      'players.country',
-      'players.dob',
-      'players.batting_style',
-      'players.bowling_style',
-      'real_teams.short_name',
-    ])
-    .where('match_players.match_id', '=', matchId)
-    .where('match_players.player_id', '=', playerId)
-    .executeTakeFirst();
+  const row = await squadPlayer(ctx.db, matchId, playerId);
   if (!row) return undefined;
   const points = (await seriesPoints(ctx.db, match.series_id, [playerId])).get(playerId) ?? 0;
   const player: PlayerInfoPlayer = {
@@ -89,39 +69,7 @@ export async function playerInfo(
     bowlingstyle: row.bowling_style ?? '',
     is_deleted: false,
   };
-  const now = ctx.clock();
-  const played = await ctx.db
-    .selectFrom('match_players')
-    .innerJoin('matches', 'matches.id', 'match_players.match_id')
-    .select((eb) => [
-      'matches.name',
-      'matches.start_at',
-      'matches.toss_winner',
-      'matches.toss_decision',
-      'match_players.points',
-      eb
-        .selectFrom('fantasy_teams')
-        .select((sub) => sub.fn.countAll<number>().as('n'))
-        .whereRef('fantasy_teams.match_id', '=', 'matches.id')
-        .as('teams'),
-      eb
-        .selectFrom('team_players')
-        .innerJoin('fantasy_teams', 'fantasy_teams.id', 'team_players.team_id')
-        .select((sub) => sub.fn.countAll<number>().as('n'))
-        .whereRef('fantasy_teams.match_id', '=', 'matches.id')
-        .where('team_players.player_id', '=', playerId)
-        .as('picked'),
-    ])
-    .where('match_players.player_id', '=', playerId)
-    .where('matches.series_id', '=', match.series_id)
-    .where((eb) =>
-      eb.or([
-        phaseFilter(eb, 'live', now.toISOString()),
-        phaseFilter(eb, 'completed', now.toISOString()),
-      ]),
-    )
-    .orderBy('matches.start_at', 'desc')
-    .execute();
+  const played = await playedInSeries(ctx.db, match.series_id, playerId, ctx.clock());
   return {
     player,
     matches: played.map((m) => ({

@@ -281,3 +281,66 @@ export async function seriesPoints(
     .execute();
   return new Map(rows.map((row) => [row.player_id, Number(row.p ?? 0)]));
 }
+
+/** One player of a match's squad, with his side's short name. */
+export async function squadPlayer(db: Executor, matchId: number, playerId: number) {
+  return db
+    .selectFrom('match_players')
+    .innerJoin('players', 'players.id', 'match_players.player_id')
+    .innerJoin('real_teams', 'real_teams.id', 'players.team_id')
+    .select([
+      'players.id',
+      'players.name',
+      'players.full_name',
+      'players.role',
+      'players.credit',
+      'players.image',
+      'players.country',
+      'players.dob',
+      'players.batting_style',
+      'players.bowling_style',
+      'real_teams.short_name',
+    ])
+    .where('match_players.match_id', '=', matchId)
+    .where('match_players.player_id', '=', playerId)
+    .executeTakeFirst();
+}
+
+/**
+ * The begun matches of a series the player is in, newest first: his points, and how many of the
+ * match's teams there are and how many picked him.
+ */
+export async function playedInSeries(db: Executor, seriesId: number, playerId: number, now: Date) {
+  return db
+    .selectFrom('match_players')
+    .innerJoin('matches', 'matches.id', 'match_players.match_id')
+    .select((eb) => [
+      'matches.name',
+      'matches.start_at',
+      'matches.toss_winner',
+      'matches.toss_decision',
+      'match_players.points',
+      eb
+        .selectFrom('fantasy_teams')
+        .select((sub) => sub.fn.countAll<number>().as('n'))
+        .whereRef('fantasy_teams.match_id', '=', 'matches.id')
+        .as('teams'),
+      eb
+        .selectFrom('team_players')
+        .innerJoin('fantasy_teams', 'fantasy_teams.id', 'team_players.team_id')
+        .select((sub) => sub.fn.countAll<number>().as('n'))
+        .whereRef('fantasy_teams.match_id', '=', 'matches.id')
+        .where('team_players.player_id', '=', playerId)
+        .as('picked'),
+    ])
+    .where('match_players.player_id', '=', playerId)
+    .where('matches.series_id', '=', seriesId)
+    .where((eb) =>
+      eb.or([
+        phaseFilter(eb, 'live', now.toISOString()),
+        phaseFilter(eb, 'completed', now.toISOString()),
+      ]),
+    )
+    .orderBy('matches.start_at', 'desc')
+    .execute();
+}
