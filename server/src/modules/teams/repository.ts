@@ -167,3 +167,38 @@ export async function replaceTeam(
     .values(team.players.map((playerId) => ({ team_id: teamId, player_id: playerId })))
     .execute();
 }
+
+/** The sides of a match with their short names. */
+export async function matchSides(db: Executor, matchId: number) {
+  return db
+    .selectFrom('matches')
+    .innerJoin('real_teams as t1', 't1.id', 'matches.team1_id')
+    .innerJoin('real_teams as t2', 't2.id', 'matches.team2_id')
+    .select([
+      'matches.team1_id',
+      'matches.team2_id',
+      't1.short_name as team1_short',
+      't2.short_name as team2_short',
+    ])
+    .where('matches.id', '=', matchId)
+    .executeTakeFirst();
+}
+
+/** Each squad player's side and role: what a team is checked against. */
+export async function squadOf(db: Executor, matchId: number) {
+  return db
+    .selectFrom('match_players')
+    .innerJoin('players', 'players.id', 'match_players.player_id')
+    .select(['match_players.player_id', 'match_players.side', 'players.role'])
+    .where('match_players.match_id', '=', matchId)
+    .execute();
+}
+
+/** The match's times as they stand in this transaction. */
+export async function matchTimes(db: Executor, matchId: number) {
+  return db
+    .selectFrom('matches')
+    .select(['status', 'start_at', 'lock_at'])
+    .where('id', '=', matchId)
+    .executeTakeFirstOrThrow();
+}

@@ -10,8 +10,11 @@ import {
   enteredTeamIds,
   findTeam,
   insertTeam,
+  matchSides,
+  matchTimes,
   playersOfTeams,
   replaceTeam,
+  squadOf,
   teamsOf,
 } from './repository';
 import type { PoolEntry, TeamChoice } from './rules';
@@ -28,18 +31,7 @@ export const teamMessages = {
 } as const;
 
 async function sidesOf(ctx: AppContext, matchId: number): Promise<MatchSides | undefined> {
-  const row = await ctx.db
-    .selectFrom('matches')
-    .innerJoin('real_teams as t1', 't1.id', 'matches.team1_id')
-    .innerJoin('real_teams as t2', 't2.id', 'matches.team2_id')
-    .select([
-      'matches.team1_id',
-      'matches.team2_id',
-      't1.short_name as team1_short',
-      't2.short_name as team2_short',
-    ])
-    .where('matches.id', '=', matchId)
-    .executeTakeFirst();
+  const row = await matchSides(ctx.db, matchId);
   return row
     ? {
         team1Id: row.team1_id,
@@ -121,12 +113,7 @@ export async function saveTeam(
   const match = await findMatch(ctx.db, input.matchId);
   if (!match) return { ok: false, message: teamMessages.noMatch };
   if (isLocked(match, now)) return { ok: false, message: teamMessages.locked };
-  const squad = await ctx.db
-    .selectFrom('match_players')
-    .innerJoin('players', 'players.id', 'match_players.player_id')
-    .select(['match_players.player_id', 'match_players.side', 'players.role'])
-    .where('match_players.match_id', '=', input.matchId)
-    .execute();
+  const squad = await squadOf(ctx.db, input.matchId);
   const pool = new Map<number, PoolEntry>(
     squad.map((p) => [p.player_id, { role: p.role, side: p.side }]),
   );
@@ -136,11 +123,7 @@ export async function saveTeam(
   const iso = now.toISOString();
   return ctx.db.transaction().execute(async (trx) => {
     await lockWallets(trx, [userId]);
-    const current = await trx
-      .selectFrom('matches')
-      .select(['status', 'start_at', 'lock_at'])
-      .where('id', '=', input.matchId)
-      .executeTakeFirstOrThrow();
+    const current = await matchTimes(trx, input.matchId);
     if (isLocked(current, now)) return { ok: false, message: teamMessages.locked };
     const teams = await teamsOf(trx, userId, input.matchId);
     const existing = teams.find((t) => t.team_number === input.teamNumber);
