@@ -56,7 +56,12 @@ module.exports = defineConfig([
       // Resolves the @/ alias, so that the import rules see every import.
       'import/resolver': { typescript: { project: path.join(__dirname, 'tsconfig.json') } },
     },
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
     rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       'import/no-cycle': 'error',
       // tsc already reports real redeclarations; this lets a record type and its reader share a name.

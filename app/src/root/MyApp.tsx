@@ -25,7 +25,14 @@ function useStartedUp(startUp: Promise<void> | undefined): boolean {
   const [started, setStarted] = useState(startUp === undefined);
   useEffect(() => {
     let live = true;
-    startUp?.finally(() => live && setStarted(true));
+    startUp?.then(
+      () => live && setStarted(true),
+      (error: unknown) => {
+        // The start-up work is optional wiring: the app still opens, and the failure is reported.
+        console.error('Start-up failed:', error);
+        if (live) setStarted(true);
+      },
+    );
     return () => {
       live = false;
     };

@@ -38,7 +38,14 @@ function lazyPage<K extends keyof SignedInPages>(name: K) {
     useEffect(() => {
       if (Screen) return;
       let live = true;
-      void screen().then((component) => live && setScreen(() => component));
+      screen().then(
+        (component) => live && setScreen(() => component),
+        (error: unknown) => {
+          // A failed load (a chunk the web build could not fetch) is reported; the next visit retries.
+          pending = undefined;
+          console.error(`The page ${name} failed to load:`, error);
+        },
+      );
       return () => {
         live = false;
       };

@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export type StubRequest = {
@@ -47,7 +47,7 @@ export class StubServer {
     this.server = createServer((req, res) => {
       const chunks: Buffer[] = [];
       req.on('data', (chunk: Buffer) => chunks.push(chunk));
-      req.on('end', async () => {
+      req.on('end', () => {
         const request: StubRequest = {
           method: req.method ?? '',
           path: req.url ?? '',
@@ -55,13 +55,22 @@ export class StubServer {
           body: Buffer.concat(chunks).toString('utf8'),
         };
         this.requests.push(request);
-        const answer = await this.handler(request);
-        res.writeHead(answer.status ?? 200, answer.headers ?? {});
-        res.end(answer.body ?? '');
+        this.respond(request, res).catch((error: unknown) => {
+          // A broken handler fails the test loudly instead of leaving the request hanging.
+          console.error('Stub handler failed:', error);
+          res.writeHead(500, { 'content-type': 'text/plain' });
+          res.end(String(error));
+        });
       });
     });
     await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve));
     this.port = (this.server.address() as AddressInfo).port;
+  }
+
+  private async respond(request: StubRequest, res: ServerResponse): Promise<void> {
+    const answer = await this.handler(request);
+    res.writeHead(answer.status ?? 200, answer.headers ?? {});
+    res.end(answer.body ?? '');
   }
 
   async stop(): Promise<void> {
