@@ -352,6 +352,23 @@ export interface StreamTicketsTable {
   expires_at: string;
 }
 
+export interface IdempotencyKeysTable {
+  user_id: number;
+  key: string;
+  /** The operation and its body, so a key sent again with another request is told apart. */
+  fingerprint: string;
+  /** JSON text of the answer the first request got. */
+  answer: string;
+  created_at: string;
+}
+
+export interface FriendLookupsTable {
+  id: Generated<number>;
+  user_id: number;
+  client_address: string;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   temp_users: TempUsersTable;
@@ -384,6 +401,8 @@ export interface Database {
   match_events: MatchEventsTable;
   live_events: LiveEventsTable;
   stream_tickets: StreamTicketsTable;
+  idempotency_keys: IdempotencyKeysTable;
+  friend_lookups: FriendLookupsTable;
 }
 
 export type User = Selectable<UsersTable>;

@@ -2,10 +2,12 @@ import type { Migration } from 'kysely';
 import * as schema from './0001_schema';
 import * as liveEvents from './0002_live_events';
 import * as sessionExpiry from './0003_session_expiry';
+import * as requestKeysAndLookups from './0004_request_keys_and_lookups';
 
 /** Every migration in order; add new ones at the end, never edit a released one. */
 export const migrations: Record<string, Migration> = {
   '0001_schema': schema,
   '0002_live_events': liveEvents,
   '0003_session_expiry': sessionExpiry,
+  '0004_request_keys_and_lookups': requestKeysAndLookups,
 };

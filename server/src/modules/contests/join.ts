@@ -2,6 +2,8 @@ import type { Transaction } from 'kysely';
 import type { AppContext } from '../../context';
 import type { Database } from '../../db/schema';
 import type { Outcome } from '../../lib/outcome';
+import { keyedTransaction } from '../idempotency/requestKey';
+import type { RequestKey } from '../idempotency/requestKey';
 import { isLocked } from '../matches/matchPhase';
 import { lockWallets, spendableBalance, writeLedger } from '../ledger/ledger';
 import { teamLimitOf } from './records';
@@ -34,6 +36,7 @@ export async function joinContest(
   userId: number,
   contestId: number,
   teamIds: number[],
+  requestKey?: RequestKey,
 ): Promise<Outcome<Record<string, never>>> {
   if (new Set(teamIds).size !== teamIds.length) {
     return { ok: false, message: joinMessages.repeatedTeam };
@@ -77,7 +80,7 @@ export async function joinContest(
   const fee = contest.entry_fee;
   const iso = now.toISOString();
   try {
-    const outcome = await enter(ctx, {
+    const outcome = await enter(ctx, requestKey, {
       userId,
       contestId,
       teamIds,
@@ -119,10 +122,14 @@ interface Entry {
   iso: string;
 }
 
-function enter(ctx: AppContext, join: Entry): Promise<Outcome<Record<string, never>>> {
+function enter(
+  ctx: AppContext,
+  requestKey: RequestKey | undefined,
+  join: Entry,
+): Promise<Outcome<Record<string, never>>> {
   const { userId, contestId, teamIds, fee, limit, iso } = join;
   const count = teamIds.length;
-  return ctx.db.transaction().execute(async (trx): Promise<Outcome<Record<string, never>>> => {
+  return keyedTransaction(ctx, requestKey, async (trx): Promise<Outcome<Record<string, never>>> => {
     await lockWallets(trx, [userId]);
     const entered = await trx
       .selectFrom('entries')

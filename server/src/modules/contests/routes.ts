@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { envelopeSchema, failureSchema, ok, refused } from '../../lib/envelope';
 import { anyJson, idText, listOf, recordSchema } from '../../lib/answerSchema';
+import { answerOnce } from '../idempotency/requestKey';
 import { joinContest } from './join';
 import type {
   CategoryRecord,
@@ -249,14 +250,15 @@ export async function contestsModule(app: FastifyInstance): Promise<void> {
         response: { 200: envelopeSchema({ type: 'object' }), 400: failureSchema },
       },
     },
-    async (request) => {
-      const outcome = await joinContest(
-        app.ctx,
-        request.userId,
-        Number(request.body.matchchallengeid),
-        request.body.jointeamid.split(',').map(Number),
-      );
-      return outcome.ok ? ok(outcome.value, outcome.message) : refused(outcome.message);
-    },
+    (request, reply) =>
+      answerOnce(request, reply, 'joinContest', (key) =>
+        joinContest(
+          app.ctx,
+          request.userId,
+          Number(request.body.matchchallengeid),
+          request.body.jointeamid.split(',').map(Number),
+          key,
+        ),
+      ),
   );
 }

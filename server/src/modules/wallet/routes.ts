@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { envelopeSchema, failureSchema, ok, refused } from '../../lib/envelope';
 import type { Outcome } from '../../lib/outcome';
+import { answerOnce } from '../idempotency/requestKey';
 import {
   askAdminForPoints,
   findFriend,
@@ -80,20 +81,28 @@ export async function walletModule(app: FastifyInstance): Promise<void> {
   app.post<{ Body: { points: string } }>(
     '/askAdminForPoints',
     { schema: { body: bodyOf(['points']), response: answers(empty) } },
-    async (request) =>
-      answer(await askAdminForPoints(app.ctx, request.userId, request.body.points)),
+    (request, reply) =>
+      answerOnce(request, reply, 'askAdminForPoints', (key) =>
+        askAdminForPoints(app.ctx, request.userId, request.body.points, key),
+      ),
   );
 
   app.post<{ Body: { reward: string } }>(
     '/requestwithdraw',
     { schema: { body: bodyOf(['reward']), response: answers(empty) } },
-    async (request) => answer(await requestWithdraw(app.ctx, request.userId, request.body.reward)),
+    (request, reply) =>
+      answerOnce(request, reply, 'requestwithdraw', (key) =>
+        requestWithdraw(app.ctx, request.userId, request.body.reward, key),
+      ),
   );
 
   app.post<{ Body: { points: string; userid: string } }>(
     '/sharePoints',
     { schema: { body: bodyOf(['points', 'userid']), response: answers(empty) } },
-    async (request) => answer(await sharePoints(app.ctx, request.userId, request.body)),
+    (request, reply) =>
+      answerOnce(request, reply, 'sharePoints', (key) =>
+        sharePoints(app.ctx, request.userId, request.body, key),
+      ),
   );
 
   app.post<{ Body: { mobile: string } }>(

@@ -2,6 +2,8 @@ import type { AppContext } from '../../context';
 import type { User } from '../../db/schema';
 import { isValidMobile } from '../../lib/mobile';
 import type { Outcome } from '../../lib/outcome';
+import { keyedTransaction } from '../idempotency/requestKey';
+import type { RequestKey } from '../idempotency/requestKey';
 import { findUserById, findUserByMobile } from '../users/repository';
 import { groupByDay } from './history';
 import type { MyTransactionModel } from './history';
@@ -41,14 +43,17 @@ export async function askAdminForPoints(
   ctx: AppContext,
   userId: number,
   text: string,
+  requestKey?: RequestKey,
 ): Promise<Outcome<Record<string, never>>> {
   const points = parsePoints(text);
   if (points === undefined || points <= 0) return { ok: false, message: messages.notWholeNumber };
   const limits = await walletLimits(ctx.db);
   if (points < limits.minAdd) return { ok: false, message: messages.addTooLow(limits.minAdd) };
   if (points > MAX_ADD_POINTS) return { ok: false, message: messages.addTooHigh(MAX_ADD_POINTS) };
-  await insertAddRequest(ctx.db, userId, points, ctx.clock().toISOString());
-  return { ok: true, value: {}, message: messages.addRequested(points) };
+  return keyedTransaction<Record<string, never>>(ctx, requestKey, async (trx) => {
+    await insertAddRequest(trx, userId, points, ctx.clock().toISOString());
+    return { ok: true, value: {}, message: messages.addRequested(points) };
+  });
 }
 
 /**
@@ -59,6 +64,7 @@ export async function requestWithdraw(
   ctx: AppContext,
   userId: number,
   text: string,
+  requestKey?: RequestKey,
 ): Promise<Outcome<Record<string, never>>> {
   const amount = parsePoints(text);
   if (amount === undefined || amount <= 0) return { ok: false, message: messages.notWholeNumber };
@@ -70,7 +76,7 @@ export async function requestWithdraw(
     return { ok: false, message: messages.redeemTooHigh(limits.maxWithdraw) };
   }
   const now = ctx.clock().toISOString();
-  return ctx.db.transaction().execute(async (trx) => {
+  return keyedTransaction<Record<string, never>>(ctx, requestKey, async (trx) => {
     await lockWallets(trx, [userId]);
     if (amount > (await spendableBalance(trx, userId)))
       return { ok: false, message: messages.redeemOverBalance };
@@ -120,6 +126,7 @@ export async function sharePoints(
   ctx: AppContext,
   userId: number,
   input: { points: string; userid: string },
+  requestKey?: RequestKey,
 ): Promise<Outcome<Record<string, never>>> {
   const points = parsePoints(input.points);
   if (points === undefined || points <= 0) return { ok: false, message: messages.notWholeNumber };
@@ -131,7 +138,7 @@ export async function sharePoints(
   if (!recipient) return { ok: false, message: messages.unknownRecipient };
   const sender = await findUserById(ctx.db, userId);
   const now = ctx.clock().toISOString();
-  return ctx.db.transaction().execute(async (trx) => {
+  return keyedTransaction<Record<string, never>>(ctx, requestKey, async (trx) => {
     await lockWallets(trx, [userId, recipient.id]);
     if ((await spendableBalance(trx, userId)) < points) {
       return { ok: false, message: messages.transferOverBalance };
