@@ -92,16 +92,18 @@ describe('a database migrated by the earlier migration names', () => {
     await Promise.all(open.map((t) => t.drop()));
   });
 
+  // Each earlier name stands for a migration of the new sequence; everything after it is applied.
   it.each([
-    ['0093_contest_order_index', ['0002_live_events', '0003_session_expiry']],
-    ['0094_live_events', ['0003_session_expiry']],
-    ['0095_session_expiry', []],
+    ['0093_contest_order_index', '0001_schema'],
+    ['0094_live_events', '0002_live_events'],
+    ['0095_session_expiry', '0003_session_expiry'],
   ] as const)(
     'migrated to %s: keeps its data and gets the current schema and names',
-    async (last, applied) => {
+    async (last, equivalent) => {
       const old = await migratedEarlier(last);
       open.push(old);
       await addUser(old.db, '9123456780');
+      const applied = Object.keys(migrations).filter((name) => name > equivalent);
       expect(await migrateToLatest(old.db)).toEqual(applied);
       expect(await migrationNames(old.db)).toEqual(Object.keys(migrations));
       expect(await schemaOf(old.db)).toEqual(current);
