@@ -35,9 +35,14 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-// A phone-sized page whose screenshots land under e2e/output/<suite>/.
-export async function phonePage(browser: Browser, suite: string) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+// A phone-sized page whose screenshots land under e2e/output/<suite>/; with `touch` it takes
+// touch input as a phone's browser does.
+export async function phonePage(browser: Browser, suite: string, { touch = false } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: touch,
+    isMobile: touch,
+  });
   const page = await context.newPage();
   const dir = join(outputRoot, suite);
   // Pictures of an earlier run would pass for steps this run never reached.

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppNavigator } from '@/session/navigation/AppNavigator';
 import type { ScreenContext } from '@/session/navigation/ScreenContext';
@@ -10,6 +10,7 @@ import { useHolder } from '@/core/state/useHolder';
 import { debugLog } from '@/core/utils/debugLog';
 import { HomeServices } from '@/network/services/HomeServices';
 import { AppText } from '@/ui/common/AppText';
+import { PullRefresh } from '@/ui/common/PullRefresh';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
@@ -26,32 +27,18 @@ function reloadDetails(ctx: ScreenContext): Promise<void> {
 export function AccountScreen() {
   const ctx = useScreenContext();
   const user = useHolder(userDetailsProvider).userData;
-  const [refreshing, setRefreshing] = useState(false);
   const color = themeColor();
 
   useEffect(() => {
     void reloadDetails(ctx);
   }, [ctx]);
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await reloadDetails(ctx);
-    if (ctx.isMounted()) setRefreshing(false);
-  };
-
   return (
     <SubBaseContainer title="Accounts">
       <ScrollView
         alwaysBounceVertical
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
-            colors={[color]}
-            tintColor={color}
-          />
-        }
+        refreshControl={<PullRefresh reload={() => reloadDetails(ctx)} />}
       >
         <View style={[styles.card, { backgroundColor: color }]}>
           <View style={styles.balanceRow}>

@@ -1,10 +1,10 @@
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useScreenContext } from '@/session/navigation/useScreenContext';
 import { AppSingleton } from '@/session/state/AppSingleton';
 import { HomeServices } from '@/network/services/HomeServices';
 import { PendingLoadView } from '@/ui/common/PendingLoadView';
-import { themeColor } from '@/ui/theme/themeColor';
+import { PullRefresh } from '@/ui/common/PullRefresh';
 import { usePendingLoad } from '@/ui/common/usePendingLoad';
 
 import { BaseContainer } from '../BaseContainer';
@@ -22,14 +22,7 @@ export function HomeScreen() {
       <ScrollView
         bounces
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void matches.reload()}
-            colors={[themeColor()]}
-            tintColor={themeColor()}
-          />
-        }
+        refreshControl={<PullRefresh reload={matches.reload} />}
       >
         <ImageSlider banners={banners} horizontalInset={20} />
         <View style={styles.gap} />

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppNavigator } from '@/session/navigation/AppNavigator';
 import type { ScreenContext } from '@/session/navigation/ScreenContext';
@@ -9,6 +9,7 @@ import type { JoinedContestResponseModel } from '@/models/contest/JoinedContestR
 import { ContestServices } from '@/network/services/ContestServices';
 import { AppButton } from '@/ui/common/AppButton';
 import { AppText } from '@/ui/common/AppText';
+import { PullRefresh } from '@/ui/common/PullRefresh';
 import { appColorTint, themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
 
@@ -33,11 +34,9 @@ type Props = {
 export function ContestsList({ categories, joined, ctx }: Props) {
   const [filter, setFilter] = useState<ContestFilter>(undefined);
   const [shown, setShown] = useState(categories);
-  const [refreshing, setRefreshing] = useState(false);
   const open = shown.length > 0;
 
   const refresh = async () => {
-    setRefreshing(true);
     try {
       if (open) {
         const list = await ContestServices.getContestForByMatchkey(ctx);
@@ -47,8 +46,6 @@ export function ContestsList({ categories, joined, ctx }: Props) {
       }
     } catch (error) {
       debugLog('contests reload failed', String(error));
-    } finally {
-      if (ctx.isMounted()) setRefreshing(false);
     }
   };
 
@@ -71,14 +68,7 @@ export function ContestsList({ categories, joined, ctx }: Props) {
         data={contestListRows(shown, joined, filter)}
         keyExtractor={(row) => row.key}
         renderItem={renderRow}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[themeColor()]}
-            tintColor={themeColor()}
-          />
-        }
+        refreshControl={<PullRefresh reload={refresh} />}
       />
       {open ? (
         <AppButton text="Create Team" borderRadius={6} onPress={() => createNewTeam(ctx)} />

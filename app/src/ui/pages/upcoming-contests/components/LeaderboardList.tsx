@@ -4,7 +4,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
-  RefreshControl,
   StyleSheet,
   View,
 } from 'react-native';
@@ -19,8 +18,8 @@ import type { JoinedTeams } from '@/models/contest/MyLeaderboardModel';
 import { ContestServices } from '@/network/services/ContestServices';
 import { appToast } from '@/ui/common/appToast';
 import { AppText } from '@/ui/common/AppText';
+import { PullRefresh } from '@/ui/common/PullRefresh';
 import { CachedImage } from '@/ui/common/CachedImage';
-import { themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
 
 import { afterPage, type EntriesPage, firstEntriesPage } from '../entriesPager';
@@ -111,14 +110,7 @@ export function LeaderboardList({ contest, ctx }: Props) {
             </View>
           </Pressable>
         )}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void loadNext()}
-            colors={[themeColor()]}
-            tintColor={themeColor()}
-          />
-        }
+        refreshControl={<PullRefresh reload={loadNext} />}
       />
     </View>
   );

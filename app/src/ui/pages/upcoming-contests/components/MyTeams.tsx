@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { ScreenContext } from '@/session/navigation/ScreenContext';
 import { debugLog } from '@/core/utils/debugLog';
@@ -7,7 +7,7 @@ import type { TeamNavigation } from '@/core/utils/enums';
 import type { CreatedTeamsResponseModel } from '@/models/team/CreatedTeamsResponseModel';
 import { AppButton } from '@/ui/common/AppButton';
 import { AppText } from '@/ui/common/AppText';
-import { themeColor } from '@/ui/theme/themeColor';
+import { PullRefresh } from '@/ui/common/PullRefresh';
 
 import { createNewTeam } from './createTeam';
 import { MyTeamsWidget } from '@/ui/components/teams/MyTeamsWidget';
@@ -28,7 +28,6 @@ type Props = {
 export function MyTeams({ teams, mode, ctx, reload, emptyText, children }: Props) {
   const [source, setSource] = useState(teams);
   const [shown, setShown] = useState(teams);
-  const [refreshing, setRefreshing] = useState(false);
   // A new list from the caller (the holder was replaced) is shown as it comes.
   if (teams !== source) {
     setSource(teams);
@@ -36,14 +35,11 @@ export function MyTeams({ teams, mode, ctx, reload, emptyText, children }: Props
   }
 
   const refresh = async () => {
-    setRefreshing(true);
     try {
       const list = await reload();
       if (list && ctx.isMounted()) setShown(list);
     } catch (error) {
       debugLog('teams reload failed', String(error));
-    } finally {
-      if (ctx.isMounted()) setRefreshing(false);
     }
   };
 
@@ -64,14 +60,7 @@ export function MyTeams({ teams, mode, ctx, reload, emptyText, children }: Props
             </AppText>
           ) : null
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[themeColor()]}
-            tintColor={themeColor()}
-          />
-        }
+        refreshControl={<PullRefresh reload={refresh} />}
       />
       <View style={styles.button}>
         <AppButton text="Create Team" borderRadius={6} onPress={() => createNewTeam(ctx)} />
