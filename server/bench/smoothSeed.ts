@@ -176,7 +176,7 @@ const db = createDb(config.database);
 try {
   const now = new Date();
   await migrateToLatest(db);
-  await seedIfEmpty(db, now);
+  await seedIfEmpty(db, now, config.signupBonus);
   const upcoming = await db.transaction().execute((trx) => fillUpcoming(trx, now));
   const live = await db.transaction().execute((trx) => fillLiveContests(trx, now));
   console.log(JSON.stringify({ upcoming, entriesPerContest: ENTRIES, ...live }));

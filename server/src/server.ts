@@ -36,7 +36,7 @@ async function main(): Promise<void> {
   const config = readConfig();
   const db: Db = createDb(config.database);
   await migrateToLatest(db);
-  if (await seedIfEmpty(db, new Date())) console.log('Seeded the demo data.');
+  if (await seedIfEmpty(db, new Date(), config.signupBonus)) console.log('Seeded the demo data.');
 
   const app: FastifyInstance = await buildApp({ config, db });
   let closing = false;

@@ -7,7 +7,7 @@ const config = loadConfig();
 const db = createDb(config.database);
 try {
   await migrateToLatest(db);
-  const seeded = await seedIfEmpty(db, new Date());
+  const seeded = await seedIfEmpty(db, new Date(), config.signupBonus);
   console.log(
     seeded ? 'Seeded the demo data.' : 'The database already holds data; nothing seeded.',
   );

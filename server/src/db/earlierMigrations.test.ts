@@ -119,7 +119,7 @@ describe('a database migrated by the earlier migration names', () => {
     await addUser(old.db, demoUser.mobile);
     expect(await migrateToLatest(old.db)).toEqual(Object.keys(migrations));
     expect(await schemaOf(old.db)).toEqual(current);
-    expect(await seedIfEmpty(old.db, new Date())).toBe(true);
+    expect(await seedIfEmpty(old.db, new Date(), 500)).toBe(true);
   });
 
   it('part-way with other users: refused and left as it was', async () => {

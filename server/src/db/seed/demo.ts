@@ -34,7 +34,6 @@ const SERIES_PRIZES = [
 type Trx = Transaction<Database>;
 
 const BOT_TOP_UP = 3000;
-const SIGNUP_BONUS = 500;
 
 interface SquadPlayer {
   id: number;
@@ -414,13 +413,18 @@ async function seedCategories(trx: Trx): Promise<Record<CategoryKey, number>> {
 }
 
 /** Everyone's sign-up bonus, and the points the other players added to play with. */
-function startingBalances(now: Date, users: SeededUser[], bots: SeededUser[]): LedgerRow[] {
+function startingBalances(
+  now: Date,
+  users: SeededUser[],
+  bots: SeededUser[],
+  signupBonus: number,
+): LedgerRow[] {
   const ledger: LedgerRow[] = [];
-  for (const user of users) {
+  for (const user of signupBonus > 0 ? users : []) {
     ledger.push(
       ledgerRow(
         user,
-        SIGNUP_BONUS,
+        signupBonus,
         'signup_bonus',
         'Sign-up bonus',
         `user:${user.id}`,
@@ -706,9 +710,18 @@ async function recordMatchCounts(
   }
 }
 
-async function seedDemoNotifications(trx: Trx, now: Date, demo: SeededUser): Promise<void> {
+async function seedDemoNotifications(
+  trx: Trx,
+  now: Date,
+  demo: SeededUser,
+  signupBonus: number,
+): Promise<void> {
+  const welcome =
+    signupBonus > 0
+      ? `Welcome to Crestmoor! ${signupBonus} bonus points were added to your wallet.`
+      : 'Welcome to Crestmoor!';
   const notes: [number, string, string][] = [
-    [-60 * 1440, 'Welcome to Crestmoor! 500 bonus points were added to your wallet.', 'wallet'],
+    [-60 * 1440, welcome, 'wallet'],
     [-20 * 1440 + 90, 'Your request to add 1000 points was approved.', 'wallet'],
     [-4 * 1440, 'A friend sent you 50 points.', 'wallet'],
     [-90, 'Line-ups are out: make your final changes before the match starts.', 'match'],
@@ -728,7 +741,8 @@ async function seedDemoNotifications(trx: Trx, now: Date, demo: SeededUser): Pro
 }
 
 /** The demo world: series, sides, squads, matches with contests, users, teams, entries, wallets. */
-export async function seedDemo(trx: Trx, clock: Date): Promise<void> {
+/** `signupBonus` is the server's setting, so the demo's wallets began as a new user's do. */
+export async function seedDemo(trx: Trx, clock: Date, signupBonus: number): Promise<void> {
   const rng = new Random(20260301);
   // Whole minutes keep the demo times tidy; the same clock still gives the same data.
   const now = new Date(Math.floor(clock.getTime() / 60_000) * 60_000);
@@ -740,7 +754,7 @@ export async function seedDemo(trx: Trx, clock: Date): Promise<void> {
   const [demo, ...bots] = users;
   if (!demo) throw new Error('demo user missing');
 
-  const ledger = startingBalances(now, users, bots);
+  const ledger = startingBalances(now, users, bots, signupBonus);
   await seedDemoWallet(trx, now, demo, bots, ledger);
 
   const play = demoPlay(matches);
@@ -775,5 +789,5 @@ export async function seedDemo(trx: Trx, clock: Date): Promise<void> {
   );
   await insertChunked(trx, 'entries', collected.entries);
   await insertChunked(trx, 'wallet_ledger', collected.ledger);
-  await seedDemoNotifications(trx, now, demo);
+  await seedDemoNotifications(trx, now, demo, signupBonus);
 }

@@ -5,6 +5,7 @@ import type { Db } from '../database';
 import { demoUser, seedIfEmpty } from '.';
 
 const NOW = new Date('2026-03-01T10:00:00.000Z');
+const SIGNUP_BONUS = 500;
 
 function groupBy<T, K>(items: T[], key: (item: T) => K): Map<K, T[]> {
   const out = new Map<K, T[]>();
@@ -33,8 +34,8 @@ describe('demo seed', () => {
   let b: TestDb;
   beforeAll(async () => {
     [a, b] = await Promise.all([createTestDb(), createTestDb()]);
-    expect(await seedIfEmpty(a.db, NOW)).toBe(true);
-    expect(await seedIfEmpty(b.db, NOW)).toBe(true);
+    expect(await seedIfEmpty(a.db, NOW, SIGNUP_BONUS)).toBe(true);
+    expect(await seedIfEmpty(b.db, NOW, SIGNUP_BONUS)).toBe(true);
   });
   afterAll(async () => {
     await Promise.all([a.drop(), b.drop()]);
@@ -42,7 +43,7 @@ describe('demo seed', () => {
 
   it('gives the same data for the same clock and seeds only an empty database', async () => {
     expect(await snapshot(b.db)).toEqual(await snapshot(a.db));
-    expect(await seedIfEmpty(a.db, NOW)).toBe(false);
+    expect(await seedIfEmpty(a.db, NOW, SIGNUP_BONUS)).toBe(false);
   });
 
   it('has a dozen upcoming matches, some within the hour, one live and one completed', async () => {
@@ -160,5 +161,30 @@ describe('demo seed', () => {
     expect(await count('entries')).toBeGreaterThanOrEqual(5);
     expect(await count('wallet_ledger')).toBeGreaterThanOrEqual(5);
     expect(await count('notifications')).toBeGreaterThanOrEqual(3);
+  });
+});
+
+describe('demo seed with another sign-up bonus', () => {
+  let t: TestDb;
+  beforeAll(async () => {
+    t = await createTestDb();
+    await seedIfEmpty(t.db, NOW, 250);
+  });
+  afterAll(() => t.drop());
+
+  it('credits the configured bonus and says so in the welcome', async () => {
+    const bonuses = await t.db
+      .selectFrom('wallet_ledger')
+      .select('amount')
+      .distinct()
+      .where('kind', '=', 'signup_bonus')
+      .execute();
+    expect(bonuses).toEqual([{ amount: 250 }]);
+    const welcome = await t.db
+      .selectFrom('notifications')
+      .select('title')
+      .where('title', 'like', 'Welcome%')
+      .executeTakeFirstOrThrow();
+    expect(welcome.title).toContain('250 bonus points');
   });
 });
