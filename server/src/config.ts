@@ -36,6 +36,9 @@ export interface Config {
   otpMaxAttempts: number;
   otpSendLimitPerMobile: RateLimitSetting;
   otpSendLimitPerAddress: RateLimitSetting;
+  /** Friend lookups by mobile number, which answer names: per user and per client address. */
+  friendLookupLimitPerUser: RateLimitSetting;
+  friendLookupLimitPerAddress: RateLimitSetting;
   signupBonus: number;
   /** A session unused for this long ends. */
   sessionTtlSeconds: number;
@@ -145,6 +148,14 @@ export function loadConfig(env: Env = process.env): Config {
     otpSendLimitPerAddress: {
       max: readInt(env, 'OTP_SENDS_PER_ADDRESS', 30, 1, 100000),
       windowSeconds: readInt(env, 'OTP_SEND_WINDOW_SECONDS', 900, 1, 86400),
+    },
+    friendLookupLimitPerUser: {
+      max: readInt(env, 'FRIEND_LOOKUPS_PER_USER', 20, 1, 10000),
+      windowSeconds: readInt(env, 'FRIEND_LOOKUP_WINDOW_SECONDS', 600, 1, 86400),
+    },
+    friendLookupLimitPerAddress: {
+      max: readInt(env, 'FRIEND_LOOKUPS_PER_ADDRESS', 60, 1, 100000),
+      windowSeconds: readInt(env, 'FRIEND_LOOKUP_WINDOW_SECONDS', 600, 1, 86400),
     },
     signupBonus: readInt(env, 'SIGNUP_BONUS', 500, 0, 1000000),
     sessionTtlSeconds: readInt(env, 'SESSION_TTL_DAYS', 30, 1, 3650) * 86400,

@@ -108,6 +108,7 @@ export async function walletModule(app: FastifyInstance): Promise<void> {
   app.post<{ Body: { mobile: string } }>(
     '/findFriends',
     { schema: { body: bodyOf(['mobile']), response: answers(findFriendSchema) } },
-    async (request) => answer(await findFriend(app.ctx, request.userId, request.body.mobile)),
+    async (request) =>
+      answer(await findFriend(app.ctx, request.userId, request.body.mobile, request.ip)),
   );
 }

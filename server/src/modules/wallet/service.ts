@@ -5,6 +5,7 @@ import type { Outcome } from '../../lib/outcome';
 import { keyedTransaction } from '../idempotency/requestKey';
 import type { RequestKey } from '../idempotency/requestKey';
 import { findUserById, findUserByMobile } from '../users/repository';
+import { withinLookupLimits } from './friendLookups';
 import { groupByDay } from './history';
 import type { MyTransactionModel } from './history';
 import { lockWallets, spendableBalance, writeLedger } from '../ledger/ledger';
@@ -26,6 +27,7 @@ export const messages = {
   friendNotFound: 'No user found with this mobile number.',
   ownMobile: 'This is your own mobile number. Enter the number of a friend.',
   friendFound: 'User found',
+  tooManyLookups: 'Too many searches for mobile numbers. Please try again in a few minutes.',
   unknownRecipient: 'The user you are sending points to was not found.',
   selfTransfer: 'You cannot transfer points to yourself.',
   transferOverBalance: 'You do not have enough points for this transfer.',
@@ -102,8 +104,12 @@ export async function findFriend(
   ctx: AppContext,
   userId: number,
   mobile: string,
+  clientAddress: string,
 ): Promise<Outcome<FindFriendModel>> {
   if (!isValidMobile(mobile)) return { ok: false, message: messages.invalidMobile };
+  if (!(await withinLookupLimits(ctx, userId, clientAddress))) {
+    return { ok: false, message: messages.tooManyLookups };
+  }
   const friend = await findUserByMobile(ctx.db, mobile);
   if (!friend) return { ok: false, message: messages.friendNotFound };
   if (friend.id === userId) return { ok: false, message: messages.ownMobile };
