@@ -1,5 +1,10 @@
 import { sql } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 import type { Db } from '../../db/database';
+import type { Database } from '../../db/schema';
+import type { PrizeRow } from './prizes';
+
+type Executor = Kysely<Database> | Transaction<Database>;
 
 export async function findContest(db: Db, contestId: number) {
   return db
@@ -287,4 +292,58 @@ export async function matchTiming(db: Db, matchId: number) {
     .select(['status', 'start_at'])
     .where('id', '=', matchId)
     .executeTakeFirstOrThrow();
+}
+
+export async function prizeTable(db: Executor, contestId: number): Promise<PrizeRow[]> {
+  const rows = await db
+    .selectFrom('contest_prizes')
+    .select(['rank_from', 'rank_to', 'amount'])
+    .where('contest_id', '=', contestId)
+    .orderBy('rank_from')
+    .execute();
+  return rows.map((r) => ({ rankFrom: r.rank_from, rankTo: r.rank_to, amount: r.amount }));
+}
+
+/** A contest's score groups ranked at or above `lastRank`. */
+export async function groupsUpTo(db: Executor, contestId: number, lastRank: number) {
+  return db
+    .selectFrom('contest_scores')
+    .select(['points', 'rank', 'tied'])
+    .where('contest_id', '=', contestId)
+    .where('rank', '<=', lastRank)
+    .execute();
+}
+
+/** The prize of every entry of a contest holding these points. */
+export async function setGroupPrize(
+  db: Executor,
+  contestId: number,
+  points: number,
+  prize: number,
+): Promise<void> {
+  await db
+    .updateTable('entries')
+    .set({ prize })
+    .where('contest_id', '=', contestId)
+    .where('points', '=', points)
+    .execute();
+}
+
+export async function prizeWinners(db: Executor, contestId: number) {
+  return db
+    .selectFrom('entries')
+    .select(['id', 'user_id', 'rank', 'prize'])
+    .where('contest_id', '=', contestId)
+    .where('prize', '>', 0)
+    .orderBy('id')
+    .execute();
+}
+
+export async function contestsOfMatch(db: Executor, matchId: number) {
+  return db
+    .selectFrom('contests')
+    .select(['id', 'name'])
+    .where('match_id', '=', matchId)
+    .orderBy('id')
+    .execute();
 }

@@ -10,11 +10,11 @@ import {
   findContest,
   hasScoreGroups,
   joinedPage,
+  prizeTable,
   rankedPage,
   tiedCounts,
   userEntries,
 } from './repository';
-import { prizeTable } from './winners';
 
 export interface Jointeam {
   challengeid: string;

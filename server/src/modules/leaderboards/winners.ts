@@ -1,22 +1,9 @@
-import type { Kysely, Transaction } from 'kysely';
+import type { Transaction } from 'kysely';
 import type { Database } from '../../db/schema';
 import { credit } from '../ledger/ledger';
-import type { PrizeRow } from './prizes';
 import { lastPrizeRank, tiedShare } from './prizes';
 import { refreshEntryPoints, regroupContest, writeFinalRanks } from './ranks';
-
-export async function prizeTable(
-  db: Transaction<Database> | Kysely<Database>,
-  contestId: number,
-): Promise<PrizeRow[]> {
-  const rows = await db
-    .selectFrom('contest_prizes')
-    .select(['rank_from', 'rank_to', 'amount'])
-    .where('contest_id', '=', contestId)
-    .orderBy('rank_from')
-    .execute();
-  return rows.map((r) => ({ rankFrom: r.rank_from, rankTo: r.rank_to, amount: r.amount }));
-}
+import { contestsOfMatch, groupsUpTo, prizeTable, prizeWinners, setGroupPrize } from './repository';
 
 /**
  * Final ranks and prizes of one contest, each prize credited through the ledger. The ledger
@@ -32,30 +19,11 @@ async function declareContest(
   const table = await prizeTable(trx, contest.id);
   const last = lastPrizeRank(table);
   if (last === 0) return;
-  const groups = await trx
-    .selectFrom('contest_scores')
-    .select(['points', 'rank', 'tied'])
-    .where('contest_id', '=', contest.id)
-    .where('rank', '<=', last)
-    .execute();
-  for (const group of groups) {
+  for (const group of await groupsUpTo(trx, contest.id, last)) {
     const share = tiedShare(table, group.rank, group.tied);
-    if (share <= 0) continue;
-    await trx
-      .updateTable('entries')
-      .set({ prize: share })
-      .where('contest_id', '=', contest.id)
-      .where('points', '=', group.points)
-      .execute();
+    if (share > 0) await setGroupPrize(trx, contest.id, group.points, share);
   }
-  const winners = await trx
-    .selectFrom('entries')
-    .select(['id', 'user_id', 'rank', 'prize'])
-    .where('contest_id', '=', contest.id)
-    .where('prize', '>', 0)
-    .orderBy('id')
-    .execute();
-  for (const w of winners) {
+  for (const w of await prizeWinners(trx, contest.id)) {
     await credit(trx, {
       userId: w.user_id,
       amount: w.prize,
@@ -74,11 +42,6 @@ export async function declareWinners(
   now: string,
 ): Promise<void> {
   await refreshEntryPoints(trx, matchId, null);
-  const contests = await trx
-    .selectFrom('contests')
-    .select(['id', 'name'])
-    .where('match_id', '=', matchId)
-    .orderBy('id')
-    .execute();
-  for (const contest of contests) await declareContest(trx, contest, now);
+  for (const contest of await contestsOfMatch(trx, matchId))
+    await declareContest(trx, contest, now);
 }
