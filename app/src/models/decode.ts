@@ -140,6 +140,15 @@ export function decode<S extends Schema>(schema: S, json: unknown, root = ''): v
       throw new DecodeError(pathText(root, { path } as v.BaseIssue<unknown>), error.problem);
     }
   }
+  return decodeWithValibot(schema, json, root);
+}
+
+// The same decoding run by valibot itself: the reference the plain function must agree with.
+export function decodeWithValibot<S extends Schema>(
+  schema: S,
+  json: unknown,
+  root = '',
+): v.InferOutput<S> {
   const result = v.safeParse(schema, json);
   if (result.success) return result.output;
   const issue = result.issues[0];

@@ -9,14 +9,19 @@ import { join } from 'node:path';
 import * as v from 'valibot';
 
 import * as enums from '@/core/utils/enums';
-import { DecodeError } from '@/models/decode';
+import { decode, DecodeError, decodeWithValibot, list as listOf } from '@/models/decode';
 import { decodeBody } from '@/network/clients/textDecoding';
 
 const SEED = 0x5eed2026;
 const TOTAL_CASES = 20_000;
 
 type Json = unknown;
-type Reader = { name: string; read: (json: unknown) => unknown; sample: Json };
+type Reader = {
+  name: string;
+  read: (json: unknown) => unknown;
+  sample: Json;
+  schema: v.GenericSchema;
+};
 
 // mulberry32: small, seeded, good enough to pick mutations.
 function prng(seed: number) {
@@ -109,13 +114,15 @@ function discoverReaders(): Reader[] {
       const schema = exports[`${name}Schema`] as SchemaNode | undefined;
       if (!schema) throw new Error(`${name} has a reader but no ${name}Schema next to it`);
       const sample = sampleOf(schema);
-      readers.push({ name, read: (json) => value.fromJson(json), sample });
+      const own = schema as unknown as v.GenericSchema;
+      readers.push({ name, read: (json) => value.fromJson(json), sample, schema: own });
       const list = (value as { listFromJson?: unknown }).listFromJson;
       if (typeof list === 'function') {
         readers.push({
           name: `${name}.listFromJson`,
           read: (json) => (list as (json: unknown) => unknown)(json),
           sample: [sample, sample, sample],
+          schema: listOf(own),
         });
       }
     }
@@ -302,5 +309,30 @@ describe('record readers under mutated answers', () => {
     );
     expect(unexpected.slice(0, 10)).toEqual([]);
     expect(partial.slice(0, 10)).toEqual([]);
+  });
+
+  it('reads every mutated answer exactly as valibot does: same result, same error', () => {
+    const rng = prng(SEED + 1);
+    const outcome = (read: () => unknown) => {
+      try {
+        return { value: read() };
+      } catch (error) {
+        return { error: String(error) };
+      }
+    };
+    const differ: string[] = [];
+    for (const reader of readers) {
+      for (let i = 0; i < 100; i++) {
+        const input = mutate(reader.sample, rng);
+        const fast = outcome(() => decode(reader.schema, input));
+        const slow = outcome(() => decodeWithValibot(reader.schema, input));
+        try {
+          expect(fast).toEqual(slow);
+        } catch {
+          differ.push(`${reader.name}: ${JSON.stringify(fast)} vs ${JSON.stringify(slow)}`);
+        }
+      }
+    }
+    expect(differ.slice(0, 5)).toEqual([]);
   });
 });
