@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Writable } from 'node:stream';
 import multipart from '@fastify/multipart';
-import Fastify from 'fastify';
+import Fastify, { LogController } from 'fastify';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import pino from 'pino';
 import type { Config } from './config';
@@ -73,7 +73,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       stream: options.logStream ?? defaultLogStream(),
     },
     // One line per request, written when it is answered (see the onResponse hook below).
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     trustProxy: config.trustProxy,
     // JSON bodies of this API are a few fields; uploads are limited by the multipart plugin.
     bodyLimit: JSON_BODY_LIMIT,
