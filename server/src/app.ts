@@ -13,6 +13,7 @@ import { logSafeUrl } from './lib/logUrl';
 import { registerModules } from './modules';
 import { LiveHub } from './modules/live/hub';
 import { errorHandler } from './plugins/errorHandler';
+import { securityHeaders } from './plugins/securityHeaders';
 import { sessionAuth } from './plugins/sessionAuth';
 import { installValidators } from './plugins/validation';
 import { webApp } from './plugins/webApp';
@@ -100,6 +101,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   installValidators(app);
   await app.register(errorHandler);
+  await app.register(securityHeaders, { publicUrl: config.publicUrl });
   await app.register(sessionAuth);
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 10 } });
   await app.register(registerModules);

@@ -124,6 +124,19 @@ describe('web app', () => {
     expect(res.body).toMatch(body);
   });
 
+  it.each(['/', '/landing/home', '/api/getversion', '/api/userFullDetails', '/api/unknown'])(
+    'sends the security headers with %s',
+    async (url) => {
+      const res = await t.app.inject({ url });
+      const csp = String(res.headers['content-security-policy']);
+      expect(csp).toContain("script-src 'self'");
+      expect(csp).toContain("frame-ancestors 'none'");
+      expect(csp).not.toMatch(/script-src[^;]*unsafe/);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['referrer-policy']).toBe('no-referrer');
+    },
+  );
+
   it.each(['/missing.js', '/..%2f..%2fetc%2fpasswd', '/api/unknown'])(
     'answers %s with a 404 and no file from outside',
     async (url) => {

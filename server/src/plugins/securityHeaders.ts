@@ -1,0 +1,37 @@
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+
+/**
+ * Security headers on every answer, the web app and the API alike. The exported web app has no
+ * inline script, so scripts come only from our origin; react-native-web writes its styles at run
+ * time, which needs inline styles. No upgrade-insecure-requests: the demo is served over plain
+ * HTTP on a LAN address, where it would break every request.
+ */
+export const securityHeaders = fp(
+  async (app: FastifyInstance, options: { publicUrl: string }) => {
+    await app.register(helmet, {
+      contentSecurityPolicy: {
+        useDefaults: false,
+        directives: {
+          defaultSrc: ["'self'"],
+          scriptSrc: ["'self'"],
+          styleSrc: ["'self'", "'unsafe-inline'"],
+          // Picture addresses are built on the public URL, which may differ from the page's host.
+          imgSrc: ["'self'", options.publicUrl, 'data:', 'blob:'],
+          fontSrc: ["'self'", 'data:'],
+          connectSrc: ["'self'"],
+          mediaSrc: ["'self'", 'data:', 'blob:'],
+          objectSrc: ["'none'"],
+          baseUri: ["'self'"],
+          formAction: ["'self'"],
+          frameAncestors: ["'none'"],
+        },
+      },
+      referrerPolicy: { policy: 'no-referrer' },
+      // Pictures are addressed by the public URL and shown by pages of other hosts (a LAN address).
+      crossOriginResourcePolicy: { policy: 'cross-origin' },
+    });
+  },
+  { name: 'security-headers' },
+);
