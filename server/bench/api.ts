@@ -247,25 +247,19 @@ async function measureRoutes(
   routes: Route[],
 ): Promise<Ratios> {
   await checkRoutes(server.base, token, routes);
-  const floorBefore = await load(floor.base, token, ['/api/userFullDetails']);
-  const figures: { route: Route; load: Load }[] = [];
-  for (const route of routes) {
-    figures.push({ route, load: await load(server.base, token, [route.path]) });
-  }
-  const floorAfter = await load(floor.base, token, ['/api/userFullDetails']);
-  const floorRate = (floorBefore.perSecond + floorAfter.perSecond) / 2;
-  console.log(
-    `${dialect}: floor ${floorRate.toFixed(0)} req/s (${floorBefore.perSecond.toFixed(0)} before, ` +
-      `${floorAfter.perSecond.toFixed(0)} after)`,
-  );
+  // The floor is measured next to each route, so a busy moment of the machine weighs on both.
   let details = 0;
   let min = Infinity;
-  for (const { route, load: l } of figures) {
-    const ratio = l.perSecond / floorRate;
+  console.log(`${dialect}:`);
+  for (const route of routes) {
+    const floorLoad = await load(floor.base, token, ['/api/userFullDetails']);
+    const l = await load(server.base, token, [route.path]);
+    const ratio = l.perSecond / floorLoad.perSecond;
     const goal = route.name === 'userFullDetails' ? GOALS.userFullDetails : GOALS.other;
     console.log(
       `  ${route.name.padEnd(22)} ${l.perSecond.toFixed(0).padStart(6)} req/s  p99 ` +
-        `${l.p99.toFixed(0).padStart(4)} ms  ratio ${ratio.toFixed(2)} (goal >= ${goal})`,
+        `${l.p99.toFixed(0).padStart(4)} ms  floor ${floorLoad.perSecond.toFixed(0).padStart(6)} ` +
+        `req/s  ratio ${ratio.toFixed(2)} (goal >= ${goal})`,
     );
     if (route.name === 'userFullDetails') details = ratio;
     else min = Math.min(min, ratio);

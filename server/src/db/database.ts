@@ -6,6 +6,7 @@ import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { DatabaseSetting } from '../config';
 import type { Database } from './schema';
+import { withNamedStatements } from './namedStatements';
 import { withStatementCache } from './statementCache';
 
 export type Db = Kysely<Database>;
@@ -37,7 +38,9 @@ export function createDb(setting: DatabaseSetting): Db {
     // The pool drops an idle connection the database closed (a restart, a failover, a dropped
     // test database); without a listener that event would end the whole process.
     pool.on('error', (error) => console.error(`database connection lost: ${error.message}`));
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    return new Kysely<Database>({
+      dialect: new PostgresDialect({ pool: withNamedStatements(pool) }),
+    });
   }
   if (setting.file !== ':memory:') fs.mkdirSync(path.dirname(setting.file), { recursive: true });
   const sqlite = new SQLite(setting.file);

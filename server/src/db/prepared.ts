@@ -1,5 +1,6 @@
 import { PostgresAdapter } from 'kysely';
 import type { Compilable, CompiledQuery, Kysely, Transaction } from 'kysely';
+import { keepParsed } from './namedStatements';
 import type { Database } from './schema';
 
 type Executor = Kysely<Database> | Transaction<Database>;
@@ -32,6 +33,7 @@ export function prepared<P extends unknown[], R>(
     if (plan === undefined) {
       const slots = Array.from({ length: params }, (_, i) => new Slot(i)) as unknown as P;
       const query = build(db, ...slots).compile();
+      if (postgres) keepParsed(query.sql);
       const values = query.parameters.map((value) =>
         value instanceof Slot ? { param: value.index } : { constant: value },
       );

@@ -369,6 +369,12 @@ export interface FriendLookupsTable {
   created_at: string;
 }
 
+/** Moved on by triggers whenever shared catalogue rows change (see migration 0005). */
+export interface CatalogVersionTable {
+  id: number;
+  version: number;
+}
+
 export interface Database {
   users: UsersTable;
   temp_users: TempUsersTable;
@@ -403,6 +409,7 @@ export interface Database {
   stream_tickets: StreamTicketsTable;
   idempotency_keys: IdempotencyKeysTable;
   friend_lookups: FriendLookupsTable;
+  catalog_version: CatalogVersionTable;
 }
 
 export type User = Selectable<UsersTable>;

@@ -3,6 +3,7 @@ import * as schema from './0001_schema';
 import * as liveEvents from './0002_live_events';
 import * as sessionExpiry from './0003_session_expiry';
 import * as requestKeysAndLookups from './0004_request_keys_and_lookups';
+import * as catalogVersion from './0005_catalog_version';
 
 /** Every migration in order; add new ones at the end, never edit a released one. */
 export const migrations: Record<string, Migration> = {
@@ -10,4 +11,5 @@ export const migrations: Record<string, Migration> = {
   '0002_live_events': liveEvents,
   '0003_session_expiry': sessionExpiry,
   '0004_request_keys_and_lookups': requestKeysAndLookups,
+  '0005_catalog_version': catalogVersion,
 };

@@ -1,5 +1,8 @@
 import type { Kysely, Transaction } from 'kysely';
-import type { Database } from '../../db/schema';
+import { catalogCache } from '../../db/catalog';
+import type { Db } from '../../db/database';
+import { prepared } from '../../db/prepared';
+import type { Database, Match } from '../../db/schema';
 
 type Executor = Kysely<Database> | Transaction<Database>;
 
@@ -80,70 +83,85 @@ function contestRows(db: Executor) {
     ]);
 }
 
-/** The public contests of a match, by category order. */
-export function publicContests(db: Executor, matchId: number): Promise<ContestRow[]> {
-  return contestRows(db)
-    .where('contests.match_id', '=', matchId)
-    .where('contests.is_private', '=', 0)
-    .orderBy('contest_categories.sort_order')
-    .orderBy('contest_categories.id')
-    .orderBy('contests.win_amount', 'desc')
-    .orderBy('contests.id')
-    .execute();
-}
-
-/** The contests of a match the user has entered, by category order. */
-export function joinedContests(
-  db: Executor,
-  userId: number,
-  matchId: number,
-): Promise<ContestRow[]> {
-  return contestRows(db)
-    .where('contests.match_id', '=', matchId)
-    .where((eb) =>
-      eb.exists(
-        eb
-          .selectFrom('entries')
-          .select('entries.id')
-          .whereRef('entries.contest_id', '=', 'contests.id')
-          .where('entries.user_id', '=', userId),
-      ),
-    )
-    .orderBy('contest_categories.sort_order')
-    .orderBy('contests.id')
-    .execute();
-}
-
 export function findContest(db: Executor, contestId: number): Promise<ContestRow | undefined> {
   return contestRows(db).where('contests.id', '=', contestId).executeTakeFirst();
 }
 
-export async function prizesOf(
-  db: Executor,
-  contestIds: number[],
-): Promise<Map<number, PrizeRow[]>> {
-  const byContest = new Map<number, PrizeRow[]>(contestIds.map((id) => [id, []]));
-  if (contestIds.length === 0) return byContest;
-  const rows = await db
+const matchQuery = prepared(1, (db, matchId: number) =>
+  db.selectFrom('matches').selectAll().where('id', '=', matchId),
+);
+
+const contestsQuery = prepared(1, (db, matchId: number) =>
+  contestRows(db).where('contests.match_id', '=', matchId),
+);
+
+const prizesQuery = prepared(1, (db, matchId: number) =>
+  db
     .selectFrom('contest_prizes')
-    .select(['id', 'contest_id', 'rank_from', 'rank_to', 'amount'])
-    .where('contest_id', 'in', contestIds)
-    .orderBy('rank_from')
-    .execute();
-  for (const row of rows) byContest.get(row.contest_id)?.push(row);
-  return byContest;
+    .innerJoin('contests', 'contests.id', 'contest_prizes.contest_id')
+    .select([
+      'contest_prizes.id',
+      'contest_prizes.contest_id',
+      'contest_prizes.rank_from',
+      'contest_prizes.rank_to',
+      'contest_prizes.amount',
+    ])
+    .where('contests.match_id', '=', matchId)
+    .orderBy('contest_prizes.rank_from')
+    .orderBy('contest_prizes.id'),
+);
+
+export interface MatchContests {
+  match: Match;
+  /** The public contests by category order, the richest first within a category. */
+  open: ContestRow[];
+  /** Every contest, private ones too, by category order then age. */
+  all: ContestRow[];
+  prizes: Map<number, PrizeRow[]>;
 }
 
-/** The user's entries in these contests, best first within each contest. */
-export async function userEntries(
-  db: Executor,
-  userId: number,
-  contestIds: number[],
-): Promise<Map<number, UserEntryRow[]>> {
-  const byContest = new Map<number, UserEntryRow[]>(contestIds.map((id) => [id, []]));
-  if (contestIds.length === 0) return byContest;
-  const rows = await db
+/**
+ * A match with its contests and prize tables, as every caller sees them; kept until the
+ * catalogue changes. Spots taken change with every join: read them with `takenSpots`.
+ */
+export const matchContests = catalogCache(
+  async (db: Db, matchId: number): Promise<MatchContests | undefined> => {
+    const [match] = await matchQuery(db, matchId);
+    if (!match) return undefined;
+    const [contests, prizeRows] = await Promise.all([
+      contestsQuery(db, matchId),
+      prizesQuery(db, matchId),
+    ]);
+    const prizes = new Map<number, PrizeRow[]>(contests.map((c) => [c.id, []]));
+    for (const row of prizeRows) prizes.get(row.contest_id)?.push(row);
+    const open = contests
+      .filter((c) => c.is_private === 0)
+      .sort(
+        (a, b) =>
+          a.category_order - b.category_order ||
+          a.category_id - b.category_id ||
+          b.win_amount - a.win_amount ||
+          a.id - b.id,
+      );
+    const all = [...contests].sort((a, b) => a.category_order - b.category_order || a.id - b.id);
+    return { match, open, all, prizes };
+  },
+);
+
+const spotsQuery = prepared(1, (db, matchId: number) =>
+  db.selectFrom('contests').select(['id', 'joined_count']).where('match_id', '=', matchId),
+);
+
+/** The spots taken in each contest of the match, as of now. */
+export async function takenSpots(db: Executor, matchId: number): Promise<Map<number, number>> {
+  const rows = await spotsQuery(db, matchId);
+  return new Map(rows.map((r) => [r.id, r.joined_count]));
+}
+
+const entriesQuery = prepared(2, (db, userId: number, matchId: number) =>
+  db
     .selectFrom('entries')
+    .innerJoin('contests', 'contests.id', 'entries.contest_id')
     .innerJoin('fantasy_teams', 'fantasy_teams.id', 'entries.team_id')
     .innerJoin('players as c', 'c.id', 'fantasy_teams.captain_id')
     .innerJoin('players as vc', 'vc.id', 'fantasy_teams.vice_captain_id')
@@ -159,14 +177,36 @@ export async function userEntries(
       'vc.name as vice_captain',
     ])
     .where('entries.user_id', '=', userId)
-    .where('entries.contest_id', 'in', contestIds)
+    .where('contests.match_id', '=', matchId)
     .orderBy('entries.points', 'desc')
-    .orderBy('fantasy_teams.team_number')
-    .execute();
-  for (const row of rows)
-    byContest.get(row.contest_id)?.push({ ...row, points: Number(row.points) });
+    .orderBy('fantasy_teams.team_number'),
+);
+
+/** The user's entries in the match's contests, best first within each contest. */
+export async function userEntries(
+  db: Executor,
+  userId: number,
+  matchId: number,
+): Promise<Map<number, UserEntryRow[]>> {
+  const byContest = new Map<number, UserEntryRow[]>();
+  for (const row of await entriesQuery(db, userId, matchId)) {
+    let list = byContest.get(row.contest_id);
+    if (!list) {
+      list = [];
+      byContest.set(row.contest_id, list);
+    }
+    list.push({ ...row, points: Number(row.points) });
+  }
   return byContest;
 }
+
+const rankQuery = prepared(2, (db, contestId: number, points: number) =>
+  db
+    .selectFrom('entries')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('contest_id', '=', contestId)
+    .where('points', '>', points),
+);
 
 /** Competition rank of a score: one more than the entries that scored more. */
 export async function rankOfPoints(
@@ -174,21 +214,19 @@ export async function rankOfPoints(
   contestId: number,
   points: number,
 ): Promise<number> {
-  const row = await db
-    .selectFrom('entries')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('contest_id', '=', contestId)
-    .where('points', '>', points)
-    .executeTakeFirstOrThrow();
-  return Number(row.n) + 1;
+  const [row] = await rankQuery(db, contestId, points);
+  return Number(row?.n ?? 0) + 1;
 }
 
-export async function teamCount(db: Executor, userId: number, matchId: number): Promise<number> {
-  const row = await db
+const teamCountQuery = prepared(2, (db, userId: number, matchId: number) =>
+  db
     .selectFrom('fantasy_teams')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .where('user_id', '=', userId)
-    .where('match_id', '=', matchId)
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
+    .where('match_id', '=', matchId),
+);
+
+export async function teamCount(db: Executor, userId: number, matchId: number): Promise<number> {
+  const [row] = await teamCountQuery(db, userId, matchId);
+  return Number(row?.n ?? 0);
 }

@@ -2,17 +2,15 @@ import type { AppContext } from '../../context';
 import type { Outcome } from '../../lib/outcome';
 import { matchPhase } from '../matches/matchPhase';
 import { finalStatus } from '../matches/records';
-import { findMatch } from '../matches/repository';
 import { balanceOf } from '../ledger/ledger';
 import type { CategoryRecord, ContestRecord, JoinedContestRecord } from './records';
 import { categoryRecord, contestRecord, joinedContestRecord } from './records';
 import type { ContestRow } from './repository';
 import {
   findContest,
-  joinedContests,
-  prizesOf,
-  publicContests,
+  matchContests,
   rankOfPoints,
+  takenSpots,
   teamCount,
   userEntries,
 } from './repository';
@@ -22,25 +20,29 @@ export const contestMessages = {
   noContest: 'Contest not found',
 } as const;
 
+/** A contest as of now: the shared row with the spots taken read fresh. */
+function withSpots(contest: ContestRow, taken: Map<number, number>): ContestRow {
+  return { ...contest, joined_count: taken.get(contest.id) ?? contest.joined_count };
+}
+
 /** The match's public contests grouped by category, each saying whether the user has joined. */
 export async function allContests(
   ctx: AppContext,
   userId: number,
   matchId: number,
 ): Promise<CategoryRecord[] | undefined> {
-  const match = await findMatch(ctx.db, matchId);
-  if (!match) return undefined;
-  const contests = await publicContests(ctx.db, matchId);
-  const ids = contests.map((c) => c.id);
-  const [prizes, entries, teams] = await Promise.all([
-    prizesOf(ctx.db, ids),
-    userEntries(ctx.db, userId, ids),
+  const shared = await matchContests(ctx.db, matchId);
+  if (!shared) return undefined;
+  const [taken, entries, teams] = await Promise.all([
+    takenSpots(ctx.db, matchId),
+    userEntries(ctx.db, userId, matchId),
     teamCount(ctx.db, userId, matchId),
   ]);
   const groups: { rows: ContestRow[]; records: ContestRecord[] }[] = [];
-  for (const contest of contests) {
-    const record = contestRecord(contest, prizes.get(contest.id) ?? [], {
-      matchStart: match.start_at,
+  for (const row of shared.open) {
+    const contest = withSpots(row, taken);
+    const record = contestRecord(contest, shared.prizes.get(contest.id) ?? [], {
+      matchStart: shared.match.start_at,
       entries: entries.get(contest.id)?.length ?? 0,
       userTeams: teams,
     });
@@ -61,23 +63,22 @@ export async function myJoinedContests(
   userId: number,
   matchId: number,
 ): Promise<JoinedContestRecord[] | undefined> {
-  const match = await findMatch(ctx.db, matchId);
-  if (!match) return undefined;
+  const shared = await matchContests(ctx.db, matchId);
+  if (!shared) return undefined;
+  const { match } = shared;
   const status = finalStatus(match, matchPhase(match, ctx.clock()));
-  const contests = await joinedContests(ctx.db, userId, matchId);
-  const ids = contests.map((c) => c.id);
-  const [prizes, entries] = await Promise.all([
-    prizesOf(ctx.db, ids),
-    userEntries(ctx.db, userId, ids),
+  const [taken, entries] = await Promise.all([
+    takenSpots(ctx.db, matchId),
+    userEntries(ctx.db, userId, matchId),
   ]);
   const records: JoinedContestRecord[] = [];
-  for (const contest of contests) {
-    const mine = entries.get(contest.id) ?? [];
+  for (const row of shared.all) {
+    const mine = entries.get(row.id) ?? [];
     const best = mine[0];
     if (!best) continue;
-    const rank = best.rank ?? (await rankOfPoints(ctx.db, contest.id, best.points));
+    const rank = best.rank ?? (await rankOfPoints(ctx.db, row.id, best.points));
     records.push(
-      joinedContestRecord(contest, prizes.get(contest.id) ?? [], {
+      joinedContestRecord(withSpots(row, taken), shared.prizes.get(row.id) ?? [], {
         matchStart: match.start_at,
         finalStatus: status,
         best,

@@ -1,13 +1,14 @@
 import { sql } from 'kysely';
 import type { Kysely, Transaction } from 'kysely';
 import type { Db } from '../../db/database';
+import { prepared } from '../../db/prepared';
 import type { Database } from '../../db/schema';
 import type { PrizeRow } from './prizes';
 
 type Executor = Kysely<Database> | Transaction<Database>;
 
-export async function findContest(db: Db, contestId: number) {
-  return db
+const contestQuery = prepared(1, (db, contestId: number) =>
+  db
     .selectFrom('contests as c')
     .innerJoin('matches as m', 'm.id', 'c.match_id')
     .select([
@@ -21,8 +22,12 @@ export async function findContest(db: Db, contestId: number) {
       'm.lock_at',
       'm.winner_declared',
     ])
-    .where('c.id', '=', contestId)
-    .executeTakeFirst();
+    .where('c.id', '=', contestId),
+);
+
+export async function findContest(db: Db, contestId: number) {
+  const [row] = await contestQuery(db, contestId);
+  return row;
 }
 
 export type ContestRow = NonNullable<Awaited<ReturnType<typeof findContest>>>;
@@ -38,13 +43,13 @@ export async function isMember(db: Db, contestId: number, userId: number): Promi
   return row !== undefined;
 }
 
+const entryCountQuery = prepared(1, (db, contestId: number) =>
+  db.selectFrom('contests').select('joined_count').where('id', '=', contestId),
+);
+
 /** The number of entries, kept on the contest by every join. */
 export async function entryCount(db: Db, contestId: number): Promise<number> {
-  const row = await db
-    .selectFrom('contests')
-    .select('joined_count')
-    .where('id', '=', contestId)
-    .executeTakeFirst();
+  const [row] = await entryCountQuery(db, contestId);
   return row?.joined_count ?? 0;
 }
 
@@ -65,38 +70,47 @@ const entryColumns = [
  * group holding place `skip + 1` is found by its rank; the page starts that far into the group,
  * so the cost follows the page and the size of one tie, never the depth of the page.
  */
-export async function rankedPage(db: Db, contestId: number, skip: number, limit: number) {
-  const group = await db
+const groupQuery = prepared(2, (db, contestId: number, place: number) =>
+  db
     .selectFrom('contest_scores')
     .select(['points', 'rank'])
     .where('contest_id', '=', contestId)
-    .where('rank', '<=', skip + 1)
+    .where('rank', '<=', place)
     .orderBy('rank', 'desc')
-    .limit(1)
-    .executeTakeFirst();
+    .limit(1),
+);
+
+const pageQuery = prepared(
+  4,
+  (db, contestId: number, points: number, limit: number, offset: number) => {
+    // The skipped part of the tie is walked in the index alone; only the page's rows are joined.
+    const ids = db
+      .selectFrom('entries')
+      .select('id')
+      .where('contest_id', '=', contestId)
+      .where('points', '<=', points)
+      .orderBy('points', 'desc')
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .offset(offset);
+    return db
+      .selectFrom('entries as e')
+      .innerJoin('contest_scores as s', (join) =>
+        join.onRef('s.contest_id', '=', 'e.contest_id').onRef('s.points', '=', 'e.points'),
+      )
+      .innerJoin('fantasy_teams as t', 't.id', 'e.team_id')
+      .innerJoin('users as u', 'u.id', 'e.user_id')
+      .select([...entryColumns, 's.rank', 's.tied'])
+      .where('e.id', 'in', ids)
+      .orderBy('e.points', 'desc')
+      .orderBy('e.id', 'desc');
+  },
+);
+
+export async function rankedPage(db: Db, contestId: number, skip: number, limit: number) {
+  const [group] = await groupQuery(db, contestId, skip + 1);
   if (!group) return [];
-  // The skipped part of the tie is walked in the index alone; only the page's rows are joined.
-  const ids = db
-    .selectFrom('entries')
-    .select('id')
-    .where('contest_id', '=', contestId)
-    .where('points', '<=', group.points)
-    .orderBy('points', 'desc')
-    .orderBy('id', 'desc')
-    .limit(limit)
-    .offset(skip + 1 - group.rank);
-  return db
-    .selectFrom('entries as e')
-    .innerJoin('contest_scores as s', (join) =>
-      join.onRef('s.contest_id', '=', 'e.contest_id').onRef('s.points', '=', 'e.points'),
-    )
-    .innerJoin('fantasy_teams as t', 't.id', 'e.team_id')
-    .innerJoin('users as u', 'u.id', 'e.user_id')
-    .select([...entryColumns, 's.rank'])
-    .where('e.id', 'in', ids)
-    .orderBy('e.points', 'desc')
-    .orderBy('e.id', 'desc')
-    .execute();
+  return pageQuery(db, contestId, group.points, limit, skip + 1 - group.rank);
 }
 
 export type EntryRow = Awaited<ReturnType<typeof rankedPage>>[number];
@@ -119,43 +133,29 @@ export async function joinedPage(db: Db, contestId: number, skip: number, limit:
     .execute();
 }
 
-/** How many entries share each of these ranks. */
-export async function tiedCounts(
-  db: Db,
-  contestId: number,
-  ranks: number[],
-): Promise<Map<number, number>> {
-  if (ranks.length === 0) return new Map();
-  const rows = await db
-    .selectFrom('contest_scores')
-    .select(['rank', 'tied'])
-    .where('contest_id', '=', contestId)
-    .where('rank', 'in', ranks)
-    .execute();
-  return new Map(rows.map((r) => [r.rank, r.tied]));
-}
+const scoreGroupQuery = prepared(1, (db, contestId: number) =>
+  db.selectFrom('contest_scores').select('rank').where('contest_id', '=', contestId).limit(1),
+);
 
 export async function hasScoreGroups(db: Db, contestId: number): Promise<boolean> {
-  const row = await db
-    .selectFrom('contest_scores')
-    .select('rank')
-    .where('contest_id', '=', contestId)
-    .limit(1)
-    .executeTakeFirst();
-  return row !== undefined;
+  const rows = await scoreGroupQuery(db, contestId);
+  return rows.length > 0;
 }
 
-/** The user's entries in a contest with their live ranks. */
-export async function userEntries(db: Db, contestId: number, userId: number) {
-  return db
+const userEntriesQuery = prepared(2, (db, contestId: number, userId: number) =>
+  db
     .selectFrom('entries as e')
     .leftJoin('contest_scores as s', (join) =>
       join.onRef('s.contest_id', '=', 'e.contest_id').onRef('s.points', '=', 'e.points'),
     )
     .select(['s.rank', 'e.team_id'])
     .where('e.contest_id', '=', contestId)
-    .where('e.user_id', '=', userId)
-    .execute();
+    .where('e.user_id', '=', userId),
+);
+
+/** The user's entries in a contest with their live ranks. */
+export function userEntries(db: Db, contestId: number, userId: number) {
+  return userEntriesQuery(db, contestId, userId);
 }
 
 /** The teams, their owners and the match; null when one of the ids is unknown. */
@@ -294,13 +294,16 @@ export async function matchTiming(db: Db, matchId: number) {
     .executeTakeFirstOrThrow();
 }
 
-export async function prizeTable(db: Executor, contestId: number): Promise<PrizeRow[]> {
-  const rows = await db
+const prizeTableQuery = prepared(1, (db, contestId: number) =>
+  db
     .selectFrom('contest_prizes')
     .select(['rank_from', 'rank_to', 'amount'])
     .where('contest_id', '=', contestId)
-    .orderBy('rank_from')
-    .execute();
+    .orderBy('rank_from'),
+);
+
+export async function prizeTable(db: Executor, contestId: number): Promise<PrizeRow[]> {
+  const rows = await prizeTableQuery(db, contestId);
   return rows.map((r) => ({ rankFrom: r.rank_from, rankTo: r.rank_to, amount: r.amount }));
 }
 

@@ -12,7 +12,6 @@ import {
   joinedPage,
   prizeTable,
   rankedPage,
-  tiedCounts,
   userEntries,
 } from './repository';
 
@@ -79,14 +78,11 @@ async function rewardsOf(
   ctx: AppContext,
   contestId: number,
   declared: boolean,
-  rows: EntryRow[],
 ): Promise<(row: EntryRow) => string> {
   if (declared) return (row) => (row.prize > 0 ? String(row.prize) : '');
   const table = await prizeTable(ctx.db, contestId);
-  const ranks = [...new Set(rows.map((r) => r.rank))];
-  const tied = await tiedCounts(ctx.db, contestId, ranks);
   return (row) => {
-    const share = tiedShare(table, row.rank, tied.get(row.rank) ?? 1);
+    const share = tiedShare(table, row.rank, row.tied);
     return share > 0 ? String(share) : '';
   };
 }
@@ -103,7 +99,7 @@ export async function liveRanks(
   await ensureRanked(ctx, contest.id);
   const rows = await rankedPage(ctx.db, contest.id, query.skip, query.limit);
   const total = await entryCount(ctx.db, contest.id);
-  const reward = await rewardsOf(ctx, contest.id, contest.winner_declared === 1, rows);
+  const reward = await rewardsOf(ctx, contest.id, contest.winner_declared === 1);
   const mine = await userEntries(ctx.db, contest.id, userId);
   const ranks = mine.map((e) => e.rank).filter((r): r is number => r !== null);
   const jointeams = rows.map((row, index): Jointeam => ({

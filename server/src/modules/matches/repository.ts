@@ -1,4 +1,6 @@
 import type { Kysely, Transaction } from 'kysely';
+import { catalogCache } from '../../db/catalog';
+import type { Db } from '../../db/database';
 import { prepared } from '../../db/prepared';
 import type { Database, Match } from '../../db/schema';
 import type { MatchPhase } from './matchPhase';
@@ -46,7 +48,7 @@ export interface MatchListQuery {
   limit: number;
 }
 
-function matchRows(db: Executor, userId: number) {
+function sharedRows(db: Executor) {
   return db
     .selectFrom('matches')
     .innerJoin('series', 'series.id', 'matches.series_id')
@@ -76,25 +78,30 @@ function matchRows(db: Executor, userId: number) {
       't2.logo as team2_logo',
       't2.color as team2_color',
       eb
-        .selectFrom('entries')
-        .innerJoin('contests', 'contests.id', 'entries.contest_id')
-        .select((sub) => sub.fn.count<number>('entries.contest_id').distinct().as('n'))
-        .whereRef('contests.match_id', '=', 'matches.id')
-        .where('entries.user_id', '=', userId)
-        .as('joined_contests'),
-      eb
-        .selectFrom('fantasy_teams')
-        .select((sub) => sub.fn.countAll<number>().as('n'))
-        .whereRef('fantasy_teams.match_id', '=', 'matches.id')
-        .where('fantasy_teams.user_id', '=', userId)
-        .as('total_teams'),
-      eb
         .selectFrom('contests')
         .select((sub) => sub.fn.max<number>('contests.win_amount').as('n'))
         .whereRef('contests.match_id', '=', 'matches.id')
         .where('contests.is_private', '=', 0)
         .as('mega'),
     ]);
+}
+
+function matchRows(db: Executor, userId: number) {
+  return sharedRows(db).select((eb) => [
+    eb
+      .selectFrom('entries')
+      .innerJoin('contests', 'contests.id', 'entries.contest_id')
+      .select((sub) => sub.fn.count<number>('entries.contest_id').distinct().as('n'))
+      .whereRef('contests.match_id', '=', 'matches.id')
+      .where('entries.user_id', '=', userId)
+      .as('joined_contests'),
+    eb
+      .selectFrom('fantasy_teams')
+      .select((sub) => sub.fn.countAll<number>().as('n'))
+      .whereRef('fantasy_teams.match_id', '=', 'matches.id')
+      .where('fantasy_teams.user_id', '=', userId)
+      .as('total_teams'),
+  ]);
 }
 
 function normalise(row: Record<string, unknown>): MatchRow {
@@ -148,6 +155,77 @@ export async function listMatches(db: Executor, query: MatchListQuery): Promise<
   }
   const rows = await run(db, query.userId, query.now.toISOString(), query.limit);
   return rows.map((row) => normalise(row));
+}
+
+type SharedRow = Omit<MatchRow, 'joined_contests' | 'total_teams'>;
+
+const upcomingQuery = prepared(0, (db) =>
+  sharedRows(db)
+    .where('matches.status', '=', 'upcoming')
+    .orderBy('matches.start_at')
+    .orderBy('matches.id'),
+);
+
+/** Every upcoming match as all users see it, kept until the catalogue changes. */
+const upcomingShared = catalogCache(async (db: Db): Promise<SharedRow[]> => {
+  const rows = await upcomingQuery(db);
+  return rows.map((row) => ({ ...row, mega: Number(row.mega ?? 0) }));
+});
+
+/** The user's joined contests and teams per upcoming match, one scan of each. */
+const upcomingCounts = prepared(1, (db, userId: number) =>
+  db
+    .selectFrom('entries')
+    .innerJoin('contests', 'contests.id', 'entries.contest_id')
+    .innerJoin('matches', 'matches.id', 'contests.match_id')
+    .select((eb) => [
+      eb.val('contests').as('kind'),
+      'contests.match_id as match_id',
+      eb.fn.count<number>('entries.contest_id').distinct().as('n'),
+    ])
+    .where('entries.user_id', '=', userId)
+    .where('matches.status', '=', 'upcoming')
+    .groupBy('contests.match_id')
+    .unionAll((eb) =>
+      eb
+        .selectFrom('fantasy_teams')
+        .innerJoin('matches', 'matches.id', 'fantasy_teams.match_id')
+        .select((sub) => [
+          sub.val('teams').as('kind'),
+          'fantasy_teams.match_id as match_id',
+          sub.fn.countAll<number>().as('n'),
+        ])
+        .where('fantasy_teams.user_id', '=', userId)
+        .where('matches.status', '=', 'upcoming')
+        .groupBy('fantasy_teams.match_id'),
+    ),
+);
+
+/** The upcoming list of the home screen: the shared rows, with the user's own counts. */
+export async function upcomingMatches(
+  db: Db,
+  userId: number,
+  now: Date,
+  limit: number,
+): Promise<MatchRow[]> {
+  const iso = now.toISOString();
+  const [shared, counts] = await Promise.all([
+    upcomingShared(db, null),
+    upcomingCounts(db, userId),
+  ]);
+  const contests = new Map<number, number>();
+  const teams = new Map<number, number>();
+  for (const row of counts) {
+    (row.kind === 'contests' ? contests : teams).set(row.match_id, Number(row.n));
+  }
+  return shared
+    .filter((row) => row.lock_at > iso)
+    .slice(0, limit)
+    .map((row) => ({
+      ...row,
+      joined_contests: contests.get(row.id) ?? 0,
+      total_teams: teams.get(row.id) ?? 0,
+    }));
 }
 
 export async function findMatchRow(

@@ -9,7 +9,7 @@ import { cricketCategory, matchPool } from './players';
 import type { MatchListRecord, MyMatchRecord } from './records';
 import { matchListRecord, myMatchRecord } from './records';
 import { anyJson, idText, listOf, recordSchema } from '../../lib/answerSchema';
-import { listMatches } from './repository';
+import { listMatches, upcomingMatches } from './repository';
 
 const LIST_LIMIT = 100;
 
@@ -178,14 +178,7 @@ export async function matchesModule(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const now = app.ctx.clock();
-      const rows = await listMatches(app.ctx.db, {
-        userId: request.userId,
-        phase: 'upcoming',
-        now,
-        takingPart: false,
-        newestFirst: false,
-        limit: LIST_LIMIT,
-      });
+      const rows = await upcomingMatches(app.ctx.db, request.userId, now, LIST_LIMIT);
       return ok({
         upcomingMatches: rows.map((row) =>
           matchListRecord(row, matchPhase(row, now), app.ctx.config.publicUrl),

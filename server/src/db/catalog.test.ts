@@ -1,0 +1,136 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestApp } from '../../test/testApp';
+import type { TestApp } from '../../test/testApp';
+import {
+  createContest,
+  createGame,
+  createUser,
+  insertTeam,
+  validEleven,
+} from '../modules/matches/testing/gameFixture';
+import type { FixtureUser, GameFixture } from '../modules/matches/testing/gameFixture';
+import { catalogVersion } from './catalog';
+import { createDb } from './database';
+import type { Db } from './database';
+
+/*
+ * The home list and a match's contests are kept per process until the catalogue changes. Every
+ * change must show on the next read, also when another process (another connection) made it.
+ */
+describe('shared match and contest rows', () => {
+  let t: TestApp;
+  let elsewhere: Db;
+  let me: FixtureUser;
+  let game: GameFixture;
+  let contestId: number;
+
+  const get = async <T>(url: string): Promise<T> => {
+    const res = await t.app.inject({ url, headers: { authorization: me.token } });
+    expect(res.statusCode).toBe(200);
+    return (res.json() as { data: T }).data;
+  };
+  const home = async () =>
+    (
+      await get<{ upcomingMatches: { id: string; mega: number; joinedcontest: number }[] }>(
+        '/api/getmatchlist',
+      )
+    ).upcomingMatches;
+  const contests = async () =>
+    (
+      await get<
+        {
+          contest: {
+            matchchallengeid: string;
+            joinedusers: number;
+            winning_percentage: number;
+            status: number;
+          }[];
+        }[]
+      >(`/api/getAllNewContests?matchkey=${game.matchId}`)
+    ).flatMap((c) => c.contest);
+
+  beforeAll(async () => {
+    t = await createTestApp();
+    elsewhere = createDb(t.config.database);
+    const now = t.clock.now();
+    me = await createUser(t.db, now, 1000);
+    game = await createGame(t.db, { now, lockInMinutes: 60, tag: 'fresh' });
+    contestId = await createContest(t.db, game.matchId, now, { prizes: [[1, 1, 50]], spots: 5 });
+  });
+  afterAll(async () => {
+    await elsewhere.destroy();
+    await t.close();
+  });
+
+  it('shows a new contest, a join and a match going live on the next read', async () => {
+    expect(await home()).toMatchObject([{ id: String(game.matchId), mega: 50, joinedcontest: 0 }]);
+    expect(await contests()).toMatchObject([
+      { matchchallengeid: String(contestId), joinedusers: 0 },
+    ]);
+
+    const now = t.clock.now();
+    const richer = await createContest(elsewhere, game.matchId, now, { prizes: [[1, 1, 80]] });
+    expect(await home()).toMatchObject([{ mega: 80 }]);
+    expect((await contests()).map((c) => c.matchchallengeid).sort()).toEqual(
+      [String(contestId), String(richer)].sort(),
+    );
+
+    const teamId = await insertTeam(t.db, {
+      userId: me.userId,
+      matchId: game.matchId,
+      teamNumber: 1,
+      players: validEleven(game),
+      now,
+    });
+    const joined = await t.app.inject({
+      method: 'POST',
+      url: '/api/joinContest',
+      headers: { authorization: me.token },
+      payload: { matchchallengeid: String(contestId), jointeamid: String(teamId) },
+    });
+    expect(joined.json()).toMatchObject({ success: true });
+    expect(await home()).toMatchObject([{ joinedcontest: 1 }]);
+    expect((await contests()).find((c) => c.matchchallengeid === String(contestId))).toMatchObject({
+      joinedusers: 1,
+    });
+
+    const richerNow = async () =>
+      (await contests()).find((c) => c.matchchallengeid === String(richer));
+    const share = (await richerNow())?.winning_percentage;
+    await elsewhere
+      .updateTable('contest_prizes')
+      .set({ rank_to: 5 })
+      .where('contest_id', '=', richer)
+      .execute();
+    expect((await richerNow())?.winning_percentage).not.toBe(share);
+    await elsewhere
+      .updateTable('contests')
+      .set({ status: 'cancelled' })
+      .where('id', '=', richer)
+      .execute();
+    expect(await richerNow()).toMatchObject({ status: 0 });
+
+    await elsewhere
+      .updateTable('matches')
+      .set({ status: 'live' })
+      .where('id', '=', game.matchId)
+      .execute();
+    expect(await home()).toEqual([]);
+  });
+
+  it('a join leaves the catalogue version alone, so joins never queue on it', async () => {
+    const before = await catalogVersion(t.db);
+    await elsewhere
+      .updateTable('contests')
+      .set((eb) => ({ joined_count: eb('joined_count', '+', 1) }))
+      .where('id', '=', contestId)
+      .execute();
+    expect(await catalogVersion(t.db)).toBe(before);
+    await elsewhere
+      .updateTable('contests')
+      .set({ name: 'Renamed' })
+      .where('id', '=', contestId)
+      .execute();
+    expect(await catalogVersion(t.db)).toBe(before + 1);
+  });
+});
