@@ -61,7 +61,7 @@ export interface FantasyDataSource {
     ctx: ScreenContext,
     totalTeamCount: number,
   ): Promise<GetUsableBalance | undefined>;
-  joinContest(ctx: ScreenContext, joinTeamIds: string): Promise<true | undefined>;
+  joinContest(ctx: ScreenContext, joinTeamIds: string, key?: string): Promise<true | undefined>;
   myLeaderboard(
     ctx: ScreenContext,
     matchId: string,
@@ -95,9 +95,19 @@ export interface FantasyDataSource {
     seriesId: string,
   ): Promise<SeriesLeaderboardModel[] | undefined>;
   myTransaction(ctx: ScreenContext): Promise<MyTransactionModel[] | undefined>;
-  addPointsRequest(ctx: ScreenContext, points: string): Promise<string | undefined>;
-  requestPointsWithdraw(ctx: ScreenContext, amount: string): Promise<string | undefined>;
-  transferPoints(ctx: ScreenContext, points: string, userid: string): Promise<string | undefined>;
+  // `key`: the idempotency key of the user action, the same for each retry of it.
+  addPointsRequest(ctx: ScreenContext, points: string, key?: string): Promise<string | undefined>;
+  requestPointsWithdraw(
+    ctx: ScreenContext,
+    amount: string,
+    key?: string,
+  ): Promise<string | undefined>;
+  transferPoints(
+    ctx: ScreenContext,
+    points: string,
+    userid: string,
+    key?: string,
+  ): Promise<string | undefined>;
   findFriends(ctx: ScreenContext, mobile: string): Promise<FindFriendModel | undefined>;
 }
 
@@ -195,8 +205,8 @@ export class FantasyDataSourceImpl implements FantasyDataSource {
     return APIServerHome.getUsablePoints(ctx, totalTeamCount);
   }
 
-  joinContest(ctx: ScreenContext, joinTeamIds: string): Promise<true | undefined> {
-    return APIServerHome.joinContest(ctx, joinTeamIds);
+  joinContest(ctx: ScreenContext, joinTeamIds: string, key?: string): Promise<true | undefined> {
+    return APIServerHome.joinContest(ctx, joinTeamIds, key);
   }
 
   myLeaderboard(
@@ -268,16 +278,25 @@ export class FantasyDataSourceImpl implements FantasyDataSource {
     return APIServerHome.myTransaction(ctx);
   }
 
-  addPointsRequest(ctx: ScreenContext, points: string): Promise<string | undefined> {
-    return APIServerHome.addPointsRequest(ctx, points);
+  addPointsRequest(ctx: ScreenContext, points: string, key?: string): Promise<string | undefined> {
+    return APIServerHome.addPointsRequest(ctx, points, key);
   }
 
-  requestPointsWithdraw(ctx: ScreenContext, amount: string): Promise<string | undefined> {
-    return APIServerHome.requestPointsWithdraw(ctx, amount);
+  requestPointsWithdraw(
+    ctx: ScreenContext,
+    amount: string,
+    key?: string,
+  ): Promise<string | undefined> {
+    return APIServerHome.requestPointsWithdraw(ctx, amount, key);
   }
 
-  transferPoints(ctx: ScreenContext, points: string, userid: string): Promise<string | undefined> {
-    return APIServerHome.transferPoints(ctx, points, userid);
+  transferPoints(
+    ctx: ScreenContext,
+    points: string,
+    userid: string,
+    key?: string,
+  ): Promise<string | undefined> {
+    return APIServerHome.transferPoints(ctx, points, userid, key);
   }
 
   findFriends(ctx: ScreenContext, mobile: string): Promise<FindFriendModel | undefined> {

@@ -16,6 +16,14 @@ export function pathParam(value: QueryValue): string {
   return encodeURIComponent(String(value));
 }
 
+// The headers of a money-changing request with its idempotency key, when the action has one.
+export function withIdempotencyKey(
+  headers: Readonly<Record<string, string>>,
+  key: string | undefined,
+): Record<string, string> {
+  return key === undefined ? { ...headers } : { ...headers, 'Idempotency-Key': key };
+}
+
 // A fresh JSON header set for operations that do not share APIServerHome.headers.
 export function jsonHeaders(): Record<string, string> {
   return { 'Content-Type': 'application/json' };

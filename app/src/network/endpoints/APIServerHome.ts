@@ -37,7 +37,7 @@ import { answerOf, envelopeOf, isSuccessStatus, reportFailure } from '../answer'
 import type { HeaderSet } from '../clients/ApiImpl';
 import { ApiImplWithAccessToken } from '../clients/ApiImplWithAccessToken';
 import { decodeBody } from '../clients/textDecoding';
-import { endpointUrl, jsonHeaders, pathParam } from '../endpointUrl';
+import { endpointUrl, jsonHeaders, pathParam, withIdempotencyKey } from '../endpointUrl';
 import { ApiServerUtil } from '../ApiServerUtil';
 import { selectedContestId, selectedMatchKey } from './selection';
 import { pictureForm } from './pictureForm';
@@ -181,10 +181,14 @@ export class APIServerHome {
 
   // True once the server took the entry. A refusal shows the server's message; a status outside
   // 200-202 goes through the failure mapper, so the user always learns why nothing happened.
-  static async joinContest(ctx: ScreenContext, joinTeamIds: string): Promise<true | undefined> {
+  static async joinContest(
+    ctx: ScreenContext,
+    joinTeamIds: string,
+    key?: string,
+  ): Promise<true | undefined> {
     const body = JSON.stringify({ matchchallengeid: selectedContestId(), jointeamid: joinTeamIds });
     const response = await APIServerHome.client.post(endpointUrl('joinContest'), {
-      headers: jsonHeaders(),
+      headers: withIdempotencyKey(jsonHeaders(), key),
       body,
     });
     if (!isSuccessStatus(response.statusCode)) {
@@ -425,9 +429,10 @@ export class APIServerHome {
     path: string,
     body: Record<string, string>,
     headers: HeaderSet = jsonHeaders(),
+    key?: string,
   ): Promise<string | undefined> {
     const response = await APIServerHome.client.post(endpointUrl(path), {
-      headers,
+      headers: withIdempotencyKey(headers, key),
       body: JSON.stringify(body),
     });
     if (!isSuccessStatus(response.statusCode)) {
@@ -439,19 +444,29 @@ export class APIServerHome {
     return envelope.success ? response.body : undefined;
   }
 
-  static addPointsRequest(ctx: ScreenContext, points: string): Promise<string | undefined> {
+  static addPointsRequest(
+    ctx: ScreenContext,
+    points: string,
+    key?: string,
+  ): Promise<string | undefined> {
     debugLog(endpointUrl('askAdminForPoints'));
-    return APIServerHome.walletRequest(ctx, 'askAdminForPoints', { points }, APIServerHome.headers);
+    const body = { points };
+    return APIServerHome.walletRequest(ctx, 'askAdminForPoints', body, APIServerHome.headers, key);
   }
 
-  static requestPointsWithdraw(ctx: ScreenContext, amount: string): Promise<string | undefined> {
-    return APIServerHome.walletRequest(ctx, 'requestwithdraw', { reward: amount });
+  static requestPointsWithdraw(
+    ctx: ScreenContext,
+    amount: string,
+    key?: string,
+  ): Promise<string | undefined> {
+    return APIServerHome.walletRequest(ctx, 'requestwithdraw', { reward: amount }, undefined, key);
   }
 
   static transferPoints(
     ctx: ScreenContext,
     points: string,
     userid: string,
+    key?: string,
   ): Promise<string | undefined> {
     debugLog(endpointUrl('sharePoints'));
     return APIServerHome.walletRequest(
@@ -459,6 +474,7 @@ export class APIServerHome {
       'sharePoints',
       { points, userid },
       APIServerHome.headers,
+      key,
     );
   }
 

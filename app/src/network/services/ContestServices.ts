@@ -101,8 +101,12 @@ export class ContestServices {
 
   // On success a fresh contests page replaces the whole stack. The joined contests are reloaded
   // for the holder whatever page is shown by the time they arrive.
-  static async joinContest(ctx: ScreenContext, teamIds: string): Promise<true | undefined> {
-    const joined = await ContestServices.fantasyDataSource.joinContest(ctx, teamIds);
+  static async joinContest(
+    ctx: ScreenContext,
+    teamIds: string,
+    key?: string,
+  ): Promise<true | undefined> {
+    const joined = await ContestServices.fantasyDataSource.joinContest(ctx, teamIds, key);
     if (joined && ctx.isMounted()) {
       AppNavigator.gotoFreshUpcomingContests(ctx);
       await ContestServices.getJoinedContests(detachedContext);

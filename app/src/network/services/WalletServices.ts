@@ -16,20 +16,29 @@ export class WalletServices {
     return WalletServices.fantasyDataSource.myTransaction(ctx);
   }
 
-  static addPointsRequest(ctx: ScreenContext, points: string): Promise<string | undefined> {
-    return WalletServices.fantasyDataSource.addPointsRequest(ctx, points);
+  static addPointsRequest(
+    ctx: ScreenContext,
+    points: string,
+    key?: string,
+  ): Promise<string | undefined> {
+    return WalletServices.fantasyDataSource.addPointsRequest(ctx, points, key);
   }
 
-  static requestPointsWithdraw(ctx: ScreenContext, amount: string): Promise<string | undefined> {
-    return WalletServices.fantasyDataSource.requestPointsWithdraw(ctx, amount);
+  static requestPointsWithdraw(
+    ctx: ScreenContext,
+    amount: string,
+    key?: string,
+  ): Promise<string | undefined> {
+    return WalletServices.fantasyDataSource.requestPointsWithdraw(ctx, amount, key);
   }
 
   static transferPoints(
     ctx: ScreenContext,
     points: string,
     userid: string,
+    key?: string,
   ): Promise<string | undefined> {
-    return WalletServices.fantasyDataSource.transferPoints(ctx, points, userid);
+    return WalletServices.fantasyDataSource.transferPoints(ctx, points, userid, key);
   }
 
   static findFriends(ctx: ScreenContext, mobile: string): Promise<FindFriendModel | undefined> {

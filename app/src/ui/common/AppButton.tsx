@@ -12,6 +12,8 @@ type Props = {
   textColor?: string;
   borderRadius?: number;
   accessibilityLabel?: string;
+  // Waiting for the answer to its tap: shown dimmed, and taps do nothing.
+  busy?: boolean;
 };
 
 export function AppButton({
@@ -21,15 +23,19 @@ export function AppButton({
   textColor = palette.onColour,
   borderRadius = 30,
   accessibilityLabel,
+  busy = false,
 }: Props) {
   const color = themeColor();
   return (
     <Pressable
       onPress={onPress}
+      disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? text}
+      accessibilityState={{ busy, disabled: busy }}
       style={[
         styles.box,
+        busy && styles.busy,
         { backgroundColor: backgroundColor ?? color, borderColor: color, borderRadius },
       ]}
     >
@@ -53,4 +59,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { fontSize: 16, textAlign: 'center' },
+  busy: { opacity: 0.6 },
 });

@@ -6,6 +6,7 @@ import { debugLog } from '@/core/utils/debugLog';
 import { HomeServices } from '@/network/services/HomeServices';
 import { WalletServices } from '@/network/services/WalletServices';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
+import { useMoneyAction } from '@/ui/common/useMoneyAction';
 
 import { PointsRequestForm, type PointsRequestTexts } from './PointsRequestForm';
 import { checkAddAmount } from './walletFigures';
@@ -24,6 +25,7 @@ export function AddPointScreen() {
   const ctx = useScreenContext();
   const [amount, setAmount] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
+  const action = useMoneyAction();
 
   useEffect(() => {
     HomeServices.getuserFullDetails(ctx).catch((e: unknown) =>
@@ -39,7 +41,9 @@ export function AddPointScreen() {
     }
     setError(undefined);
     try {
-      await WalletServices.addPointsRequest(ctx, check.digits);
+      await action.run(check.digits, (key) =>
+        WalletServices.addPointsRequest(ctx, check.digits, key),
+      );
     } catch (e) {
       debugLog('add points request failed', String(e));
     } finally {
@@ -56,6 +60,7 @@ export function AddPointScreen() {
         onAmountChange={setAmount}
         error={error}
         onSubmit={() => void onSubmit()}
+        busy={action.busy}
       />
     </SubBaseContainer>
   );

@@ -22,6 +22,7 @@ type Props = {
   onAmountChange: (text: string) => void;
   error: string | undefined;
   onSubmit: () => void;
+  busy: boolean;
 };
 
 // The layout both point requests share: balance, amount field, minimum, presets and submit.
@@ -32,6 +33,7 @@ export function PointsRequestForm({
   onAmountChange,
   error,
   onSubmit,
+  busy,
 }: Props) {
   return (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
@@ -73,7 +75,7 @@ export function PointsRequestForm({
           </Pressable>
         ))}
       </View>
-      <AppButton text={texts.submit} onPress={onSubmit} borderRadius={8} />
+      <AppButton text={texts.submit} onPress={onSubmit} borderRadius={8} busy={busy} />
     </ScrollView>
   );
 }

@@ -13,6 +13,7 @@ import { AppButton } from '@/ui/common/AppButton';
 import { AppText } from '@/ui/common/AppText';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { TextfieldWidget } from '@/ui/common/TextfieldWidget';
+import { useMoneyAction } from '@/ui/common/useMoneyAction';
 
 import { isTransferable, type TransferErrors, validateTransferForm } from './transferForm';
 import { balanceText, CREDIT_COLOR } from './walletFigures';
@@ -28,6 +29,7 @@ export function TransferPointScreen() {
   // The friend row and the points box always show together.
   const [stepTwo, setStepTwo] = useState(false);
   const [errors, setErrors] = useState<TransferErrors>({});
+  const action = useMoneyAction();
 
   const validate = (): boolean => {
     const found = validateTransferForm(mobile, points, stepTwo);
@@ -49,8 +51,12 @@ export function TransferPointScreen() {
 
   const onTransfer = async () => {
     if (!validate()) return;
+    const to = friend?._id ?? '';
     try {
-      const answer = await WalletServices.transferPoints(ctx, points, friend?._id ?? '');
+      let answer: string | undefined;
+      await action.run(`${to}:${points}`, async (key) => {
+        answer = await WalletServices.transferPoints(ctx, points, to, key);
+      });
       if (answer === undefined || !ctx.isMounted()) return;
       HomeServices.getuserFullDetails(ctx).catch((e: unknown) =>
         debugLog('user details failed', String(e)),
@@ -102,7 +108,12 @@ export function TransferPointScreen() {
               keyboardType="numeric"
               error={errors.points}
             />
-            <AppButton text="Transfer Points" onPress={() => void onTransfer()} borderRadius={8} />
+            <AppButton
+              text="Transfer Points"
+              onPress={() => void onTransfer()}
+              borderRadius={8}
+              busy={action.busy}
+            />
           </View>
         ) : null}
       </ScrollView>

@@ -7,6 +7,7 @@ import { debugLog } from '@/core/utils/debugLog';
 import { HomeServices } from '@/network/services/HomeServices';
 import { WalletServices } from '@/network/services/WalletServices';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
+import { useMoneyAction } from '@/ui/common/useMoneyAction';
 
 import { PointsRequestForm, type PointsRequestTexts } from './PointsRequestForm';
 import { checkRedeemAmount } from './walletFigures';
@@ -25,6 +26,7 @@ export function WithdrawScrren() {
   const balance = useHolder(userDetailsProvider).userData?.walletamaount;
   const [amount, setAmount] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
+  const action = useMoneyAction();
 
   const onSubmit = async () => {
     const check = checkRedeemAmount(amount, balance);
@@ -34,8 +36,10 @@ export function WithdrawScrren() {
     }
     setError(undefined);
     try {
-      const answer = await WalletServices.requestPointsWithdraw(ctx, check.digits);
-      if (answer !== undefined) await HomeServices.getuserFullDetails(ctx);
+      await action.run(check.digits, async (key) => {
+        const answer = await WalletServices.requestPointsWithdraw(ctx, check.digits, key);
+        if (answer !== undefined) await HomeServices.getuserFullDetails(ctx);
+      });
     } catch (e) {
       debugLog('redeem request failed', String(e));
     } finally {
@@ -52,6 +56,7 @@ export function WithdrawScrren() {
         onAmountChange={setAmount}
         error={error}
         onSubmit={() => void onSubmit()}
+        busy={action.busy}
       />
     </SubBaseContainer>
   );

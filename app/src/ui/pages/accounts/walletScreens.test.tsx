@@ -150,6 +150,65 @@ describe('add points', () => {
   });
 });
 
+describe('money buttons', () => {
+  it('send one request per action, busy until the answer, and retry a failed one with its key', async () => {
+    serve({ userFullDetails: user(250) });
+    const fallback = stub.answer.bind(stub);
+    let release: () => void = () => undefined;
+    let attempt = 0;
+    const routes = { ...SHELL, userFullDetails: user(250) };
+    fallback(async (request) => {
+      if (!request.path.startsWith('/api/askAdminForPoints')) {
+        const name = request.path.replace(/^\/api\//, '').split('?')[0] ?? '';
+        const json = (routes as Routes)[name] ?? { success: false, message: 'none' };
+        return { headers: { 'content-type': 'application/json' }, body: JSON.stringify(json) };
+      }
+      attempt += 1;
+      // The first answer cannot be read: the request may or may not have been applied.
+      if (attempt === 1) return { headers: { 'content-encoding': 'gzip' }, body: 'not gzip' };
+      if (attempt === 2) await new Promise<void>((resolve) => (release = resolve));
+      return {
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ success: true, message: `Sent ${attempt}` }),
+      };
+    });
+    await open(
+      () => AppNavigator.gotoAddPointsScreen(detachedContext),
+      'Minimum Points to add : 100',
+    );
+    const field = screen.getByPlaceholderText('Please Enter Points');
+    const keys = () =>
+      requestsTo(stub, 'askAdminForPoints').map((r) => r.headers['idempotency-key']);
+
+    fireEvent.changeText(field, '500');
+    press('Add Points');
+    await waitFor(() => expect(field.props.value).toBe(''), SLOW);
+
+    // The retry of the same amount: while it waits, more taps send nothing.
+    fireEvent.changeText(field, '500');
+    press('Add Points');
+    await waitFor(() => expect(keys()).toHaveLength(2), SLOW);
+    press('Add Points');
+    press('Add Points');
+    expect(
+      screen.getByRole('button', { name: 'Add Points' }).props.accessibilityState,
+    ).toMatchObject({
+      busy: true,
+    });
+    release();
+    expect(await found('Sent 2')).toBeTruthy();
+
+    fireEvent.changeText(field, '500');
+    press('Add Points');
+    expect(await found('Sent 3')).toBeTruthy();
+    const [first, retry, next] = keys();
+    expect(keys()).toHaveLength(3);
+    expect(first).toMatch(/^[\x21-\x7e]{8,128}$/);
+    expect(retry).toBe(first);
+    expect(next).not.toBe(first);
+  });
+});
+
 describe('redeem points', () => {
   it('refuses more than the balance, then sends and reloads the balance after a success', async () => {
     const routes = serve({

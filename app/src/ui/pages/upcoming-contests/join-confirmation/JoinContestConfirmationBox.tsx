@@ -8,6 +8,7 @@ import { useScreenContext } from '@/session/navigation/useScreenContext';
 import { debugLog } from '@/core/utils/debugLog';
 import { ContestServices } from '@/network/services/ContestServices';
 import { AppText } from '@/ui/common/AppText';
+import { useMoneyAction } from '@/ui/common/useMoneyAction';
 import { palette } from '@/ui/theme/palette';
 
 import { joinConfirmation } from './joinConfirmation';
@@ -23,15 +24,16 @@ export function JoinContestConfirmationBox({ route, navigation }: Props) {
   const ctx = useScreenContext();
   const { width } = useWindowDimensions();
   const shown = joinConfirmation(balance, teamCount);
+  const action = useMoneyAction();
 
   const join = () => {
     if (!shown.canPay) {
       AppNavigator.gotoAddPointsScreen(ctx);
       return;
     }
-    ContestServices.joinContest(ctx, teamIds).catch((error: unknown) =>
-      debugLog('join failed', String(error)),
-    );
+    action
+      .run(teamIds, (key) => ContestServices.joinContest(ctx, teamIds, key))
+      .catch((error: unknown) => debugLog('join failed', String(error)));
   };
 
   return (
@@ -71,9 +73,11 @@ export function JoinContestConfirmationBox({ route, navigation }: Props) {
         </AppText>
         <Pressable
           onPress={join}
+          disabled={action.busy}
           accessibilityRole="button"
           accessibilityLabel="Join Contest"
-          style={styles.button}
+          accessibilityState={{ busy: action.busy, disabled: action.busy }}
+          style={[styles.button, action.busy && styles.busy]}
         >
           <AppText weight="semiBold" style={styles.buttonText}>
             Join Contest
@@ -98,6 +102,7 @@ const styles = StyleSheet.create({
   available: { fontSize: 10, marginTop: 10 },
   amount: { fontSize: 14 },
   green: { color: palette.winGreen },
+  busy: { opacity: 0.6 },
   divider: { height: 1, backgroundColor: palette.strongDivider, marginTop: 10 },
   terms: { fontSize: 10, textAlign: 'center', marginTop: 14, color: palette.secondaryText },
   button: {
