@@ -11,7 +11,7 @@ import {
   requestsTo,
   resetApp,
 } from '@/testing/appHarness';
-import { StubServer } from '@/testing/stubServer';
+import { type StubAnswer, StubServer } from '@/testing/stubServer';
 
 import {
   ADD_TOO_HIGH,
@@ -152,12 +152,11 @@ describe('add points', () => {
 
 describe('money buttons', () => {
   it('send one request per action, busy until the answer, and retry a failed one with its key', async () => {
-    serve({ userFullDetails: user(250) });
     const fallback = stub.answer.bind(stub);
     let release: () => void = () => undefined;
     let attempt = 0;
     const routes = { ...SHELL, userFullDetails: user(250) };
-    fallback(async (request) => {
+    fallback(async (request): Promise<StubAnswer> => {
       if (!request.path.startsWith('/api/askAdminForPoints')) {
         const name = request.path.replace(/^\/api\//, '').split('?')[0] ?? '';
         const json = (routes as Routes)[name] ?? { success: false, message: 'none' };
