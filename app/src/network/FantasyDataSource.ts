@@ -35,6 +35,7 @@ export interface FantasyDataSource {
   getAppData(ctx: ScreenContext): Promise<void>;
   getuserFullDetails(ctx: ScreenContext): Promise<void>;
   getMatchList(ctx: ScreenContext): Promise<MatchListModel[] | undefined>;
+  getLiveTicket(): Promise<string | undefined>;
   getUpcomingMatches(ctx: ScreenContext): Promise<MyMatchesModel[] | undefined>;
   getLiveMatches(ctx: ScreenContext): Promise<MyMatchesModel[] | undefined>;
   getMatchResult(ctx: ScreenContext): Promise<MyMatchesModel[] | undefined>;
@@ -138,6 +139,10 @@ export class FantasyDataSourceImpl implements FantasyDataSource {
 
   getMatchList(ctx: ScreenContext): Promise<MatchListModel[] | undefined> {
     return APIServerHome.getMatchList(ctx);
+  }
+
+  getLiveTicket(): Promise<string | undefined> {
+    return APIServerHome.getLiveTicket();
   }
 
   getUpcomingMatches(ctx: ScreenContext): Promise<MyMatchesModel[] | undefined> {

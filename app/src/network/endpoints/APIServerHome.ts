@@ -9,7 +9,7 @@ import { AllContestResponseModelSchema } from '@/models/contest/AllContestRespon
 import { GetUsableBalance } from '@/models/contest/GetUsableBalance';
 import { JoinedContestResponseModelSchema } from '@/models/contest/JoinedContestResponseModel';
 import { MyLeaderboardModel } from '@/models/contest/MyLeaderboardModel';
-import { decode, decodeList, list, obj, record, required } from '@/models/decode';
+import { decode, decodeList, list, obj, record, required, str } from '@/models/decode';
 import { MatchListModelSchema } from '@/models/match/MatchListModel';
 import { MyMatchesModel } from '@/models/match/MyMatchesModel';
 import { LiveRankLeaderboardModel } from '@/models/score/LiveRankLeaderboardModel';
@@ -59,6 +59,8 @@ export const LIVE_LEADERBOARD_PAGE = 20;
 
 const UpcomingMatchesSchema = record({ upcomingMatches: list(MatchListModelSchema) });
 
+const LiveTicketSchema = record({ ticket: required(str()) });
+
 // The pool answer carries its sport category at the top level; without one the pool fails.
 const PoolAnswerSchema = record({ sport_category: required(obj(SportsCategorySchema)) });
 
@@ -98,6 +100,19 @@ export class APIServerHome {
       ctx.isMounted() ? UserFullDetailsResponse.fromJson(data, 'data') : undefined,
     );
     if (user) userDetailsProvider.setUserData(user);
+  }
+
+  // A one-time ticket to open a live stream (an EventSource cannot send "authorization"). Quiet:
+  // a page's own loads report a lost session; the stream just tries again later.
+  static async getLiveTicket(): Promise<string | undefined> {
+    const response = await APIServerHome.client.post(endpointUrl('matchevents/ticket'), {
+      headers: jsonHeaders(),
+      body: '{}',
+    });
+    if (!isSuccessStatus(response.statusCode)) return undefined;
+    const envelope = envelopeOf(response);
+    if (!envelope.success) return undefined;
+    return decode(obj(LiveTicketSchema), envelope.data, 'data')?.ticket;
   }
 
   static async getMatchList(ctx: ScreenContext) {
