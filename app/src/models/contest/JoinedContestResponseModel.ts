@@ -8,6 +8,7 @@ export const JoinedContestResponseModelSchema = record(
   {
     userrank: num(),
     userpoints: num(),
+    userprize: num(),
     matchchallengeid: str(),
     matchkey: str(),
     refercode: str(),

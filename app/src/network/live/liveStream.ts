@@ -1,4 +1,8 @@
-import { type LiveMatchEvent, liveEventFromJson, liveReadyFromJson } from '@/models/match/LiveMatchEvent';
+import {
+  type LiveMatchEvent,
+  liveEventFromJson,
+  liveReadyFromJson,
+} from '@/models/match/LiveMatchEvent';
 
 import type { OpenStream, OpenedStream } from './eventSource.types';
 

@@ -1,7 +1,24 @@
 import type { Contest } from '@/models/contest/Contest';
 import { contestFromJoined } from '@/models/contest/JoinedContestResponseModel';
 
-import { contestDisplay, rankText, rewardText } from './contestDisplay';
+import { contestDisplay, rankText, rewardText, winnersShare } from './contestDisplay';
+
+describe('share of winning spots', () => {
+  const ranks = (...last: number[]) => last.map((max_position) => ({ max_position }));
+  it.each<[string, ReturnType<typeof ranks> | undefined, number | undefined, number]>([
+    ['one winner of two spots', ranks(1), 2, 50],
+    ['the last winning rank counts, rows in any order', ranks(10, 1, 3), 100, 10],
+    ['rounded to a whole percent', ranks(1), 3, 33],
+    ['two of three round up', ranks(2), 3, 67],
+    ['more winners than spots stays at 100', ranks(12), 10, 100],
+    ['no prize table', undefined, 100, 0],
+    ['an empty prize table', [], 100, 0],
+    ['no spots', ranks(3), 0, 0],
+    ['spots unknown', ranks(3), undefined, 0],
+  ])('%s: %d%%', (_name, cards, spots, share) => {
+    expect(winnersShare(cards, spots)).toBe(share);
+  });
+});
 
 describe('contest card display values', () => {
   it.each<[string, Contest, Partial<ReturnType<typeof contestDisplay>>]>([
@@ -35,6 +52,11 @@ describe('contest card display values', () => {
     ['single entry', { multi_entry: 0, team_limit: 6 }, { entries: 'Single Entry' }],
     ['entry value 2 is single', { multi_entry: 2 }, { entries: 'Single Entry' }],
     ['absent multi entry', {}, { entries: 'Single Entry', winners: '0% Winners' }],
+    [
+      'winners of the prize table over the spots',
+      { maximum_user: 10, matchpointcards: [{ max_position: 1 }, { max_position: 3 }] },
+      { winners: '30% Winners' },
+    ],
     [
       'first prize in real-number form',
       { matchpointcards: [{ point: 500 }, { point: 100 }] },

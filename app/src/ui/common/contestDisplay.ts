@@ -9,7 +9,23 @@ export function realNumberText(value: number): string {
 
 const grouped = (value: number | undefined) => AppUtils.formatAmountWithCommaSeparator(value ?? 0);
 
-export const WINNERS_TEXT = '0% Winners';
+// The share of the spots that win: the last winning rank of the prize table over the contest's
+// spots, as a whole percent (never above 100; 0 without spots or prizes).
+export function winnersShare(
+  cards: readonly Matchpointcard[] | undefined,
+  spots: number | undefined,
+): number {
+  const winners = (cards ?? []).reduce((most, card) => Math.max(most, card.max_position ?? 0), 0);
+  if (!spots || spots <= 0 || winners <= 0) return 0;
+  return Math.min(100, Math.round((winners * 100) / spots));
+}
+
+export function winnersText(
+  cards: readonly Matchpointcard[] | undefined,
+  spots: number | undefined,
+) {
+  return `${winnersShare(cards, spots)}% Winners`;
+}
 
 // Every display value a contest card derives from its contest.
 export function contestDisplay(contest: Contest) {
@@ -28,7 +44,7 @@ export function contestDisplay(contest: Contest) {
     spotsLeft: `${grouped(maximum - joined)} Spots Left`,
     totalSpots: `${grouped(maximum)} Spots`,
     firstPrize: firstCard ? `Pt. ${realNumberText(firstCard.point ?? 0)}` : undefined,
-    winners: WINNERS_TEXT,
+    winners: winnersText(contest.matchpointcards, contest.maximum_user),
     entries: contest.multi_entry === 1 ? `${contest.team_limit ?? ''} Entries` : 'Single Entry',
   };
 }

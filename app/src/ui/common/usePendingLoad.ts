@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { coalesce } from '@/core/utils/coalesce';
+
 export type LoadState<T> =
   { kind: 'loading' } | { kind: 'error'; error: unknown } | { kind: 'value'; value: T };
 
@@ -7,6 +9,9 @@ export type PendingLoad<T> = {
   state: LoadState<T>;
   // Replaces the pending load with a fresh one (pull-down); resolves when the new one has ended.
   reload: () => Promise<void>;
+  // Loads again behind the shown value (a pushed change): at most one such load runs, a burst
+  // during it makes one more, and a failure keeps the value that is shown.
+  refresh: () => Promise<void>;
 };
 
 // A screen's pending load: started once when the screen is built, replaced by reload. Only the
@@ -21,13 +26,14 @@ export function usePendingLoad<T>(load: () => Promise<T>): PendingLoad<T> {
     latestLoad.current = load;
   });
 
-  const settle = useCallback(async (mine: number) => {
+  const settle = useCallback(async (mine: number, quiet = false) => {
     const current = () => mounted.current && mine === generation.current;
     try {
       const value = await latestLoad.current();
       if (current()) setState({ kind: 'value', value });
     } catch (error) {
-      if (current()) setState({ kind: 'error', error });
+      if (current())
+        setState((shown) => (quiet && shown.kind === 'value' ? shown : { kind: 'error', error }));
     }
   }, []);
 
@@ -44,5 +50,9 @@ export function usePendingLoad<T>(load: () => Promise<T>): PendingLoad<T> {
     return settle(++generation.current);
   }, [settle]);
 
-  return { state, reload };
+  const [refresh] = useState(() =>
+    coalesce(() => (mounted.current ? settle(++generation.current, true) : Promise.resolve())),
+  );
+
+  return { state, reload, refresh };
 }

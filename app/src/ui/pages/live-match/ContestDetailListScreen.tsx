@@ -1,16 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import type { RootStackParamList } from '@/session/navigation/routes';
 import { useScreenContext } from '@/session/navigation/useScreenContext';
+import { AppSingleton } from '@/session/state/AppSingleton';
 import { userDetailsProvider } from '@/session/state/holders';
 import { useHolder } from '@/core/state/useHolder';
-import { debugLog } from '@/core/utils/debugLog';
-import type { LiveRankLeaderboardModel } from '@/models/score/LiveRankLeaderboardModel';
 import { ContestServices } from '@/network/services/ContestServices';
 import { LiveContestheader } from '@/ui/components/LiveContestheader';
 import { MatchTabs } from '@/ui/components/MatchTabs';
+import { useCoalesced } from '@/ui/common/useCoalesced';
+import { useLiveReload } from '@/ui/common/useLiveReload';
 import { palette } from '@/ui/theme/palette';
 
 import { LeaderboardDetails } from './LeaderboardDetails';
@@ -20,36 +21,31 @@ import { PointCardDetails } from './PointCardDetails';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ContestDetailListScreen'>;
 
-// A joined contest during or after its match: prize table and live ranking. The page keeps its
-// own copy of the ranking's first page for the amount a declared contest shows as won.
+// A joined contest during or after its match: prize table and live ranking, both following the
+// match's pushed changes while the page is shown.
 export default function ContestDetailListScreen({ route }: Props) {
-  const { contest } = route.params;
   const ctx = useScreenContext();
+  const [contest, setContest] = useState(route.params.contest);
+  const [live, setLive] = useState(0);
   const team = useHolder(userDetailsProvider).userData?.team;
-  const [firstPage, setFirstPage] = useState<LiveRankLeaderboardModel | undefined>();
   const contestId = contest.matchchallengeid ?? '';
 
-  const loadFirstPage = useCallback(
-    () =>
-      ContestServices.getLiveLeaderboard(ctx, contestId, 0).then(
-        (page) => {
-          if (ctx.isMounted()) setFirstPage(page);
-        },
-        (error: unknown) => {
-          debugLog('first leaderboard page failed', String(error));
-          if (ctx.isMounted()) setFirstPage(undefined);
-        },
-      ),
-    [contestId, ctx],
-  );
-
-  useEffect(() => {
-    void loadFirstPage();
-  }, [loadFirstPage]);
+  // The header's record read again (a pull-down of the ranking, a pushed change); with the rows
+  // read at the same moment, the header's points and rank agree with the ranking.
+  const refreshHeader = useCoalesced(async () => {
+    const joined = await ContestServices.getJoinedContests(ctx);
+    const fresh = joined?.find((c) => c.matchchallengeid === contestId);
+    if (fresh && ctx.isMounted()) setContest(fresh);
+  });
+  const matchKey = contest.matchkey ?? AppSingleton.singleton.matchData.id;
+  useLiveReload(matchKey ? { matchId: matchKey } : undefined, () => {
+    setLive((n) => n + 1);
+    void refreshHeader();
+  });
 
   return (
     <LiveContestheader>
-      <LiveContestCardView card={contestPageHeader(contest, team, firstPage)} />
+      <LiveContestCardView card={contestPageHeader(contest, team)} />
       <View style={{ flex: 1 }}>
         <MatchTabs
           scrollable
@@ -70,7 +66,8 @@ export default function ContestDetailListScreen({ route }: Props) {
                   contestId={contestId}
                   winners={Math.trunc(contest.totalwinners ?? 0)}
                   ctx={ctx}
-                  onRefresh={loadFirstPage}
+                  onRefresh={refreshHeader}
+                  live={live}
                 />
               ),
             },

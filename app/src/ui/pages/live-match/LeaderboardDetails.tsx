@@ -16,6 +16,7 @@ import { debugLog } from '@/core/utils/debugLog';
 import type { Jointeam } from '@/models/score/Jointeam';
 import { ContestServices } from '@/network/services/ContestServices';
 import { AppText } from '@/ui/common/AppText';
+import { useCoalesced } from '@/ui/common/useCoalesced';
 import { palette } from '@/ui/theme/palette';
 
 import { downloadLeaderboardPdf } from './leaderboardPdf';
@@ -28,7 +29,9 @@ import {
   pageFailed,
   pageReceived,
   pageRequested,
+  PAGE_SIZE,
   pickTeam,
+  reloadedPages,
   rowStanding,
 } from './leaderboardState';
 import { PullRefresh } from '@/ui/common/PullRefresh';
@@ -43,12 +46,21 @@ type Props = {
   ctx: ScreenContext;
   // The page's own pull-down (it renews the page's copy of the first page).
   onRefresh: () => Promise<unknown>;
+  // Moves when the contest changed (a pushed event): the loaded rows are read again.
+  live?: number;
 };
 
 // The live ranking of a contest, twenty rows a page as the user reaches the end; rows open a
 // team's line-up, or, in compare mode, pick the two teams to compare. A ranking can grow to
 // thousands of rows, so only the rows in view are drawn.
-export function LeaderboardDetails({ finalStatus, contestId, winners, ctx, onRefresh }: Props) {
+export function LeaderboardDetails({
+  finalStatus,
+  contestId,
+  winners,
+  ctx,
+  onRefresh,
+  live = 0,
+}: Props) {
   const [board, setBoard] = useState<LeaderboardState>(initialLeaderboard);
   const boardRef = useRef(board);
   const [compareMode, setCompareMode] = useState(false);
@@ -78,6 +90,30 @@ export function LeaderboardDetails({ finalStatus, contestId, winners, ctx, onRef
   useEffect(() => {
     void loadNext();
   }, [loadNext]);
+
+  // Reads the pages already shown again, all at once, and swaps them in together; paging waits
+  // meanwhile, and a ranking that could not be read stays as it was.
+  const reloadRows = useCoalesced(async () => {
+    const shown = boardRef.current;
+    if (shown.loading || !ctx.isMounted()) return;
+    apply(pageRequested(shown));
+    const pages = Math.max(1, Math.ceil(shown.rows.length / PAGE_SIZE));
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: pages }, (_, i) =>
+          ContestServices.getLiveLeaderboard(ctx, contestId, i * PAGE_SIZE),
+        ),
+      );
+      if (ctx.isMounted()) apply(reloadedPages(boardRef.current, answers));
+    } catch (error) {
+      debugLog('leaderboard reload failed', String(error));
+      if (ctx.isMounted()) apply(pageFailed(boardRef.current));
+    }
+  });
+
+  useEffect(() => {
+    if (live > 0) void reloadRows();
+  }, [live, reloadRows]);
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;

@@ -6,7 +6,9 @@ import { TeamNavigation } from '@/core/utils/enums';
 import type { ScoreCardModel } from '@/models/score/ScoreCardModel';
 import type { CreatedTeamsResponseModel } from '@/models/team/CreatedTeamsResponseModel';
 import { ContestServices } from '@/network/services/ContestServices';
+import { AppSingleton } from '@/session/state/AppSingleton';
 import { PendingLoadView } from '@/ui/common/PendingLoadView';
+import { useLiveReload } from '@/ui/common/useLiveReload';
 import { type PendingLoad, usePendingLoad } from '@/ui/common/usePendingLoad';
 import { LiveContestheader } from '@/ui/components/LiveContestheader';
 import { MatchTabs } from '@/ui/components/MatchTabs';
@@ -65,13 +67,18 @@ function Scorecard({ load }: { load: PendingLoad<ScoreCardModel[] | undefined> }
 }
 
 // The page of a match in play or finished: joined contests, teams, players' points, scorecard.
-// Each tab loads once when the page opens and again on its own pull-down.
+// Each tab loads once when the page opens and again on its own pull-down, and all four follow the
+// match's pushed changes while the page is shown.
 export default function LiveMatchDetailScreen() {
   const ctx = useScreenContext();
   const joined = usePendingLoad(() => ContestServices.getJoinedContests(ctx));
   const teams = usePendingLoad(() => ContestServices.getCreatedTeams(ctx));
   const stats = usePendingLoad(() => ContestServices.getPlayerStats(ctx));
   const scorecard = usePendingLoad(() => ContestServices.getScoreCard(ctx));
+  const matchKey = AppSingleton.singleton.matchData.id;
+  useLiveReload(matchKey ? { matchId: matchKey } : undefined, () => {
+    for (const list of [joined, teams, stats, scorecard]) void list.refresh();
+  });
   return (
     <LiveContestheader>
       <MatchTabs

@@ -72,6 +72,20 @@ export function pageReceived(
   return { ...done, rows: withPageRows(state.rows, data.jointeams), skip: state.skip + PAGE_SIZE };
 }
 
+// The shown pages read again: their rows replace the old ones when every page came back; any page
+// missing leaves the ranking as it was.
+export function reloadedPages(
+  state: LeaderboardState,
+  answers: readonly (LiveRankLeaderboardModel | undefined)[],
+): LeaderboardState {
+  const done = { ...state, loading: false };
+  const pages = answers.map((answer) => answer?.data?.jointeams);
+  if (pages.some((page) => page === undefined)) return done;
+  const rows = pages.reduce<Jointeam[]>((all, page) => withPageRows(all, page ?? []), []);
+  const last = pages[pages.length - 1] ?? [];
+  return { ...done, rows, skip: pages.length * PAGE_SIZE, more: last.length > 0 };
+}
+
 // At the very end of the list (within half a pixel: offsets are fractional on dense screens); a
 // list too short to scroll never gets there.
 export function isAtEnd(offset: number, contentHeight: number, viewportHeight: number): boolean {

@@ -1,18 +1,16 @@
 import type { JoinedContestResponseModel } from '@/models/contest/JoinedContestResponseModel';
-import type { LiveRankLeaderboardModel } from '@/models/score/LiveRankLeaderboardModel';
-import { realNumberText } from '@/ui/common/contestDisplay';
+import { realNumberText, winnersText } from '@/ui/common/contestDisplay';
 
 export const WINNER_DECLARED = 'winnerdeclared';
 export const IN_WINNING_ZONE = 'In Winning Zone';
 
-const wonText = (amount: string | number) => `Won ${amount} Pts.`;
-
-// Under the team name of a joined contest: what the user won, or whether they are among the winners.
-export function contestStanding(
-  contest: JoinedContestResponseModel,
-  wonAmount: string | number,
-): string {
-  if (contest.matchFinalstatus === WINNER_DECLARED) return wonText(wonAmount);
+// Under the team name of a joined contest: once winners are declared, what this entry was paid
+// (nothing when it won nothing); before, whether it stands among the winners.
+export function contestStanding(contest: JoinedContestResponseModel): string {
+  if (contest.matchFinalstatus === WINNER_DECLARED) {
+    const prize = contest.userprize ?? 0;
+    return prize > 0 ? `Won ${realNumberText(prize)} Pts.` : '';
+  }
   return (contest.userrank ?? 0) <= (contest.totalwinners ?? 0) ? IN_WINNING_ZONE : '';
 }
 
@@ -38,7 +36,7 @@ export type LiveContestCard = {
 function common(contest: JoinedContestResponseModel, team: string | undefined) {
   return {
     spots: text(contest.maximum_user),
-    winners: `${text(contest.winning_percentage)}% Winners`,
+    winners: winnersText(contest.matchpointcards, contest.maximum_user),
     entries: contest.multi_entry === 1 ? `${text(contest.team_limit)} Entries` : 'Single Entry',
     team: `${team ?? ''} - T${text(contest.total_teams)}`,
     points: `${text(contest.userpoints)} POINTS`,
@@ -58,16 +56,15 @@ export function liveContestCard(
     entry: `Pt. ${text(contest.entryfee)}`,
     firstPrize:
       first === undefined ? `Pt. ${text(contest.win_reward)}` : `Pt. ${realNumberText(first)}`,
-    standing: contestStanding(contest, first === undefined ? 0 : realNumberText(first)),
+    standing: contestStanding(contest),
   };
 }
 
-// The head of the contest's own page: whole-number entry, and a declared contest shows what the
-// leader of the ranking won.
+// The head of the contest's own page: whole-number entry; its standing is the card's, so the head
+// and the user's own row of the ranking tell the same prize.
 export function contestPageHeader(
   contest: JoinedContestResponseModel,
   team: string | undefined,
-  firstPage: LiveRankLeaderboardModel | undefined,
 ): LiveContestCard {
   const first = firstPrizeOf(contest);
   const entry = contest.entryfee === undefined ? undefined : Math.trunc(contest.entryfee);
@@ -77,6 +74,6 @@ export function contestPageHeader(
     entry: `Pt. ${text(entry)}`,
     firstPrize:
       first === undefined ? `Pts. ${text(contest.win_reward)}` : `Pt. ${realNumberText(first)}`,
-    standing: contestStanding(contest, firstPage?.data?.jointeams[0]?.winingreward ?? 0),
+    standing: contestStanding(contest),
   };
 }

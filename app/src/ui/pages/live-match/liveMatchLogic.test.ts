@@ -126,19 +126,28 @@ describe('standing texts', () => {
     ...extra,
   });
 
-  it.each([
-    [{}, 'In Winning Zone'],
-    [{ userrank: 4 }, ''],
-    [{ matchFinalstatus: 'winnerdeclared' }, 'Won 500.0 Pts.'],
-  ])('joined contest card %o stands "%s"', (extra, text) => {
+  it.each<[string, Partial<JoinedContestResponseModel>, string]>([
+    ['in the winning zone before the result', {}, 'In Winning Zone'],
+    ['below the winners before the result', { userrank: 4 }, ''],
+    [
+      'declared, the entry was paid 50',
+      { matchFinalstatus: 'winnerdeclared', userprize: 50 },
+      'Won 50.0 Pts.',
+    ],
+    [
+      'declared, a prize with a fraction',
+      { matchFinalstatus: 'winnerdeclared', userprize: 12.5 },
+      'Won 12.5 Pts.',
+    ],
+    [
+      'declared, ranked 24th and won nothing',
+      { matchFinalstatus: 'winnerdeclared', userrank: 24, userprize: 0 },
+      '',
+    ],
+    ['declared, no prize told', { matchFinalstatus: 'winnerdeclared' }, ''],
+  ])('a joined contest %s stands "%s" on its card and its page', (_name, extra, text) => {
     expect(liveContestCard(joined(extra), 'Ace').standing).toBe(text);
-  });
-
-  it('shows the first ranked team’s reward on the declared contest’s own page', () => {
-    const first = page([{ winingreward: '1000' }]);
-    const contest = joined({ matchFinalstatus: 'winnerdeclared' });
-    expect(contestPageHeader(contest, 'Ace', first).standing).toBe('Won 1000 Pts.');
-    expect(contestPageHeader(contest, 'Ace', undefined).standing).toBe('Won 0 Pts.');
+    expect(contestPageHeader(joined(extra), 'Ace').standing).toBe(text);
   });
 
   it('writes the card and page figures as each shows them', () => {
@@ -152,11 +161,7 @@ describe('standing texts', () => {
       points: '88 POINTS',
       rank: '#7',
     });
-    const header = contestPageHeader(
-      joined({ multi_entry: 0, matchpointcards: [] }),
-      'Ace',
-      undefined,
-    );
+    const header = contestPageHeader(joined({ multi_entry: 0, matchpointcards: [] }), 'Ace');
     expect(header).toMatchObject({
       reward: 'Pts. 4250',
       entry: 'Pt. 49',

@@ -8,15 +8,15 @@ import { appColorTint } from '@/ui/theme/themeColor';
 import { useTickerText } from '@/ui/common/ticker';
 import { palette } from '@/ui/theme/palette';
 
-import { matchStatus } from './matchStatus';
+import { type MatchTab, matchStatus } from './matchStatus';
 
-type Props = { match: MyMatchesModel; live: boolean; onPress: () => void };
+type Props = { match: MyMatchesModel; tab: MatchTab; onPress: () => void };
 
 // The middle column: only it follows the shared ticker, and only redraws when its texts change
 // (a finished or live match's never do).
-function MatchStatus({ start, live }: { start: MyMatchesModel['start_date']; live: boolean }) {
-  const main = useTickerText((now) => matchStatus(start, live, now).main);
-  const date = useTickerText((now) => matchStatus(start, live, now).date ?? '');
+function MatchStatus({ start, tab }: { start: MyMatchesModel['start_date']; tab: MatchTab }) {
+  const main = useTickerText((now) => matchStatus(start, tab, now).main);
+  const date = useTickerText((now) => matchStatus(start, tab, now).date ?? '');
   return (
     <View style={styles.middle}>
       <AppText weight="semiBold" style={styles.status}>
@@ -28,7 +28,7 @@ function MatchStatus({ start, live }: { start: MyMatchesModel['start_date']; liv
 }
 
 // One of the user's matches; its status column follows the shared ticker while the card is shown.
-export function MatchList({ match, live, onPress }: Props) {
+export function MatchList({ match, tab, onPress }: Props) {
   return (
     <MatchContainer>
       <Pressable
@@ -53,7 +53,7 @@ export function MatchList({ match, live, onPress }: Props) {
           nameWeight="bold"
           style={styles.row}
         >
-          <MatchStatus start={match.start_date} live={live} />
+          <MatchStatus start={match.start_date} tab={tab} />
         </MatchTeamsRow>
         <View style={[styles.footer, { backgroundColor: appColorTint(0.2) }]}>
           <AppText style={styles.footerText}>{`${match.joinedcontest ?? ''} Contests`}</AppText>

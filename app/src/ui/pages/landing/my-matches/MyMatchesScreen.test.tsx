@@ -69,7 +69,8 @@ describe('my matches', () => {
       livematches: { success: true, data: [match('13', 'RVR', 'COR', { joinedcontest: '3' })] },
       'all-completed-matches': { success: true, data: [] },
     });
-    expect(await shown('RESULT')).toHaveLength(1);
+    // The upcoming card's start has passed but nothing says the match is over: "LIVE".
+    expect(await shown('LIVE')).toHaveLength(1);
     expect(
       screen.getAllByText('Something Went Wrong', { includeHiddenElements: true }),
     ).toHaveLength(1);

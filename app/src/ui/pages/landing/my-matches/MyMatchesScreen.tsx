@@ -11,14 +11,16 @@ import { PendingLoadView } from '@/ui/common/PendingLoadView';
 import { themeColor } from '@/ui/theme/themeColor';
 import { type PendingLoad, usePendingLoad } from '@/ui/common/usePendingLoad';
 import { PullRefresh } from '@/ui/common/PullRefresh';
+import { useLiveReload } from '@/ui/common/useLiveReload';
 import { MatchTabs } from '@/ui/components/MatchTabs';
 
 import { BaseContainer } from '../BaseContainer';
 import { MatchList } from './MatchList';
+import type { MatchTab } from './matchStatus';
 
 export const NO_MATCH_FOUND = 'No Match Found';
 
-type Kind = 'upcoming' | 'live' | 'result';
+type Kind = MatchTab;
 
 // The tab decides where a card leads: an upcoming match to its contests, the others to the live
 // match page.
@@ -53,7 +55,7 @@ function MatchesTab({ kind, load, reloadAll, ctx }: TabProps) {
             <MatchList
               key={match.matchkey ?? i}
               match={match}
-              live={kind === 'live'}
+              tab={kind}
               onPress={() => openMatch(ctx, kind, match)}
             />
           ))
@@ -64,7 +66,7 @@ function MatchesTab({ kind, load, reloadAll, ctx }: TabProps) {
 }
 
 // The second tab of the shell: the user's matches not started, in play and finished. Loaded once
-// with the shell; only a pull-down loads again.
+// with the shell, again on a pull-down, and when one of the matches changes status while shown.
 export function MyMatchesScreen() {
   const ctx = useScreenContext();
   const upcoming = usePendingLoad(() => HomeServices.getUpcomingMatches(ctx));
@@ -77,6 +79,10 @@ export function MyMatchesScreen() {
     () => Promise.all([reloadUpcoming(), reloadLive(), reloadResult()]),
     [reloadUpcoming, reloadLive, reloadResult],
   );
+  // A match that starts, ends or gets its winners moves between the lists by itself.
+  useLiveReload('status', () => {
+    for (const list of [upcoming, live, result]) void list.refresh();
+  });
   const color = themeColor();
   const tab = (kind: Kind, title: string, load: TabProps['load']) => ({
     key: kind,
