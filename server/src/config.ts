@@ -40,6 +40,9 @@ export interface Config {
   friendLookupLimitPerUser: RateLimitSetting;
   friendLookupLimitPerAddress: RateLimitSetting;
   signupBonus: number;
+  /** Points a referral credits to the user who referred, and to the new user. */
+  referralBonusReferrer: number;
+  referralBonusNewUser: number;
   /** A session unused for this long ends. */
   sessionTtlSeconds: number;
   logLevel: string;
@@ -158,6 +161,8 @@ export function loadConfig(env: Env = process.env): Config {
       windowSeconds: readInt(env, 'FRIEND_LOOKUP_WINDOW_SECONDS', 600, 1, 86400),
     },
     signupBonus: readInt(env, 'SIGNUP_BONUS', 500, 0, 1000000),
+    referralBonusReferrer: readInt(env, 'REFERRAL_BONUS_REFERRER', 100, 0, 1000000),
+    referralBonusNewUser: readInt(env, 'REFERRAL_BONUS_NEW_USER', 100, 0, 1000000),
     sessionTtlSeconds: readInt(env, 'SESSION_TTL_DAYS', 30, 1, 3650) * 86400,
     logLevel: env.LOG_LEVEL ?? (nodeEnv === 'test' ? 'silent' : 'info'),
   };

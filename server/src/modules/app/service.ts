@@ -30,6 +30,7 @@ export async function appVersion(ctx: AppContext): Promise<AppVersion> {
   return {
     ...settings,
     signup_bonus: String(ctx.config.signupBonus),
+    refer_bonus: String(ctx.config.referralBonusReferrer),
     games: [
       {
         _id: 'cricket',

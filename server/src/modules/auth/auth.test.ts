@@ -205,6 +205,70 @@ describe('sessions', () => {
   });
 });
 
+describe('referrals', () => {
+  beforeEach(async () => {
+    t = await createTestApp({
+      config: { referralBonusReferrer: 100, referralBonusNewUser: 50, signupBonus: 500 },
+    });
+  });
+  afterEach(() => t.close());
+
+  const signInWith = async (mobile: string, refer_code: string) => {
+    const sent = await requestOtp(mobile);
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/login-otp',
+      payload: {
+        mobile,
+        otp: t.otps.lastCodeFor(mobile),
+        tempUser: sent.data.tempUser,
+        refer_code,
+      },
+    });
+    return res.json<Answer>();
+  };
+  const userOf = (mobile: string) =>
+    t.db.selectFrom('users').selectAll().where('mobile', '=', mobile).executeTakeFirstOrThrow();
+  const bonusesOf = async (mobile: string) =>
+    (
+      await t.db
+        .selectFrom('wallet_ledger')
+        .select(['kind', 'amount'])
+        .where('user_id', '=', (await userOf(mobile)).id)
+        .where('kind', '=', 'referral_bonus')
+        .execute()
+    ).map((r) => r.amount);
+
+  it("credits both users once on the new user's first sign-in, and never again", async () => {
+    await signIn(t, MOBILE);
+    const code = (await userOf(MOBILE)).refer_code;
+    const friend = '9123456781';
+    expect(await signInWith(friend, ` ${code.toLowerCase()} `)).toMatchObject({
+      success: true,
+      message: messages.signedIn,
+    });
+    expect((await userOf(friend)).referred_by).toBe((await userOf(MOBILE)).id);
+    expect(await bonusesOf(MOBILE)).toEqual([100]);
+    expect(await bonusesOf(friend)).toEqual([50]);
+
+    // Signing in again, or an existing user coming with a code, changes nothing.
+    await signInWith(friend, code);
+    await signInWith(MOBILE, (await userOf(friend)).refer_code);
+    expect(await bonusesOf(MOBILE)).toEqual([100]);
+    expect(await bonusesOf(friend)).toEqual([50]);
+    expect((await userOf(MOBILE)).referred_by).toBeNull();
+  });
+
+  it('signs a new user in without a bonus for an unknown code, and says so', async () => {
+    expect(await signInWith(MOBILE, 'NOSUCHCODE')).toMatchObject({
+      success: true,
+      message: messages.unknownReferCode,
+    });
+    expect(await bonusesOf(MOBILE)).toEqual([]);
+    expect((await userOf(MOBILE)).referred_by).toBeNull();
+  });
+});
+
 describe('malformed sign-in requests', () => {
   beforeEach(async () => {
     t = await createTestApp();

@@ -27,6 +27,8 @@ const verifyOtpSchema = {
       otp: { type: 'string', minLength: 1, maxLength: 12 },
       appid: { type: 'string', maxLength: 200 },
       tempUser: { type: 'string', minLength: 1, maxLength: 100 },
+      // The code typed on the login screen; it counts on a new user's first sign-in only.
+      refer_code: { type: 'string', maxLength: 500 },
     },
   },
   response: {
@@ -51,7 +53,9 @@ export async function authModule(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { mobile: string; otp: string; appid?: string; tempUser: string } }>(
+  app.post<{
+    Body: { mobile: string; otp: string; appid?: string; tempUser: string; refer_code?: string };
+  }>(
     '/login-otp',
     { schema: verifyOtpSchema, config: { public: true } },
     async (request, reply) => {

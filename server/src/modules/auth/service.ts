@@ -29,6 +29,8 @@ export const messages = {
   wrong: 'Invalid OTP. Please check the code and try again.',
   signedIn: 'Login successful',
   signedOut: 'You have been signed out',
+  unknownReferCode:
+    'Login successful. The refer code was not found, so no referral bonus was given.',
 } as const;
 
 function otpScope(tempUserId: string): string {
@@ -89,7 +91,7 @@ export async function sendOtp(
 
 export async function verifyOtp(
   ctx: AppContext,
-  input: { mobile: string; otp: string; tempUser: string },
+  input: { mobile: string; otp: string; tempUser: string; refer_code?: string },
 ): Promise<Outcome<{ auth_key: string; userid: string }>> {
   const { db, config, clock } = ctx;
   const tempUser = await findTempUser(db, input.tempUser);
@@ -114,7 +116,7 @@ export async function verifyOtp(
     return { ok: false, message: messages.used };
   }
 
-  const user = await signUpOrSignIn(ctx, tempUser.mobile);
+  const { user, referral } = await signUpOrSignIn(ctx, tempUser.mobile, input.refer_code);
   const token = newToken();
   await insertSession(
     db,
@@ -126,6 +128,6 @@ export async function verifyOtp(
   return {
     ok: true,
     value: { auth_key: token, userid: String(user.id) },
-    message: messages.signedIn,
+    message: referral === 'unknown' ? messages.unknownReferCode : messages.signedIn,
   };
 }

@@ -176,3 +176,16 @@ export async function replacePicture(
   await db.updateTable('users').set({ image: picture.url }).where('id', '=', userId).execute();
   return old;
 }
+
+/** The user whose refer code this is; codes are compared without case. */
+export function findUserByReferCode(db: Executor, code: string) {
+  return db
+    .selectFrom('users')
+    .select('id')
+    .where('refer_code', '=', code.toUpperCase())
+    .executeTakeFirst();
+}
+
+export async function setReferrer(db: Executor, userId: number, referrerId: number): Promise<void> {
+  await db.updateTable('users').set({ referred_by: referrerId }).where('id', '=', userId).execute();
+}

@@ -2,10 +2,26 @@ import type { AppContext } from '../../context';
 import type { User } from '../../db/schema';
 import { absoluteUrl } from '../../lib/publicUrl';
 import { writeLedger } from '../ledger/ledger';
-import { findUserByMobile, findUserDetails, insertUserIfNew } from './repository';
+import {
+  findUserByMobile,
+  findUserByReferCode,
+  findUserDetails,
+  insertUserIfNew,
+  setReferrer,
+} from './repository';
 
-/** The user with this number, created on first sign-in with the sign-up bonus in the ledger. */
-export async function signUpOrSignIn(ctx: AppContext, mobile: string): Promise<User> {
+/** How a refer code sent with a sign-in was taken. */
+export type Referral = 'none' | 'credited' | 'unknown';
+
+/**
+ * The user with this number, created on first sign-in with the sign-up bonus in the ledger, and
+ * with both sides of a referral credited when a new user came with a known refer code.
+ */
+export async function signUpOrSignIn(
+  ctx: AppContext,
+  mobile: string,
+  referCode = '',
+): Promise<{ user: User; referral: Referral }> {
   const now = ctx.clock().toISOString();
   return ctx.db.transaction().execute(async (trx) => {
     const created = await insertUserIfNew(trx, mobile, now);
@@ -21,7 +37,33 @@ export async function signUpOrSignIn(ctx: AppContext, mobile: string): Promise<U
         createdAt: now,
       });
     }
-    return user;
+    // Only a new user's first sign-in is referred; an existing user's sign-in changes nothing.
+    const code = referCode.trim();
+    if (!created || code === '') return { user, referral: 'none' };
+    const referrer = await findUserByReferCode(trx, code);
+    if (!referrer || referrer.id === user.id) return { user, referral: 'unknown' };
+    await setReferrer(trx, user.id, referrer.id);
+    const credits: [number, number, string][] = [
+      [
+        referrer.id,
+        ctx.config.referralBonusReferrer,
+        'Referral bonus: a friend joined with your code',
+      ],
+      [user.id, ctx.config.referralBonusNewUser, 'Referral bonus for joining with a refer code'],
+    ];
+    for (const [userId, amount, description] of credits) {
+      if (amount <= 0) continue;
+      await writeLedger(trx, {
+        userId,
+        amount,
+        kind: 'referral_bonus',
+        description,
+        // One credit per side per referred user, however often anything is retried.
+        reference: `referral:${user.id}:${userId === user.id ? 'joined' : 'referrer'}`,
+        createdAt: now,
+      });
+    }
+    return { user, referral: 'credited' };
   });
 }
 
