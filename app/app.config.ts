@@ -5,6 +5,10 @@ const { infoPages } = require('./infoPages.config.js') as {
   infoPages: (contacts: { supportMobile: string; supportEmail: string }) => Record<string, string>;
 };
 
+// The one build number of both stores: Android's version code and iOS's bundle version. The update
+// check compares it (the installed build's) with the server's "androidversion".
+const BUILD_NUMBER = 1;
+
 // Deployment settings live here and are baked into a build; EXPO_PUBLIC_API_BASE_URL overrides the
 // API address for one build. An empty address means "the server that served the web app".
 const config: ExpoConfig = {
@@ -17,16 +21,18 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: {
     package: 'com.crestmoor.app',
-    versionCode: 1,
+    versionCode: BUILD_NUMBER,
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#6C0000',
     },
-    permissions: ['USE_BIOMETRIC', 'REQUEST_INSTALL_PACKAGES'],
+    permissions: ['USE_BIOMETRIC', 'CAMERA', 'POST_NOTIFICATIONS', 'REQUEST_INSTALL_PACKAGES'],
+    // The template asks for the microphone; the app never records.
+    blockedPermissions: ['android.permission.RECORD_AUDIO'],
   },
   ios: {
     bundleIdentifier: 'com.crestmoor.app',
-    buildNumber: '1',
+    buildNumber: String(BUILD_NUMBER),
     supportsTablet: false,
     infoPlist: {
       NSFaceIDUsageDescription: 'Authenticate to access the Crestmoor features.',
@@ -47,11 +53,23 @@ const config: ExpoConfig = {
       {
         cameraPermission: 'Crestmoor uses the camera for your profile picture.',
         photosPermission: 'Crestmoor uses your photos for your profile picture.',
+        // Pictures only: no video, so no microphone.
+        microphonePermission: false,
       },
     ],
     [
       'expo-local-authentication',
       { faceIDPermission: 'Authenticate to access the Crestmoor features.' },
+    ],
+    [
+      'expo-notifications',
+      {
+        color: '#6C0000',
+        // The channel the app creates at start-up (src/root/notificationChannelSettings.ts).
+        defaultChannel: 'high_importance_channel',
+        // Data-only messages wake the background task.
+        enableBackgroundRemoteNotifications: true,
+      },
     ],
   ],
   extra: {

@@ -1,5 +1,5 @@
 import type { UpdateCallbacks } from './appUpdate';
-import { downloadAndInstallApk } from './downloads.android';
+import { downloadAndInstallApk } from './downloads';
 
 type Progress = { bytesWritten: number; totalBytes: number };
 

@@ -7,8 +7,8 @@ import { StubServer } from '@/testing/stubServer';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock'));
 jest.mock('expo-local-authentication', () => ({ authenticateAsync: jest.fn() }));
-// Android is the platform where a refused unlock closes the app.
-jest.mock('@/core/utils/closeApp', () => jest.requireActual('@/core/utils/closeApp.android'));
+// The system installer behind the Android update has no stand-in under jest.
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
 
 const stub = new StubServer();
 
