@@ -28,8 +28,15 @@ import { APIServerVerification } from './endpoints/APIServerVerification';
 
 // One operation per server operation, with the endpoint's own name and arguments.
 export interface FantasyDataSource {
-  sendOtp(mobile: string, ctx: ScreenContext): Promise<boolean>;
-  verifyOtp(mobile: string, otp: string, tempUser: string, ctx: ScreenContext): Promise<boolean>;
+  // `referCode`: typed on the login screen, sent with the sign-in.
+  sendOtp(mobile: string, ctx: ScreenContext, referCode?: string): Promise<boolean>;
+  verifyOtp(
+    mobile: string,
+    otp: string,
+    tempUser: string,
+    ctx: ScreenContext,
+    referCode?: string,
+  ): Promise<boolean>;
   verifyEmailAddress(ctx: ScreenContext, email: string): Promise<string | undefined>;
   verifyEmailOtp(ctx: ScreenContext, email: string, code: string): Promise<string>;
   getAppData(ctx: ScreenContext): Promise<void>;
@@ -113,12 +120,18 @@ export interface FantasyDataSource {
 }
 
 export class FantasyDataSourceImpl implements FantasyDataSource {
-  sendOtp(mobile: string, ctx: ScreenContext): Promise<boolean> {
-    return APIServerOnboarding.sendOtp(mobile, ctx);
+  sendOtp(mobile: string, ctx: ScreenContext, referCode?: string): Promise<boolean> {
+    return APIServerOnboarding.sendOtp(mobile, ctx, referCode);
   }
 
-  verifyOtp(mobile: string, otp: string, tempUser: string, ctx: ScreenContext): Promise<boolean> {
-    return APIServerOnboarding.verifyOtp(mobile, otp, tempUser, ctx);
+  verifyOtp(
+    mobile: string,
+    otp: string,
+    tempUser: string,
+    ctx: ScreenContext,
+    referCode?: string,
+  ): Promise<boolean> {
+    return APIServerOnboarding.verifyOtp(mobile, otp, tempUser, ctx, referCode);
   }
 
   verifyEmailAddress(ctx: ScreenContext, email: string): Promise<string | undefined> {

@@ -22,7 +22,7 @@ export class APIServerOnboarding {
 
   // Asks for an OTP. A refusal (say, too many sends) is answered 2xx with "success" false: its
   // message is shown and the OTP screen does not open.
-  static async sendOtp(mobile: string, ctx: ScreenContext): Promise<boolean> {
+  static async sendOtp(mobile: string, ctx: ScreenContext, referCode = ''): Promise<boolean> {
     const response = await APIServerOnboarding.client.post(endpointUrl('add-tempUser'), {
       headers: jsonHeaders(),
       body: JSON.stringify({ mobile }),
@@ -35,7 +35,9 @@ export class APIServerOnboarding {
     notifyUser(envelope.message);
     const tempUser = decode(TempUserSchema, envelope.data, 'data')?.tempUser;
     if (!envelope.success || !tempUser) return false;
-    if (ctx.isMounted()) AppNavigator.gotoVerifyOtpScreen(ctx, mobile, tempUser, 'login');
+    if (ctx.isMounted()) {
+      AppNavigator.gotoVerifyOtpScreen(ctx, mobile, tempUser, 'login', referCode);
+    }
     return true;
   }
 
@@ -46,10 +48,18 @@ export class APIServerOnboarding {
     otp: string,
     tempUser: string,
     ctx: ScreenContext,
+    referCode = '',
   ): Promise<boolean> {
+    const body = {
+      mobile,
+      otp,
+      appid: '',
+      tempUser,
+      ...(referCode ? { refer_code: referCode } : {}),
+    };
     const response = await APIServerOnboarding.client.post(endpointUrl('login-otp'), {
       headers: jsonHeaders(),
-      body: JSON.stringify({ mobile, otp, appid: '', tempUser }),
+      body: JSON.stringify(body),
     });
     if (!isSuccessStatus(response.statusCode)) {
       reportFailure(ctx, response);

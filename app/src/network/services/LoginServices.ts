@@ -15,12 +15,12 @@ export class LoginServices {
     return dataSource();
   }
 
-  static sendOtp(ctx: ScreenContext, mobile: string): Promise<boolean> {
+  static sendOtp(ctx: ScreenContext, mobile: string, referCode = ''): Promise<boolean> {
     if (mobile.length !== MOBILE_LENGTH) {
       notifyUser('Enter correct mobile no.');
       return Promise.resolve(false);
     }
-    return LoginServices.fantasyDataSource.sendOtp(mobile, ctx);
+    return LoginServices.fantasyDataSource.sendOtp(mobile, ctx, referCode);
   }
 
   // On success the user's details are loaded before the signed-in shell replaces the stack.
@@ -29,8 +29,10 @@ export class LoginServices {
     mobile: string,
     otp: string,
     tempUser: string,
+    referCode = '',
   ): Promise<boolean> {
-    const signedIn = await LoginServices.fantasyDataSource.verifyOtp(mobile, otp, tempUser, ctx);
+    const source = LoginServices.fantasyDataSource;
+    const signedIn = await source.verifyOtp(mobile, otp, tempUser, ctx, referCode);
     if (signedIn && ctx.isMounted()) {
       await HomeServices.getuserFullDetails(ctx);
       AppNavigator.gotoLandingScreen();

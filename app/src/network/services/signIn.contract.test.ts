@@ -33,7 +33,7 @@ beforeEach(() => jest.clearAllMocks());
 
 it('asks the real server for an OTP and opens the OTP screen with its temporary user', async () => {
   expect(await LoginServices.sendOtp(ctx, '9123456780')).toBe(true);
-  expect(gotoOtp).toHaveBeenCalledWith(ctx, '9123456780', expect.any(String), 'login');
+  expect(gotoOtp).toHaveBeenCalledWith(ctx, '9123456780', expect.any(String), 'login', '');
   expect(gotoOtp.mock.calls[0][2]).not.toBe('');
 });
 

@@ -73,7 +73,7 @@ describe('sendOtp', () => {
     expect(await LoginServices.sendOtp(ctx, '9876543210')).toBe(true);
     expect(stub.requests[0].method).toBe('POST');
     expect(notifyUser).toHaveBeenCalledWith('OTP sent');
-    expect(gotoOtp).toHaveBeenCalledWith(ctx, '9876543210', 'tu-1', 'login');
+    expect(gotoOtp).toHaveBeenCalledWith(ctx, '9876543210', 'tu-1', 'login', '');
   });
 
   it('stays on the login screen when the server refuses the send', async () => {

@@ -48,8 +48,14 @@ export const AppNavigator = {
   gotoLandingScreen(): void {
     clearTo('Landing');
   },
-  gotoVerifyOtpScreen(_ctx: ScreenContext, mobile: string, tempUser: string, mode: OtpMode): void {
-    push('VerifyOtpScreen', { mobile, tempUser, mode });
+  gotoVerifyOtpScreen(
+    _ctx: ScreenContext,
+    mobile: string,
+    tempUser: string,
+    mode: OtpMode,
+    referCode = '',
+  ): void {
+    push('VerifyOtpScreen', { mobile, tempUser, mode, referCode });
   },
   goBack(_ctx: ScreenContext): void {
     pop(1);

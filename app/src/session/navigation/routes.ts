@@ -28,7 +28,7 @@ export type LandingDrawerParamList = {
 export type RootStackParamList = {
   SplashScreen: undefined;
   LoginScreen: undefined;
-  VerifyOtpScreen: { mobile: string; tempUser: string; mode: OtpMode };
+  VerifyOtpScreen: { mobile: string; tempUser: string; mode: OtpMode; referCode?: string };
   Landing: NavigatorScreenParams<LandingDrawerParamList> | undefined;
   UpcomingContests: undefined;
   UpcomingContestDetailScreen: { contest: Contest };

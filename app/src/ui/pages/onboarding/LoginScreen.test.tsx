@@ -76,6 +76,30 @@ describe('login screen', () => {
     expect(screen.getByLabelText('Agree to the Terms & Conditions')).toBeChecked();
   });
 
+  it('sends the typed refer code with the sign-in, not with the OTP request', async () => {
+    answerRoutes(stub, {
+      getversion: { success: true, data: {} },
+      'add-tempUser': { success: true, message: 'OTP sent', data: { tempUser: 'temp-7' } },
+      'login-otp': { success: false, message: 'Invalid OTP' },
+    });
+    typeMobile('9876543210');
+    fireEvent.press(screen.getByLabelText('Have a refer code?'));
+    fireEvent.changeText(screen.getByLabelText('Refer Code'), ' CMAB12CD ');
+    acceptTerms();
+    fireEvent.press(screen.getByLabelText('Login'));
+    const field = await screen.findByLabelText('One-time password');
+    fireEvent.changeText(field, '123456');
+    fireEvent.press(screen.getByLabelText('Submit OTP'));
+    expect(await screen.findByText('Invalid OTP')).toBeTruthy();
+    expect(JSON.parse(requestsTo(stub, 'add-tempUser')[0].body)).toEqual({ mobile: '9876543210' });
+    expect(JSON.parse(requestsTo(stub, 'login-otp')[0].body)).toMatchObject({
+      mobile: '9876543210',
+      otp: '123456',
+      tempUser: 'temp-7',
+      refer_code: 'CMAB12CD',
+    });
+  });
+
   it('stays on the form with the server message when the server refuses the send', async () => {
     answerRoutes(stub, {
       'add-tempUser': { success: false, message: 'Too many requests, try later' },

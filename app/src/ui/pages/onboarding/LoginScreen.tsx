@@ -38,8 +38,9 @@ export function LoginScreen() {
       appToast(INVALID_MOBILE_NUMBER);
       return;
     }
-    // The refer code is only collected here; no request carries it.
-    LoginServices.sendOtp(ctx, mobile).catch((error: unknown) =>
+    // The refer code travels to the OTP screen and goes with the sign-in, where it counts for a
+    // new user only.
+    LoginServices.sendOtp(ctx, mobile, referCode.trim()).catch((error: unknown) =>
       debugLog('Sending the OTP failed: ', String(error)),
     );
   }

@@ -20,7 +20,7 @@ import { ENTER_VALID_OTP, otpSentText } from './otpTexts';
 type Props = NativeStackScreenProps<RootStackParamList, 'VerifyOtpScreen'>;
 
 export function VerifyOtpScreen({ route }: Props) {
-  const { mobile, tempUser, mode } = route.params;
+  const { mobile, tempUser, mode, referCode } = route.params;
   const ctx = useScreenContext();
   const [code, setCode] = useState('');
 
@@ -33,7 +33,7 @@ export function VerifyOtpScreen({ route }: Props) {
     const request =
       mode === 'email'
         ? VerificationService.verifyEmailOTP(ctx, mobile, code)
-        : LoginServices.verifyOtp(ctx, mobile, code, tempUser ?? '');
+        : LoginServices.verifyOtp(ctx, mobile, code, tempUser ?? '', referCode);
     Promise.resolve(request).catch((error: unknown) =>
       debugLog('OTP verification failed: ', String(error)),
     );
