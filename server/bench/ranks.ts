@@ -8,11 +8,14 @@
  * the same database and sorts them in memory; then a leaderboard page at skip 0 and at skip
  * ENTRIES/2 through the same service the route uses. Runs on a fresh SQLite file and, when
  * BENCH_PG_URL (or TEST_DATABASE_URL) names a PostgreSQL server, on a fresh database there too.
- * The last line is the SQLite figure: `bench:ranks update_ratio=<R1> deep_page_ratio=<R2>`.
+ * It also takes the longest event-loop stall during the timed rescore. The last line:
+ * `bench:ranks update_ratio=<R> pg_update_ratio=<R> deep_page_ratio=<D> stall_ms=<S>` (the deep
+ * page on SQLite, the worst stall of both).
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { loadConfig } from '../src/config';
@@ -201,6 +204,8 @@ async function load(db: Db): Promise<World> {
 
 interface Figures {
   update: number;
+  /** The longest the event loop was held during the timed rescore, in ms. */
+  stall: number;
   baseline: number;
   first: number;
   deep: number;
@@ -225,12 +230,18 @@ async function measure(db: Db, world: World): Promise<Figures> {
   const scoring = sim.events.slice(played).find((e) => e.runs === 4 && e.extrasKind === null);
   if (!scoring) throw new Error('the simulation has no further boundary');
 
+  const loop = monitorEventLoopDelay({ resolution: 5 });
+  loop.enable();
   let start = process.hrtime.bigint();
   await db.transaction().execute(async (trx) => {
     await appendEvent(trx, world.matchId, played + 1, scoring, now().toISOString());
     await rescoreMatch(trx, world.matchId);
   });
   const update = ms(start);
+  // A timer tick after the rescore, so a stall at its very end is counted too.
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  loop.disable();
+  const stall = loop.max / 1e6;
 
   start = process.hrtime.bigint();
   const all = await db
@@ -266,19 +277,26 @@ async function measure(db: Db, world: World): Promise<Figures> {
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
   const first = median(firstTimes);
   const deep = median(deepTimes);
-  return { update, baseline, first, deep };
+  return { update, stall, baseline, first, deep };
 }
 
-function report(name: string, f: Figures): { update: number; deep: number } {
+interface Ratios {
+  update: number;
+  deep: number;
+  stall: number;
+}
+
+function report(name: string, f: Figures): Ratios {
   const update = f.update / f.baseline;
   const deep = f.deep / f.first;
   console.log(
     `${name}: rescore after one event ${f.update.toFixed(0)} ms, read and sort baseline ` +
-      `${f.baseline.toFixed(0)} ms, ratio ${update.toFixed(2)} (goal <= 3); page at skip 0 ` +
+      `${f.baseline.toFixed(0)} ms, ratio ${update.toFixed(2)} (goal <= 0.25); longest event-loop ` +
+      `stall during it ${f.stall.toFixed(0)} ms (goal <= 50); page at skip 0 ` +
       `${f.first.toFixed(2)} ms, at skip ${Math.floor(ENTRIES / 2)} ${f.deep.toFixed(2)} ms, ` +
       `ratio ${deep.toFixed(2)} (goal <= 2)`,
   );
-  return { update, deep };
+  return { update, deep, stall: f.stall };
 }
 
 async function run(setting: DatabaseSetting): Promise<Figures> {
@@ -296,6 +314,8 @@ async function run(setting: DatabaseSetting): Promise<Figures> {
 
 async function onPostgres(adminUrl: string): Promise<Figures> {
   const name = `crestmoor_bench_${process.pid}`;
+  // A socket URL may leave the user out; the server then expects the login name.
+  process.env.PGUSER ??= os.userInfo().username;
   const admin = new pg.Client({ connectionString: adminUrl });
   await admin.connect();
   await admin.query(`create database ${name}`);
@@ -310,9 +330,10 @@ async function onPostgres(adminUrl: string): Promise<Figures> {
 }
 
 const pgUrl = process.env.BENCH_PG_URL ?? process.env.TEST_DATABASE_URL;
+let postgres: Ratios | undefined;
 if (pgUrl && /^postgres(ql)?:\/\//.test(pgUrl)) {
   console.log('PostgreSQL:');
-  report('PostgreSQL', await onPostgres(pgUrl));
+  postgres = report('PostgreSQL', await onPostgres(pgUrl));
 } else {
   console.log('PostgreSQL: skipped (set BENCH_PG_URL to a postgres:// URL to include it)');
 }
@@ -321,8 +342,11 @@ const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'crestmoor-bench-'));
 try {
   console.log('SQLite:');
   const sqlite = report('SQLite', await run({ kind: 'sqlite', file: path.join(dir, 'bench.db') }));
+  const stall = Math.max(sqlite.stall, postgres?.stall ?? 0);
   console.log(
-    `bench:ranks update_ratio=${sqlite.update.toFixed(2)} deep_page_ratio=${sqlite.deep.toFixed(2)}`,
+    `bench:ranks update_ratio=${sqlite.update.toFixed(2)} ` +
+      `pg_update_ratio=${postgres ? postgres.update.toFixed(2) : '-'} ` +
+      `deep_page_ratio=${sqlite.deep.toFixed(2)} stall_ms=${stall.toFixed(0)}`,
   );
 } finally {
   if (!process.env.BENCH_KEEP) fs.rmSync(dir, { recursive: true, force: true });

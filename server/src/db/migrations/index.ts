@@ -4,6 +4,7 @@ import * as liveEvents from './0002_live_events';
 import * as sessionExpiry from './0003_session_expiry';
 import * as requestKeysAndLookups from './0004_request_keys_and_lookups';
 import * as catalogVersion from './0005_catalog_version';
+import * as referrerIndex from './0006_referrer_index';
 
 /** Every migration in order; add new ones at the end, never edit a released one. */
 export const migrations: Record<string, Migration> = {
@@ -12,4 +13,5 @@ export const migrations: Record<string, Migration> = {
   '0003_session_expiry': sessionExpiry,
   '0004_request_keys_and_lookups': requestKeysAndLookups,
   '0005_catalog_version': catalogVersion,
+  '0006_referrer_index': referrerIndex,
 };
