@@ -25,11 +25,12 @@ if (installIsStale()) {
 const { buildWeb } = await import('./buildWeb.mjs');
 buildWeb();
 
-const server = spawn('npm', ['run', 'start', '-w', '@crestmoor/server'], {
-  cwd: root,
+// Node itself, not an `npm run` wrapper, so SIGINT and SIGTERM reach the server, which drains.
+const server = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+  cwd: join(root, 'server'),
   stdio: 'inherit',
 });
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => server.kill(signal));
 }
-server.on('exit', (code) => process.exit(code ?? 0));
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -9,9 +9,11 @@ import type { AppContext } from './context';
 import type { Db } from './db/database';
 import { systemClock } from './lib/clock';
 import type { Clock } from './lib/clock';
+import { devLogStream } from './lib/devLog';
 import { logSafeUrl } from './lib/logUrl';
 import { registerModules } from './modules';
 import { LiveHub } from './modules/live/hub';
+import { apiDocs } from './plugins/apiDocs';
 import { errorHandler } from './plugins/errorHandler';
 import { securityHeaders } from './plugins/securityHeaders';
 import { sessionAuth } from './plugins/sessionAuth';
@@ -71,7 +73,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
           remotePort: request.socket.remotePort,
         }),
       },
-      stream: options.logStream ?? defaultLogStream(),
+      stream:
+        options.logStream ??
+        (config.nodeEnv === 'development' ? devLogStream() : defaultLogStream()),
     },
     // One line per request, written when it is answered (see the onResponse hook below).
     logController: new LogController({ disableRequestLogging: true }),
@@ -99,10 +103,23 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     done();
   });
 
+  // Answers finished while the server closes end their connection, so a client's kept-alive
+  // socket does not hold the close open until it times out.
+  let closing = false;
+  app.addHook('preClose', (done) => {
+    closing = true;
+    done();
+  });
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (closing) reply.header('connection', 'close');
+    done(null, payload);
+  });
+
   installValidators(app);
   await app.register(errorHandler);
   await app.register(securityHeaders, { publicUrl: config.publicUrl });
   await app.register(sessionAuth);
+  await app.register(apiDocs, { development: config.nodeEnv === 'development' });
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 10 } });
   await app.register(registerModules);
   await app.register(webApp, { webDir: config.webDir });

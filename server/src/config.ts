@@ -1,8 +1,17 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+/** The nearest folder holding a package.json: the same from src/ under tsx and from dist/. */
+function packageFolder(start: string): string {
+  for (let dir = start; ; dir = path.dirname(dir)) {
+    if (fs.existsSync(path.join(dir, 'package.json'))) return dir;
+    if (path.dirname(dir) === dir) return start;
+  }
+}
+
 /** Folder of the server workspace; relative paths in settings are resolved from here. */
-export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const serverRoot = packageFolder(path.dirname(fileURLToPath(import.meta.url)));
 
 export type DatabaseSetting =
   { kind: 'sqlite'; file: string } | { kind: 'postgres'; connectionString: string };

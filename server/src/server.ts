@@ -7,6 +7,8 @@ import type { Db } from './db/database';
 import { migrateToLatest } from './db/migrator';
 import { seedIfEmpty } from './db/seed';
 
+const SHUTDOWN_LIMIT_MS = 9000;
+
 function readConfig(): Config {
   try {
     return loadConfig();
@@ -40,10 +42,16 @@ async function main(): Promise<void> {
 
   const app: FastifyInstance = await buildApp({ config, db });
   let closing = false;
+  // Drain on a signal: stop accepting, let requests in flight finish, stop the live driver after
+  // its current ball, close the database. A drain that hangs still ends before a 10 s kill.
   const shutdown = (signal: string) => {
     if (closing) return;
     closing = true;
-    app.log.info({ signal }, 'shutting down');
+    console.log(`${signal}: finishing the requests in flight, then stopping.`);
+    setTimeout(() => {
+      console.error('Requests were still open after 9 s; stopping anyway.');
+      process.exit(1);
+    }, SHUTDOWN_LIMIT_MS).unref();
     app
       .close()
       .then(() => db.destroy())

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { appModule } from './app/routes';
 import { authModule } from './auth/routes';
 import { contestsModule } from './contests/routes';
+import { healthModule } from './health/routes';
 import { leaderboardsModule } from './leaderboards/routes';
 import { liveModule } from './live/routes';
 import { matchesModule } from './matches/routes';
@@ -20,6 +21,7 @@ import { walletModule } from './wallet/routes';
 export async function registerModules(app: FastifyInstance): Promise<void> {
   await app.register(mediaModule, { prefix: '/media' });
   await app.register(pictureFilesModule, { prefix: '/media/pictures' });
+  await app.register(healthModule, { prefix: '/api' });
   await app.register(appModule, { prefix: '/api' });
   await app.register(authModule, { prefix: '/api' });
   await app.register(usersModule, { prefix: '/api' });

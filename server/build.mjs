@@ -1,0 +1,31 @@
+// Compiles the server into dist/ for a production install. The sources use extensionless
+// relative imports (resolved by tsx in development), which plain tsc output cannot load under
+// Node's ESM rules, so esbuild bundles our own modules into one file per entry point; every
+// package stays an import from node_modules, so `npm ci --omit=dev` supplies them (native
+// better-sqlite3 included). Types are checked by `npm run typecheck`, not here.
+import { rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import process from 'node:process';
+import { build } from 'esbuild';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const outdir = join(here, 'dist');
+
+rmSync(outdir, { recursive: true, force: true });
+await build({
+  absWorkingDir: here,
+  entryPoints: ['src/server.ts', 'src/admin/cli.ts', 'src/cli/migrate.ts', 'src/cli/seed.ts'],
+  outbase: 'src',
+  outdir,
+  bundle: true,
+  splitting: true,
+  format: 'esm',
+  platform: 'node',
+  target: 'node20',
+  packages: 'external',
+  sourcemap: true,
+  chunkNames: 'chunks/[name]-[hash]',
+  logLevel: 'warning',
+});
+process.stdout.write(`Built the server into ${outdir}\n`);

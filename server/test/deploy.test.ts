@@ -1,0 +1,210 @@
+import { spawn, spawnSync } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import { createRequire } from 'node:module';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+/*
+ * The server as it is deployed: built into dist/, copied without its sources, given only its
+ * production dependencies by `npm ci --omit=dev`, and started with node under NODE_ENV=production.
+ */
+const serverDir = path.resolve(import.meta.dirname, '..');
+const repoRoot = path.resolve(serverDir, '..');
+let deployDir = '';
+
+function run(command: string, args: string[], cwd: string): void {
+  const result = spawnSync(command, args, { cwd, encoding: 'utf8' });
+  if (result.status !== 0) {
+    throw new Error(`${command} ${args.join(' ')} failed:\n${result.stdout}${result.stderr}`);
+  }
+}
+
+/** The built server with the workspace manifests and lockfile `npm ci` needs, and nothing else. */
+function copyBuild(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'crestmoor-deploy-'));
+  for (const file of ['package.json', 'package-lock.json']) {
+    fs.copyFileSync(path.join(repoRoot, file), path.join(dir, file));
+  }
+  for (const workspace of ['server', 'app', 'e2e']) {
+    fs.mkdirSync(path.join(dir, workspace));
+    fs.copyFileSync(
+      path.join(repoRoot, workspace, 'package.json'),
+      path.join(dir, workspace, 'package.json'),
+    );
+  }
+  fs.cpSync(path.join(serverDir, 'dist'), path.join(dir, 'server', 'dist'), { recursive: true });
+  return dir;
+}
+
+/**
+ * Install scripts are skipped and better-sqlite3's compiled addon (same version, same Node) is
+ * copied in: compiling it from source is what takes a minute, and it is not ours to test.
+ */
+function installProductionDependencies(dir: string): void {
+  run(
+    'npm',
+    ['ci', '--omit=dev', '-w', '@crestmoor/server', '--ignore-scripts', '--no-audit', '--no-fund'],
+    dir,
+  );
+  const require = createRequire(path.join(serverDir, 'package.json'));
+  const addon = path.join(
+    path.dirname(require.resolve('better-sqlite3/package.json')),
+    'build',
+    'Release',
+    'better_sqlite3.node',
+  );
+  const target = path.join(dir, 'node_modules', 'better-sqlite3', 'build', 'Release');
+  fs.mkdirSync(target, { recursive: true });
+  fs.copyFileSync(addon, path.join(target, 'better_sqlite3.node'));
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+interface Running {
+  child: ChildProcess;
+  base: string;
+  port: number;
+  output: () => string;
+  exited: Promise<number | null>;
+}
+
+async function startProduction(): Promise<Running> {
+  const port = await freePort();
+  const data = fs.mkdtempSync(path.join(os.tmpdir(), 'crestmoor-deploy-data-'));
+  const child = spawn(process.execPath, ['dist/server.js'], {
+    cwd: path.join(deployDir, 'server'),
+    env: {
+      PATH: process.env.PATH,
+      NODE_ENV: 'production',
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      PUBLIC_URL: `http://127.0.0.1:${port}`,
+      DATABASE_URL: path.join(data, 'crestmoor.db'),
+      UPLOAD_DIR: path.join(data, 'uploads'),
+      CODE_PEPPER: 'a-test-pepper',
+      OTP_SENDER: 'http',
+      OTP_GATEWAY_URL: 'http://127.0.0.1:9/sms',
+      OTP_GATEWAY_KEY: 'test-key',
+      MAIL_SENDER: 'http',
+      MAIL_GATEWAY_URL: 'http://127.0.0.1:9/mail',
+      MAIL_GATEWAY_KEY: 'test-key',
+      // The live driver runs, so stopping also waits for its current ball.
+      LIVE_TICKER: '1',
+      LIVE_BALL_SECONDS: '1',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  const base = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`the server exited early:\n${output}`);
+    try {
+      if ((await fetch(`${base}/api/health`, { signal: AbortSignal.timeout(5000) })).ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error(`the server did not come up:\n${output}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return { child, base, port, output: () => output, exited };
+}
+
+/** A request whose body is still being sent: in flight until `finish` is called. */
+function requestInFlight(port: number): { finish: () => void; answer: Promise<number> } {
+  const body = '{"mobile": 12345}';
+  const request = http.request({
+    host: '127.0.0.1',
+    port,
+    method: 'POST',
+    path: '/api/add-tempUser',
+    headers: { 'content-type': 'application/json', 'content-length': body.length },
+  });
+  const answer = new Promise<number>((resolve, reject) => {
+    request.once('response', (res) => {
+      res.resume();
+      res.once('end', () => resolve(res.statusCode ?? 0));
+    });
+    request.once('error', reject);
+  });
+  request.write(body.slice(0, 5));
+  return { finish: () => request.end(body.slice(5)), answer };
+}
+
+function connects(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+describe('the deployed server', () => {
+  beforeAll(() => {
+    run(process.execPath, ['build.mjs'], serverDir);
+    deployDir = copyBuild();
+    installProductionDependencies(deployDir);
+  });
+
+  afterAll(() => {
+    if (deployDir) fs.rmSync(deployDir, { recursive: true, force: true });
+  });
+
+  it('starts from the production install and answers', async () => {
+    expect(fs.existsSync(path.join(deployDir, 'node_modules', 'vitest'))).toBe(false);
+    const server = await startProduction();
+    try {
+      const version = (await (await fetch(`${server.base}/api/getversion`)).json()) as {
+        success: boolean;
+      };
+      expect(version.success).toBe(true);
+      expect((await fetch(`${server.base}/api/docs/json`)).status).toBe(200);
+      // The readable page is for development only.
+      expect((await fetch(`${server.base}/api/docs`)).status).toBe(404);
+    } finally {
+      server.child.kill('SIGKILL');
+      await server.exited;
+    }
+  });
+
+  it.each(['SIGTERM', 'SIGINT'] as const)(
+    'drains on %s: stops accepting, answers the request in flight, exits',
+    async (signal) => {
+      const server = await startProduction();
+      const inFlight = requestInFlight(server.port);
+      await new Promise((r) => setTimeout(r, 200));
+      const signalledAt = Date.now();
+      server.child.kill(signal);
+      const deadline = Date.now() + 5000;
+      while ((await connects(server.port)) && Date.now() < deadline) {
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      expect(await connects(server.port)).toBe(false);
+      inFlight.finish();
+      // The malformed body is refused, which shows the request was read to its end and answered.
+      expect(await inFlight.answer).toBe(400);
+      expect(await server.exited).toBe(0);
+      expect(Date.now() - signalledAt).toBeLessThan(10_000);
+      expect(server.output()).toContain(`${signal}: finishing the requests in flight`);
+    },
+  );
+});
