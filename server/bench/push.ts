@@ -29,6 +29,8 @@ import { playNextBall, startMatch } from '../src/modules/simulator/lifecycle';
 const STREAMS = readCount('BENCH_STREAMS', 5000);
 const BALLS = readCount('BENCH_BALLS', 30);
 const BALL_MS = 1000;
+/** Balls played to one lone stream first: the baseline delay of the same path. */
+const BASELINE_BALLS = 5;
 /** A user may hold this many streams on one instance. */
 const STREAMS_PER_USER = 10;
 /** How long after the last ball a late event still counts as delivered. */
@@ -124,6 +126,7 @@ interface Result {
   lost: number;
   p50: number;
   p99: number;
+  loneP99: number;
   kbPerStream: number;
   rssKbPerStream: number;
 }
@@ -150,53 +153,67 @@ async function run(dialect: string, setting: DatabaseSetting, url: string): Prom
   try {
     const before = await server.memory();
     const base = `/api/matchevents?matchid=${game.matchId}`;
+    const paths = tickets.map((t) => `${base}&ticket=${t}`);
+
+    // Every event is stamped the moment its commit returned, in this process.
+    const play = async (balls: number): Promise<Map<number, number>> => {
+      const committed = new Map<number, number>();
+      const record = async () => {
+        const at = Date.now();
+        committed.set(await lastEventNo(db, game.matchId), at);
+      };
+      // The first phase starts the match (a status event); the second finds it live.
+      if (await startMatch(db, game.matchId, new Date())) await record();
+      for (let ball = 0; ball < balls; ball += 1) {
+        const due = Date.now() + BALL_MS;
+        if ((await playNextBall(db, game.matchId, new Date())) !== 'played') break;
+        await record();
+        await sleep(Math.max(0, due - Date.now()));
+      }
+      await sleep(GRACE_MS);
+      return committed;
+    };
+    const measure = async (committed: Map<number, number>) => {
+      const arrivals = (await Promise.all(workers.map((w) => w.report()))).flat();
+      let lost = 0;
+      const delays: number[] = [];
+      for (const list of arrivals) {
+        const seen = new Map(list);
+        for (const [eventno, at] of committed) {
+          const arrived = seen.get(eventno);
+          if (arrived === undefined) lost += 1;
+          else delays.push(arrived - at);
+        }
+      }
+      delays.sort((a, b) => a - b);
+      const pick = (q: number) =>
+        delays[Math.min(delays.length - 1, Math.floor(q * delays.length))] ?? 0;
+      return { lost, p50: pick(0.5), p99: pick(0.99) };
+    };
+
+    // The baseline: the same path with one lone stream, on this machine at this moment.
+    await workers[0]!.open(server.port, paths.slice(0, 1));
+    const lone = await measure(await play(BASELINE_BALLS));
+
     await Promise.all(
       workers.map((worker, w) =>
         worker.open(
           server.port,
-          tickets.filter((_, i) => i % CLIENT_PROCESSES === w).map((t) => `${base}&ticket=${t}`),
+          paths.slice(1).filter((_, i) => i % CLIENT_PROCESSES === w),
         ),
       ),
     );
     await sleep(500);
     const after = await server.memory();
     if (after.streams !== STREAMS) throw new Error(`${after.streams} of ${STREAMS} streams open`);
-
-    const committed = new Map<number, number>();
-    const record = async () => {
-      const at = Date.now();
-      committed.set(await lastEventNo(db, game.matchId), at);
-    };
-    await startMatch(db, game.matchId, new Date());
-    await record();
-    for (let ball = 0; ball < BALLS; ball += 1) {
-      const due = Date.now() + BALL_MS;
-      if ((await playNextBall(db, game.matchId, new Date())) !== 'played') break;
-      await record();
-      await sleep(Math.max(0, due - Date.now()));
-    }
-    await sleep(GRACE_MS);
-    const arrivals = (await Promise.all(workers.map((w) => w.report()))).flat();
-
-    let lost = 0;
-    const delays: number[] = [];
-    for (const list of arrivals) {
-      const seen = new Map(list);
-      for (const [eventno, at] of committed) {
-        const arrived = seen.get(eventno);
-        if (arrived === undefined) lost += 1;
-        else delays.push(arrived - at);
-      }
-    }
-    delays.sort((a, b) => a - b);
-    const pick = (q: number) =>
-      delays[Math.min(delays.length - 1, Math.floor(q * delays.length))] ?? 0;
+    const { lost, p50, p99 } = await measure(await play(BALLS));
     return {
       dialect,
       streams: STREAMS,
       lost,
-      p50: pick(0.5),
-      p99: pick(0.99),
+      p50,
+      p99,
+      loneP99: lone.p99,
       kbPerStream: (after.heap - before.heap) / STREAMS / 1024,
       rssKbPerStream: (after.rss - before.rss) / STREAMS / 1024,
     };
@@ -210,7 +227,8 @@ async function run(dialect: string, setting: DatabaseSetting, url: string): Prom
 function report(r: Result): string {
   console.log(
     `${r.dialect}: ${r.streams} streams, ${BALLS} balls at one a second: lost ${r.lost}, ` +
-      `delay p50 ${r.p50} ms, p99 ${r.p99} ms (goal under 250), ${r.kbPerStream.toFixed(1)} KB of heap ` +
+      `delay p50 ${r.p50} ms, p99 ${r.p99} ms (goal under 250; ${(r.p99 / Math.max(1, r.loneP99)).toFixed(1)}x ` +
+      `a lone stream's ${r.loneP99} ms), ${r.kbPerStream.toFixed(1)} KB of heap ` +
       `per stream (${r.rssKbPerStream.toFixed(1)} KB of resident memory)`,
   );
   return (

@@ -6,6 +6,8 @@ import type { LiveMatchEvent } from '@/models/match/LiveMatchEvent';
 import type { LiveScope } from '@/network/live/liveStream';
 import { LiveServices } from '@/network/services/LiveServices';
 
+import { afterEvent, afterReady } from './liveProgress';
+
 // Whether the app is in the foreground (on the web: whether the tab is visible).
 function useAppActive(): boolean {
   const [active, setActive] = useState(AppState.currentState !== 'background');
@@ -54,15 +56,15 @@ export function useLiveReload(
     const streamScope: LiveScope = key === 'status' ? 'status' : { matchId: key };
     return LiveServices.listen(streamScope, {
       onReady: (eventno) => {
-        const before = known.current;
-        known.current = Math.max(before ?? 0, eventno);
-        if (before !== null && eventno > before) latest.current.refresh();
+        const { known: next, reload } = afterReady(known.current, eventno);
+        known.current = next;
+        if (reload) latest.current.refresh();
       },
       onEvent: (event) => {
-        if (known.current !== null && event.eventno <= known.current) return;
-        known.current = event.eventno;
+        const { known: next, reload } = afterEvent(known.current, event.eventno);
+        known.current = next;
         const { relevant } = latest.current;
-        if (!relevant || relevant(event)) latest.current.refresh();
+        if (reload && (!relevant || relevant(event))) latest.current.refresh();
       },
     });
   }, [listening, key]);
