@@ -1,3 +1,4 @@
+import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../test/testApp';
 import type { TestApp } from '../../../test/testApp';
@@ -195,6 +196,40 @@ describe('once the match has started', () => {
     expect(pdf.headers['content-type']).toBe('application/pdf');
     expect(pdf.rawPayload.subarray(0, 5).toString('latin1')).toBe('%PDF-');
     expect(pdf.rawPayload.subarray(-6).toString('latin1')).toContain('%%EOF');
+  });
+
+  it('prints names in Devanagari, Chinese and emoji in embedded faces that hold them', async () => {
+    const names = ['सूर्य इलेवन', '北京猛虎', 'Kings 🏏🔥'];
+    for (const [i, name] of names.entries()) {
+      await t.db
+        .updateTable('users')
+        .set({ team_name: name })
+        .where('id', '=', users[i]!.userId)
+        .execute();
+    }
+    const pdf = (await get(`renderCreatePdf?challengeid=${contestId}`, me())).rawPayload;
+    const raw = pdf.toString('latin1');
+    for (const face of ['NotoSans-Regular', 'NotoSansSC-Regular', 'NotoEmoji-Regular']) {
+      expect(raw).toMatch(new RegExp(`/BaseFont /[A-Z]{6}\\+${face}`));
+    }
+    expect(raw).not.toContain('Helvetica');
+    // The text maps back to the characters typed (each face's ToUnicode table).
+    const maps = [...raw.matchAll(/stream\r?\n([\s\S]*?)\r?\nendstream/g)]
+      .map((m) => {
+        try {
+          return inflateSync(Buffer.from(m[1] ?? '', 'latin1')).toString('latin1');
+        } catch {
+          return '';
+        }
+      })
+      .filter((text) => text.includes('beginbfrange') || text.includes('beginbfchar'))
+      .join('\n')
+      .toLowerCase();
+    for (const char of ['स', 'ू', '北', '虎', '🏏']) {
+      // UTF-16 units, a surrogate pair written as two.
+      const units = Buffer.from(char, 'utf16le').swap16().toString('hex').match(/.{4}/g) ?? [];
+      expect(maps).toContain(`<${units.join(' ')}>`);
+    }
   });
 });
 

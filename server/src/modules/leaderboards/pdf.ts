@@ -1,6 +1,7 @@
 import PDFDocument from 'pdfkit';
 import type { AppContext } from '../../context';
 import { teamNameOf } from './access';
+import { registerFaces, writeText } from './pdfFonts';
 import type { ContestRow } from './repository';
 import { rankedPage } from './repository';
 
@@ -13,18 +14,21 @@ const columns = { rank: 50, team: 120, points: 460 };
  */
 export function leaderboardPdf(ctx: AppContext, contest: ContestRow): PDFKit.PDFDocument {
   const doc = new PDFDocument({ size: 'A4', margin: 50, info: { Title: 'Crestmoor leaderboard' } });
+  // Embedded Unicode faces, not the built-in Latin-1 ones: names print as typed in any script.
+  registerFaces(doc);
   const header = () => {
-    doc.font('Helvetica-Bold').fontSize(10);
+    doc.fontSize(10);
     const y = doc.y;
-    doc.text('Rank', columns.rank, y);
-    doc.text('Team', columns.team, y);
-    doc.text('Points', columns.points, y);
-    doc.moveDown(0.5).font('Helvetica');
+    writeText(doc, 'Rank', 'bold', { x: columns.rank, y });
+    writeText(doc, 'Team', 'bold', { x: columns.team, y });
+    writeText(doc, 'Points', 'bold', { x: columns.points, y });
+    doc.moveDown(0.5);
   };
-  doc.font('Helvetica-Bold').fontSize(18).text('Crestmoor contest leaderboard');
-  doc.moveDown(0.5).font('Helvetica').fontSize(12);
-  doc.text(`Match: ${contest.match_name}`);
-  doc.text(`Contest: ${contest.name}`);
+  doc.fontSize(18);
+  writeText(doc, 'Crestmoor contest leaderboard', 'bold');
+  doc.moveDown(0.5).fontSize(12);
+  writeText(doc, `Match: ${contest.match_name}`, 'regular');
+  writeText(doc, `Contest: ${contest.name}`, 'regular');
   doc.moveDown();
   header();
   const write = async () => {
@@ -37,9 +41,10 @@ export function leaderboardPdf(ctx: AppContext, contest: ContestRow): PDFKit.PDF
         }
         const y = doc.y;
         doc.fontSize(10);
-        doc.text(`#${row.rank ?? 0}`, columns.rank, y);
-        doc.text(`${teamNameOf(row)} (T${row.team_number})`, columns.team, y, { width: 320 });
-        doc.text(String(Number(row.points)), columns.points, y);
+        writeText(doc, `#${row.rank ?? 0}`, 'regular', { x: columns.rank, y });
+        const team = `${teamNameOf(row)} (T${row.team_number})`;
+        writeText(doc, team, 'regular', { x: columns.team, y, width: 320 });
+        writeText(doc, String(Number(row.points)), 'regular', { x: columns.points, y });
         doc.moveDown(0.2);
       }
       if (rows.length < ROWS_PER_READ) break;
