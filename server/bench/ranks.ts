@@ -232,6 +232,8 @@ async function measure(db: Db, world: World): Promise<Figures> {
 
   const loop = monitorEventLoopDelay({ resolution: 5 });
   loop.enable();
+  // The histogram samples from its first timer on: let that run before the timed work starts.
+  await new Promise((resolve) => setTimeout(resolve, 20));
   let start = process.hrtime.bigint();
   await db.transaction().execute(async (trx) => {
     await appendEvent(trx, world.matchId, played + 1, scoring, now().toISOString());

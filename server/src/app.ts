@@ -53,7 +53,7 @@ export const JSON_BODY_LIMIT = 16 * 1024;
  * line cost more than answering a simple request.
  */
 function defaultLogStream(): Writable {
-  const stream = pino.destination({ dest: 1, sync: false, minLength: 4096 });
+  const stream = pino.destination({ dest: 1, sync: false });
   process.once('exit', () => stream.flushSync());
   return stream as unknown as Writable;
 }

@@ -1,5 +1,12 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
 import type { FastifyBaseLogger } from 'fastify';
+import type { DatabaseSetting } from '../../config';
 import type { AppContext } from '../../context';
+import type { Db } from '../../db/database';
+import { systemClock } from '../../lib/clock';
+import type { DriverReply, DriverRequest } from './driverWorker';
 import { playNextBall, startDueMatches } from './lifecycle';
 import { liveSimulatedMatchIds } from './repository';
 
@@ -8,10 +15,71 @@ import { liveSimulatedMatchIds } from './repository';
  * simulated live match. Safe to run in several processes at once (see `playNextBall`).
  */
 export async function tick(ctx: AppContext, ballSeconds: number): Promise<void> {
-  const now = ctx.clock();
-  await startDueMatches(ctx.db, now);
-  for (const id of await liveSimulatedMatchIds(ctx.db))
-    await playNextBall(ctx.db, id, now, ballSeconds);
+  await tickOn(ctx.db, ctx.clock(), ballSeconds);
+}
+
+export async function tickOn(db: Db, now: Date, ballSeconds: number): Promise<void> {
+  await startDueMatches(db, now);
+  for (const id of await liveSimulatedMatchIds(db)) await playNextBall(db, id, now, ballSeconds);
+}
+
+/** Runs one tick when asked; answers when it has ended. */
+type Ticker = { tick(): Promise<void>; stop(): Promise<void> };
+
+function inProcess(ctx: AppContext, ballSeconds: number): Ticker {
+  return { tick: () => tick(ctx, ballSeconds), stop: () => Promise.resolve() };
+}
+
+/**
+ * Starts the driver thread. Run from TypeScript sources (`npm start` under tsx) the thread loads
+ * tsx itself first: a worker does not inherit the loader the main thread was started with.
+ */
+function driverThread(setting: DatabaseSetting, ballSeconds: number): Worker {
+  const here = fileURLToPath(import.meta.url);
+  const entry = new URL(`./driverWorker${path.extname(here)}`, import.meta.url);
+  const workerData = { database: setting, ballSeconds };
+  if (path.extname(here) !== '.ts') return new Worker(entry, { workerData });
+  const boot = `import('tsx/esm/api').then((tsx) => { tsx.register(); return import(${JSON.stringify(entry.href)}); })`;
+  return new Worker(boot, { eval: true, workerData });
+}
+
+/** SQLite on a file, on the system clock: the ticks run in their own thread (see driverWorker). */
+function inWorker(setting: DatabaseSetting, ballSeconds: number): Ticker {
+  const worker = driverThread(setting, ballSeconds);
+  let pending: { done: () => void; fail: (error: Error) => void } | null = null;
+  let gone: Error | null = null;
+  const settle = (error: Error | null) => {
+    const waiting = pending;
+    pending = null;
+    if (error) waiting?.fail(error);
+    else waiting?.done();
+  };
+  worker.on('message', (reply: DriverReply) =>
+    settle('error' in reply ? new Error(reply.error) : null),
+  );
+  worker.on('error', (error) => {
+    gone = error;
+    settle(error);
+  });
+  worker.on('exit', () => {
+    gone ??= new Error('the live driver thread ended');
+    settle(gone);
+  });
+  return {
+    tick: () =>
+      gone
+        ? Promise.reject(gone)
+        : new Promise<void>((done, fail) => {
+            pending = { done, fail };
+            worker.postMessage('tick' satisfies DriverRequest);
+          }),
+    stop: async () => {
+      if (gone) return;
+      const exited = new Promise((resolve) => worker.once('exit', resolve));
+      worker.postMessage('stop' satisfies DriverRequest);
+      await exited;
+    },
+  };
 }
 
 /** Ticks until stopped; a tick that is still running when the next is due is not doubled. */
@@ -20,11 +88,17 @@ export function startTicker(
   ballSeconds: number,
   log: FastifyBaseLogger,
 ): () => Promise<void> {
+  const { database } = ctx.config;
+  const ticker =
+    database.kind === 'sqlite' && database.file !== ':memory:' && ctx.clock === systemClock
+      ? inWorker(database, ballSeconds)
+      : inProcess(ctx, ballSeconds);
   let running: Promise<void> | null = null;
   const timer = setInterval(
     () => {
       if (running) return;
-      running = tick(ctx, ballSeconds)
+      running = ticker
+        .tick()
         .catch((error: unknown) => log.error({ err: error }, 'live match tick failed'))
         .finally(() => {
           running = null;
@@ -35,5 +109,6 @@ export function startTicker(
   return async () => {
     clearInterval(timer);
     await running;
+    await ticker.stop();
   };
 }
