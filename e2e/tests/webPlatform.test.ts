@@ -7,6 +7,7 @@ import { launchBrowser, phonePage } from '../src/browser.js';
 import { TestServer } from '../src/server.js';
 import { signIn } from '../src/signIn.js';
 import { finger } from '../src/touch.js';
+import { visibleText } from '../src/visible.js';
 
 let server: TestServer;
 let browser: Browser;
@@ -49,4 +50,51 @@ test('a touch drag from the top of Home shows the indicator and loads the matche
   await reloaded;
   await page.getByLabel(/ vs /).first().waitFor();
   assert.equal(loads, 1);
+});
+
+test('every page has an address: a reload on a contest page comes back to it (no lock asked for), and Back from the team builder asks first', async () => {
+  const { page, screenshot } = await phonePage(browser, 'web-addresses', { touch: true });
+  await page.goto(server.url);
+  await signIn(page, server, '9000000052');
+  await page.getByLabel(/ vs /).filter({ visible: true }).first().click();
+  await page.waitForURL(/\/match\/[^/]+\/contests$/);
+  const cards = page.getByLabel(/^Contest Pts\./).filter({ visible: true });
+  await cards.first().click();
+  await visibleText(page, 'Winnings').waitFor();
+  await page.waitForURL(/\/match\/[^/]+\/contest\/[^/]+$/);
+  const contestUrl = page.url();
+
+  // A lock switched on before (the switch is gone from the browser's settings) is not asked for.
+  await page.evaluate(() => window.localStorage.setItem('biometricLock', 'true'));
+  await page.reload();
+  await visibleText(page, 'Winnings').waitFor({ timeout: 30_000 });
+  assert.equal(page.url(), contestUrl);
+  await screenshot('contest-reloaded');
+
+  // The rebuilt stack goes back to the match's contests, as the app's back does.
+  await page.goBack();
+  await page.waitForURL(/\/contests$/);
+  await visibleText(page, 'Create Team').click();
+  await visibleText(page, 'Pick 1-8 Wicket Keepers').waitFor({ timeout: 20_000 });
+  await page.waitForURL(/\/team$/);
+
+  await page.goBack();
+  await visibleText(page, 'Want to Go Back?').waitFor();
+  await screenshot('discard-sheet');
+  assert.match(page.url(), /\/team$/);
+  await visibleText(page, 'Continue Editing').click();
+  await visibleText(page, 'Pick 1-8 Wicket Keepers').waitFor();
+
+  await page.goBack();
+  await visibleText(page, 'Discard Team').click();
+  await page.waitForURL(/\/contests$/);
+});
+
+test('the browser offers no biometric lock in the settings', async () => {
+  const { page } = await phonePage(browser, 'web-settings');
+  await page.goto(server.url);
+  await signIn(page, server, '9000000053');
+  await page.goto(`${server.url}/settings`);
+  await visibleText(page, 'Allow Notifications Sound').waitFor({ timeout: 30_000 });
+  assert.equal(await page.getByText('Biometric Lock').count(), 0);
 });

@@ -1,11 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { connectNotices } from '@/core/ports/notices';
 import { navigationRef } from '@/session/navigation/AppNavigator';
+import { webLinking } from '@/session/navigation/webLinking';
 import { appToast, bottomToast, toastConfig } from '@/ui/common/appToast';
 import { GlobalSpinnerOverlay } from '@/ui/common/globalSpinner';
 import { themeColor } from '@/ui/theme/themeColor';
@@ -15,6 +17,8 @@ import { buildNavigationTheme, buildPaperTheme } from './theme';
 
 // What the services and utilities tell the user appears as the toasts this root shows.
 connectNotices({ message: appToast, confirmation: bottomToast });
+
+const APP_TITLE = 'Crestmoor';
 
 type Props = {
   // Start-up work that must finish before the first page (push wiring, orientation lock).
@@ -56,6 +60,8 @@ export function MyApp({ startUp }: Props) {
       <PaperProvider theme={paperTheme}>
         <NavigationContainer
           ref={navigationRef}
+          linking={Platform.OS === 'web' ? webLinking : undefined}
+          documentTitle={{ formatter: () => APP_TITLE }}
           theme={navigationTheme}
           onStateChange={() => setColor(themeColor())}
         >

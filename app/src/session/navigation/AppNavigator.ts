@@ -13,7 +13,13 @@ import type { LeaderboardModel } from '@/models/series/LeaderboardModel';
 import type { JoinedContestResponseModel } from '@/models/contest/JoinedContestResponseModel';
 import type { PlayerStatsModel } from '@/models/score/PlayerStatsModel';
 
-import type { OtpMode, RootStackParamList, RouteName, TeamBuilderParams } from './routes';
+import type {
+  OtpMode,
+  RootStackParamList,
+  RouteName,
+  StackRoute,
+  TeamBuilderParams,
+} from './routes';
 import type { ScreenContext } from './ScreenContext';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -33,6 +39,14 @@ function clearTo<R extends RouteName>(name: R, params?: Params<R>): void {
   );
 }
 
+// Replaces every page with a rebuilt stack, the last route on top.
+function reopen(routes: readonly StackRoute[]): void {
+  if (!navigationRef.isReady() || routes.length === 0) return;
+  navigationRef.dispatch(
+    CommonActions.reset({ index: routes.length - 1, routes: routes.map((r) => ({ ...r })) }),
+  );
+}
+
 function pop(count = 1): void {
   if (!navigationRef.isReady()) return;
   if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop(count));
@@ -41,6 +55,7 @@ function pop(count = 1): void {
 export const AppNavigator = {
   push,
   clearTo,
+  reopen,
   pop,
   gotoLoginScreen(): void {
     clearTo('LoginScreen');

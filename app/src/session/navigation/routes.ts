@@ -26,7 +26,8 @@ export type LandingDrawerParamList = {
 
 // Every full-page route of the app and the arguments its screen receives.
 export type RootStackParamList = {
-  SplashScreen: undefined;
+  // The address the app was opened at, in a browser.
+  SplashScreen: { address?: string } | undefined;
   LoginScreen: undefined;
   VerifyOtpScreen: { mobile: string; tempUser: string; mode: OtpMode; referCode?: string };
   Landing: NavigatorScreenParams<LandingDrawerParamList> | undefined;
@@ -67,3 +68,8 @@ export type TeamBuilderParams = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+// One page of a stack being rebuilt, with its arguments.
+export type StackRoute = {
+  [R in RouteName]: { name: R; params?: RootStackParamList[R] };
+}[RouteName];

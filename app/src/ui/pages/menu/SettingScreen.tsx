@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as Application from 'expo-application';
 import { type ComponentProps, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { useScreenContext } from '@/session/navigation/useScreenContext';
@@ -23,8 +23,10 @@ import {
   type UpdateCallbacks,
 } from './appUpdate';
 import { AppUpdateDialog, UpdateProgressDialog } from './AppUpdateDialog';
-import { biometricNote } from './biometricNote';
 import { logout } from './settingsLogout';
+
+// A browser has no biometric prompt for web pages, so the lock is not offered there.
+const biometricOffered = Platform.OS !== 'web';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -110,18 +112,19 @@ export function SettingScreen() {
     <SubBaseContainer title="Settings">
       <View style={styles.content}>
         <Heading text="General" />
-        <Row icon="fingerprint" iconSize={35} title="Biometric Lock">
-          <Switch
-            value={biometricLock}
-            color={color}
-            accessibilityLabel="Biometric Lock switch"
-            onValueChange={(value) => {
-              setBiometricLock(value);
-              AppStorage.saveToStorageBool(StorageKey.biometricLock, value).catch(report);
-            }}
-          />
-        </Row>
-        {biometricNote ? <AppText style={styles.note}>{biometricNote}</AppText> : null}
+        {biometricOffered ? (
+          <Row icon="fingerprint" iconSize={35} title="Biometric Lock">
+            <Switch
+              value={biometricLock}
+              color={color}
+              accessibilityLabel="Biometric Lock switch"
+              onValueChange={(value) => {
+                setBiometricLock(value);
+                AppStorage.saveToStorageBool(StorageKey.biometricLock, value).catch(report);
+              }}
+            />
+          </Row>
+        ) : null}
         <View style={styles.divider} />
         <Row icon="bell-outline" iconSize={30} title="Allow Notifications Sound">
           <Switch
@@ -170,6 +173,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   rowTitle: { fontSize: 14, marginLeft: 14, flexShrink: 1 },
   trailing: { marginLeft: 'auto' },
-  note: { fontSize: 12, color: palette.darkText, marginBottom: 6 },
   divider: { height: 1, backgroundColor: palette.strongDivider, marginLeft: 5, marginRight: 8 },
 });

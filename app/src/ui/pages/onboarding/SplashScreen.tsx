@@ -1,19 +1,22 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
+import { addressOf } from '@/session/navigation/addresses';
 import { AppNavigator } from '@/session/navigation/AppNavigator';
+import type { RootStackParamList } from '@/session/navigation/routes';
 import { appFontsLoaded } from '@/ui/common/appFonts';
 import { useScreenContext } from '@/session/navigation/useScreenContext';
 import { AppStorage } from '@/core/state/AppStorage';
 import { debugLog } from '@/core/utils/debugLog';
 import { HomeServices } from '@/network/services/HomeServices';
 import { AppButton } from '@/ui/common/AppButton';
-import { AppText } from '@/ui/common/AppText';
 import { appLogo } from '@/ui/common/appImages';
 import { themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
 
-import { authenticate, lockedNote } from './biometric';
+import { authenticate } from './biometric';
+import { routesForAddress } from './reopenAddress';
 import { closeApp } from '@/core/utils/closeApp';
 
 export const BIOMETRIC_REASON = "Authenticate to access the Crestmoor's Features.";
@@ -21,11 +24,30 @@ export const UNLOCK_AGAIN = 'Unlock';
 
 const GATE_DELAY_MS = 1000;
 
+// A browser has no biometric prompt for web pages: a lock switched on elsewhere is not asked for.
+const biometricOffered = Platform.OS !== 'web';
+
+type Props = Partial<NativeStackScreenProps<RootStackParamList, 'SplashScreen'>>;
+
+// The signed-in shell, or in a browser the page the address names (or the nearest page it can
+// rebuild); never the login while a session is stored.
+async function openSignedIn(ctx: ReturnType<typeof useScreenContext>, address?: string) {
+  const target = address === undefined ? undefined : addressOf(address);
+  if (!target || (target.kind === 'tab' && target.tab === 'Home')) {
+    AppNavigator.gotoLandingScreen();
+    return;
+  }
+  const routes = await routesForAddress(ctx, target);
+  if (ctx.isMounted()) AppNavigator.reopen(routes);
+}
+
 // The session gate: optional biometric unlock, the application data, then after one second the
 // login screen or the signed-in shell depending on the stored token alone.
-export function SplashScreen() {
+export function SplashScreen({ route }: Props) {
+  const address = route?.params?.address;
   const ctx = useScreenContext();
   const token = useRef<string | undefined>(undefined);
+  const sessionRead = useRef<Promise<void>>(Promise.resolve());
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [locked, setLocked] = useState(false);
 
@@ -34,8 +56,9 @@ export function SplashScreen() {
   }
 
   async function checkBiometric(): Promise<void> {
-    if (await AppStorage.getStorageValueBool('biometricLock')) await _authenticate();
-    else getAppData();
+    if (biometricOffered && (await AppStorage.getStorageValueBool('biometricLock'))) {
+      await _authenticate();
+    } else getAppData();
   }
 
   async function _authenticate(): Promise<void> {
@@ -57,17 +80,18 @@ export function SplashScreen() {
       debugLog('Application data failed: ', String(error)),
     );
     timer.current = setTimeout(() => {
-      void appFontsLoaded().then(() => {
+      // The gate waits for the stored session, so a reload never lands on the login by haste.
+      void Promise.all([appFontsLoaded(), sessionRead.current]).then(() => {
         if (!ctx.isMounted()) return;
         const session = token.current;
-        if (session !== undefined && session !== '') AppNavigator.gotoLandingScreen();
+        if (session !== undefined && session !== '') void openSignedIn(ctx, address);
         else AppNavigator.gotoLoginScreen();
       });
     }, GATE_DELAY_MS);
   }
 
   useEffect(() => {
-    void getSessionData();
+    sessionRead.current = getSessionData();
     void checkBiometric();
     return () => clearTimeout(timer.current);
     // The gate runs once, when the splash is first shown.
@@ -90,7 +114,6 @@ export function SplashScreen() {
             backgroundColor={palette.cardBackground}
             textColor={themeColor()}
           />
-          {lockedNote ? <AppText style={styles.note}>{lockedNote}</AppText> : null}
         </View>
       ) : null}
     </View>
@@ -101,5 +124,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, padding: 38, alignItems: 'center', justifyContent: 'center' },
   logo: { flex: 1, width: '100%' },
   retry: { width: '100%', paddingBottom: 20 },
-  note: { color: palette.onColour, fontSize: 13, textAlign: 'center', marginTop: 12 },
 });

@@ -5,6 +5,3 @@ export async function authenticate(reason: string): Promise<boolean> {
   const result = await LocalAuthentication.authenticateAsync({ promptMessage: reason });
   return result.success;
 }
-
-// Shown under the unlock button when the prompt was refused; a phone needs no explanation.
-export const lockedNote = '';

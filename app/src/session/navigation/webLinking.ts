@@ -1,0 +1,91 @@
+import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+
+import { AppSingleton } from '@/session/state/AppSingleton';
+
+import { pathOf, type TabName } from './addresses';
+import type { RootStackParamList, RouteName } from './routes';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+type AnyRoute = { name: string; params?: object; state?: AnyState };
+
+// The route the user sees: the focused route of the focused route, down to the last navigator.
+function focusedRoute(state: AnyState): AnyRoute | undefined {
+  const route = state.routes[state.index ?? state.routes.length - 1] as AnyRoute | undefined;
+  return route?.state ? (focusedRoute(route.state) ?? route) : route;
+}
+
+const TABS: readonly string[] = ['Home', 'MyMatches', 'Leaderboard', 'More'] satisfies TabName[];
+
+function param(route: AnyRoute, key: string): unknown {
+  return (route.params as Record<string, unknown> | undefined)?.[key];
+}
+
+// The address of the page on top. The match and contest a page shows are the selected ones, set
+// before the page opened.
+export function pathOfState(state: AnyState): string {
+  const route = focusedRoute(state);
+  if (!route) return '/';
+  const { matchData, contest } = AppSingleton.singleton;
+  const match = (live: boolean) => pathOf({ kind: 'match', matchId: matchData.id ?? '', live });
+  const contestPath = (id: string | undefined, live: boolean) =>
+    pathOf({ kind: 'contest', matchId: matchData.id ?? '', contestId: id ?? '', live });
+  const teamBuilder = `/match/${encodeURIComponent(matchData.id ?? '')}/team`;
+  if (TABS.includes(route.name)) return pathOf({ kind: 'tab', tab: route.name as TabName });
+
+  const name = route.name as RouteName;
+  switch (name) {
+    case 'SplashScreen': {
+      const address = param(route, 'address');
+      return typeof address === 'string' ? address : '/';
+    }
+    case 'LoginScreen':
+    case 'VerifyOtpScreen':
+      return pathOf({ kind: 'login' });
+    case 'Landing':
+      return pathOf({ kind: 'tab', tab: 'Home' });
+    case 'WebViewScreen':
+      return pathOf({ kind: 'info', title: String(param(route, 'title') ?? '') });
+    case 'SeriesName':
+      return `/leaderboard/series/${encodeURIComponent(String(param(route, 'id') ?? ''))}`;
+    case 'UpcomingContests':
+      return match(false);
+    case 'UpcomingContestDetailScreen': {
+      const shown = param(route, 'contest') as { matchchallengeid?: string } | undefined;
+      return contestPath(shown?.matchchallengeid, false);
+    }
+    case 'TeamSelectionScreen':
+    case 'JoinContestConfirmationBox':
+      return `${contestPath(contest.matchchallengeid, false)}/join`;
+    case 'CreateTeamScreen':
+      return teamBuilder;
+    case 'ChooseCaptainViceCaptain':
+      return `${teamBuilder}/captain`;
+    case 'TeamPlayerPreview':
+      return `${teamBuilder}/preview`;
+    case 'PlayerInfoScreen': {
+      const player = param(route, 'player') as { playerid?: string } | undefined;
+      return `${teamBuilder}/player/${encodeURIComponent(player?.playerid ?? '')}`;
+    }
+    case 'LiveMatchDetailScreen':
+      return match(true);
+    case 'ContestDetailListScreen': {
+      const shown = param(route, 'contest') as { matchchallengeid?: string } | undefined;
+      return contestPath(shown?.matchchallengeid, true);
+    }
+    case 'PlayerPointInfoScreen':
+      return `${match(true)}/points`;
+    case 'TeamCompare':
+      return `${match(true)}/compare`;
+    default:
+      return pathOf({ kind: 'plain', page: name });
+  }
+}
+
+// In a browser every page has its address and the browser's Back is the app's back (a page that
+// asks before it is left asks here too). An address opened or reloaded goes through the splash,
+// which restores the session first and then rebuilds the page the address names.
+export const webLinking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  getStateFromPath: (path) => ({ routes: [{ name: 'SplashScreen', params: { address: path } }] }),
+  getPathFromState: (state) => pathOfState(state),
+};

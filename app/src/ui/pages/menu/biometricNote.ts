@@ -1,2 +1,0 @@
-// Phones have a biometric prompt: the switch needs no explanation.
-export const biometricNote = '';
