@@ -21,7 +21,7 @@ describe('settings', () => {
     expect(config).toMatchObject({
       nodeEnv: 'development',
       port: 8080,
-      publicUrl: 'http://localhost:8080',
+      publicUrl: '',
       otpSender: { kind: 'dev' },
       otpTtlSeconds: 600,
       otpMaxAttempts: 5,
@@ -46,6 +46,19 @@ describe('settings', () => {
     ],
     [{ NODE_ENV: 'production', CODE_PEPPER: 'p' }, /OTP_SENDER/],
     [{ PUBLIC_URL: 'http://host/path' }, /PUBLIC_URL/],
+    [
+      {
+        NODE_ENV: 'production',
+        CODE_PEPPER: 'p',
+        OTP_SENDER: 'http',
+        OTP_GATEWAY_URL: 'https://sms',
+        OTP_GATEWAY_KEY: 'k',
+        MAIL_SENDER: 'http',
+        MAIL_GATEWAY_URL: 'https://mail',
+        MAIL_GATEWAY_KEY: 'k',
+      },
+      /PUBLIC_URL must be set in production/,
+    ],
   ])('refuses %o with a clear message', (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);

@@ -32,7 +32,8 @@ export interface Config {
   port: number;
   /** Take the client address from X-Forwarded-For (only behind our own load balancer). */
   trustProxy: boolean;
-  /** Scheme, host and port the clients reach us on; used to build picture addresses. */
+  /** Scheme, host and port the clients reach us on, for picture addresses; empty in development
+   *  when unset (each request then names its own, see `mediaContext`). */
   publicUrl: string;
   database: DatabaseSetting;
   webDir: string;
@@ -135,8 +136,13 @@ export function loadConfig(env: Env = process.env): Config {
       throw new ConfigError('MAIL_SENDER=dev prints codes to the log; set MAIL_SENDER=http');
     }
   }
-  const publicUrl = (env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, '');
-  if (!/^https?:\/\/[^/]+$/.test(publicUrl)) {
+  // Without PUBLIC_URL a development server names its media by the address each request came
+  // to; production names them by the configured address only, never by a client's Host header.
+  const publicUrl = (env.PUBLIC_URL ?? '').replace(/\/+$/, '');
+  if (publicUrl === '' && nodeEnv === 'production') {
+    throw new ConfigError('PUBLIC_URL must be set in production (scheme://host[:port])');
+  }
+  if (publicUrl !== '' && !/^https?:\/\/[^/]+$/.test(publicUrl)) {
     throw new ConfigError(`PUBLIC_URL must be scheme://host[:port], got "${publicUrl}"`);
   }
   return {

@@ -96,3 +96,38 @@ describe('GET /api/getversion', () => {
     }
   });
 });
+
+describe('picture addresses without PUBLIC_URL (development)', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await createTestApp({
+      config: { publicUrl: '', port: 8080 },
+      prepare: async (db) => {
+        await db
+          .insertInto('banners')
+          .values({
+            image: '/media/banner/1.svg',
+            type: 'home',
+            banner_type: 'image',
+            sort_order: 1,
+          })
+          .execute();
+      },
+    });
+  });
+  afterAll(() => t.close());
+
+  // A phone on the network or a named host loads pictures from where it reached the server; a
+  // Host header that is not a plain host is never echoed into an address.
+  it.each([
+    ['192.168.1.20:8080', 'http://192.168.1.20:8080/media/banner/1.svg'],
+    ['Crestmoor.Local', 'http://crestmoor.local/media/banner/1.svg'],
+    ['[::1]:8080', 'http://[::1]:8080/media/banner/1.svg'],
+    ['evil.test/x?', 'http://localhost:8080/media/banner/1.svg'],
+    ['a b', 'http://localhost:8080/media/banner/1.svg'],
+  ])('Host %s gives %s', async (host, image) => {
+    const res = await t.app.inject({ url: '/api/getversion', headers: { host } });
+    const data = res.json<{ data: { bannerData: { image: string }[] } }>().data;
+    expect(data.bannerData[0]?.image).toBe(image);
+  });
+});

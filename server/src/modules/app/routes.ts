@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { envelopeSchema, ok } from '../../lib/envelope';
 import { appVersion } from './service';
 import { defaultSettings } from './settings';
+import { mediaContext } from '../../lib/publicUrl';
 
 const text = { type: 'string' };
 
@@ -37,6 +38,6 @@ export async function appModule(app: FastifyInstance): Promise<void> {
   app.get(
     '/getversion',
     { schema: { response: { 200: envelopeSchema(appVersionSchema) } }, config: { public: true } },
-    async () => ok(await appVersion(app.ctx)),
+    async (request) => ok(await appVersion(mediaContext(app.ctx, request))),
   );
 }

@@ -10,6 +10,7 @@ import type { MatchListRecord, MyMatchRecord } from './records';
 import { matchListRecord, myMatchRecord } from './records';
 import { anyJson, idText, listOf, recordSchema } from '../../lib/answerSchema';
 import { listMatches, upcomingMatches } from './repository';
+import { mediaContext } from '../../lib/publicUrl';
 
 const LIST_LIMIT = 100;
 
@@ -181,7 +182,11 @@ export async function matchesModule(app: FastifyInstance): Promise<void> {
       const rows = await upcomingMatches(app.ctx.db, request.userId, now, LIST_LIMIT);
       return ok({
         upcomingMatches: rows.map((row) =>
-          matchListRecord(row, matchPhase(row, now), app.ctx.config.publicUrl),
+          matchListRecord(
+            row,
+            matchPhase(row, now),
+            mediaContext(app.ctx, request).config.publicUrl,
+          ),
         ),
       });
     },
@@ -206,7 +211,11 @@ export async function matchesModule(app: FastifyInstance): Promise<void> {
           newestFirst: phase !== 'upcoming',
           limit: LIST_LIMIT,
         });
-        return ok(rows.map((row) => myMatchRecord(row, phase, app.ctx.config.publicUrl)));
+        return ok(
+          rows.map((row) =>
+            myMatchRecord(row, phase, mediaContext(app.ctx, request).config.publicUrl),
+          ),
+        );
       },
     );
   }
@@ -232,7 +241,7 @@ export async function matchesModule(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const pool = await matchPool(app.ctx, Number(request.params.matchkey));
+      const pool = await matchPool(mediaContext(app.ctx, request), Number(request.params.matchkey));
       if (!pool) return { ...refused('Match not found'), data: [] };
       return { ...ok(pool), sport_category: cricketCategory };
     },
@@ -265,7 +274,11 @@ export async function matchesModule(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const { matchkey, playerid } = request.query;
-      const info = await playerInfo(app.ctx, Number(matchkey), Number(playerid));
+      const info = await playerInfo(
+        mediaContext(app.ctx, request),
+        Number(matchkey),
+        Number(playerid),
+      );
       if (!info) return { ...refused('Player not found in this match'), status: false };
       return { ...ok(info.player), status: true, matches: info.matches };
     },

@@ -3,6 +3,7 @@ import { envelopeSchema, failureSchema, ok, refused } from '../../lib/envelope';
 import { idText, listOf, recordSchema } from '../../lib/answerSchema';
 import type { PreviewPlayer, StoredTeamPlayer, StoredTeamRecord } from './records';
 import { myTeams, saveTeam, teamMessages, viewTeam } from './service';
+import { mediaContext } from '../../lib/publicUrl';
 
 const storedTeamSchema = recordSchema<StoredTeamRecord>({
   status: 'integer',
@@ -114,7 +115,7 @@ export async function teamsModule(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { matchkey, matchchallengeid } = request.query;
       const teams = await myTeams(
-        app.ctx,
+        mediaContext(app.ctx, request),
         request.userId,
         Number(matchkey),
         matchchallengeid === undefined ? undefined : Number(matchchallengeid),
@@ -154,7 +155,7 @@ export async function teamsModule(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const { matchkey, jointeamid, teamnumber } = request.query;
-      const outcome = await viewTeam(app.ctx, request.userId, {
+      const outcome = await viewTeam(mediaContext(app.ctx, request), request.userId, {
         matchId: Number(matchkey),
         teamId: Number(jointeamid),
         teamNumber: teamnumber === undefined ? undefined : Number(teamnumber),

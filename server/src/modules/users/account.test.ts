@@ -422,6 +422,7 @@ describe('account operations', () => {
         OTP_SENDER: 'http',
         OTP_GATEWAY_URL: 'https://sms.example',
         OTP_GATEWAY_KEY: 'k',
+        PUBLIC_URL: 'https://crestmoor.example',
       };
       expect(() => loadConfig(production)).toThrow(/MAIL_SENDER=dev/);
       expect(

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { envelopeSchema, failureSchema, ok, refused } from '../../lib/envelope';
-import { absoluteUrl } from '../../lib/publicUrl';
+import { absoluteUrl, mediaContext } from '../../lib/publicUrl';
 import { verifyCode, verifyEmail } from './emailVerification';
 import { MAX_PICTURE_BYTES, sniffPicture, storeProfilePicture } from './picture';
 import { editProfile } from './profile';
@@ -121,8 +121,9 @@ export async function accountModule(app: FastifyInstance): Promise<void> {
           .send({ success: false, message: uploadMessages.notMultipart, data: {} });
       }
       // A refusal still carries the current picture, since the app shows whatever comes back.
+      const { publicUrl } = mediaContext(app.ctx, request).config;
       const user = await findUserById(app.ctx.db, request.userId);
-      const current = user ? absoluteUrl(app.ctx.config.publicUrl, userImagePath(user)) : '';
+      const current = user ? absoluteUrl(publicUrl, userImagePath(user)) : '';
       const refuse = (message: string) => ({
         success: false,
         message,
@@ -145,7 +146,7 @@ export async function accountModule(app: FastifyInstance): Promise<void> {
       const type = sniffPicture(bytes);
       if (!type) return refuse(uploadMessages.wrongType);
       const stored = await storeProfilePicture(app.ctx, request.userId, bytes, type);
-      return ok({ image_url: absoluteUrl(app.ctx.config.publicUrl, stored) }, uploadMessages.saved);
+      return ok({ image_url: absoluteUrl(publicUrl, stored) }, uploadMessages.saved);
     },
   );
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { envelopeSchema, failureSchema, ok } from '../../lib/envelope';
 import { userFullDetails } from './service';
+import { mediaContext } from '../../lib/publicUrl';
 
 const text = { type: 'string' };
 const integer = { type: 'integer' };
@@ -72,7 +73,7 @@ export async function usersModule(app: FastifyInstance): Promise<void> {
     '/userFullDetails',
     { schema: { response: { 200: envelopeSchema(userFullDetailsSchema), 401: failureSchema } } },
     async (request, reply) => {
-      const details = await userFullDetails(app.ctx, request.userId);
+      const details = await userFullDetails(mediaContext(app.ctx, request), request.userId);
       if (!details)
         return reply.code(401).send({ success: false, message: 'Please sign in again', data: {} });
       return ok(details);
