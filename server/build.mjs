@@ -15,7 +15,14 @@ const outdir = join(here, 'dist');
 rmSync(outdir, { recursive: true, force: true });
 await build({
   absWorkingDir: here,
-  entryPoints: ['src/server.ts', 'src/admin/cli.ts', 'src/cli/migrate.ts', 'src/cli/seed.ts'],
+  entryPoints: [
+    'src/server.ts',
+    'src/admin/cli.ts',
+    'src/cli/migrate.ts',
+    'src/cli/seed.ts',
+    // The live driver's thread on SQLite (see modules/simulator/driver.ts).
+    'src/modules/simulator/driverWorker.ts',
+  ],
   outbase: 'src',
   outdir,
   bundle: true,

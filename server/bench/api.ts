@@ -3,7 +3,7 @@
  *
  *   npm run bench:api            (or: npm run bench -- api)
  *
- * Starts the server as `npm start` runs it (its start script, the demo database it seeds itself,
+ * Starts the server as `npm start` runs it (the same command, the demo database it seeds itself,
  * its default logging and the live driver) and, in the same run, a bare Fastify floor
  * (bench/apiFloor.mjs) answering one session lookup and one user row with prepared statements.
  * Loads each route for SECONDS seconds with CONNECTIONS connections (autocannon) and prints each
@@ -57,7 +57,7 @@ function stopper(child: ChildProcess): () => Promise<void> {
     new Promise((resolve) => {
       if (child.exitCode !== null || child.pid === undefined) return resolve();
       child.once('exit', () => resolve());
-      // Its own process group: npm, the shell and the server all end.
+      // Its own process group, so the server and its threads all end.
       process.kill(-child.pid, 'SIGTERM');
     });
 }
@@ -109,9 +109,10 @@ async function launch(
 async function startServer(database: string, dir: string, name: string): Promise<Process> {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
+  // The command the root `npm start` runs (scripts/start.mjs), without its web build.
   return launch(
-    'npm',
-    ['run', 'start'],
+    process.execPath,
+    ['--import', 'tsx', 'src/server.ts'],
     {
       DATABASE_URL: database,
       PORT: String(port),

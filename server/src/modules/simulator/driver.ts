@@ -1,4 +1,4 @@
-import path from 'node:path';
+import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { FastifyBaseLogger } from 'fastify';
@@ -31,21 +31,32 @@ function inProcess(ctx: AppContext, ballSeconds: number): Ticker {
 }
 
 /**
- * Starts the driver thread. Run from TypeScript sources (`npm start` under tsx) the thread loads
+ * Where the driver thread's module is: beside this one in the sources, or the entry the build
+ * writes to dist/ (this code may sit in dist/ itself or in one of its chunks).
+ */
+function driverEntry(): URL | undefined {
+  const candidates = [
+    './driverWorker.ts',
+    './modules/simulator/driverWorker.js',
+    '../modules/simulator/driverWorker.js',
+  ].map((relative) => new URL(relative, import.meta.url));
+  return candidates.find((url) => fs.existsSync(fileURLToPath(url)));
+}
+
+/**
+ * Starts the driver thread. From the TypeScript sources (`npm start` under tsx) the thread loads
  * tsx itself first: a worker does not inherit the loader the main thread was started with.
  */
-function driverThread(setting: DatabaseSetting, ballSeconds: number): Worker {
-  const here = fileURLToPath(import.meta.url);
-  const entry = new URL(`./driverWorker${path.extname(here)}`, import.meta.url);
+function driverThread(entry: URL, setting: DatabaseSetting, ballSeconds: number): Worker {
   const workerData = { database: setting, ballSeconds };
-  if (path.extname(here) !== '.ts') return new Worker(entry, { workerData });
+  if (!entry.pathname.endsWith('.ts')) return new Worker(entry, { workerData });
   const boot = `import('tsx/esm/api').then((tsx) => { tsx.register(); return import(${JSON.stringify(entry.href)}); })`;
   return new Worker(boot, { eval: true, workerData });
 }
 
 /** SQLite on a file, on the system clock: the ticks run in their own thread (see driverWorker). */
-function inWorker(setting: DatabaseSetting, ballSeconds: number): Ticker {
-  const worker = driverThread(setting, ballSeconds);
+function inWorker(entry: URL, setting: DatabaseSetting, ballSeconds: number): Ticker {
+  const worker = driverThread(entry, setting, ballSeconds);
   let pending: { done: () => void; fail: (error: Error) => void } | null = null;
   let gone: Error | null = null;
   const settle = (error: Error | null) => {
@@ -89,9 +100,10 @@ export function startTicker(
   log: FastifyBaseLogger,
 ): () => Promise<void> {
   const { database } = ctx.config;
+  const entry = driverEntry();
   const ticker =
-    database.kind === 'sqlite' && database.file !== ':memory:' && ctx.clock === systemClock
-      ? inWorker(database, ballSeconds)
+    entry && database.kind === 'sqlite' && database.file !== ':memory:' && ctx.clock === systemClock
+      ? inWorker(entry, database, ballSeconds)
       : inProcess(ctx, ballSeconds);
   let running: Promise<void> | null = null;
   const timer = setInterval(
