@@ -10,8 +10,16 @@ import { LoadingIndicator } from './loadingIndicator';
 type Props = {
   url: string | undefined;
   style?: StyleProp<ViewStyle>;
+  // What the picture tells (a side's name, a player's name). Without it the picture is
+  // decoration and stays out of the screen reader's way.
   accessibilityLabel?: string;
 };
+
+const decoration = {
+  accessible: false,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
 
 type Phase = 'loading' | 'shown' | 'failed';
 
@@ -25,7 +33,12 @@ export function CachedImage({ url, style, accessibilityLabel }: Props) {
   }
   const failed = phase === 'failed' || !url;
   return (
-    <View style={[styles.box, style]} accessibilityLabel={accessibilityLabel}>
+    <View
+      style={[styles.box, style]}
+      {...(accessibilityLabel
+        ? { accessible: true, accessibilityRole: 'image', accessibilityLabel }
+        : decoration)}
+    >
       {failed ? (
         <View style={styles.centre} testID="cached-image-error">
           <MaterialCommunityIcons name="alert-circle" size={24} color={palette.onColour} />
@@ -37,6 +50,8 @@ export function CachedImage({ url, style, accessibilityLabel }: Props) {
             cachePolicy="memory-disk"
             contentFit="fill"
             style={StyleSheet.absoluteFill}
+            accessible={false}
+            accessibilityLabel=""
             onLoad={() => setPhase('shown')}
             onError={() => setPhase('failed')}
           />

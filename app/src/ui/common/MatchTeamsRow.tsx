@@ -18,13 +18,20 @@ type Props = {
   children: ReactNode;
 };
 
+// A logo tells the side apart for a screen reader as it does for the eye.
+const sideName = (side: MatchSide) => side.fullName ?? side.shortName ?? 'Team';
+
 // The two sides of a match card: logo, short and full name on the left, the same mirrored on the
 // right, and the caller's column in between.
 export function MatchTeamsRow({ team1, team2, nameWeight, style, children }: Props) {
   return (
     <View style={[styles.row, style]}>
       <View style={[styles.part, styles.side]}>
-        <CachedImage url={team1.logo ?? ''} style={styles.logo} />
+        <CachedImage
+          url={team1.logo ?? ''}
+          style={styles.logo}
+          accessibilityLabel={sideName(team1)}
+        />
         <View style={styles.names}>
           <AppText weight={nameWeight} numberOfLines={1} style={styles.short}>
             {team1.shortName ?? ''}
@@ -44,7 +51,11 @@ export function MatchTeamsRow({ team1, team2, nameWeight, style, children }: Pro
             {team2.fullName ?? ''}
           </AppText>
         </View>
-        <CachedImage url={team2.logo ?? ''} style={styles.logo} />
+        <CachedImage
+          url={team2.logo ?? ''}
+          style={styles.logo}
+          accessibilityLabel={sideName(team2)}
+        />
       </View>
     </View>
   );

@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { touchSlop } from './touchTarget';
 import { palette } from '@/ui/theme/palette';
 
 import { AppText } from './AppText';
@@ -23,7 +24,7 @@ export function SubGlobalAppBar({ title }: Props) {
             onPress={() => navigation.goBack()}
             accessibilityRole="button"
             accessibilityLabel="Back"
-            hitSlop={8}
+            hitSlop={touchSlop(24)}
             style={styles.back}
           >
             <MaterialCommunityIcons name="arrow-left" size={24} color={palette.onColour} />

@@ -3,26 +3,44 @@ import { Image } from 'expo-image';
 
 import { CachedImage } from './CachedImage';
 import { TextfieldWidget } from './TextfieldWidget';
+import { touchSlop } from './touchTarget';
+
+// A picture without a label is decoration, hidden from assistive technology with its parts.
+const HIDDEN = { includeHiddenElements: true };
 
 describe('CachedImage', () => {
+  it('is an image named by its label, or hidden from assistive technology without one', () => {
+    render(
+      <>
+        <CachedImage url="http://example.test/hawks.png" accessibilityLabel="Harbour Hawks" />
+        <CachedImage url="http://example.test/banner.png" />
+      </>,
+    );
+    expect(screen.getAllByRole('image').map((i) => i.props.accessibilityLabel)).toEqual([
+      'Harbour Hawks',
+    ]);
+    expect(screen.getAllByTestId('loading-indicator', HIDDEN)).toHaveLength(2);
+    expect(screen.getAllByTestId('loading-indicator')).toHaveLength(1);
+  });
+
   it('shows the error icon in place of the picture for an empty address', async () => {
     render(<CachedImage url="" />);
-    expect(await screen.findByTestId('cached-image-error')).toBeTruthy();
+    expect(await screen.findByTestId('cached-image-error', HIDDEN)).toBeTruthy();
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
   });
 
   it('shows the loading indicator until the picture arrives, the error icon when it fails', async () => {
     render(<CachedImage url="http://127.0.0.1:1/missing.png" />);
-    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    expect(screen.getByTestId('loading-indicator', HIDDEN)).toBeTruthy();
     fireEvent(screen.UNSAFE_getByType(Image), 'error', { error: 'unreachable' });
-    expect(await screen.findByTestId('cached-image-error')).toBeTruthy();
+    expect(await screen.findByTestId('cached-image-error', HIDDEN)).toBeTruthy();
   });
 
   it('drops the indicator once the picture has loaded', () => {
     render(<CachedImage url="http://example.test/logo.png" />);
     fireEvent(screen.UNSAFE_getByType(Image), 'load', {});
-    expect(screen.queryByTestId('loading-indicator')).toBeNull();
-    expect(screen.queryByTestId('cached-image-error')).toBeNull();
+    expect(screen.queryByTestId('loading-indicator', HIDDEN)).toBeNull();
+    expect(screen.queryByTestId('cached-image-error', HIDDEN)).toBeNull();
   });
 });
 
@@ -45,5 +63,16 @@ describe('TextfieldWidget', () => {
     fireEvent.changeText(screen.getByLabelText('Mobile Number'), '98');
     expect(onChangeText).toHaveBeenCalledWith('98');
     expect(screen.getByText('Bad')).toBeTruthy();
+  });
+});
+
+describe('touchSlop', () => {
+  it.each([
+    [24, 24, { top: 10, bottom: 10, left: 10, right: 10 }],
+    [20, 20, { top: 12, bottom: 12, left: 12, right: 12 }],
+    [56, 40, { top: 2, bottom: 2, left: 0, right: 0 }],
+    [50, 50, { top: 0, bottom: 0, left: 0, right: 0 }],
+  ])('grows a %ix%i control to at least 44 x 44', (width, height, slop) => {
+    expect(touchSlop(width, height)).toEqual(slop);
   });
 });

@@ -11,6 +11,7 @@ import { useHolder } from '@/core/state/useHolder';
 import { appLogo } from '@/ui/common/appImages';
 import { CachedImage } from '@/ui/common/CachedImage';
 import { themeColor } from '@/ui/theme/themeColor';
+import { touchSlop } from '@/ui/common/touchTarget';
 import { palette } from '@/ui/theme/palette';
 
 // The main app bar of the tab pages: the user's picture opens the drawer, the logo in the middle
@@ -29,6 +30,7 @@ export function GlobalAppBar() {
           onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
           accessibilityRole="button"
           accessibilityLabel="Open menu"
+          hitSlop={touchSlop(56, 40)}
           style={styles.leading}
         >
           <CachedImage url={user?.image ?? ''} style={styles.avatar} />
@@ -41,6 +43,7 @@ export function GlobalAppBar() {
               source={appLogo}
               resizeMode="contain"
               style={styles.logo}
+              accessibilityRole="image"
               accessibilityLabel="Crestmoor"
             />
           )}
@@ -50,7 +53,7 @@ export function GlobalAppBar() {
             onPress={() => AppNavigator.gotoNotification(ctx)}
             accessibilityRole="button"
             accessibilityLabel="Notifications"
-            hitSlop={8}
+            hitSlop={touchSlop(28)}
           >
             <MaterialCommunityIcons name="bell" size={28} color={palette.onColour} />
           </Pressable>

@@ -5,6 +5,8 @@ import { TabBar, TabView } from 'react-native-tab-view';
 import { appFont } from '@/ui/common/fonts';
 import { palette } from '@/ui/theme/palette';
 
+import { tabLabelOptions } from './tabLabels';
+
 type Tab = { key: string; title: string; render: () => ReactNode };
 
 type Props = {
@@ -18,7 +20,7 @@ type Props = {
 export function MatchTabs({ tabs, labelColor, indicatorColor, scrollable = false }: Props) {
   const layout = useWindowDimensions();
   const [index, setIndex] = useState(0);
-  const routes = tabs.map(({ key, title }) => ({ key, title, accessibilityLabel: title }));
+  const routes = tabs.map(({ key, title }) => ({ key, title }));
   return (
     <TabView
       navigationState={{ index, routes }}
@@ -34,7 +36,7 @@ export function MatchTabs({ tabs, labelColor, indicatorColor, scrollable = false
           indicatorStyle={{ backgroundColor: indicatorColor }}
           style={styles.bar}
           tabStyle={scrollable ? styles.scrollTab : undefined}
-          options={Object.fromEntries(routes.map((r) => [r.key, { labelStyle: styles.label }]))}
+          options={tabLabelOptions(props.navigationState, styles.label)}
         />
       )}
     />

@@ -15,6 +15,8 @@ export const palette = {
   onColour: white,
   onColourMuted: 'rgba(255, 255, 255, 0.5)',
   mutedText: grey,
+  // Grey text where no shade is prescribed: dark enough for 4.5:1 on white and on light bands.
+  quietText: '#6B6B6B',
   hintText: outlineGrey,
   columnHead: '#8A8A8A',
   secondaryText: '#5F5F5F',
@@ -28,6 +30,8 @@ export const palette = {
   // Accents that carry a meaning (countdowns and tab indicators, wins and credits, ...).
   accentRed: '#EB0101',
   winGreen,
+  // The green of filled buttons and badges with text: 4.5:1 against white either way round.
+  actionGreen: '#1A7F1A',
   winGreenTint: 'rgba(48, 160, 48, 0.2)',
   credit: winGreen,
   debit: '#D32F2F',

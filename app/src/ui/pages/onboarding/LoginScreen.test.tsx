@@ -31,8 +31,10 @@ function typeMobile(text: string) {
   fireEvent.changeText(screen.getByLabelText('Mobile Number'), text);
 }
 
+const TERMS = 'By Logging in, I agree to the Terms & Conditions';
+
 function acceptTerms() {
-  fireEvent.press(screen.getByLabelText('Agree to the Terms & Conditions'));
+  fireEvent.press(screen.getByRole('checkbox', { name: TERMS }));
 }
 
 describe('login screen', () => {
@@ -73,7 +75,7 @@ describe('login screen', () => {
     pressBack();
     await waitFor(() => expect(currentRouteName()).toBe('LoginScreen'));
     expect(screen.getByLabelText('Mobile Number').props.value).toBe('9876543210');
-    expect(screen.getByLabelText('Agree to the Terms & Conditions')).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: TERMS })).toBeChecked();
   });
 
   it('sends the typed refer code with the sign-in, not with the OTP request', async () => {

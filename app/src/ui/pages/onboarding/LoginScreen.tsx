@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { useScreenContext } from '@/session/navigation/useScreenContext';
 import { debugLog } from '@/core/utils/debugLog';
 import { LoginServices } from '@/network/services/LoginServices';
 import { AppButton } from '@/ui/common/AppButton';
 import { AppText } from '@/ui/common/AppText';
+import { CheckBox } from '@/ui/common/CheckBox';
 import { appToast } from '@/ui/common/appToast';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { TextfieldWidget } from '@/ui/common/TextfieldWidget';
@@ -87,18 +87,14 @@ export function LoginScreen() {
           </Pressable>
         )}
         <View style={styles.gap10} />
-        <View style={styles.terms}>
-          <Checkbox.Android
-            status={termsAccepted ? 'checked' : 'unchecked'}
-            onPress={() => setTermsAccepted((accepted) => !accepted)}
-            color={themeColor()}
-            accessibilityLabel="Agree to the Terms & Conditions"
-            testID="terms-checkbox"
-          />
-          <AppText style={styles.termsText}>
-            By Logging in, I agree to the Terms & Conditions
-          </AppText>
-        </View>
+        <CheckBox
+          checked={termsAccepted}
+          onToggle={() => setTermsAccepted((accepted) => !accepted)}
+          color={themeColor()}
+          label="By Logging in, I agree to the Terms & Conditions"
+          textStyle={styles.termsText}
+          testID="terms-checkbox"
+        />
         <AppButton text="Login" onPress={onLogin} />
       </ScrollView>
     </SubBaseContainer>
@@ -112,6 +108,5 @@ const styles = StyleSheet.create({
   gap10: { height: 10 },
   linkBox: { alignSelf: 'flex-end', paddingHorizontal: 10 },
   link: { color: palette.winGreen, fontSize: 12, textAlign: 'right' },
-  terms: { flexDirection: 'row', alignItems: 'center' },
-  termsText: { color: palette.text, fontSize: 12, flexShrink: 1 },
+  termsText: { color: palette.text, fontSize: 12 },
 });
