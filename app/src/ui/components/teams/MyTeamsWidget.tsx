@@ -14,6 +14,7 @@ import { CreationType, NavigationType, TeamNavigation } from '@/core/utils/enums
 import type { CreatedTeamsResponseModel } from '@/models/team/CreatedTeamsResponseModel';
 import { AppText } from '@/ui/common/AppText';
 import { CachedImage } from '@/ui/common/CachedImage';
+import { touchSlop } from '@/ui/common/touchTarget';
 import { palette } from '@/ui/theme/palette';
 
 import { SelectionSwitch } from './SelectionSwitch';
@@ -63,12 +64,7 @@ export function MyTeamsWidget({ team, mode, ctx }: Props) {
       >
         <View style={styles.strip}>
           {mode === TeamNavigation.teamSelection ? <SelectionSwitch team={team} /> : null}
-          <Pressable
-            onPress={preview}
-            accessibilityRole="button"
-            accessibilityLabel={title}
-            style={styles.titleBox}
-          >
+          <Pressable onPress={preview} accessibilityRole="button" style={styles.titleBox}>
             <AppText weight="semiBold" numberOfLines={1} style={styles.title}>
               {title}
             </AppText>
@@ -79,7 +75,7 @@ export function MyTeamsWidget({ team, mode, ctx }: Props) {
                 onPress={edit}
                 accessibilityRole="button"
                 accessibilityLabel={`Edit T${team.teamnumber ?? ''}`}
-                hitSlop={6}
+                hitSlop={touchSlop(20)}
                 style={styles.icon}
               >
                 <MaterialCommunityIcons name="pencil-outline" size={20} color={palette.onColour} />
@@ -88,7 +84,7 @@ export function MyTeamsWidget({ team, mode, ctx }: Props) {
                 onPress={clone}
                 accessibilityRole="button"
                 accessibilityLabel={`Clone T${team.teamnumber ?? ''}`}
-                hitSlop={6}
+                hitSlop={touchSlop(20)}
                 style={styles.icon}
               >
                 <MaterialCommunityIcons name="content-copy" size={20} color={palette.onColour} />
@@ -96,12 +92,7 @@ export function MyTeamsWidget({ team, mode, ctx }: Props) {
             </>
           ) : null}
         </View>
-        <Pressable
-          onPress={preview}
-          accessibilityRole="button"
-          accessibilityLabel={`Preview ${title}`}
-          style={styles.body}
-        >
+        <Pressable onPress={preview} accessibilityRole="button" style={styles.body}>
           <View style={styles.counts}>
             <AppText weight="semiBold" style={styles.line}>
               {lines.sides}
@@ -122,8 +113,12 @@ function Leader({ image, badge, name }: { image?: string; badge: string; name?: 
   return (
     <View style={styles.leader}>
       <View>
-        <CachedImage url={image ?? ''} style={styles.picture} />
-        <View style={styles.badge}>
+        <CachedImage
+          url={image ?? ''}
+          style={styles.picture}
+          accessibilityLabel={`${badge === 'C' ? 'Captain' : 'Vice Captain'} ${name ?? ''}`}
+        />
+        <View style={styles.badge} aria-hidden>
           <AppText weight="bold" style={styles.badgeText}>
             {badge}
           </AppText>

@@ -80,11 +80,11 @@ describe('match contests screen', () => {
     expect(screen.queryByText('Mega Contest again')).toBeNull();
     expect(screen.getAllByText('10 Spots')).toHaveLength(1);
     expect(screen.getAllByText('100 Spots')).toHaveLength(1);
-    fireEvent.press(screen.getByLabelText('10 Members'));
+    fireEvent.press(screen.getByText('10'));
     expect(screen.getAllByText('10 Spots')).toHaveLength(1);
     expect(screen.queryByText('100 Spots')).toBeNull();
     expect(screen.queryByText('50 Spots')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Mega Members'));
+    fireEvent.press(screen.getByText('Mega'));
     expect(screen.queryByText('10 Spots')).toBeNull();
     expect(screen.queryByText('Mega Contest')).toBeNull();
 
@@ -97,14 +97,14 @@ describe('match contests screen', () => {
   it('opens a contest page from its card body', async () => {
     serve({ success: true, data: categories });
     await openContests();
-    fireEvent.press(screen.getAllByLabelText('Contest Pts. 1,000')[0]);
+    fireEvent.press(screen.getAllByTestId('contest-card')[0]);
     await waitFor(() => expect(currentRouteName()).toBe('UpcomingContestDetailScreen'));
   });
 
   it('shows a match without contests blank: no chips, no list, no button, no text', async () => {
     serve({ success: true, data: [] });
     await openContests();
-    expect(screen.queryByLabelText('2 Members')).toBeNull();
+    expect(screen.queryByText('Members')).toBeNull();
     expect(screen.queryByText('No Contests Found')).toBeNull();
     expect(screen.queryByText('Create Team')).toBeNull();
   });

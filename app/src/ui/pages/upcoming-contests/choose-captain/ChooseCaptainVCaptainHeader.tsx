@@ -14,8 +14,10 @@ const NO_CHOICE = '-------';
 type Props = { captain: AllPlayersResponseModel; viceCaptain: AllPlayersResponseModel };
 
 function Picture({ player }: { player: AllPlayersResponseModel }) {
-  if (!player.image) return <MaterialIcons name="person" size={60} color={palette.faintGround} />;
-  return <CachedImage url={player.image} style={styles.picture} />;
+  if (!player.image) {
+    return <MaterialIcons name="person" size={60} color={palette.faintGround} aria-hidden />;
+  }
+  return <CachedImage url={player.image} style={styles.picture} accessibilityLabel={player.name} />;
 }
 
 // The two choices so far; an empty record stands in for one not made yet.

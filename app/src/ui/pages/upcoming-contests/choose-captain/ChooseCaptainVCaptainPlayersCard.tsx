@@ -29,9 +29,9 @@ function Choice({ label, chosen, percentage, name, onPress }: ChoiceProps) {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={`${label === 'C' ? 'Captain' : 'Vice Captain'} ${name}`}
-      accessibilityState={{ selected: chosen }}
+      aria-checked={chosen}
       style={styles.choice}
     >
       <View style={[styles.circle, { backgroundColor: chosen ? color : palette.cardBackground }]}>
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   nameColumn: { flex: 1, marginLeft: 8 },
   name: { fontSize: 13, maxWidth: 140 },
   points: { fontSize: 11, color: palette.mutedText },
-  choice: { width: 60, alignItems: 'center' },
+  choice: { width: 60, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   circle: {
     width: 40,
     height: 40,

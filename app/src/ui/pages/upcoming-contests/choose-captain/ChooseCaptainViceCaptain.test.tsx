@@ -74,6 +74,9 @@ async function open(creationType: CreationType, stored: CreatedTeamsResponseMode
 
 const next = () => screen.getByRole('button', { name: 'NEXT' });
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+const choose = (label: string) => fireEvent.press(screen.getByRole('radio', { name: label }));
+const chosen = (label: string) =>
+  screen.queryByRole('radio', { name: label, checked: true }) !== null;
 
 describe('captain screen', () => {
   it('opens an edit with the stored captain and vice-captain and NEXT enabled', async () => {
@@ -86,14 +89,23 @@ describe('captain screen', () => {
   it('needs both choices before NEXT, never counting a player who left the team', async () => {
     await open(CreationType.NEWTEAM, {});
     expect(screen.getByLabelText('Captain name')).toHaveTextContent('-------');
-    press('Captain Player 1');
+    choose('Captain Player 1');
     expect(screen.getByLabelText('Captain name')).toHaveTextContent('Player 1');
     expect(next()).toBeDisabled();
-    press('Vice Captain Player 1');
+    choose('Vice Captain Player 1');
     expect(screen.getByLabelText('Captain name')).toHaveTextContent('-------');
     expect(next()).toBeDisabled();
-    press('Captain Player 2');
+    choose('Captain Player 2');
     expect(next()).not.toBeDisabled();
+    // Each choice tells a screen reader whether it is taken.
+    expect(
+      [
+        'Captain Player 1',
+        'Vice Captain Player 1',
+        'Captain Player 2',
+        'Vice Captain Player 2',
+      ].map(chosen),
+    ).toEqual([false, true, true, false]);
   });
 
   it('saves once however often NEXT is tapped, then shows a fresh contests page', async () => {

@@ -20,5 +20,5 @@ export function ContestHeader({ category }: Props) {
 const styles = StyleSheet.create({
   header: { marginTop: 10, marginHorizontal: 5 },
   title: { fontSize: 15 },
-  subtitle: { fontSize: 11, color: palette.mutedText, marginTop: 2 },
+  subtitle: { fontSize: 11, color: palette.quietText, marginTop: 2 },
 });

@@ -39,26 +39,14 @@ export function ContestView({ contest, ctx, onPress }: Props) {
           </View>
         ) : null}
         <View style={styles.fill} />
-        <View style={styles.entry}>
-          <AppText style={styles.label}>Entry:</AppText>
-          <Pressable
-            onPress={() => void onFeeButton(ctx, contest)}
-            accessibilityRole="button"
-            accessibilityLabel={
-              shown.feeButton === 'Invite' ? 'Invite' : `Join for ${shown.feeButton}`
-            }
-            style={styles.fee}
-          >
-            <AppText weight="semiBold" style={styles.feeText}>
-              {shown.feeButton}
-            </AppText>
-          </Pressable>
-        </View>
       </View>
       <View
         style={[styles.bar, { backgroundColor: appColorTint(0.2) }]}
         accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(shown.fill * 100) }}
+        aria-label="Spots filled"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(Math.min(1, Math.max(0, shown.fill)) * 100)}
       >
         <View
           style={[
@@ -89,46 +77,63 @@ export function ContestView({ contest, ctx, onPress }: Props) {
       </View>
     </View>
   );
+  // The fee button lies over the card rather than inside it: a control within a control is
+  // one a screen reader cannot reach. The body's name is its own text.
+  const feeButton = (
+    <View style={styles.entry}>
+      <AppText style={styles.label}>Entry:</AppText>
+      <Pressable
+        onPress={() => void onFeeButton(ctx, contest)}
+        accessibilityRole="button"
+        accessibilityLabel={shown.feeButton === 'Invite' ? 'Invite' : `Join for ${shown.feeButton}`}
+        hitSlop={{ top: 10, bottom: 10 }}
+        style={styles.fee}
+      >
+        <AppText weight="semiBold" style={styles.feeText}>
+          {shown.feeButton}
+        </AppText>
+      </Pressable>
+    </View>
+  );
   return (
     <MatchContainer>
-      {onPress ? (
-        <Pressable
-          onPress={onPress}
-          accessibilityRole="button"
-          accessibilityLabel={`Contest ${shown.prize}`}
-        >
-          {body}
-        </Pressable>
-      ) : (
-        body
-      )}
+      <View>
+        {onPress ? (
+          <Pressable onPress={onPress} accessibilityRole="button" testID="contest-card">
+            {body}
+          </Pressable>
+        ) : (
+          body
+        )}
+        {feeButton}
+      </View>
     </MatchContainer>
   );
 }
 
 const styles = StyleSheet.create({
   card: { paddingTop: 10, overflow: 'hidden', borderRadius: 10 },
-  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  top: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 10 },
   label: { fontSize: 11, color: palette.secondaryText },
   prize: { fontSize: 18, marginTop: 2 },
   bonus: {
     marginLeft: 10,
     borderWidth: 1,
-    borderColor: palette.winGreen,
+    borderColor: palette.actionGreen,
     borderRadius: 4,
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  bonusText: { fontSize: 10, color: palette.winGreen },
+  bonusText: { fontSize: 10, color: palette.actionGreen },
   fill: { flex: 1 },
-  entry: { alignItems: 'flex-end' },
+  entry: { position: 'absolute', top: 10, right: 10, alignItems: 'flex-end' },
   fee: {
     marginTop: 4,
     minWidth: 64,
     paddingHorizontal: 10,
     paddingVertical: 5,
     borderRadius: 5,
-    backgroundColor: palette.winGreen,
+    backgroundColor: palette.actionGreen,
     alignItems: 'center',
   },
   feeText: { color: palette.onColour, fontSize: 12 },
@@ -142,7 +147,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   left: { fontSize: 11, color: palette.accentRed },
-  total: { fontSize: 11, color: palette.mutedText },
+  total: { fontSize: 11, color: palette.quietText },
   footer: {
     flexDirection: 'row',
     justifyContent: 'space-between',

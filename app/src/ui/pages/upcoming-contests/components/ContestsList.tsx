@@ -99,7 +99,6 @@ function FilterChips({
               key={chip}
               onPress={() => onSelect(chip)}
               accessibilityRole="button"
-              accessibilityLabel={`${chip} Members`}
               accessibilityState={{ selected: on }}
               style={styles.chip}
             >

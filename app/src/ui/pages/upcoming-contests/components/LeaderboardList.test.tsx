@@ -47,10 +47,10 @@ describe('contest entries list', () => {
   it('opens only the user own team; another entry explains why not', async () => {
     userDetailsProvider.userData = { team: 'Team 3' };
     render(<LeaderboardList contest={{ matchkey: 'm1', matchchallengeid: 'mc1' }} ctx={ctx} />);
-    fireEvent.press(await screen.findByLabelText('Team 4 T1'));
+    fireEvent.press(await screen.findByText('Team 4'));
     expect(appToast).toHaveBeenCalledWith(OTHER_TEAM_TOAST);
     expect(viewTeam).not.toHaveBeenCalled();
-    await act(async () => fireEvent.press(screen.getByLabelText('Team 3 T1')));
+    await act(async () => fireEvent.press(screen.getByText('Team 3')));
     expect(viewTeam).toHaveBeenCalledWith(ctx, '', 0);
   });
 });

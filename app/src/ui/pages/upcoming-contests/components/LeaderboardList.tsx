@@ -98,7 +98,6 @@ export function LeaderboardList({ contest, ctx }: Props) {
           <Pressable
             onPress={() => void open(item).catch((e) => debugLog('team failed', String(e)))}
             accessibilityRole="button"
-            accessibilityLabel={`${item.team} T${item.teamnumber ?? ''}`}
             style={styles.row}
           >
             <CachedImage url={item.image ?? ''} style={styles.picture} />

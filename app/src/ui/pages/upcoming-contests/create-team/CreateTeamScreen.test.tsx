@@ -95,9 +95,12 @@ describe('create team screen', () => {
 
   it('refuses a twelfth pick with its message; with ten picked NEXT does nothing', async () => {
     await openEdit();
-    fireEvent.press(screen.getByLabelText('Add keeper 1'));
+    expect(screen.getByRole('checkbox', { name: 'keeper 1' })).not.toBeChecked();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'keeper 1' }));
     expect(await screen.findByText('You can select only 11 players')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Remove keeper 0'));
+    expect(screen.getByRole('checkbox', { name: 'keeper 1' })).not.toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'keeper 0' })).toBeChecked();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'keeper 0' }));
     await waitFor(() =>
       expect(screen.getByLabelText('Players selected')).toHaveTextContent('10/11'),
     );

@@ -4,6 +4,7 @@ import { TabBar, TabView } from 'react-native-tab-view';
 
 import type { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseModel';
 import { appFont } from '@/ui/common/fonts';
+import { tabLabelOptions } from '@/ui/components/tabLabels';
 import { themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
 
@@ -42,6 +43,7 @@ export function CreateTeamTab({ pool, version, showSnackBar }: Props) {
               activeColor={color}
               inactiveColor={color}
               indicatorStyle={{ backgroundColor: color }}
+              options={tabLabelOptions(props.navigationState)}
             />
             <SelectPlayer hint={ROLE_TABS[index].hint} />
           </View>

@@ -49,13 +49,7 @@ export function PlayersCard({ player, onTap }: Props) {
   const lineUpsOut = AppSingleton.singleton.matchData.playing11_status === 1;
   const name = player.name ?? '';
   return (
-    <Pressable
-      onPress={() => onTap(player)}
-      accessibilityRole="button"
-      accessibilityLabel={`${selected ? 'Remove' : 'Add'} ${name}`}
-      accessibilityState={{ selected }}
-      style={[styles.card, selected && styles.selected]}
-    >
+    <View style={[styles.card, selected && styles.selected]}>
       <Pressable
         onPress={() => AppNavigator.gotoPlayerInfoScreen(ctx, player)}
         accessibilityRole="imagebutton"
@@ -65,33 +59,42 @@ export function PlayersCard({ player, onTap }: Props) {
         <CachedImage url={player.image} style={styles.picture} />
         <SideBadge text={player.team_short_name ?? ''} team={player.team} />
       </Pressable>
-      <View style={styles.nameColumn}>
-        <AppText weight="bold" numberOfLines={1} style={styles.name}>
-          {name}
-        </AppText>
-        <AppText style={styles.small}>{`Selected by ${player.totalSelected ?? 0}%`}</AppText>
-        {lineUpsOut ? (
-          <AppText
-            style={[
-              styles.small,
-              { color: player.playingstatus === 1 ? palette.winGreen : palette.accentRed },
-            ]}
-          >
-            {player.playingstatus === 1 ? 'In Playing 11' : 'Not in Playing 11'}
+      <Pressable
+        onPress={() => onTap(player)}
+        accessibilityRole="checkbox"
+        accessibilityLabel={name}
+        aria-checked={selected}
+        style={styles.choice}
+      >
+        <View style={styles.nameColumn}>
+          <AppText weight="bold" numberOfLines={1} style={styles.name}>
+            {name}
           </AppText>
-        ) : null}
-      </View>
-      <AppText style={styles.points}>{String(player.points ?? 0)}</AppText>
-      <AppText weight="bold" style={styles.credits}>
-        {String(player.credit ?? 0)}
-      </AppText>
-      <MaterialIcons
-        name={selected ? 'remove-circle' : 'add-circle-outline'}
-        size={24}
-        color={selected ? palette.accentRed : palette.winGreen}
-        style={styles.icon}
-      />
-    </Pressable>
+          <AppText style={styles.small}>{`Selected by ${player.totalSelected ?? 0}%`}</AppText>
+          {lineUpsOut ? (
+            <AppText
+              style={[
+                styles.small,
+                { color: player.playingstatus === 1 ? palette.winGreen : palette.accentRed },
+              ]}
+            >
+              {player.playingstatus === 1 ? 'In Playing 11' : 'Not in Playing 11'}
+            </AppText>
+          ) : null}
+        </View>
+        <AppText style={styles.points}>{String(player.points ?? 0)}</AppText>
+        <AppText weight="bold" style={styles.credits}>
+          {String(player.credit ?? 0)}
+        </AppText>
+        <MaterialIcons
+          name={selected ? 'remove-circle' : 'add-circle-outline'}
+          size={24}
+          color={selected ? palette.accentRed : palette.winGreen}
+          style={styles.icon}
+          aria-hidden
+        />
+      </Pressable>
+    </View>
   );
 }
 
@@ -104,6 +107,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.cardBackground,
   },
   selected: { backgroundColor: palette.selectedRow },
+  choice: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   pictureBox: { width: 50, height: 50 },
   picture: { width: 50, height: 50, borderRadius: 25, backgroundColor: palette.placeholderDark },
   badge: { position: 'absolute', left: 0, bottom: 0, paddingHorizontal: 2, borderRadius: 2 },

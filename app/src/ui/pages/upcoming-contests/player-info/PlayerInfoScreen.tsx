@@ -32,7 +32,11 @@ export function PlayerInfoScreen({ route }: Props) {
     <SubBaseContainer title="Player Info" padded={false}>
       <View style={[styles.band, { backgroundColor: themeColor() }]}>
         <View>
-          <CachedImage url={player.image} style={styles.picture} />
+          <CachedImage
+            url={player.image}
+            style={styles.picture}
+            accessibilityLabel={player.player_name}
+          />
           <View style={styles.sideLabel}>
             <AppText weight="bold" style={styles.sideText}>
               {text(player.team)}

@@ -32,7 +32,11 @@ export function TeamGridView({ players, showPoints }: Props) {
           accessibilityLabel={`Preview ${player.name ?? ''}`}
         >
           <View>
-            <CachedImage url={player.image} style={styles.picture} />
+            <CachedImage
+              url={player.image}
+              style={styles.picture}
+              accessibilityLabel={player.name}
+            />
             {player.captainSelected === 1 ? <Badge text="C" /> : null}
             {player.vicecaptainSelected === 1 ? <Badge text="VC" /> : null}
           </View>
