@@ -16,6 +16,7 @@ import { debugLog } from '@/core/utils/debugLog';
 import type { Jointeam } from '@/models/score/Jointeam';
 import { ContestServices } from '@/network/services/ContestServices';
 import { AppText } from '@/ui/common/AppText';
+import { touchSlop } from '@/ui/common/touchTarget';
 import { useCoalesced } from '@/ui/common/useCoalesced';
 import { palette } from '@/ui/theme/palette';
 
@@ -158,7 +159,7 @@ export function LeaderboardDetails({
           onPress={() => void downloadLeaderboardPdf(contestId)}
           accessibilityRole="button"
           accessibilityLabel="Download PDF"
-          hitSlop={8}
+          hitSlop={touchSlop(20)}
         >
           <MaterialCommunityIcons name="download" size={20} color={palette.text} />
         </Pressable>
@@ -199,12 +200,12 @@ function LeaderboardRow({ row, standing, highlighted, onPress }: RowProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${row.teamname ?? 'Team'} rank ${row.getcurrentrank ?? ''}`}
+      testID={`rank-${row.getcurrentrank ?? ''}`}
       style={[styles.row, highlighted && { backgroundColor: palette.highlight }]}
     >
       <View style={[styles.teamColumn, styles.team]}>
         {row.getcurrentrank === 1 ? (
-          <Image source={firstRank} style={styles.badge} accessibilityLabel="First rank" />
+          <Image source={firstRank} style={styles.badge} accessible={false} aria-hidden />
         ) : null}
         <View style={styles.names}>
           <AppText weight="medium" numberOfLines={1} style={styles.teamName}>

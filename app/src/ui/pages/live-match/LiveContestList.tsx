@@ -16,7 +16,7 @@ export function LiveContestList({ contest, onPress }: Props) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Contest ${contest.matchchallengeid ?? ''}`}
+      testID={`contest-${contest.matchchallengeid ?? ''}`}
     >
       <LiveContestCardView card={liveContestCard(contest, team)} />
     </Pressable>

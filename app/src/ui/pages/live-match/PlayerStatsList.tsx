@@ -12,12 +12,7 @@ type Props = { player: PlayerStatsModel; onPress: () => void };
 // One player: picture, name, side and role, his points and how many picked him.
 export function PlayerStatsList({ player, onPress }: Props) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={player.playername ?? 'Player'}
-      style={styles.row}
-    >
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.row}>
       <View style={styles.player}>
         <CachedImage url={player.playerimage ?? ''} style={styles.picture} />
         <View style={styles.names}>

@@ -4,6 +4,7 @@ import { TabBar, TabView } from 'react-native-tab-view';
 
 import type { ScoreCardModel } from '@/models/score/ScoreCardModel';
 import { appFont } from '@/ui/common/fonts';
+import { tabLabelOptions } from '@/ui/components/tabLabels';
 import { themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
 
@@ -47,7 +48,7 @@ function InningsTabs({ innings, refreshControl }: Props) {
           inactiveColor={color}
           indicatorStyle={{ backgroundColor: color }}
           style={styles.bar}
-          options={Object.fromEntries(routes.map((r) => [r.key, { labelStyle: styles.label }]))}
+          options={tabLabelOptions(props.navigationState, styles.label)}
         />
       )}
     />

@@ -51,7 +51,7 @@ export function ScoreList({ innings, refreshControl }: Props) {
   const extras = innings.extra_runs;
   const equations = innings.equations;
   return (
-    <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
+    <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl} tabIndex={0}>
       <Row head name="Batsmen" figures={['R', 'B', '4s', '6S', 'SR']} />
       {innings.batsmen.map((b, i) => (
         <Row

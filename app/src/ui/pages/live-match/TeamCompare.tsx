@@ -64,7 +64,7 @@ function Comparison({ model }: { model: TeamCompareModel }) {
   const d = pointDifferences(model);
   const sided = sidesKnown(model.unmatched);
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <ScrollView contentContainerStyle={styles.content} tabIndex={0}>
       <View style={styles.teams}>
         <View style={styles.teamSide}>
           <TeamPicture url={first.image} />

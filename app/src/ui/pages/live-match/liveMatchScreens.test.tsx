@@ -87,9 +87,9 @@ describe('contest ranking', () => {
       },
     });
     fireEvent.press(screen.getByLabelText('Compare'));
-    fireEvent.press(screen.getByLabelText('Team A rank 1'));
+    fireEvent.press(screen.getByTestId('rank-1'));
     expect(currentRouteName()).toBe('ContestDetailListScreen');
-    fireEvent.press(screen.getByLabelText('Team B rank 2'));
+    fireEvent.press(screen.getByTestId('rank-2'));
     expect(navigationRef.getCurrentRoute()).toMatchObject({
       name: 'TeamCompare',
       params: { team1Id: 'A', team2Id: 'B' },
@@ -101,7 +101,7 @@ describe('contest ranking', () => {
     expect(requestsNamed('teamcompare')[0].path).toContain('team1id=A&team2id=B&matchkey=13');
 
     act(() => navigationRef.goBack());
-    fireEvent.press(screen.getByLabelText('Team C rank 3'));
+    fireEvent.press(screen.getByTestId('rank-3'));
     expect(currentRouteName()).toBe('ContestDetailListScreen');
   });
 
@@ -113,7 +113,7 @@ describe('contest ranking', () => {
       },
       viewteam: { success: false, message: 'Not yet' },
     });
-    fireEvent.press(screen.getByLabelText('Team A rank 1'));
+    fireEvent.press(screen.getByTestId('rank-1'));
     await waitFor(() => expect(requestsNamed('viewteam')).toHaveLength(1));
     expect(requestsNamed('viewteam')[0].path).toContain('jointeamid=A&teamnumber=0');
     await settle();
@@ -143,7 +143,7 @@ describe('live match page', () => {
     expect(screen.getAllByText('No Teams Found', { includeHiddenElements: true })).toHaveLength(2);
     fireEvent.press(screen.getByLabelText('My Contest'));
 
-    fireEvent.press(screen.getByLabelText('Contest 85'));
+    fireEvent.press(screen.getByTestId('contest-85'));
     expect(navigationRef.getCurrentRoute()).toMatchObject({
       name: 'ContestDetailListScreen',
       params: { contest: expect.objectContaining({ matchchallengeid: '85' }) },

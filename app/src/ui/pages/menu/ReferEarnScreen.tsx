@@ -11,6 +11,7 @@ import { debugLog } from '@/core/utils/debugLog';
 import { AppText } from '@/ui/common/AppText';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { themeColor } from '@/ui/theme/themeColor';
+import { touchSlop } from '@/ui/common/touchTarget';
 import { palette } from '@/ui/theme/palette';
 
 import { invitationText } from './referral';
@@ -86,7 +87,7 @@ export function ReferEarnScreen() {
                 onPress={copyCode}
                 accessibilityRole="button"
                 accessibilityLabel="Copy code"
-                hitSlop={8}
+                hitSlop={touchSlop(20)}
               >
                 <MaterialCommunityIcons name="content-copy" size={20} color={color} />
               </Pressable>

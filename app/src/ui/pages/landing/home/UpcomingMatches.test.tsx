@@ -46,7 +46,13 @@ describe('upcoming match card', () => {
       jest.advanceTimersByTime(1_000);
     });
     expect(screen.getByText('1m:29s')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('HAW vs OWL'));
+    // Each logo names its side for a screen reader; the countdown is no live region.
+    expect(screen.getAllByRole('image').map((i) => i.props.accessibilityLabel)).toEqual([
+      'HAW',
+      'OWL',
+    ]);
+    expect(screen.getByText('1m:29s').props['aria-live']).toBe('off');
+    fireEvent.press(screen.getByTestId('match-card'));
     expect(AppSingleton.singleton.matchData).toBe(match);
     expect(open).toHaveBeenCalledWith(ctx);
   });

@@ -27,12 +27,7 @@ export function UpcomingMatches({ match, ctx }: Props) {
   };
   return (
     <MatchContainer>
-      <Pressable
-        onPress={open}
-        accessibilityRole="button"
-        accessibilityLabel={`${match.team1name ?? ''} vs ${match.team2name ?? ''}`}
-        style={styles.card}
-      >
+      <Pressable onPress={open} accessibilityRole="button" testID="match-card" style={styles.card}>
         <AppText style={styles.series}>{match.seriesname ?? ''}</AppText>
         <View style={styles.divider} />
         <MatchTeamsRow

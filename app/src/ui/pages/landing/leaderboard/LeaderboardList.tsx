@@ -27,6 +27,7 @@ export function LeaderboardList({ ranking }: Props) {
         </View>
       ) : (
         <FlatList
+          tabIndex={0}
           data={ranking}
           keyExtractor={(_, i) => String(i)}
           renderItem={({ item }) => <RankRow entry={item} />}
@@ -47,7 +48,13 @@ function RankRow({ entry }: { entry: SeriesLeaderboardModel }) {
         <AppText style={styles.points}>{totalPointsText(entry.totalpoints)}</AppText>
       </View>
       {isFirstRank(entry.rank) ? (
-        <Image source={firstRankImage} style={styles.badge} accessibilityLabel="First rank" />
+        <Image
+          source={firstRankImage}
+          style={styles.badge}
+          accessible={false}
+          aria-hidden
+          testID="first-rank"
+        />
       ) : (
         <AppText weight="bold" style={styles.rank}>
           {seriesRankText(entry.rank)}

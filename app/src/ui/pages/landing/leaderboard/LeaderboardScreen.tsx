@@ -39,11 +39,10 @@ function SeriesRow({ series, ctx }: { series: LeaderboardModel; ctx: ScreenConte
     <Pressable
       onPress={() => AppNavigator.gotoSeriesName(ctx, series, series.id ?? '')}
       accessibilityRole="button"
-      accessibilityLabel={series.name ?? 'Series'}
       style={styles.row}
     >
       <View style={[styles.podium, { backgroundColor: color }]}>
-        <Image source={podiumImage} style={styles.podiumImage} />
+        <Image source={podiumImage} style={styles.podiumImage} accessible={false} aria-hidden />
       </View>
       <View style={[styles.card, { backgroundColor: color }]}>
         <AppText weight="semiBold" style={styles.name}>

@@ -66,7 +66,7 @@ describe('series leaderboards', () => {
     await renderAppAt(() => AppNavigator.gotoLandingScreen());
     fireEvent.press((await screen.findAllByText('Leaderboard', {}, SLOW))[0]);
     expect(await screen.findByText('2026-12-17 - 2027-01-03', {}, SLOW)).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Coastal T20 Cup'));
+    fireEvent.press(screen.getByRole('button', { name: /Coastal T20 Cup/ }));
     await waitFor(() => expect(currentRouteName()).toBe('SeriesName'), SLOW);
     fireEvent.press(await screen.findByRole('tab', { name: 'Leaderboard' }, SLOW));
     expect(await screen.findByText('Tide XI', {}, SLOW)).toBeTruthy();
@@ -90,7 +90,9 @@ describe('series leaderboards', () => {
     expect(screen.queryByText(NO_DATA_FOUND)).toBeNull();
     expect(screen.getByText('120.5')).toBeTruthy();
     expect(screen.getByText('120')).toBeTruthy();
-    expect(screen.getByLabelText('First rank')).toBeTruthy();
+    // The badge only repeats the rank beside it: a picture for the eye alone.
+    expect(screen.getByTestId('first-rank', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('first-rank')).toBeNull();
     expect(screen.getByText('# 2')).toBeTruthy();
   });
 

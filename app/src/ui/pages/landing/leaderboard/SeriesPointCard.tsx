@@ -18,6 +18,7 @@ export function SeriesPointCard({ pointCard }: Props) {
       </View>
       <View style={styles.line} />
       <FlatList
+        tabIndex={0}
         data={pointCard}
         keyExtractor={(_, i) => String(i)}
         renderItem={({ item }) => (

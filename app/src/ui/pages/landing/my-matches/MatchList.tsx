@@ -34,7 +34,7 @@ export function MatchList({ match, tab, onPress }: Props) {
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={`${match.team1ShortName ?? ''} vs ${match.team2ShortName ?? ''}`}
+        testID="match-card"
         style={styles.card}
       >
         <AppText style={styles.series}>{match.series_name ?? ''}</AppText>

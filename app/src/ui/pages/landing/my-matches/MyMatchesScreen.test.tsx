@@ -52,7 +52,7 @@ describe('my matches', () => {
       'all-completed-matches': { success: true, data: [match('14', 'SUM', 'THT')] },
     });
     fireEvent.press(screen.getAllByLabelText('Result')[0]);
-    fireEvent.press((await screen.findAllByLabelText('SUM vs THT', {}, { timeout: 8000 }))[0]);
+    fireEvent.press((await screen.findAllByText('SUM', {}, { timeout: 8000 }))[0]);
     expect(currentRouteName()).toBe('LiveMatchDetailScreen');
     expect(AppSingleton.singleton.matchData).toEqual({
       id: '14',
