@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { axeFindings } from './axe.js';
+
 const outputRoot = join(dirname(fileURLToPath(import.meta.url)), '..', 'output');
 
 // Debian's Chromium (or the one named by CHROMIUM_PATH); a browser is never downloaded.
@@ -36,8 +38,13 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 // A phone-sized page whose screenshots land under e2e/output/<suite>/; with `touch` it takes
-// touch input as a phone's browser does.
-export async function phonePage(browser: Browser, suite: string, { touch = false } = {}) {
+// touch input as a phone's browser does. With `audit`, every screenshot also runs axe-core on the
+// screen; `auditFindings` lists what failed, screen by screen.
+export async function phonePage(
+  browser: Browser,
+  suite: string,
+  { touch = false, audit = false } = {},
+) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: touch,
@@ -49,13 +56,15 @@ export async function phonePage(browser: Browser, suite: string, { touch = false
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   let shot = 0;
+  const auditFindings: string[] = [];
   const screenshot = async (name: string) => {
     // Let page and drawer transitions finish so the picture shows what the user sees.
     await page.waitForTimeout(700);
     shot += 1;
     await page.screenshot({ path: join(dir, `${String(shot).padStart(2, '0')}-${name}.png`) });
+    if (audit) auditFindings.push(...(await axeFindings(page, name)));
   };
-  return { page, context, screenshot };
+  return { page, context, screenshot, auditFindings };
 }
 
 export type PhonePage = { page: Page; screenshot: (name: string) => Promise<void> };

@@ -4,20 +4,20 @@ import type { Locator, Page } from 'playwright-core';
 export const visibleTab = (page: Page, name: string) =>
   page.getByRole('tab', { name, exact: true }).filter({ visible: true }).first();
 
-// Rows of a contest ranking shown at the moment, by their rank labels.
+// Rows of a contest ranking shown at the moment, by their rank test ids.
 export async function shownRanks(page: Page): Promise<number[]> {
-  const labels = await page
-    .getByLabel(/ rank \d+$/)
+  const ids = await page
+    .getByTestId(/^rank-\d+$/)
     .filter({ visible: true })
-    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
-  return labels.map((l) => Number(/ rank (\d+)$/.exec(l)?.[1]));
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => Number(id.replace('rank-', '')));
 }
 
 // Scrolls a contest ranking down until rows past its first page of twenty are shown; answers
 // the ranks then in view.
 export async function scrollPastFirstPage(page: Page): Promise<number[]> {
   await page
-    .getByLabel(/ rank \d+$/)
+    .getByTestId(/^rank-\d+$/)
     .filter({ visible: true })
     .first()
     .hover();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { TestServer } from './server.js';
-import { visibleLabel } from './visible.js';
+import { visibleControl } from './visible.js';
 
 export type PoolPlayer = { playerid: string; name: string; role: string; team: string };
 
@@ -21,9 +21,15 @@ export async function openRoleTab(page: Page, label: string): Promise<void> {
   await page.getByRole('tab', { name: new RegExp(`^${label}\\(`) }).click();
 }
 
+// A player of the create-team lists: a check box named by the player, ticked when picked.
+export const playerCheckBox = (page: Page, name: string) => visibleControl(page, 'checkbox', name);
+
 export async function addPlayer(page: Page, player: PoolPlayer): Promise<void> {
-  await visibleLabel(page, `Add ${player.name}`).click();
-  await visibleLabel(page, `Remove ${player.name}`).waitFor();
+  await playerCheckBox(page, player.name).click();
+  await page
+    .getByRole('checkbox', { name: player.name, exact: true, checked: true })
+    .filter({ visible: true })
+    .waitFor();
 }
 
 const roleTabs: [string, string][] = [

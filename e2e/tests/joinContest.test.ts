@@ -6,7 +6,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from '../src/browser.js';
 import { TestServer } from '../src/server.js';
 import { signIn } from '../src/signIn.js';
-import { visibleLabel, visibleText } from '../src/visible.js';
+import { visibleControl, visibleLabel, visibleText } from '../src/visible.js';
 
 // The demo user, who already has two teams for the first match.
 const MOBILE = '9876543210';
@@ -82,7 +82,7 @@ test('joins a 10-spot contest from the home tab with an existing team; the balan
   await page.goto(server.url);
   await signIn(page, server, MOBILE);
 
-  await visible(page, / vs /).first().click();
+  await page.getByTestId('match-card').filter({ visible: true }).first().click();
   // The tab counts what the server has: wait for that, not for the count before the load.
   const { upcomingMatches } = await api<{ upcomingMatches: { id: string }[] }>(
     page,
@@ -93,8 +93,8 @@ test('joins a 10-spot contest from the home tab with an existing team; the balan
   await joinedTab(page, before).waitFor({ timeout: 20_000 });
   await screenshot('contests');
 
-  await visibleLabel(page, '10 Members').click();
-  const cards = visible(page, /^Contest Pts\./);
+  await visibleControl(page, 'button', /^10\s*Members$/).click();
+  const cards = page.getByTestId('contest-card').filter({ visible: true });
   await cards.first().waitFor();
   const spots = await onScreenTexts(page, / Spots$/);
   assert.ok(spots.length > 0);

@@ -8,8 +8,8 @@ import { TestServer } from '../src/server.js';
 import { scrollPastFirstPage, scrollToRow, visibleTab } from '../src/ranking.js';
 import { signIn } from '../src/signIn.js';
 import { simulate } from '../src/simulator.js';
-import { addPlayers, api, pick, type PoolPlayer } from '../src/teams.js';
-import { visibleLabel, visibleText } from '../src/visible.js';
+import { addPlayers, api, pick, playerCheckBox, type PoolPlayer } from '../src/teams.js';
+import { matchCard, rankRow, visibleControl, visibleLabel, visibleText } from '../src/visible.js';
 
 const MOBILE = '9000000777';
 
@@ -40,11 +40,11 @@ async function balance(page: Page): Promise<number> {
 }
 
 test('day one: sign in, build two teams, join contests, follow the match to its result, sign out', async () => {
-  const { page, screenshot } = await phonePage(browser, 'journey');
+  const { page, screenshot, auditFindings } = await phonePage(browser, 'journey', { audit: true });
   await page.goto(server.url);
   await visibleText(page, 'Login').waitFor({ timeout: 30_000 });
   await screenshot('login');
-  await signIn(page, server, MOBILE);
+  await signIn(page, server, MOBILE, screenshot);
 
   // Home: the banners and the upcoming matches, soonest first.
   await visibleLabel(page, 'Banner 1').waitFor();
@@ -54,7 +54,7 @@ test('day one: sign in, build two teams, join contests, follow the match to its 
     'getmatchlist?fantasy_type=',
   );
   const match = upcomingMatches[0];
-  const card = visibleLabel(page, `${match.team1name} vs ${match.team2name}`);
+  const card = matchCard(page, match.team1name, match.team2name);
   await card.waitFor();
   await screenshot('home');
 
@@ -77,10 +77,10 @@ test('day one: sign in, build two teams, join contests, follow the match to its 
   ]);
   assert.equal(await visibleLabel(page, 'Players selected').textContent(), '10/11');
   const extraBowler = pick(pool, 'bowler', 'team1', 1, 2)[0];
-  await visibleLabel(page, `Add ${extraBowler.name}`).click();
+  await playerCheckBox(page, extraBowler.name).click();
   await visibleText(page, 'Select atleast 1 keeper').waitFor();
   await screenshot('refused-pick');
-  assert.equal(await visibleLabel(page, `Remove ${extraBowler.name}`).count(), 0);
+  assert.equal(await playerCheckBox(page, extraBowler.name).getAttribute('aria-checked'), 'false');
   await addPlayers(page, pick(pool, 'keeper', 'team1', 1));
   assert.equal(await visibleLabel(page, 'Players selected').textContent(), '11/11');
   await screenshot('eleven');
@@ -100,7 +100,7 @@ test('day one: sign in, build two teams, join contests, follow the match to its 
   const start = await balance(page);
   await screenshot('accounts-before');
   await visibleLabel(page, 'Back').click();
-  await visibleLabel(page, '2 Members').click();
+  await visibleControl(page, 'button', /^2\s*Members$/).click();
   await visibleLabel(page, 'Join for Pts. 50').click();
   await visibleText(page, 'Confirmation').waitFor();
   await page.getByText(`Available Balance = Pt. ${start}`).waitFor();
@@ -166,7 +166,7 @@ test('day one: sign in, build two teams, join contests, follow the match to its 
     (m) => m.matchkey === match.id,
   );
   assert.ok(live, 'the match is live');
-  const myMatch = visibleLabel(page, `${live.team1ShortName} vs ${live.team2ShortName}`);
+  const myMatch = matchCard(page, live.team1ShortName, live.team2ShortName);
   await myMatch.waitFor();
   await screenshot('my-matches-live');
   await myMatch.click();
@@ -195,7 +195,7 @@ test('day one: sign in, build two teams, join contests, follow the match to its 
   await tab(page, 'Player Stats').click();
   await visibleText(page, 'S.Per').waitFor();
   await screenshot('player-stats');
-  await visibleLabel(page, captain.name).click();
+  await visibleControl(page, 'button', new RegExp(`^${captain.name}\\b`)).click();
   await visibleText(page, 'Points Breakup').waitFor();
   await visibleText(page, 'Event').waitFor();
   await screenshot('points-breakup');
@@ -204,33 +204,25 @@ test('day one: sign in, build two teams, join contests, follow the match to its 
   // The mega contest: its ranking past the first page of twenty, a line-up, a comparison.
   await tab(page, 'My Contest').click();
   await page
-    .getByLabel(/^Contest /)
+    .getByTestId(/^contest-/)
     .filter({ visible: true })
     .first()
     .click();
   await visibleText(page, 'Rank').waitFor();
   await screenshot('contest-winnings');
   await tab(page, 'Leaderboard').click();
-  await page
-    .getByLabel(/ rank 1$/)
-    .filter({ visible: true })
-    .first()
-    .waitFor({ timeout: 20_000 });
+  await rankRow(page, 1).first().waitFor({ timeout: 20_000 });
   await screenshot('leaderboard-first-page');
   const ranks = await scrollPastFirstPage(page);
   const last = Math.max(...ranks);
   assert.ok(last > 20, `a second page arrived (ranks up to ${last})`);
-  await page
-    .getByLabel(new RegExp(` rank ${last}$`))
-    .filter({ visible: true })
-    .last()
-    .scrollIntoViewIfNeeded();
+  await rankRow(page, last).last().scrollIntoViewIfNeeded();
   await screenshot('leaderboard-second-page');
 
   // Compare mode off: a row opens that team's line-up with its points.
   const mine = (n: number) =>
     page
-      .getByLabel(new RegExp(`\\(T${n}\\) rank \\d+$`))
+      .getByRole('button', { name: new RegExp(`\\(T${n}\\)`) })
       .filter({ visible: true, hasText: 'CREST' })
       .first();
   await scrollToRow(page, mine(2));
@@ -303,4 +295,10 @@ test('day one: sign in, build two teams, join contests, follow the match to its 
   await visibleLabel(page, 'Confirm logout').click();
   await visibleText(page, 'Login').waitFor();
   await screenshot('signed-out');
+  // Every screen above was checked with axe-core as it was taken.
+  assert.deepEqual(
+    auditFindings,
+    [],
+    `critical or serious axe findings:\n${auditFindings.join('\n')}`,
+  );
 });

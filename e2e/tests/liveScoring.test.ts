@@ -8,7 +8,7 @@ import { launchBrowser, phonePage } from '../src/browser.js';
 import { TestServer } from '../src/server.js';
 import { scrollPastFirstPage, visibleTab } from '../src/ranking.js';
 import { signIn } from '../src/signIn.js';
-import { visibleLabel, visibleText } from '../src/visible.js';
+import { matchCard, rankRow, visibleLabel, visibleText } from '../src/visible.js';
 
 const DEMO_MOBILE = '9876543210';
 
@@ -42,13 +42,12 @@ test('follows the live demo match: scorecard, a contest ranking past its first p
 
   const [live] = await api<MyMatch[]>(page, 'livematches?fantasy_type=');
   assert.ok(live, 'the demo has a live match');
-  const card = `${live.team1ShortName} vs ${live.team2ShortName}`;
 
   await visibleText(page, 'My Matches').click();
   await tab(page, 'Live').click();
   await visibleText(page, 'LIVE').waitFor();
   await screenshot('my-matches-live');
-  await visibleLabel(page, card).click();
+  await matchCard(page, live.team1ShortName, live.team2ShortName).click();
 
   await tab(page, 'Scorecard').click();
   await visibleText(page, 'Batsmen').waitFor({ timeout: 20_000 });
@@ -78,7 +77,7 @@ test('follows the live demo match: scorecard, a contest ranking past its first p
     .waitFor();
   await screenshot('my-contests');
   await page
-    .getByLabel(/^Contest /)
+    .getByTestId(/^contest-/)
     .filter({ visible: true })
     .first()
     .click();
@@ -86,11 +85,7 @@ test('follows the live demo match: scorecard, a contest ranking past its first p
   await screenshot('point-card');
   await tab(page, 'Leaderboard').click();
   await visibleLabel(page, 'Compare').waitFor();
-  await page
-    .getByLabel(/ rank 1$/)
-    .filter({ visible: true })
-    .first()
-    .waitFor({ timeout: 20_000 });
+  await rankRow(page, 1).first().waitFor({ timeout: 20_000 });
   await screenshot('leaderboard-first-page');
 
   // The ranking as a PDF: fetched with the session, saved by the browser.
@@ -121,11 +116,7 @@ test('follows the live demo match: scorecard, a contest ranking past its first p
   await page.waitForTimeout(300);
 
   // Compare mode off: a row opens that team's line-up with its points.
-  await page
-    .getByLabel(/ rank 2$/)
-    .filter({ visible: true })
-    .first()
-    .click();
+  await rankRow(page, 2).first().click();
   await page.getByText(/Pts/).filter({ visible: true }).first().waitFor({ timeout: 20_000 });
   await screenshot('team-line-up');
   await page
@@ -135,16 +126,8 @@ test('follows the live demo match: scorecard, a contest ranking past its first p
     .click();
 
   await visibleLabel(page, 'Compare').click();
-  await page
-    .getByLabel(/ rank 1$/)
-    .filter({ visible: true })
-    .first()
-    .click();
-  await page
-    .getByLabel(/ rank 2$/)
-    .filter({ visible: true })
-    .first()
-    .click();
+  await rankRow(page, 1).first().click();
+  await rankRow(page, 2).first().click();
   await visibleText(page, 'Compare Teams').waitFor();
   await visibleText(page, 'Total Points').waitFor({ timeout: 20_000 });
   await visibleText(page, 'Common Players').waitFor();

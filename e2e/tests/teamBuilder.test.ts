@@ -11,6 +11,7 @@ import {
   api as apiOf,
   openRoleTab as openTab,
   pick,
+  playerCheckBox,
   type PoolPlayer,
 } from '../src/teams.js';
 import { visibleLabel, visibleText } from '../src/visible.js';
@@ -39,7 +40,7 @@ test('builds a team through the role tabs, saves it, sees it under Teams, change
   await page.goto(server.url);
   await signIn(page, server, MOBILE);
 
-  await page.getByLabel(/ vs /).first().click();
+  await page.getByTestId('match-card').filter({ visible: true }).first().click();
   await visibleText(page, 'Create Team').click();
   await visibleText(page, 'Pick 1-8 Wicket Keepers').waitFor({ timeout: 20_000 });
 
@@ -69,10 +70,10 @@ test('builds a team through the role tabs, saves it, sees it under Teams, change
   }
   assert.equal(await visibleLabel(page, 'Players selected').textContent(), '10/11');
   const extraBowler = pick(pool, 'bowler', 'team1', 3)[2];
-  await visibleLabel(page, `Add ${extraBowler.name}`).click();
+  await playerCheckBox(page, extraBowler.name).click();
   await visibleText(page, 'Select atleast 1 keeper').waitFor();
   await screenshot('refused-pick');
-  assert.equal(await visibleLabel(page, `Remove ${extraBowler.name}`).count(), 0);
+  assert.equal(await playerCheckBox(page, extraBowler.name).getAttribute('aria-checked'), 'false');
 
   await openTab(page, 'WK');
   const keeper = pick(pool, 'keeper', 'team1', 1)[0];
@@ -87,7 +88,7 @@ test('builds a team through the role tabs, saves it, sees it under Teams, change
   await visibleText(page, keeper.name).waitFor();
   await screenshot('player-info');
   await visibleLabel(page, 'Back').click();
-  await visibleLabel(page, `Remove ${keeper.name}`).waitFor();
+  assert.equal(await playerCheckBox(page, keeper.name).getAttribute('aria-checked'), 'true');
 
   // Back asks first; continuing keeps the team.
   await visibleLabel(page, 'Back').click();
