@@ -26,7 +26,7 @@ test('a touch drag from the top of Home shows the indicator and loads the matche
   const { page, screenshot } = await phonePage(browser, 'web-pull', { touch: true });
   await page.goto(server.url);
   await signIn(page, server, '9000000051');
-  await page.getByLabel(/ vs /).first().waitFor();
+  await page.getByTestId('match-card').first().waitFor();
   let loads = 0;
   page.on('request', (r) => {
     if (r.url().includes('/api/getmatchlist')) loads += 1;
@@ -48,7 +48,7 @@ test('a touch drag from the top of Home shows the indicator and loads the matche
   await screenshot('home-pulled');
   await pull.up();
   await reloaded;
-  await page.getByLabel(/ vs /).first().waitFor();
+  await page.getByTestId('match-card').first().waitFor();
   assert.equal(loads, 1);
 });
 
