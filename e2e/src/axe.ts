@@ -24,10 +24,10 @@ const prescribed = [
 const waived = (rule: string, node: Node) =>
   prescribed.some((p) => p.rule === rule && node.html.includes(p.html));
 
-// Runs axe-core on what the page shows; answers one line per failing finding and element.
+// Runs axe-core on what the page shows (evaluated, not injected as a script tag, which the
+// app's content security policy refuses); answers one line per failing finding and element.
 export async function axeFindings(page: Page, screen: string): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ content: axeSource });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const axe = (
       window as unknown as {

@@ -71,6 +71,16 @@ function type(label: string, text: string) {
 }
 
 describe('edit profile', () => {
+  it('offers the genders as radio buttons that tell which one is chosen', () => {
+    const checked = () =>
+      ['Male', 'Female'].map(
+        (g) => screen.queryByRole('radio', { name: g, checked: true }) !== null,
+      );
+    expect(checked()).toEqual([false, true]);
+    fireEvent.press(screen.getByRole('radio', { name: 'Male' }));
+    expect(checked()).toEqual([true, false]);
+  });
+
   it('refuses a bad pincode under its field and sends nothing', async () => {
     type('Pincode', '012345');
     fireEvent.press(screen.getByLabelText('Submit'));

@@ -159,16 +159,22 @@ export function EditProfileScreen() {
                 onPress={() => set('gender')(gender)}
                 accessibilityRole="radio"
                 accessibilityLabel={gender}
-                accessibilityState={{ checked: values.gender === gender }}
+                aria-checked={values.gender === gender}
                 style={styles.gender}
               >
-                <RadioButton.Android
-                  value={gender}
-                  status={values.gender === gender ? 'checked' : 'unchecked'}
-                  onPress={() => set('gender')(gender)}
-                  color={themeColor()}
-                  testID={`gender-${gender}`}
-                />
+                {/* The drawn circle only; the line around it is the radio button. */}
+                <View
+                  aria-hidden
+                  importantForAccessibility="no-hide-descendants"
+                  pointerEvents="none"
+                >
+                  <RadioButton.Android
+                    value={gender}
+                    status={values.gender === gender ? 'checked' : 'unchecked'}
+                    color={themeColor()}
+                    testID={`gender-${gender}`}
+                  />
+                </View>
                 <AppText style={styles.genderText}>{gender}</AppText>
               </Pressable>
             ))}
