@@ -193,6 +193,11 @@ function enter(
         (await isOpenAt(trx, contestId, lockedAfter)) ? joinMessages.full : joinMessages.locked,
       );
     }
+    // The update may have waited for other joins holding the contest's row: decide again on the
+    // clock as it is now, with the spots held, just before the commit.
+    if (!(await isOpenAt(trx, contestId, ctx.clock().toISOString()))) {
+      throw new JoinRefused(joinMessages.locked);
+    }
     return { ok: true, value: {}, message: joinMessages.joined };
   });
 }
