@@ -17,8 +17,9 @@ export const securityHeaders = fp(
           defaultSrc: ["'self'"],
           scriptSrc: ["'self'"],
           styleSrc: ["'self'", "'unsafe-inline'"],
-          // Picture addresses are built on the public URL, which may differ from the page's host.
-          imgSrc: ["'self'", options.publicUrl, 'data:', 'blob:'],
+          // Picture addresses are built on the public URL, which may differ from the page's host;
+          // without one (development) they name the host the request came to.
+          imgSrc: ["'self'", ...(options.publicUrl ? [options.publicUrl] : []), 'data:', 'blob:'],
           fontSrc: ["'self'", 'data:'],
           connectSrc: ["'self'"],
           mediaSrc: ["'self'", 'data:', 'blob:'],

@@ -26,11 +26,12 @@ const tooMany: Record<Role, string> = {
   bowler: `You can select only ${MAX_PER_ROLE} Bowlers`,
 };
 
+// In the team builder's words, which refuses the pick that would complete such a team.
 const tooFew: Record<Role, string> = {
-  keeper: 'Select at least 1 wicket keeper',
-  batsman: 'Select at least 1 batsman',
-  allrounder: 'Select at least 1 all-rounder',
-  bowler: 'Select at least 1 bowler',
+  keeper: 'Select atleast 1 keeper',
+  batsman: 'Select atleast 1 batsman',
+  allrounder: 'Select atleast 1 all-rounder',
+  bowler: 'Select atleast 1 bowler',
 };
 
 /** Why this team breaks the selection rules, or undefined when it keeps them. */

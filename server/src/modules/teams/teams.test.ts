@@ -185,7 +185,7 @@ describe('saving teams', () => {
         ...ids(ofRole(game, 'allrounder')).slice(0, 2),
         ...ids(ofRole(game, 'bowler')).slice(0, 4),
       ],
-      'Select at least 1 wicket keeper',
+      'Select atleast 1 keeper',
     ],
     [
       'no bowler',
@@ -194,7 +194,7 @@ describe('saving teams', () => {
         ...ids(ofRole(game, 'batsman')).slice(0, 6),
         ...ids(ofRole(game, 'allrounder')).slice(0, 4),
       ],
-      'Select at least 1 bowler',
+      'Select atleast 1 bowler',
     ],
     [
       'nine batsmen',

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { FlatList, ScrollView, StyleSheet } from 'react-native';
 
 import type { ScreenContext } from '@/session/navigation/ScreenContext';
@@ -53,9 +54,17 @@ function LiveTeams({ load, ctx }: TeamsProps) {
 }
 
 function Scorecard({ load }: { load: PendingLoad<ScoreCardModel[] | undefined> }) {
+  const [innings, setInnings] = useState(0);
   const refresh = <PullRefresh reload={load.reload} />;
   if (load.state.kind === 'value' && load.state.value?.length) {
-    return <ScoreCardDetail innings={load.state.value} refreshControl={refresh} />;
+    return (
+      <ScoreCardDetail
+        innings={load.state.value}
+        refreshControl={refresh}
+        index={innings}
+        onIndexChange={setInnings}
+      />
+    );
   }
   return (
     <ScrollView contentContainerStyle={styles.content} refreshControl={refresh}>

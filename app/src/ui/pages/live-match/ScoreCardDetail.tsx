@@ -1,4 +1,4 @@
-import { type ReactElement, useState } from 'react';
+import type { ReactElement } from 'react';
 import { type RefreshControlProps, StyleSheet, useWindowDimensions } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
@@ -14,19 +14,21 @@ import { inningsShown } from './scorecardTexts';
 type Props = {
   innings: readonly ScoreCardModel[];
   refreshControl?: ReactElement<RefreshControlProps>;
+  // The chosen innings is kept by the caller, so that it outlives a reload of the scorecard.
+  index: number;
+  onIndexChange: (index: number) => void;
 };
 
 // One tab per innings, the first two only, each labelled with the side and its score.
-export function ScoreCardDetail({ innings, refreshControl }: Props) {
-  const shown = inningsShown(innings);
-  // A refresh that changes the number of innings starts the tabs anew; otherwise the chosen tab
-  // stays.
-  return <InningsTabs key={shown.length} innings={shown} refreshControl={refreshControl} />;
-}
-
-function InningsTabs({ innings, refreshControl }: Props) {
+export function ScoreCardDetail({
+  innings: all,
+  refreshControl,
+  index: chosen,
+  onIndexChange,
+}: Props) {
   const layout = useWindowDimensions();
-  const [index, setIndex] = useState(0);
+  const innings = inningsShown(all);
+  const index = Math.min(chosen, innings.length - 1);
   const color = themeColor();
   const routes = innings.map((one, i) => {
     const title = `${one.short_name ?? ''}\n${one.scores ?? ''}`;
@@ -35,7 +37,7 @@ function InningsTabs({ innings, refreshControl }: Props) {
   return (
     <TabView
       navigationState={{ index, routes }}
-      onIndexChange={setIndex}
+      onIndexChange={onIndexChange}
       initialLayout={{ width: layout.width }}
       renderScene={({ route }) => {
         const one = innings[routes.findIndex((r) => r.key === route.key)];

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { AppNavigator, navigationRef } from '@/session/navigation/AppNavigator';
 import { detachedContext } from '@/session/navigation/ScreenContext';
@@ -148,5 +149,37 @@ describe('live match page', () => {
       name: 'ContestDetailListScreen',
       params: { contest: expect.objectContaining({ matchchallengeid: '85' }) },
     });
+  });
+
+  it('keeps the chosen innings across a pull-down of the scorecard', async () => {
+    const innings = (short_name: string, scores: string) => ({ short_name, scores, batsmen: [] });
+    answerRoutes(stub, {
+      ...SHELL,
+      myjoinedcontests: { success: true, data: [] },
+      getMyTeams: { success: true, data: [] },
+      fantasyscorecards: { success: true, data: [] },
+      matchlivescore: {
+        success: true,
+        data: [innings('RVR', '180/4 (20)'), innings('COR', '96/2 (11.3)')],
+      },
+    });
+    await renderAppAt(() => {
+      AppNavigator.gotoLandingScreen();
+      AppNavigator.gotoLiveMatchDetailScreen(detachedContext);
+    });
+    fireEvent.press(await screen.findByLabelText('Scorecard'));
+    fireEvent.press(await screen.findByLabelText('COR 96/2 (11.3)', {}, { timeout: 8000 }));
+    const chosen = () =>
+      screen.getByLabelText('COR 96/2 (11.3)').props.accessibilityState?.selected as boolean;
+    await waitFor(() => expect(chosen()).toBe(true));
+
+    const before = requestsNamed('matchlivescore').length;
+    const pulls = screen.UNSAFE_getAllByType(RefreshControl);
+    await act(async () => {
+      for (const pull of pulls) pull.props.onRefresh?.();
+    });
+    await waitFor(() => expect(requestsNamed('matchlivescore').length).toBeGreaterThan(before));
+    await screen.findByLabelText('COR 96/2 (11.3)', {}, { timeout: 8000 });
+    await waitFor(() => expect(chosen()).toBe(true));
   });
 });

@@ -115,6 +115,25 @@ describe('match contests screen', () => {
     expect(screen.getByText('No Contests Found')).toBeTruthy();
   });
 
+  it('offers "No Teams Found" and "Create Team" on the Teams tab when the teams did not load', async () => {
+    answerRoutes(stub, {
+      ...SHELL,
+      getAllNewContests: { success: true, data: categories },
+      myjoinedcontests: { success: true, data: joined },
+      getMyTeams: { success: false, message: 'no' },
+    });
+    await renderAppAt(() => {
+      AppNavigator.gotoLandingScreen();
+      AppNavigator.gotoEditUpcomingContest(detachedContext);
+    });
+    await waitFor(() => expect(screen.getAllByText('Teams(0)').length).toBeGreaterThan(0), {
+      timeout: 5000,
+    });
+    fireEvent.press(screen.getAllByLabelText('Teams(0)')[0]);
+    expect(await screen.findByText('No Teams Found')).toBeTruthy();
+    expect(screen.getByText('Create Team')).toBeTruthy();
+  });
+
   it('the chevron of the match bar always leads to the landing screen', async () => {
     serve({ success: true, data: categories });
     await openContests();

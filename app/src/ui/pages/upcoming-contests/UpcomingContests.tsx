@@ -5,7 +5,8 @@ import { TeamNavigation } from '@/core/utils/enums';
 import { ContestServices } from '@/network/services/ContestServices';
 import { PendingLoadView } from '@/ui/common/PendingLoadView';
 import { themeColor } from '@/ui/theme/themeColor';
-import { type LoadState, usePendingLoad } from '@/ui/common/usePendingLoad';
+import { listShown } from '@/ui/common/listShown';
+import { usePendingLoad } from '@/ui/common/usePendingLoad';
 import { UpcomingContestheader } from '@/ui/components/UpcomingContestheader';
 
 import { ContestsList } from './components/ContestsList';
@@ -13,14 +14,6 @@ import { MatchTabs } from '@/ui/components/MatchTabs';
 import { MyTeams } from './components/MyTeams';
 
 export const NO_CONTESTS_FOUND = 'No Contests Found';
-
-// An answer that came as a list (even an empty one) is something to show; only "no list" is
-// the empty state.
-function asShown<T>(state: LoadState<T[] | undefined>): LoadState<{ list: T[] } | undefined> {
-  return state.kind === 'value'
-    ? { kind: 'value', value: state.value && { list: state.value } }
-    : state;
-}
 
 // The page of one upcoming match: its contests by category, the joined contests and the teams.
 export function UpcomingContests() {
@@ -36,7 +29,7 @@ export function UpcomingContests() {
       key: 'contests',
       title: 'Contests',
       render: () => (
-        <PendingLoadView state={asShown(contests.state)} emptyText={NO_CONTESTS_FOUND}>
+        <PendingLoadView state={listShown(contests.state)} emptyText={NO_CONTESTS_FOUND}>
           {({ list }) => <ContestsList categories={list} joined={[]} ctx={ctx} />}
         </PendingLoadView>
       ),
@@ -53,8 +46,9 @@ export function UpcomingContests() {
     {
       key: 'teams',
       title: `Teams(${holder.myTeams?.length ?? 0})`,
+      // No list still shows "No Teams Found" and "Create Team".
       render: () => (
-        <PendingLoadView state={asShown(teams.state)} emptyText="">
+        <PendingLoadView state={listShown(teams.state, [])} emptyText="">
           {({ list }) => (
             <MyTeams
               teams={list}

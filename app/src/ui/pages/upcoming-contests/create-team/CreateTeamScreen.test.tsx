@@ -85,6 +85,27 @@ async function openEdit() {
 const next = () => screen.getByRole('button', { name: 'NEXT' });
 
 describe('create team screen', () => {
+  it('shows the four role tabs, empty, for a pool answered as an empty list', async () => {
+    answerRoutes(stub, {
+      ...SHELL,
+      'getallplayers/m1': { success: true, data: [], sport_category: { id: 1 } },
+    });
+    await renderAppAt(() => {
+      AppNavigator.gotoLandingScreen();
+      AppNavigator.gotCreateTeamScreen(
+        detachedContext,
+        CreationType.NEWTEAM,
+        {},
+        1,
+        NavigationType.CREATE,
+      );
+    });
+    for (const tab of ['WK(0)', 'BAT(0)', 'ALL(0)', 'BOWL(0)']) {
+      await waitFor(() => expect(screen.getAllByText(tab).length).toBeGreaterThan(0));
+    }
+    expect(screen.queryByText('Something Went Wrong')).toBeNull();
+  });
+
   it('opens an edit with the stored eleven picked, every slot green and NEXT enabled', async () => {
     await openEdit();
     expect(screen.getByTestId('slot-11-filled')).toBeTruthy();

@@ -10,6 +10,7 @@ import { allPlayersProvider } from '@/session/state/holders';
 import { useHolder } from '@/core/state/useHolder';
 import { CreateTeamServices } from '@/network/services/CreateTeamServices';
 import { PendingLoadView, SOMETHING_WENT_WRONG } from '@/ui/common/PendingLoadView';
+import { listShown } from '@/ui/common/listShown';
 import { usePendingLoad } from '@/ui/common/usePendingLoad';
 import { UpcomingContestheader } from '@/ui/components/UpcomingContestheader';
 
@@ -46,8 +47,9 @@ export function CreateTeamScreen({ route, navigation }: Props) {
     <UpcomingContestheader inset={false} backControl={false}>
       <CreateTeamHeader {...summary} />
       <View style={styles.pool}>
-        <PendingLoadView state={state} emptyText={SOMETHING_WENT_WRONG}>
-          {(pool) => (
+        {/* An empty pool still shows the four role tabs, empty. */}
+        <PendingLoadView state={listShown(state)} emptyText={SOMETHING_WENT_WRONG}>
+          {({ list: pool }) => (
             <CreateTeamTab pool={pool} version={holder.getVersion()} showSnackBar={showSnackBar} />
           )}
         </PendingLoadView>

@@ -114,7 +114,7 @@ describe('updatePlayerSelection', () => {
       'the eleventh pick without a batsman',
       [...allRoles(T1, [2, 0, 4, 2]), [AR, T2, 2]],
       'KEEPER-TEAM2',
-      'Select atleast 1 batsamn',
+      'Select atleast 1 batsman',
     ],
     [
       'the eleventh pick without an all-rounder',
@@ -127,6 +127,26 @@ describe('updatePlayerSelection', () => {
       [...allRoles(T1, [1, 4, 4, 0]), [BAT, T2, 1]],
       'KEEPER-TEAM2',
       'Select atleast 1 bowler',
+    ],
+    [
+      'a keeper that would complete a team without a bowler',
+      [
+        [BAT, T1, 4],
+        [AR, T1, 3],
+        [BAT, T2, 3],
+      ],
+      'KEEPER-TEAM1',
+      'Select atleast 1 bowler',
+    ],
+    [
+      'a bowler that would complete a team without a keeper or an all-rounder',
+      [
+        [BAT, T1, 5],
+        [BAT, T2, 3],
+        [BOWL, T2, 2],
+      ],
+      'BOWLER-TEAM1',
+      'Select atleast 1 keeper',
     ],
   ])('refuses a pick: %s', (_case, selected, tapped, text) => {
     const pool = poolOf(selected);
@@ -143,15 +163,6 @@ describe('updatePlayerSelection', () => {
       'KEEPER-TEAM2',
     ],
     [
-      'a keeper completes a team that has no bowler either',
-      [
-        [BAT, T1, 4],
-        [AR, T1, 3],
-        [BAT, T2, 3],
-      ],
-      'KEEPER-TEAM1',
-    ],
-    [
       'the tenth pick without a keeper (the minimum starts at ten)',
       [
         [BAT, T1, 4],
@@ -164,7 +175,8 @@ describe('updatePlayerSelection', () => {
       'players whose credits pass 100',
       [
         [BAT, T1, 5],
-        [BOWL, T2, 5],
+        [AR, T1, 1],
+        [BOWL, T2, 4],
       ],
       'KEEPER-TEAM1',
     ],

@@ -16,10 +16,11 @@ const ROLE_LIMIT_TEXT: Record<Role, string> = {
   [Role.BOWLER]: 'You can select only 8 Bowlers',
 };
 
-// The order in which a complete team is checked for a missing role.
+// The order in which a complete team is checked for a missing role; the server refuses such a
+// team in the same words.
 const MINIMUM_ORDER: readonly [Role, string][] = [
   [Role.KEEPER, 'Select atleast 1 keeper'],
-  [Role.BATSMAN, 'Select atleast 1 batsamn'],
+  [Role.BATSMAN, 'Select atleast 1 batsman'],
   [Role.ALLROUNDER, 'Select atleast 1 all-rounder'],
   [Role.BOWLER, 'Select atleast 1 bowler'],
 ];
@@ -58,7 +59,8 @@ function limitRefusal(
   return undefined;
 }
 
-// Test 8: the pick that completes the team must leave no role empty.
+// Test 8: the pick that completes the team must leave no role empty, as the server will refuse
+// such a team: the first role still missing once this player is in names the refusal.
 function minimumRefusal(
   pool: readonly AllPlayersResponseModel[],
   player: AllPlayersResponseModel,
@@ -71,10 +73,8 @@ function minimumRefusal(
   debugLog('allrounder : ', counts[2]);
   debugLog('bowler : ', counts[3]);
   if (total < TEAM_SIZE - 1) return undefined;
-  const missing = MINIMUM_ORDER.findIndex((_, i) => counts[i] === 0);
-  if (missing < 0) return undefined;
-  const [role, text] = MINIMUM_ORDER[missing];
-  return player.role === role ? undefined : text;
+  const missing = MINIMUM_ORDER.find(([role], i) => counts[i] === 0 && player.role !== role);
+  return missing?.[1];
 }
 
 /**
