@@ -52,10 +52,17 @@ export const JSON_BODY_LIMIT = 16 * 1024;
  * Log lines are buffered and written in batches off the request path; a synchronous write per
  * line cost more than answering a simple request.
  */
-function defaultLogStream(): Writable {
+function stdoutStream() {
   const stream = pino.destination({ dest: 1, sync: false });
   process.once('exit', () => stream.flushSync());
-  return stream as unknown as Writable;
+  return stream;
+}
+
+/** JSON lines in production; the development console's short lines, written the same way. */
+function defaultLogStream(nodeEnv: Config['nodeEnv']): Writable {
+  const stdout = stdoutStream();
+  if (nodeEnv === 'development') return devLogStream((line) => stdout.write(line));
+  return stdout as unknown as Writable;
 }
 
 export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
@@ -73,9 +80,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
           remotePort: request.socket.remotePort,
         }),
       },
-      stream:
-        options.logStream ??
-        (config.nodeEnv === 'development' ? devLogStream() : defaultLogStream()),
+      stream: options.logStream ?? defaultLogStream(config.nodeEnv),
     },
     // One line per request, written when it is answered (see the onResponse hook below).
     logController: new LogController({ disableRequestLogging: true }),
