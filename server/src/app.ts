@@ -13,6 +13,7 @@ import { devLogStream } from './lib/devLog';
 import { logSafeUrl } from './lib/logUrl';
 import { registerModules } from './modules';
 import { LiveHub } from './modules/live/hub';
+import { PushOutbox } from './modules/push/outbox';
 import { apiDocs } from './plugins/apiDocs';
 import { errorHandler } from './plugins/errorHandler';
 import { securityHeaders } from './plugins/securityHeaders';
@@ -23,6 +24,8 @@ import { createMailSender } from './senders/mailSender';
 import type { MailSender } from './senders/mailSender';
 import { createOtpSender } from './senders/otpSender';
 import type { OtpSender } from './senders/otpSender';
+import { createPushSender } from './senders/pushSender';
+import type { PushSender } from './senders/pushSender';
 
 export interface BuildAppOptions {
   config: Config;
@@ -31,6 +34,7 @@ export interface BuildAppOptions {
   clock?: Clock;
   otpSender?: OtpSender;
   mailSender?: MailSender;
+  pushSender?: PushSender;
   /** Where log lines go (tests capture them); stdout when absent. */
   logStream?: Writable;
 }
@@ -47,6 +51,9 @@ const REDACTED = [
 ];
 
 export const JSON_BODY_LIMIT = 16 * 1024;
+
+/** How often queued pushes are looked for; a push waits at most this long after its commit. */
+const PUSH_DRAIN_INTERVAL_MS = 1000;
 
 /**
  * Log lines are buffered and written in batches off the request path; a synchronous write per
@@ -98,8 +105,15 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     otpSender: options.otpSender ?? createOtpSender(config.otpSender),
     mailSender: options.mailSender ?? createMailSender(config.mailSender),
     live: new LiveHub(),
+    push: new PushOutbox(
+      options.db,
+      options.pushSender ?? createPushSender(config.pushSender),
+      app.log,
+    ),
   };
   app.decorate('ctx', ctx);
+  ctx.push.start(PUSH_DRAIN_INTERVAL_MS);
+  app.addHook('onClose', () => ctx.push.stop());
   app.addHook('onResponse', (request, reply, done) => {
     request.log.info(
       { req: request, res: reply, responseTime: reply.elapsedTime },

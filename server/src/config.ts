@@ -20,6 +20,9 @@ export type OtpSenderSetting = { kind: 'dev' } | { kind: 'http'; url: string; ap
 
 export type MailSenderSetting = OtpSenderSetting;
 
+export type PushSenderSetting =
+  { kind: 'dev' } | { kind: 'expo'; baseUrl: string; accessToken: string | undefined };
+
 export interface RateLimitSetting {
   /** Sends allowed per window. */
   max: number;
@@ -40,6 +43,7 @@ export interface Config {
   uploadDir: string;
   otpSender: OtpSenderSetting;
   mailSender: MailSenderSetting;
+  pushSender: PushSenderSetting;
   /** Secret mixed into every stored OTP and e-mail code hash. */
   codePepper: string;
   otpTtlSeconds: number;
@@ -121,11 +125,23 @@ function readSender(env: Env, prefix: 'OTP' | 'MAIL'): OtpSenderSetting {
   throw new ConfigError(`${name} must be dev or http, got "${raw}"`);
 }
 
+function readPushSender(env: Env): PushSenderSetting {
+  const raw = env.PUSH_SENDER ?? 'dev';
+  if (raw === 'dev') return { kind: 'dev' };
+  if (raw !== 'expo') throw new ConfigError(`PUSH_SENDER must be dev or expo, got "${raw}"`);
+  const baseUrl = (env.PUSH_EXPO_BASE_URL || 'https://exp.host').replace(/\/+$/, '');
+  if (!/^https?:\/\/[^/]+$/.test(baseUrl)) {
+    throw new ConfigError(`PUSH_EXPO_BASE_URL must be scheme://host[:port], got "${baseUrl}"`);
+  }
+  return { kind: 'expo', baseUrl, accessToken: env.PUSH_EXPO_ACCESS_TOKEN || undefined };
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const nodeEnv = readNodeEnv(env);
   const port = readInt(env, 'PORT', 8080, 0, 65535);
   const otpSender = readSender(env, 'OTP');
   const mailSender = readSender(env, 'MAIL');
+  const pushSender = readPushSender(env);
   const pepper = env.CODE_PEPPER;
   if (nodeEnv === 'production') {
     if (!pepper) throw new ConfigError('CODE_PEPPER must be set in production');
@@ -156,6 +172,7 @@ export function loadConfig(env: Env = process.env): Config {
     uploadDir: path.resolve(serverRoot, env.UPLOAD_DIR ?? 'data/uploads'),
     otpSender,
     mailSender,
+    pushSender,
     codePepper: pepper ?? DEV_PEPPER,
     otpTtlSeconds: readInt(env, 'OTP_TTL_SECONDS', 600, 30, 3600),
     otpMaxAttempts: readInt(env, 'OTP_MAX_ATTEMPTS', 5, 1, 20),

@@ -2,6 +2,7 @@ import type { Config } from './config';
 import type { Db } from './db/database';
 import type { Clock } from './lib/clock';
 import type { LiveHub } from './modules/live/hub';
+import type { PushOutbox } from './modules/push/outbox';
 import type { MailSender } from './senders/mailSender';
 import type { OtpSender } from './senders/otpSender';
 
@@ -14,6 +15,8 @@ export interface AppContext {
   mailSender: MailSender;
   /** This instance's fan-out of the live feed; also the signal for caches of match data. */
   live: LiveHub;
+  /** Sends the pushes queued with notifications, after their transaction and off the request. */
+  push: PushOutbox;
 }
 
 declare module 'fastify' {

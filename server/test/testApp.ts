@@ -7,6 +7,7 @@ import type { Config } from '../src/config';
 import type { Db } from '../src/db/database';
 import type { MailSender } from '../src/senders/mailSender';
 import type { OtpSender } from '../src/senders/otpSender';
+import type { PushSender } from '../src/senders/pushSender';
 import { createTestDb } from './testDb';
 
 /** A clock the test moves by hand. */
@@ -67,6 +68,7 @@ export interface TestAppOptions {
   prepare?: (db: Db) => Promise<void>;
   /** Extra routes registered before the app is ready (to provoke failures). */
   routes?: (app: FastifyInstance) => void;
+  pushSender?: PushSender;
 }
 
 /** The real app on a fresh database, with captured OTPs, mails and log lines. */
@@ -96,6 +98,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     clock: clock.now,
     otpSender: otps,
     mailSender: mails,
+    pushSender: options.pushSender,
     logStream,
   });
   options.routes?.(app);

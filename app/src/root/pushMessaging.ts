@@ -60,7 +60,7 @@ Notifications.setNotificationHandler({
   },
 });
 
-// Wires push messages. The app never asks for a device push token and never sends one anywhere.
+// Wires push messages; the device registers its push token after sign-in (pushRegistration).
 export async function initPushMessaging(): Promise<void> {
   await ensureNotificationChannel();
   try {

@@ -2,6 +2,8 @@ import { loadConfig } from '../config';
 import { createDb } from '../db/database';
 import { migrateToLatest } from '../db/migrator';
 import { systemClock } from '../lib/clock';
+import { PushOutbox } from '../modules/push/outbox';
+import { createPushSender } from '../senders/pushSender';
 import { runAdmin } from './commands';
 
 const config = loadConfig();
@@ -13,6 +15,9 @@ try {
     clock: systemClock,
     out: (line) => console.log(line),
     err: (line) => console.error(line),
+    push: new PushOutbox(db, createPushSender(config.pushSender), {
+      error: (details, message) => console.error(message, details),
+    }),
   });
 } finally {
   await db.destroy();

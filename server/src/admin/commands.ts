@@ -46,6 +46,8 @@ export interface AdminDeps {
   out: (line: string) => void;
   /** Where errors go (stderr in the command line). */
   err: (line: string) => void;
+  /** Sends the pushes a command queued (notifications, decisions) before the process ends. */
+  push?: { drain(): Promise<void> };
 }
 
 /** A mistake in the command line or its input; printed without a stack. */
@@ -192,6 +194,7 @@ export async function runAdmin(argv: string[], deps: AdminDeps): Promise<number>
     else if (command === 'notify') await notify(deps, args);
     else if (command === 'support') await support(deps, args);
     else throw new UsageError(`Unknown command ${JSON.stringify(command)}; see --help`);
+    await deps.push?.drain();
     return 0;
   } catch (error) {
     const known =

@@ -279,6 +279,24 @@ export interface NotificationsTable {
   updated_at: string;
 }
 
+export type PushPlatform = 'android' | 'ios';
+
+export interface PushTokensTable {
+  /** The Expo push token of one device. */
+  token: string;
+  user_id: number;
+  platform: PushPlatform;
+  updated_at: string;
+}
+
+/** Push messages waiting to be sent, written in the transaction of their notification. */
+export interface PushOutboxTable {
+  id: Generated<number>;
+  user_id: number;
+  body: string;
+  created_at: string;
+}
+
 export interface SupportRequestsTable {
   id: Generated<number>;
   user_id: number;
@@ -401,6 +419,8 @@ export interface Database {
   redeem_requests: RedeemRequestsTable;
   transfers: TransfersTable;
   notifications: NotificationsTable;
+  push_tokens: PushTokensTable;
+  push_outbox: PushOutboxTable;
   support_requests: SupportRequestsTable;
   email_verification_codes: EmailVerificationCodesTable;
   profile_pictures: ProfilePicturesTable;

@@ -8,6 +8,7 @@ import { liveModule } from './live/routes';
 import { matchesModule } from './matches/routes';
 import { mediaModule } from './media/routes';
 import { notificationsModule } from './notifications/routes';
+import { pushModule } from './push/routes';
 import { scoringModule } from './scoring/routes';
 import { simulatorModule } from './simulator/routes';
 import { supportModule } from './support/routes';
@@ -31,6 +32,7 @@ export async function registerModules(app: FastifyInstance): Promise<void> {
   await app.register(contestsModule, { prefix: '/api' });
   await app.register(walletModule, { prefix: '/api' });
   await app.register(notificationsModule, { prefix: '/api' });
+  await app.register(pushModule, { prefix: '/api' });
   await app.register(supportModule, { prefix: '/api' });
   await app.register(scoringModule, { prefix: '/api' });
   await app.register(leaderboardsModule, { prefix: '/api' });

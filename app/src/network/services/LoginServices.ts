@@ -5,6 +5,7 @@ import { notifyUser } from '@/core/ports/notices';
 import type { FantasyDataSource } from '../FantasyDataSource';
 import { lazyDataSource } from './dataSource';
 import { HomeServices } from './HomeServices';
+import { registerForPush } from './pushRegistration';
 
 const dataSource = lazyDataSource();
 
@@ -36,6 +37,7 @@ export class LoginServices {
     if (signedIn && ctx.isMounted()) {
       await HomeServices.getuserFullDetails(ctx);
       AppNavigator.gotoLandingScreen();
+      void registerForPush();
     }
     return signedIn;
   }

@@ -256,6 +256,19 @@ describe('declaring the winners', () => {
     expect(
       prizes.map((rows) => rows.filter((r) => r.kind === 'prize').map((r) => r.amount)),
     ).toEqual([[], [63], [63], [], [63]]);
+    // Each winner is told once, in the list the app shows.
+    const notices = await Promise.all(
+      users.map((u) =>
+        t.db
+          .selectFrom('notifications')
+          .select('title')
+          .where('user_id', '=', Number(u.userId))
+          .where('title', 'like', 'You won%')
+          .execute(),
+      ),
+    );
+    expect(notices.map((rows) => rows.length)).toEqual([0, 1, 1, 0, 1]);
+    expect(notices[1]?.[0]?.title).toMatch(/^You won 63 points: rank #\d+ in .+\.$/);
     const answer = await body(page(0, 20), me());
     expect(answer.data.jointeams?.map((r) => r.winingreward)).toEqual(['63', '63', '63', '', '']);
   });

@@ -1,6 +1,7 @@
 import type { Transaction } from 'kysely';
 import type { Database } from '../../db/schema';
 import { credit } from '../ledger/ledger';
+import { insertNotification } from '../notifications/repository';
 import { lastPrizeRank, tiedShare } from './prizes';
 import { refreshEntryPoints, regroupContest, writeFinalRanks } from './ranks';
 import { contestsOfMatch, groupsUpTo, prizeTable, prizeWinners, setGroupPrize } from './repository';
@@ -24,7 +25,7 @@ async function declareContest(
     if (share > 0) await setGroupPrize(trx, contest.id, group.points, share);
   }
   for (const w of await prizeWinners(trx, contest.id)) {
-    await credit(trx, {
+    const credited = await credit(trx, {
       userId: w.user_id,
       amount: w.prize,
       kind: 'prize',
@@ -32,6 +33,15 @@ async function declareContest(
       reference: `entry:${w.id}`,
       createdAt: now,
     });
+    if (credited) {
+      await insertNotification(
+        trx,
+        w.user_id,
+        `You won ${w.prize} points: rank #${w.rank ?? 0} in ${contest.name}.`,
+        'wallet',
+        now,
+      );
+    }
   }
 }
 

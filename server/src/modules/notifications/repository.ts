@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../../db/schema';
+import { queuePush } from '../push/repository';
 
 type Executor = Kysely<Database> | Transaction<Database>;
 
@@ -14,6 +15,7 @@ export function notificationsOf(db: Executor, userId: number) {
     .execute();
 }
 
+/** Stores a notification for the list and queues its push in the same transaction. */
 export async function insertNotification(
   db: Executor,
   userId: number,
@@ -25,6 +27,7 @@ export async function insertNotification(
     .insertInto('notifications')
     .values({ user_id: userId, title, module, created_at: createdAt, updated_at: createdAt })
     .execute();
+  await queuePush(db, userId, title, createdAt);
 }
 
 /** One row per user in a single statement; answers how many users got it. */
@@ -49,5 +52,6 @@ export async function insertNotificationForAll(
         ]),
     )
     .executeTakeFirst();
+  await queuePush(db, undefined, title, createdAt);
   return Number(result.numInsertedOrUpdatedRows ?? 0);
 }

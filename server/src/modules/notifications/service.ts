@@ -52,9 +52,11 @@ export async function sendNotification(
 ): Promise<number> {
   checkTitle(title);
   const now = clock().toISOString();
-  if ('all' in target) return insertNotificationForAll(db, title, module, now);
+  if ('all' in target) {
+    return db.transaction().execute((trx) => insertNotificationForAll(trx, title, module, now));
+  }
   const user = await findUserByMobile(db, target.mobile);
   if (!user) throw new Error(`No user has the mobile number ${target.mobile}`);
-  await insertNotification(db, user.id, title, module, now);
+  await db.transaction().execute((trx) => insertNotification(trx, user.id, title, module, now));
   return 1;
 }

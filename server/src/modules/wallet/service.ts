@@ -9,6 +9,7 @@ import { withinLookupLimits } from './friendLookups';
 import { groupByDay } from './history';
 import type { MyTransactionModel } from './history';
 import { lockWallets, spendableBalance, writeLedger } from '../ledger/ledger';
+import { insertNotification } from '../notifications/repository';
 import { MAX_ADD_POINTS, parsePoints, walletLimits } from './limits';
 import { insertAddRequest, insertRedeemRequest, insertTransfer, ledgerRowsOf } from './repository';
 
@@ -167,6 +168,13 @@ export async function sharePoints(
       reference,
       createdAt: now,
     });
+    await insertNotification(
+      trx,
+      recipient.id,
+      `${(sender && displayName(sender)) || 'A friend'} sent you ${points} points.`,
+      'wallet',
+      now,
+    );
     return {
       ok: true,
       value: {},

@@ -10,6 +10,7 @@ import { useScreenContext } from '@/session/navigation/useScreenContext';
 import { AppStorage } from '@/core/state/AppStorage';
 import { debugLog } from '@/core/utils/debugLog';
 import { HomeServices } from '@/network/services/HomeServices';
+import { registerForPush } from '@/network/services/pushRegistration';
 import { AppButton } from '@/ui/common/AppButton';
 import { appLogo } from '@/ui/common/appImages';
 import { themeColor } from '@/ui/theme/themeColor';
@@ -84,8 +85,11 @@ export function SplashScreen({ route }: Props) {
       void Promise.all([appFontsLoaded(), sessionRead.current]).then(() => {
         if (!ctx.isMounted()) return;
         const session = token.current;
-        if (session !== undefined && session !== '') void openSignedIn(ctx, address);
-        else AppNavigator.gotoLoginScreen();
+        if (session !== undefined && session !== '') {
+          void openSignedIn(ctx, address);
+          // A device's push token can change between starts; the server keeps the latest.
+          void registerForPush();
+        } else AppNavigator.gotoLoginScreen();
       });
     }, GATE_DELAY_MS);
   }

@@ -1,0 +1,216 @@
+import { createServer } from 'node:http';
+import type { IncomingMessage, Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createTestApp, signIn } from '../../../test/testApp';
+import type { SignedIn, TestApp } from '../../../test/testApp';
+import { runAdmin } from '../../admin/commands';
+import { ExpoPushSender } from '../../senders/pushSender';
+
+type SentMessage = { to: string; title: string; body: string; data: { message: string } };
+
+/** The Expo push service as far as sending goes: records each request, answers one ticket each. */
+class PushServiceStub {
+  readonly requests: { authorization?: string; messages: SentMessage[] }[] = [];
+  readonly unregistered = new Set<string>();
+  /** While set, answers wait for it, as a slow service would. */
+  hold: Promise<void> | undefined;
+  private server: Server | undefined;
+
+  async start(): Promise<string> {
+    this.server = createServer((request, response) => {
+      void this.answer(request).then((tickets) => {
+        response.writeHead(200, { 'content-type': 'application/json' });
+        response.end(JSON.stringify({ data: tickets }));
+      });
+    });
+    await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve));
+    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+  }
+
+  stop(): Promise<void> {
+    return new Promise((resolve) => this.server?.close(() => resolve()));
+  }
+
+  get messages(): SentMessage[] {
+    return this.requests.flatMap((r) => r.messages);
+  }
+
+  private async answer(request: IncomingMessage): Promise<object[]> {
+    const chunks: Buffer[] = [];
+    for await (const chunk of request) chunks.push(chunk as Buffer);
+    let raw = Buffer.concat(chunks);
+    if (request.headers['content-encoding'] === 'gzip') raw = gunzipSync(raw);
+    const messages = JSON.parse(raw.toString('utf8')) as SentMessage[];
+    this.requests.push({ authorization: request.headers.authorization, messages });
+    await this.hold;
+    return messages.map((m, i) =>
+      this.unregistered.has(m.to)
+        ? { status: 'error', message: 'gone', details: { error: 'DeviceNotRegistered' } }
+        : { status: 'ok', id: `ticket-${this.requests.length}-${i}` },
+    );
+  }
+}
+
+const stub = new PushServiceStub();
+let t: TestApp;
+let ann: SignedIn;
+let ben: SignedIn;
+let cat: SignedIn;
+const ANN_PHONE = 'ExponentPushToken[ann-phone]';
+const BEN_PHONE = 'ExponentPushToken[ben-phone]';
+const BEN_OLD_TABLET = 'ExponentPushToken[ben-old-tablet]';
+
+async function post(user: SignedIn | undefined, url: string, payload: object) {
+  return t.app.inject({
+    method: 'POST',
+    url: `/api/${url}`,
+    payload,
+    headers: user ? { authorization: user.token } : {},
+  });
+}
+
+async function admin(...argv: string[]): Promise<string[]> {
+  const out: string[] = [];
+  const code = await runAdmin(argv, {
+    db: t.db,
+    clock: t.clock.now,
+    out: (line) => out.push(line),
+    err: (line) => out.push(line),
+    push: t.app.ctx.push,
+  });
+  expect(code, out.join('\n')).toBe(0);
+  return out;
+}
+
+async function tokensOfDb(): Promise<string[]> {
+  const rows = await t.db.selectFrom('push_tokens').select('token').orderBy('token').execute();
+  return rows.map((r) => r.token);
+}
+
+beforeAll(async () => {
+  const baseUrl = await stub.start();
+  t = await createTestApp({
+    pushSender: new ExpoPushSender({ kind: 'expo', baseUrl, accessToken: 'push-access-token' }),
+  });
+  ann = await signIn(t, '9711111111');
+  ben = await signIn(t, '9722222222');
+  cat = await signIn(t, '9733333333');
+  for (const [user, token, platform] of [
+    [ann, ANN_PHONE, 'android'],
+    [ben, BEN_PHONE, 'ios'],
+    [ben, BEN_OLD_TABLET, 'android'],
+  ] as const) {
+    expect((await post(user, 'registerPushToken', { token, platform })).json()).toMatchObject({
+      success: true,
+    });
+  }
+});
+afterAll(async () => {
+  await t.close();
+  await stub.stop();
+});
+beforeEach(() => {
+  stub.requests.length = 0;
+});
+
+describe('registering a device', () => {
+  it.each([
+    ['no session', undefined, { token: ANN_PHONE, platform: 'android' }, 401],
+    ['not an Expo token', 'ann', { token: 'abc', platform: 'android' }, 400],
+    ['web is no push platform', 'ann', { token: ANN_PHONE, platform: 'web' }, 400],
+  ])('refuses %s', async (_case, who, payload, status) => {
+    const user = who === 'ann' ? ann : undefined;
+    expect((await post(user, 'registerPushToken', payload)).statusCode).toBe(status);
+  });
+});
+
+describe('pushes through the Expo push service', () => {
+  it('sends an operator notice to the one user, with the service credentials', async () => {
+    await admin('notify', '--mobile', '9711111111', 'Toss at 7pm');
+    expect(stub.requests).toHaveLength(1);
+    expect(stub.requests[0]?.authorization).toBe('Bearer push-access-token');
+    expect(stub.messages).toEqual([
+      expect.objectContaining({
+        to: ANN_PHONE,
+        title: 'Crestmoor',
+        body: 'Toss at 7pm',
+        data: { message: 'Crestmoor' },
+      }),
+    ]);
+  });
+
+  it('sends a notice for all to every device, drops the ones the service calls gone, and never twice', async () => {
+    stub.unregistered.add(BEN_OLD_TABLET);
+    await admin('notify', '--all', 'New season');
+    expect(stub.messages.map((m) => [m.to, m.body]).sort()).toEqual(
+      [
+        [ANN_PHONE, 'New season'],
+        [BEN_OLD_TABLET, 'New season'],
+        [BEN_PHONE, 'New season'],
+      ].sort(),
+    );
+    expect(await tokensOfDb()).toEqual([ANN_PHONE, BEN_PHONE].sort());
+    await t.app.ctx.push.drain();
+    await t.app.ctx.push.drain();
+    expect(stub.messages).toHaveLength(3);
+    // Every user still finds it in the list; cat has no device and gets no push.
+    const list = await t.app.inject({
+      url: '/api/getnotification',
+      headers: { authorization: cat.token },
+    });
+    expect(list.json<{ data: { title: string }[] }>().data.map((n) => n.title)).toContain(
+      'New season',
+    );
+  });
+
+  it('tells the receiver of a transfer without making the transfer wait for the service', async () => {
+    let release = () => {};
+    stub.hold = new Promise((resolve) => (release = resolve));
+    await post(ann, 'registerPushToken', { token: ANN_PHONE, platform: 'android' });
+    const answer = await post(ann, 'sharePoints', { points: '5', userid: ben.userId });
+    expect(answer.json()).toMatchObject({ success: true });
+    const drained = t.app.ctx.push.drain();
+    await expect.poll(() => stub.requests.length).toBe(1);
+    release();
+    stub.hold = undefined;
+    await drained;
+    expect(stub.messages).toEqual([
+      expect.objectContaining({
+        to: BEN_PHONE,
+        body: expect.stringMatching(/sent you 5 points\.$/),
+      }),
+    ]);
+  });
+
+  it('tells the user when an add request is approved and a redeem request rejected', async () => {
+    await post(ann, 'askAdminForPoints', { points: '100' });
+    await post(ann, 'requestwithdraw', { reward: '150' });
+    const idOf = async (table: 'add_points_requests' | 'redeem_requests') =>
+      String(
+        (
+          await t.db
+            .selectFrom(table)
+            .select('id')
+            .where('user_id', '=', Number(ann.userId))
+            .executeTakeFirstOrThrow()
+        ).id,
+      );
+    await admin('requests', 'approve', 'add', await idOf('add_points_requests'));
+    await admin('requests', 'reject', 'redeem', await idOf('redeem_requests'));
+    expect(stub.messages.map((m) => [m.to, m.body])).toEqual([
+      [ANN_PHONE, 'Your request to add 100 points was approved.'],
+      [ANN_PHONE, 'Your request to redeem 150 points was rejected.'],
+    ]);
+  });
+
+  it('sends nothing to a device once it is unregistered, and a device follows its last user', async () => {
+    await post(ann, 'unregisterPushToken', { token: ANN_PHONE });
+    await post(cat, 'registerPushToken', { token: BEN_PHONE, platform: 'ios' });
+    await admin('notify', '--mobile', '9711111111', 'For Ann only');
+    await admin('notify', '--mobile', '9722222222', 'For Ben only');
+    await admin('notify', '--mobile', '9733333333', 'For Cat only');
+    expect(stub.messages.map((m) => [m.to, m.body])).toEqual([[BEN_PHONE, 'For Cat only']]);
+  });
+});

@@ -1,0 +1,88 @@
+import type { Expo } from 'expo-server-sdk';
+import type { PushSenderSetting } from '../config';
+import type { LineWriter } from './otpSender';
+
+/** One message to one device. */
+export interface PushMessage {
+  token: string;
+  userId: number;
+  title: string;
+  body: string;
+}
+
+/** What the push service said of one message: sent, the device is gone, or it failed. */
+export type PushResult = 'sent' | 'invalid-token' | 'failed';
+
+/** Delivers push messages; answers one result per message, in order. */
+export interface PushSender {
+  send(messages: PushMessage[]): Promise<PushResult[]>;
+}
+
+export const PUSH_TITLE = 'Crestmoor';
+
+/** The most messages the Expo push service takes in one request. */
+export const PUSH_BATCH_LIMIT = 100;
+
+/** Development delivery: one line per message on stdout; the device token is never printed. */
+export class DevPushSender implements PushSender {
+  constructor(private readonly write: LineWriter = (line) => process.stdout.write(`${line}\n`)) {}
+
+  send(messages: PushMessage[]): Promise<PushResult[]> {
+    for (const m of messages) this.write(`[dev-push] user=${m.userId} ${m.title}: ${m.body}`);
+    return Promise.resolve(messages.map(() => 'sent'));
+  }
+}
+
+/**
+ * The Expo push service. The SDK reads its base URL from EXPO_BASE_URL once, when it is first
+ * loaded, so the setting is put there before the import and holds for the whole process.
+ */
+export class ExpoPushSender implements PushSender {
+  private client: Promise<Expo> | undefined;
+
+  constructor(private readonly setting: Extract<PushSenderSetting, { kind: 'expo' }>) {}
+
+  private expo(): Promise<Expo> {
+    this.client ??= (async () => {
+      process.env.EXPO_BASE_URL = this.setting.baseUrl;
+      const sdk = await import('expo-server-sdk');
+      return new sdk.Expo({ accessToken: this.setting.accessToken });
+    })();
+    return this.client;
+  }
+
+  /** At most PUSH_BATCH_LIMIT messages, the service's own limit for one request. */
+  async send(messages: PushMessage[]): Promise<PushResult[]> {
+    const expo = await this.expo();
+    const { isExpoPushToken } = (await import('expo-server-sdk')).Expo;
+    // A token that is not an Expo token can never be delivered; it is not sent at all.
+    const results: PushResult[] = messages.map((m) =>
+      isExpoPushToken(m.token) ? 'failed' : 'invalid-token',
+    );
+    const sendable = messages.flatMap((m, index) => (isExpoPushToken(m.token) ? [index] : []));
+    if (sendable.length === 0) return results;
+    const tickets = await expo.sendPushNotificationsAsync(
+      sendable.map((index) => {
+        const m = messages[index] as PushMessage;
+        return {
+          to: m.token,
+          title: m.title,
+          body: m.body,
+          sound: 'default' as const,
+          // The app shows a foreground message as a local notification titled with "message".
+          data: { message: m.title },
+        };
+      }),
+    );
+    sendable.forEach((index, n) => {
+      const ticket = tickets[n];
+      if (ticket?.status === 'ok') results[index] = 'sent';
+      else if (ticket?.details?.error === 'DeviceNotRegistered') results[index] = 'invalid-token';
+    });
+    return results;
+  }
+}
+
+export function createPushSender(setting: PushSenderSetting): PushSender {
+  return setting.kind === 'expo' ? new ExpoPushSender(setting) : new DevPushSender();
+}
