@@ -30,10 +30,30 @@ describe('settings', () => {
   });
 
   it.each([
+    [{}, { kind: 'dev' }],
+    [
+      { PUSH_SENDER: 'expo' },
+      { kind: 'expo', baseUrl: 'https://exp.host', accessToken: undefined },
+    ],
+    [
+      {
+        PUSH_SENDER: 'expo',
+        PUSH_EXPO_ACCESS_TOKEN: 't',
+        PUSH_EXPO_BASE_URL: 'http://127.0.0.1:9/',
+      },
+      { kind: 'expo', baseUrl: 'http://127.0.0.1:9', accessToken: 't' },
+    ],
+  ])('reads the push sender from %j', (env, expected) => {
+    expect(loadConfig(env).pushSender).toEqual(expected);
+  });
+
+  it.each([
     [{ PORT: 'eighty' }, /PORT/],
     [{ PORT: '70000' }, /PORT/],
     [{ DATABASE_URL: 'mysql://x' }, /DATABASE_URL/],
     [{ OTP_SENDER: 'pigeon' }, /OTP_SENDER/],
+    [{ PUSH_SENDER: 'fcm' }, /PUSH_SENDER must be dev or expo/],
+    [{ PUSH_SENDER: 'expo', PUSH_EXPO_BASE_URL: 'exp.host' }, /PUSH_EXPO_BASE_URL/],
     [{ OTP_SENDER: 'http', OTP_GATEWAY_KEY: 'k' }, /OTP_GATEWAY_URL/],
     [
       {
