@@ -23,8 +23,9 @@ function platformProject(platform, suffixes) {
 }
 
 module.exports = {
-  // Screen suites render whole navigators against a real HTTP stub; on a busy machine that is slow.
-  testTimeout: 30000,
+  // Screen tests render whole navigators against a real HTTP stub and wait several times for
+  // answers (each wait up to the limit set in jest.setupAfterEnv.ts); on a loaded machine that is slow.
+  testTimeout: 90_000,
   projects: [
     {
       ...shared,

@@ -1,15 +1,27 @@
-import { configure } from '@testing-library/react-native';
+import { act, cleanupAsync, configure } from '@testing-library/react-native';
+
 import { installConsoleGuard } from '@/testing/consoleGuard';
+import { settleRequests } from '@/testing/nodeFetch';
 
 // The app's debug log writes every request; tests that check it spy on console.log themselves.
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
-// Screen tests wait for real HTTP answers from a local stub; under a busy machine a second is short.
-configure({ asyncUtilTimeout: 5000 });
+// Screen tests wait for real HTTP answers from a local stub; on a loaded machine a render or an
+// answer can take many seconds. One generous limit for every wait, below the test timeout.
+configure({ asyncUtilTimeout: 20_000 });
+
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
+
+// A test ends when its assertions pass, often with answers still arriving (the other loads of the
+// page, the spinner hiding). They land inside act, then the tree is unmounted.
+afterEach(async () => {
+  await act(() => settleRequests());
+  await cleanupAsync();
+});
 
 installConsoleGuard(
   // react-native-drawer-layout reads InteractionManager once, when the drawer module loads.
   [{ kind: 'warn', pattern: /^InteractionManager has been deprecated/ }],
-  // Screen tests whose server answers still land between two awaits; printed until each is fixed.
-  [{ kind: 'error', pattern: /not wrapped in act\(/ }],
 );

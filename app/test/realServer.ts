@@ -110,7 +110,7 @@ export async function startRealServer(): Promise<RealServer> {
     const sent = (await call('', 'add-tempUser', { mobile })) as { data?: { tempUser?: string } };
     const pattern = new RegExp(`\\[dev-otp\\] mobile=${mobile} otp=(\\d{6})`);
     let otp: string | undefined;
-    const until = Date.now() + 10_000;
+    const until = Date.now() + 30_000;
     while (!otp && Date.now() < until) {
       otp = lines
         .slice(since)

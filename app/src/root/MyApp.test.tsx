@@ -21,7 +21,7 @@ it('opens the first page and reports the failure when the start-up work fails', 
   const failure = new Error('orientation lock refused');
   try {
     render(<MyApp startUp={Promise.reject(failure)} />);
-    expect(await screen.findByText('Login', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('Login')).toBeTruthy();
     expect(consoleError).toHaveBeenCalledWith('Start-up failed:', failure);
   } finally {
     consoleError.mockRestore();

@@ -22,29 +22,35 @@ function PageLoading() {
 
 type SignedInPages = typeof import('./signedInPages');
 
-const signedInPages = () => import('./signedInPages');
+let signedInPages: SignedInPages | undefined;
+let pending: Promise<SignedInPages> | undefined;
+
+// Loads the signed-in pages once; after that every one of them draws in the turn it is shown.
+export function loadSignedInPages(): Promise<SignedInPages> {
+  return (pending ??= import('./signedInPages').then(
+    (pages) => (signedInPages = pages),
+    (error: unknown) => {
+      // A failed load (a chunk the web build could not fetch): the next visit retries.
+      pending = undefined;
+      throw error;
+    },
+  ));
+}
 
 // A page whose screen loads with the signed-in pages on first use, so the first page comes up
 // quickly. The loaded screen is kept in state rather than behind Suspense: in the web build a
 // suspended page inside the stack was never shown again once its module had arrived.
 function lazyPage<K extends keyof SignedInPages>(name: K) {
   type P = ComponentProps<SignedInPages[K]> & object;
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const screen = () =>
-    (pending ??= signedInPages().then((pages) => (loaded = pages[name] as ComponentType<P>)));
+  const loaded = () => signedInPages?.[name] as ComponentType<P> | undefined;
   return function LazyPage(props: P) {
-    const [Screen, setScreen] = useState(() => loaded);
+    const [Screen, setScreen] = useState(loaded);
     useEffect(() => {
       if (Screen) return;
       let live = true;
-      screen().then(
-        (component) => live && setScreen(() => component),
-        (error: unknown) => {
-          // A failed load (a chunk the web build could not fetch) is reported; the next visit retries.
-          pending = undefined;
-          console.error(`The page ${name} failed to load:`, error);
-        },
+      loadSignedInPages().then(
+        () => live && setScreen(loaded),
+        (error: unknown) => console.error(`The page ${name} failed to load:`, error),
       );
       return () => {
         live = false;

@@ -8,12 +8,15 @@ import { AppSingleton } from '@/session/state/AppSingleton';
 import { AppStorage, StorageKey } from '@/core/state/AppStorage';
 import { userDetailsProvider } from '@/session/state/holders';
 import { MyApp } from '@/root/MyApp';
-// Loaded up front so that the on-demand import of the signed-in pages resolves at once in tests.
-import '@/root/signedInPages';
+import { loadSignedInPages } from '@/root/RootNavigator';
 
 import { installNodeFetch } from './nodeFetch';
 import './quietLogs';
 import type { StubRequest, StubServer } from './stubServer';
+
+// Loaded up front, as the first visit to a signed-in page would: every page then draws in the turn
+// it is opened instead of one update later.
+beforeAll(() => loadSignedInPages());
 
 export type SignedInState = {
   token?: string;

@@ -12,9 +12,8 @@ export function allowConsole(kind: Kind, pattern: RegExp): void {
   expectedInTest.push({ kind, pattern });
 }
 
-// `quiet`: messages of dependencies that no test can act on, dropped. `tolerated`: printed but
-// not (yet) failing a test.
-export function installConsoleGuard(quiet: Rule[], tolerated: Rule[]): void {
+// `quiet`: messages of dependencies that no test can act on, dropped.
+export function installConsoleGuard(quiet: Rule[]): void {
   for (const kind of ['error', 'warn'] as const) {
     const original = console[kind].bind(console);
     console[kind] = (...args: unknown[]) => {
@@ -22,7 +21,7 @@ export function installConsoleGuard(quiet: Rule[], tolerated: Rule[]): void {
       const matches = (rule: Rule) => rule.kind === kind && rule.pattern.test(text);
       if (expectedInTest.some(matches) || quiet.some(matches)) return;
       original(...args);
-      if (!tolerated.some(matches)) unexpected.push(`console.${kind}: ${text.slice(0, 300)}`);
+      unexpected.push(`console.${kind}: ${text.slice(0, 300)}`);
     };
   }
   afterEach(() => {

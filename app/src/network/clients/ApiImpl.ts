@@ -108,14 +108,21 @@ export class ApiImpl {
     callerHeaders: HeaderSet | undefined,
     body: string | undefined,
   ): Promise<ApiResponse> {
-    const headers = await this.requestHeaders(callerHeaders);
+    // Shown from the moment the request is made, in the same turn as the action that made it.
+    globalSpinner.show();
+    let headers: Record<string, string>;
+    try {
+      headers = await this.requestHeaders(callerHeaders);
+    } catch (error) {
+      globalSpinner.hide();
+      throw error;
+    }
     debugLog('============ ENDPOINTS ===============');
     debugLog(url);
     debugLog('============ PARAMETERS ===============');
     debugLog(body ?? 'null');
     debugLog('============ HEADERS ===============');
     debugLog(JSON.stringify(headers));
-    globalSpinner.show();
     const streamed = await this.send({
       method,
       url,

@@ -22,7 +22,6 @@ import {
 } from './walletFigures';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock'));
-jest.setTimeout(15000);
 
 const stub = new StubServer();
 
@@ -61,16 +60,12 @@ async function open(goto: () => void, shown: string) {
     goto();
   });
   // Pages load on first use, which takes a while when many suites run at once.
-  await waitFor(() => expect(screen.getAllByText(shown).length).toBeGreaterThan(0), {
-    timeout: 5000,
-  });
+  await waitFor(() => expect(screen.getAllByText(shown).length).toBeGreaterThan(0));
 }
 
 const bodiesOf = (path: string) => requestsTo(stub, path).map((r) => JSON.parse(r.body));
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
-// Answers take a while when many suites run at once.
-const SLOW = { timeout: 5000 };
-const found = (text: string) => screen.findByText(text, {}, SLOW);
+const found = (text: string) => screen.findByText(text);
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
 describe('my transactions', () => {
@@ -129,7 +124,7 @@ describe('add points', () => {
     press('Add Points');
     expect(await found('Try later')).toBeTruthy();
     expect(bodiesOf('askAdminForPoints')).toEqual([{ points: '1000' }]);
-    await waitFor(() => expect(field.props.value).toBe(''), SLOW);
+    await waitFor(() => expect(field.props.value).toBe(''));
   });
 
   it('keeps an amount over the limit on screen with its error and sends nothing', async () => {
@@ -181,12 +176,12 @@ describe('money buttons', () => {
 
     fireEvent.changeText(field, '500');
     press('Add Points');
-    await waitFor(() => expect(field.props.value).toBe(''), SLOW);
+    await waitFor(() => expect(field.props.value).toBe(''));
 
     // The retry of the same amount: while it waits, more taps send nothing.
     fireEvent.changeText(field, '500');
     press('Add Points');
-    await waitFor(() => expect(keys()).toHaveLength(2), SLOW);
+    await waitFor(() => expect(keys()).toHaveLength(2));
     press('Add Points');
     press('Add Points');
     expect(
@@ -310,7 +305,7 @@ describe('transfer points', () => {
     });
     fireEvent.changeText(mobileField(), '9000000001');
     press('Proceed');
-    fireEvent.changeText(await screen.findByLabelText('POINTS', {}, SLOW), '5000');
+    fireEvent.changeText(await screen.findByLabelText('POINTS'), '5000');
     press('Transfer Points');
     expect(await found('You do not have enough points for this transfer.')).toBeTruthy();
     expect(mobileField().props.value).toBe('9000000001');
@@ -340,12 +335,12 @@ describe('user verification', () => {
 
     fireEvent.changeText(screen.getByLabelText('Email Address'), EMAIL);
     press('Submit');
-    await waitFor(() => expect(currentRouteName()).toBe('VerifyOtpScreen'), SLOW);
+    await waitFor(() => expect(currentRouteName()).toBe('VerifyOtpScreen'));
     expect(bodiesOf('verifyEmail')).toEqual([{ email: EMAIL }]);
-    fireEvent.changeText(await screen.findByLabelText('One-time password', {}, SLOW), '123456');
+    fireEvent.changeText(await screen.findByLabelText('One-time password'), '123456');
     fireEvent.press(screen.getByLabelText('Submit OTP'));
 
-    await waitFor(() => expect(currentRouteName()).toBe('VerifyAccountScreen'), SLOW);
+    await waitFor(() => expect(currentRouteName()).toBe('VerifyAccountScreen'));
     expect(await found(EMAIL)).toBeTruthy();
     expect(screen.getAllByText('Verified')).toHaveLength(2);
     expect(screen.queryByLabelText('Email Address')).toBeNull();

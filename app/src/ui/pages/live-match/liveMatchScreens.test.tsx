@@ -8,7 +8,6 @@ import { answerRoutes, currentRouteName, renderAppAt, resetApp } from '@/testing
 import { StubServer } from '@/testing/stubServer';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock'));
-jest.setTimeout(20000);
 
 const stub = new StubServer();
 
@@ -20,9 +19,6 @@ beforeEach(async () => {
 });
 
 type Routes = Record<string, unknown>;
-
-// Answers still on their way when a test ends land before the next one starts.
-afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 300))));
 
 const SHELL: Routes = {
   getversion: { success: true, data: {} },
@@ -52,7 +48,7 @@ const contest = {
   matchpointcards: [{ point: 1000, min_position: 0, max_position: 1 }],
 };
 
-const shown = (text: string) => screen.findAllByText(text, {}, { timeout: 8000 });
+const shown = (text: string) => screen.findAllByText(text);
 const requestsNamed = (name: string) =>
   stub.requests.filter((r) => r.path.startsWith(`/api/${name}?`));
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));

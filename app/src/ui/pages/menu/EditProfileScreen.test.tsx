@@ -29,7 +29,6 @@ jest.mock('@/network/endpoints/pictureForm', () => ({
     return form;
   },
 }));
-jest.setTimeout(15000);
 
 const stub = new StubServer();
 

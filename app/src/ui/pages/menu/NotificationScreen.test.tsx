@@ -7,7 +7,6 @@ import { answerRoutes, renderAppAt, requestsTo, resetApp } from '@/testing/appHa
 import { StubServer } from '@/testing/stubServer';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock'));
-jest.setTimeout(15000);
 
 const stub = new StubServer();
 

@@ -20,7 +20,6 @@ jest.mock('expo-application', () => ({
     return mockBuild.version;
   },
 }));
-jest.setTimeout(15000);
 
 const stub = new StubServer();
 

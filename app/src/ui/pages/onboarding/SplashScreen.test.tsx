@@ -15,8 +15,6 @@ import { StubServer } from '@/testing/stubServer';
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock'));
 jest.mock('expo-local-authentication', () => ({ authenticateAsync: jest.fn() }));
 
-jest.setTimeout(15000);
-
 const authenticateAsync = LocalAuthentication.authenticateAsync as jest.Mock;
 const stub = new StubServer();
 
@@ -42,14 +40,14 @@ describe('session gate', () => {
   ])('opens the login screen for %s', async (_case, session) => {
     await storeSession(session);
     renderApp();
-    expect(await screen.findByText('Login', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('Login')).toBeTruthy();
     expect(currentRouteName()).toBe('LoginScreen');
   });
 
   it('opens the shell for a stored token and loads the user when "logedIn" is true', async () => {
     await storeSession({ token: 'tok-1', logedIn: true });
     renderApp();
-    expect(await screen.findByText('My Matches', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('My Matches')).toBeTruthy();
     expect(requestsTo(stub, 'getversion')).toHaveLength(1);
     await waitFor(() => expect(requestsTo(stub, 'userFullDetails')).toHaveLength(1));
   });
@@ -57,7 +55,7 @@ describe('session gate', () => {
   it('still opens the login screen after one second when the app data fails', async () => {
     answerRoutes(stub, { getversion: { status: 500, json: { message: 'down' } } });
     renderApp();
-    expect(await screen.findByText('Login', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('Login')).toBeTruthy();
     expect(screen.getByText('internal server error')).toBeTruthy();
     expect(AppColor.appColor.hex).toBe('#6C0000');
   });
@@ -70,7 +68,7 @@ describe('theme colour from the app data', () => {
   ])('%s', async (_case, answer, colour) => {
     answerRoutes(stub, { getversion: answer });
     renderApp();
-    const login = await screen.findByLabelText('Login', {}, { timeout: 3000 });
+    const login = await screen.findByLabelText('Login');
     expect(AppColor.appColor.hex).toBe(colour);
     expect(login).toHaveStyle({ backgroundColor: colour });
   });
@@ -81,7 +79,7 @@ describe('biometric lock', () => {
     authenticateAsync.mockResolvedValue({ success: true });
     await storeSession({ token: 'tok-1', biometricLock: true });
     renderApp();
-    expect(await screen.findByText('My Matches', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('My Matches')).toBeTruthy();
     expect(authenticateAsync).toHaveBeenCalledWith({
       promptMessage: "Authenticate to access the Crestmoor's Features.",
     });
@@ -95,7 +93,7 @@ describe('biometric lock', () => {
     renderApp();
     fireEvent.press(await screen.findByLabelText('Unlock'));
     fireEvent.press(await screen.findByLabelText('Unlock'));
-    expect(await screen.findByText('My Matches', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('My Matches')).toBeTruthy();
     expect(authenticateAsync).toHaveBeenCalledTimes(3);
   });
 });

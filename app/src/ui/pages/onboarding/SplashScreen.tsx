@@ -57,9 +57,11 @@ export function SplashScreen({ route }: Props) {
   }
 
   async function checkBiometric(): Promise<void> {
-    if (biometricOffered && (await AppStorage.getStorageValueBool('biometricLock'))) {
-      await _authenticate();
-    } else getAppData();
+    const lock = biometricOffered && (await AppStorage.getStorageValueBool('biometricLock'));
+    // Gone already: no gate timer may start after the unmount has cleared it.
+    if (!ctx.isMounted()) return;
+    if (lock) await _authenticate();
+    else getAppData();
   }
 
   async function _authenticate(): Promise<void> {

@@ -14,7 +14,6 @@ import {
 import { StubServer } from '@/testing/stubServer';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock'));
-jest.setTimeout(15000);
 
 const stub = new StubServer();
 const MOBILE = '9876543210';

@@ -8,7 +8,6 @@ import { answerRoutes, currentRouteName, renderAppAt, resetApp } from '@/testing
 import { StubServer } from '@/testing/stubServer';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock'));
-jest.setTimeout(30000);
 
 const stub = new StubServer();
 
@@ -57,9 +56,7 @@ async function openContests() {
     AppNavigator.gotoEditUpcomingContest(detachedContext);
   });
   // The tab bar writes each label twice (one copy measures it).
-  await waitFor(() => expect(screen.getAllByText('My Contests(1)').length).toBeGreaterThan(0), {
-    timeout: 5000,
-  });
+  await waitFor(() => expect(screen.getAllByText('My Contests(1)').length).toBeGreaterThan(0));
   await waitFor(() => expect(screen.getAllByText('Teams(1)').length).toBeGreaterThan(0));
 }
 

@@ -9,11 +9,9 @@ import { StubServer } from '@/testing/stubServer';
 import { NO_DATA_FOUND } from './LeaderboardList';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock'));
-jest.setTimeout(15000);
 
 const stub = new StubServer();
 // The shell loads its pages on first use, which takes a while when many suites run at once.
-const SLOW = { timeout: 5000 };
 
 beforeAll(() => stub.start());
 afterAll(() => stub.stop());
@@ -64,12 +62,12 @@ describe('series leaderboards', () => {
     const release = serveSeries();
     release();
     await renderAppAt(() => AppNavigator.gotoLandingScreen());
-    fireEvent.press((await screen.findAllByText('Leaderboard', {}, SLOW))[0]);
-    expect(await screen.findByText('2026-12-17 - 2027-01-03', {}, SLOW)).toBeTruthy();
+    fireEvent.press((await screen.findAllByText('Leaderboard'))[0]);
+    expect(await screen.findByText('2026-12-17 - 2027-01-03')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: /Coastal T20 Cup/ }));
-    await waitFor(() => expect(currentRouteName()).toBe('SeriesName'), SLOW);
-    fireEvent.press(await screen.findByRole('tab', { name: 'Leaderboard' }, SLOW));
-    expect(await screen.findByText('Tide XI', {}, SLOW)).toBeTruthy();
+    await waitFor(() => expect(currentRouteName()).toBe('SeriesName'));
+    fireEvent.press(await screen.findByRole('tab', { name: 'Leaderboard' }));
+    expect(await screen.findByText('Tide XI')).toBeTruthy();
     expect(stub.requests.some((r) => r.path === '/api/getleaderboard/7')).toBe(true);
   });
 
@@ -79,14 +77,14 @@ describe('series leaderboards', () => {
       AppNavigator.gotoLandingScreen();
       AppNavigator.gotoSeriesName(detachedContext, SERIES as LeaderboardModel, SERIES.id);
     });
-    expect(await screen.findByText('2 - 3', {}, SLOW)).toBeTruthy();
+    expect(await screen.findByText('2 - 3')).toBeTruthy();
     expect(screen.getByText('1')).toBeTruthy();
     expect(screen.getByText('300 Pts.')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Leaderboard' }));
-    expect(await screen.findByText(NO_DATA_FOUND, {}, SLOW)).toBeTruthy();
+    expect(await screen.findByText(NO_DATA_FOUND)).toBeTruthy();
 
     await act(async () => release());
-    expect(await screen.findByText('Tide XI', {}, SLOW)).toBeTruthy();
+    expect(await screen.findByText('Tide XI')).toBeTruthy();
     expect(screen.queryByText(NO_DATA_FOUND)).toBeNull();
     expect(screen.getByText('120.5')).toBeTruthy();
     expect(screen.getByText('120')).toBeTruthy();
@@ -103,11 +101,10 @@ describe('series leaderboards', () => {
       AppNavigator.gotoLandingScreen();
       AppNavigator.gotoSeriesName(detachedContext, withoutId as LeaderboardModel, '');
     });
-    await waitFor(
-      () => expect(stub.requests.some((r) => r.path === '/api/getleaderboard/')).toBe(true),
-      SLOW,
+    await waitFor(() =>
+      expect(stub.requests.some((r) => r.path === '/api/getleaderboard/')).toBe(true),
     );
-    fireEvent.press(await screen.findByRole('tab', { name: 'Leaderboard' }, SLOW));
-    expect(await screen.findByText('Tide XI', {}, SLOW)).toBeTruthy();
+    fireEvent.press(await screen.findByRole('tab', { name: 'Leaderboard' }));
+    expect(await screen.findByText('Tide XI')).toBeTruthy();
   });
 });

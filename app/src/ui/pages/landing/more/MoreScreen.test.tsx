@@ -15,7 +15,6 @@ import { StubServer } from '@/testing/stubServer';
 import { moreRows } from './moreRows';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock'));
-jest.setTimeout(20000);
 
 const stub = new StubServer();
 

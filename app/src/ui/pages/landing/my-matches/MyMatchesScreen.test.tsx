@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AppNavigator } from '@/session/navigation/AppNavigator';
 import { AppSingleton } from '@/session/state/AppSingleton';
@@ -6,14 +6,12 @@ import { answerRoutes, currentRouteName, renderAppAt, resetApp } from '@/testing
 import { StubServer } from '@/testing/stubServer';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock'));
-jest.setTimeout(20000);
 
 const stub = new StubServer();
 
 beforeAll(() => stub.start());
 afterAll(() => stub.stop());
 beforeEach(() => resetApp(stub));
-afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 300))));
 
 const match = (key: string, team1: string, team2: string, extra: object = {}) => ({
   matchkey: key,
@@ -30,8 +28,7 @@ const match = (key: string, team1: string, team2: string, extra: object = {}) =>
 });
 
 // The shell keeps every tab page; those not in front count as hidden.
-const shown = (text: string) =>
-  screen.findAllByText(text, { includeHiddenElements: true }, { timeout: 8000 });
+const shown = (text: string) => screen.findAllByText(text, { includeHiddenElements: true });
 
 async function openMyMatches(routes: Record<string, unknown>) {
   answerRoutes(stub, {
@@ -41,7 +38,7 @@ async function openMyMatches(routes: Record<string, unknown>) {
     ...routes,
   });
   await renderAppAt(() => AppNavigator.gotoLandingScreen());
-  fireEvent.press((await screen.findAllByText('My Matches', {}, { timeout: 8000 }))[0]);
+  fireEvent.press((await screen.findAllByText('My Matches'))[0]);
 }
 
 describe('my matches', () => {
@@ -52,7 +49,7 @@ describe('my matches', () => {
       'all-completed-matches': { success: true, data: [match('14', 'SUM', 'THT')] },
     });
     fireEvent.press(screen.getAllByLabelText('Result')[0]);
-    fireEvent.press((await screen.findAllByText('SUM', {}, { timeout: 8000 }))[0]);
+    fireEvent.press((await screen.findAllByText('SUM'))[0]);
     expect(currentRouteName()).toBe('LiveMatchDetailScreen');
     expect(AppSingleton.singleton.matchData).toEqual({
       id: '14',

@@ -17,7 +17,6 @@ import {
 import { StubServer } from '@/testing/stubServer';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock'));
-jest.setTimeout(30000);
 
 const stub = new StubServer();
 

@@ -16,7 +16,6 @@ import {
 import { StubServer } from '@/testing/stubServer';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock'));
-jest.setTimeout(30000);
 
 const stub = new StubServer();
 
@@ -76,10 +75,7 @@ async function openEdit() {
       NavigationType.CREATE,
     );
   });
-  await waitFor(
-    () => expect(screen.getByLabelText('Players selected')).toHaveTextContent('11/11'),
-    { timeout: 5000 },
-  );
+  await waitFor(() => expect(screen.getByLabelText('Players selected')).toHaveTextContent('11/11'));
 }
 
 const next = () => screen.getByRole('button', { name: 'NEXT' });
