@@ -63,6 +63,10 @@ export class StubServer {
         });
       });
     });
+    // Idle connections stay open until the client or stop() closes them. With Node's default the
+    // server closes an idle one after five seconds, and on a loaded machine fetch can send the next
+    // request on it at that moment: the request fails as if the network had.
+    this.server.keepAliveTimeout = 0;
     await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve));
     this.port = (this.server.address() as AddressInfo).port;
   }
