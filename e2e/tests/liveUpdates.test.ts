@@ -8,7 +8,7 @@ import { visibleTab } from '../src/ranking.js';
 import { TestServer } from '../src/server.js';
 import { signIn } from '../src/signIn.js';
 import { simulate } from '../src/simulator.js';
-import { visibleLabel, visibleText } from '../src/visible.js';
+import { matchCard, rankRow, visibleText } from '../src/visible.js';
 
 // Pushed live updates: what a page shows moves while the user only watches (no reload, no pull).
 const DEMO_MOBILE = '9876543210';
@@ -43,10 +43,10 @@ async function stillSamePage(page: Page): Promise<void> {
   assert.equal(await page.evaluate(() => 'liveMark' in window), true, 'the page was not reloaded');
 }
 
-// Cards of that label the user sees: on top at their centre (pages of other tabs stay in the
+// Cards of that name the user sees: on top at their centre (pages of other tabs stay in the
 // document, off screen or underneath).
-async function onScreen(page: Page, label: string): Promise<number> {
-  return page.getByLabel(label, { exact: true }).evaluateAll(
+async function onScreen(page: Page, name: RegExp): Promise<number> {
+  return page.getByRole('button', { name }).evaluateAll(
     (els) =>
       els.filter((e) => {
         const box = e.getBoundingClientRect();
@@ -76,7 +76,7 @@ test('a live scorecard and a contest ranking move on screen by themselves', asyn
 
   await visibleText(page, 'My Matches').click();
   await visibleTab(page, 'Live').click();
-  await visibleLabel(page, `${live.team1ShortName} vs ${live.team2ShortName}`).click();
+  await matchCard(page, live.team1ShortName, live.team2ShortName).click();
   await visibleTab(page, 'Scorecard').click();
   const total = page
     .getByText(/^\(\d+ wkts, [\d.]+ ov\)$/)
@@ -91,18 +91,14 @@ test('a live scorecard and a contest ranking move on screen by themselves', asyn
 
   await visibleTab(page, 'My Contest').click();
   await page
-    .getByLabel(/^Contest /)
+    .getByTestId(/^contest-/)
     .filter({ visible: true })
     .first()
     .click();
   await visibleTab(page, 'Leaderboard').click();
-  const leader = page
-    .getByLabel(/ rank 1$/)
-    .filter({ visible: true })
-    .first();
-  await leader.waitFor({ timeout: 20_000 });
+  await rankRow(page, 1).first().waitFor({ timeout: 20_000 });
   // The points of the rows follow the match: one of the first rows' texts changes.
-  const rows = page.getByLabel(/ rank \d+$/).filter({ visible: true });
+  const rows = rankRow(page, /^rank-\d+$/);
   const texts = () => rows.evaluateAll((els) => els.map((e) => e.textContent ?? '').join('|'));
   const first = await texts();
   let moved = first;
@@ -122,11 +118,11 @@ test('a match moves from Upcoming to Live in My Matches when it starts', async (
   const upcoming = await api<MyMatch[]>(page, 'newjoinedmatches?fantasy_type=');
   const match = upcoming[0];
   assert.ok(match, 'the demo user has joined an upcoming match');
-  const card = `${match.team1ShortName} vs ${match.team2ShortName}`;
+  const card = new RegExp(`\\b${match.team1ShortName}\\b.*\\b${match.team2ShortName}\\b`);
 
   await visibleText(page, 'My Matches').click();
   await visibleTab(page, 'Upcoming').click();
-  await visibleLabel(page, card).waitFor();
+  await matchCard(page, match.team1ShortName, match.team2ShortName).waitFor();
   await markPage(page);
   await screenshot('upcoming');
 
