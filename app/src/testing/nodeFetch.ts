@@ -30,14 +30,10 @@ export function installNodeFetch(): void {
   globalThis.fetch = (input, init) => tracked(saved(input, init).then(trackBody));
 }
 
-// Taken before any test can swap in fake timers.
-const {
-  setImmediate: realSetImmediate,
-  setTimeout: realSetTimeout,
-  clearTimeout: realClearTimeout,
-} = globalThis;
+// Taken before any test can swap in fake timers (setTimeout: the web preset has no setImmediate).
+const { setTimeout: realSetTimeout, clearTimeout: realClearTimeout } = globalThis;
 
-const nextMacrotask = () => new Promise<void>((resolve) => realSetImmediate(resolve));
+const nextMacrotask = () => new Promise<void>((resolve) => realSetTimeout(resolve, 0));
 
 async function untilSettledOr(deadline: number): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
