@@ -9,7 +9,17 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const BENCHMARKS = ['api', 'join', 'ranks', 'push', 'decode', 'leaderboard', 'startup', 'smooth'];
+const BENCHMARKS = [
+  'api',
+  'join',
+  'ranks',
+  'push',
+  'decode',
+  'leaderboard',
+  'startup',
+  'lighthouse',
+  'smooth',
+];
 // A benchmark that hangs is stopped and reported, so the others still run and the table prints.
 const TIMEOUT_SECONDS = Number(process.env.BENCH_TIMEOUT_SECONDS ?? 1200);
 const WORKSPACES = ['server', 'app', 'e2e'];

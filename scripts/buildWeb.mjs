@@ -1,8 +1,12 @@
-// Builds the web app into app/dist when it is missing or older than any of its sources.
+// Builds the web app into app/dist when it is missing or older than any of its sources: the
+// font subsets first (into app/public, which the export copies), then the export, then the
+// compressed copies of its files.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { precompress, writeWebFonts } from './webAssets.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
@@ -10,6 +14,7 @@ const built = join(app, 'dist', 'index.html');
 const sources = [
   'src',
   'assets',
+  'public/index.html',
   'app.config.ts',
   'index.ts',
   'package.json',
@@ -34,9 +39,12 @@ export function webBuildIsStale() {
   return sources.some((s) => newestMtime(join(app, s)) > builtAt);
 }
 
-export function buildWeb({ force = false } = {}) {
+export async function buildWeb({ force = false } = {}) {
   if (!force && !webBuildIsStale()) return;
   console.log('Building the web app (app/dist)…');
+  await writeWebFonts(app, join(app, 'public', 'fonts'));
+  // The page draws the splash itself before the script arrives, with this picture.
+  copyFileSync(join(app, 'assets', 'images', 'logo.png'), join(app, 'public', 'splash-logo.png'));
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web'], {
     cwd: app,
     stdio: 'inherit',
@@ -45,8 +53,9 @@ export function buildWeb({ force = false } = {}) {
   if (result.status !== 0) {
     throw new Error(`the web build failed with exit code ${result.status}`);
   }
+  precompress(join(app, 'dist'));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  buildWeb({ force: process.argv.includes('--force') });
+  await buildWeb({ force: process.argv.includes('--force') });
 }

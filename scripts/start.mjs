@@ -23,7 +23,7 @@ if (installIsStale()) {
 }
 
 const { buildWeb } = await import('./buildWeb.mjs');
-buildWeb();
+await buildWeb();
 
 // Node itself, not an `npm run` wrapper, so SIGINT and SIGTERM reach the server, which drains.
 const server = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {

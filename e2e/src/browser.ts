@@ -10,7 +10,7 @@ import { axeFindings } from './axe.js';
 const outputRoot = join(dirname(fileURLToPath(import.meta.url)), '..', 'output');
 
 // Debian's Chromium (or the one named by CHROMIUM_PATH); a browser is never downloaded.
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, signIn } from '../../test/testApp';
 import type { TestApp } from '../../test/testApp';
@@ -107,6 +108,10 @@ describe('web app', () => {
     fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Crestmoor</title>');
     fs.mkdirSync(path.join(webDir, '_expo'));
     fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1);');
+    const hashed = path.join(webDir, '_expo', 'index-0b6276229eceaaab9c465bf2c6f63adb.js');
+    fs.writeFileSync(hashed, 'console.log("plain");');
+    fs.writeFileSync(`${hashed}.br`, brotliCompressSync('console.log("brotli");'));
+    fs.writeFileSync(`${hashed}.gz`, gzipSync('console.log("gzip");'));
     t = await createTestApp({ config: { webDir } });
   });
   afterAll(async () => {
@@ -124,6 +129,38 @@ describe('web app', () => {
     expect(res.body).toMatch(body);
   });
 
+  it.each([
+    ['br, gzip', 'br', 'brotli'],
+    ['gzip', 'gzip', 'gzip'],
+    ['identity', undefined, 'plain'],
+  ])('serves a hashed script for "%s" compressed and immutable', async (accept, encoding, body) => {
+    const res = await t.app.inject({
+      url: '/_expo/index-0b6276229eceaaab9c465bf2c6f63adb.js',
+      headers: { 'accept-encoding': accept },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const raw = res.rawPayload;
+    const text =
+      encoding === 'br'
+        ? brotliDecompressSync(raw).toString()
+        : encoding === 'gzip'
+          ? gunzipSync(raw).toString()
+          : raw.toString();
+    expect(text).toContain(body);
+  });
+
+  it.each(['/', '/index.html', '/landing/home', '/match/12/contests', '/_expo/app.js'])(
+    'lets the browser keep %s only after asking again',
+    async (url) => {
+      const res = await t.app.inject({ url });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['cache-control']).toBe('no-cache');
+    },
+  );
+
   it.each(['/', '/landing/home', '/api/getversion', '/api/userFullDetails', '/api/unknown'])(
     'sends the security headers with %s',
     async (url) => {
@@ -137,7 +174,19 @@ describe('web app', () => {
     },
   );
 
-  it.each(['/missing.js', '/..%2f..%2fetc%2fpasswd', '/api/unknown'])(
+  it.each([
+    '/%2e%2e/%2e%2e/etc/passwd',
+    '/_expo/%2e%2e/%2e%2e/%2e%2e/etc/passwd',
+    '/_expo/..%2f..%2f..%2fetc%2fpasswd',
+  ])('never answers %s with a file from outside the web app', async (url) => {
+    const res = await t.app.inject({ url });
+    expect(res.body).not.toContain('root:');
+    // A path the router folds back inside the web app is just another app address.
+    if (res.statusCode === 200) expect(res.body).toMatch(/Crestmoor/);
+    else expect(res.statusCode).toBe(404);
+  });
+
+  it.each(['/missing.js', '/..%2f..%2fetc%2fpasswd', '/api/unknown', '/api'])(
     'answers %s with a 404 and no file from outside',
     async (url) => {
       const res = await t.app.inject({ url });

@@ -6,37 +6,31 @@ import fp from 'fastify-plugin';
 
 const NOT_FOUND = { success: false, message: 'Not found', data: {} };
 
-function isFile(file: string): boolean {
-  try {
-    return fs.statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
+/** A content hash in the name (the web export's scripts and assets): the file never changes. */
+const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+(\.(br|gz))?$/;
 
-/** The file under root that a URL path names, or undefined when it leaves the root. */
-function fileFor(root: string, urlPath: string): string | undefined {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return undefined;
-  }
-  const full = path.resolve(root, `.${decoded}`);
-  return full.startsWith(root + path.sep) ? full : undefined;
+function cacheControl(file: string): string {
+  return HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 /**
- * Serves the exported web app at "/" with a fallback to index.html for client-side routes.
- * Unknown /api paths (and anything when no web app is built) get a JSON 404.
+ * Serves the exported web app at "/", brotli- or gzip-compressed from the files the web build
+ * wrote beside each one, with a fallback to index.html for the app's own addresses. Unknown /api
+ * paths, missing files and anything when no web app is built get a JSON 404.
  */
 export const webApp = fp(
   async (app: FastifyInstance, options: { webDir: string }) => {
     const root = path.resolve(options.webDir);
-    const index = path.join(root, 'index.html');
-    const hasWebApp = isFile(index);
+    const hasWebApp = fs.existsSync(path.join(root, 'index.html'));
     if (hasWebApp) {
-      await app.register(fastifyStatic, { root, serve: false });
+      await app.register(fastifyStatic, {
+        root,
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: (res, file) => {
+          res.setHeader('cache-control', cacheControl(file));
+        },
+      });
     } else {
       app.log.warn({ webDir: root }, 'no web app build found; only the API is served');
     }
@@ -44,13 +38,11 @@ export const webApp = fp(
     app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
       const urlPath = request.url.split('?')[0] ?? '/';
       const isPage = request.method === 'GET' || request.method === 'HEAD';
-      if (!hasWebApp || !isPage || urlPath.startsWith('/api/') || urlPath === '/api') {
+      const isApi = urlPath === '/api' || urlPath.startsWith('/api/');
+      if (!hasWebApp || !isPage || isApi || path.extname(urlPath) !== '') {
         return reply.code(404).send(NOT_FOUND);
       }
-      const file = fileFor(root, urlPath);
-      if (file && isFile(file)) return reply.sendFile(path.relative(root, file));
-      if (path.extname(urlPath) !== '') return reply.code(404).send(NOT_FOUND);
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      return reply.sendFile('index.html');
     });
   },
   { name: 'web-app' },

@@ -1,0 +1,101 @@
+// The web build's font subsets and precompressed files. Fonts: WOFF2 of only the Montserrat faces
+// the app uses, cut to the characters of its texts (Latin), and of the icon fonts cut to the
+// glyphs the app's sources name, instead of the whole TTFs (1.3 MB for the icons alone). Every
+// text file of the export gets a .br and a .gz beside it, which the server sends as they are.
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, extname, join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+const require = createRequire(import.meta.url);
+
+const FACES = ['400Regular', '500Medium', '600SemiBold', '700Bold'];
+// Printable ASCII, Latin-1, general punctuation, and the currency and arrow signs the app shows.
+const LATIN = [
+  [0x20, 0x7e],
+  [0xa0, 0xff],
+  [0x2010, 0x2027],
+  [0x2030, 0x203a],
+  [0x20b9, 0x20b9],
+  [0x20ac, 0x20ac],
+  [0x2190, 0x2193],
+  [0x2212, 0x2212],
+]
+  .flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => from + i))
+  .map((code) => String.fromCodePoint(code))
+  .join('');
+
+const ICON_SETS = [
+  { family: 'material-community', name: 'MaterialCommunityIcons' },
+  { family: 'material', name: 'MaterialIcons' },
+];
+
+function filesUnder(dir) {
+  return readdirSync(dir).flatMap((entry) => {
+    const path = join(dir, entry);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** Every quoted word of the app's sources: icon names are among them, wherever they are set. */
+function quotedWords(srcDir) {
+  const words = new Set();
+  for (const file of filesUnder(srcDir)) {
+    if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file)) continue;
+    for (const match of readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9-]+)['"`]/g)) {
+      words.add(match[1]);
+    }
+  }
+  return words;
+}
+
+export async function writeWebFonts(appDir, outDir) {
+  const { default: subsetFont } = await import('subset-font');
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(outDir, { recursive: true });
+  const montserrat = dirname(require.resolve('@expo-google-fonts/montserrat/package.json'));
+  for (const face of FACES) {
+    const ttf = readFileSync(join(montserrat, face, `Montserrat_${face}.ttf`));
+    const woff2 = await subsetFont(ttf, LATIN, { targetFormat: 'woff2' });
+    writeFileSync(join(outDir, `Montserrat_${face}.woff2`), woff2);
+  }
+  const icons = dirname(require.resolve('@expo/vector-icons/package.json'));
+  const vendor = join(icons, 'build', 'vendor', 'react-native-vector-icons');
+  const words = quotedWords(join(appDir, 'src'));
+  for (const { name } of ICON_SETS) {
+    const glyphs = JSON.parse(readFileSync(join(vendor, 'glyphmaps', `${name}.json`), 'utf8'));
+    const used = Object.keys(glyphs).filter((glyph) => words.has(glyph));
+    const text = used.map((glyph) => String.fromCodePoint(glyphs[glyph])).join('');
+    const ttf = readFileSync(join(vendor, 'Fonts', `${name}.ttf`));
+    const woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2' });
+    writeFileSync(join(outDir, `${name}.woff2`), woff2);
+  }
+}
+
+const COMPRESSIBLE = new Set([
+  '.js',
+  '.css',
+  '.html',
+  '.json',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.txt',
+  '.map',
+]);
+
+export function precompress(distDir) {
+  for (const file of filesUnder(distDir)) {
+    if (!COMPRESSIBLE.has(extname(file))) continue;
+    const body = readFileSync(file);
+    if (body.length < 1024) continue;
+    const br = brotliCompressSync(body, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 11,
+        [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    });
+    writeFileSync(`${file}.br`, br);
+    writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+  }
+}
