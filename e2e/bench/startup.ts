@@ -1,11 +1,13 @@
 /*
  * Start-up of the web build against a minimal Expo web app of the same SDK, in one headless
  * Chromium run: the time from navigation to the "Login" button being visible (median of RUNS
- * cold loads each, after one warm-up), and the gzipped JavaScript fetched before that moment.
+ * cold loads each, after one warm-up), also less the splash's one-second hold; the gzipped
+ * JavaScript fetched before that moment, and the bytes actually transferred for it.
  *
  *   npm run bench -- startup
  *
- * Last line: `bench:startup ratio=<R> first_load_kb=<K>`.
+ * Last line:
+ * `bench:startup ratio=<R> after_hold_ratio=<H> first_load_kb=<K> transfer_kb=<T>`.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -24,7 +26,10 @@ const RUNS = 7;
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
 
-type Load = { loginMs: number; firstPageMs: number; scripts: string[] };
+type Load = { loginMs: number; firstPageMs: number; scripts: string[]; transferBytes: number };
+
+/** The splash holds this long before the login page by design. */
+const SPLASH_HOLD_MS = 1000;
 
 function run(command: string, args: string[], cwd: string): void {
   const result = spawnSync(command, args, {
@@ -86,13 +91,22 @@ async function coldLoad(browser: Browser, url: string): Promise<Load> {
     return await page.evaluate(() => {
       const marks = (window as unknown as { __startup: { firstPage?: number; login: number } })
         .__startup;
-      const scripts = performance
-        .getEntriesByType('resource')
+      const fetched = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ]
         .filter((e): e is PerformanceResourceTiming => e instanceof PerformanceResourceTiming)
-        .filter((e) => e.responseEnd <= marks.login)
+        .filter((e) => e.responseEnd <= marks.login);
+      const scripts = fetched
         .filter((e) => e.initiatorType === 'script' || new URL(e.name).pathname.endsWith('.js'))
         .map((e) => e.name);
-      return { loginMs: marks.login, firstPageMs: marks.firstPage ?? marks.login, scripts };
+      const transferBytes = fetched.reduce((sum, e) => sum + e.transferSize, 0);
+      return {
+        loginMs: marks.login,
+        firstPageMs: marks.firstPage ?? marks.login,
+        scripts,
+        transferBytes,
+      };
     });
   } finally {
     await context.close();
@@ -157,8 +171,12 @@ try {
     `first page ratio (splash vs. minimal "Login"): ${(oursFirst / theirsMs).toFixed(2)}; ` +
       'the splash holds for one second before the login page by design',
   );
+  const transferKb = median(ours.map((l) => l.transferBytes)) / 1024;
+  console.log(`ours: ${transferKb.toFixed(1)} KB transferred before "Login" (median)`);
   console.log(
-    `bench:startup ratio=${(oursMs / theirsMs).toFixed(2)} first_load_kb=${oursJs.total.toFixed(0)}`,
+    `bench:startup ratio=${(oursMs / theirsMs).toFixed(2)} ` +
+      `after_hold_ratio=${((oursMs - SPLASH_HOLD_MS) / theirsMs).toFixed(2)} ` +
+      `first_load_kb=${oursJs.total.toFixed(0)} transfer_kb=${transferKb.toFixed(0)}`,
   );
 } finally {
   await browser.close();
