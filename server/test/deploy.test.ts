@@ -180,6 +180,10 @@ describe('the deployed server', () => {
       expect((await fetch(`${server.base}/api/docs/json`)).status).toBe(200);
       // The readable page is for development only.
       expect((await fetch(`${server.base}/api/docs`)).status).toBe(404);
+      // The live driver's thread loads its own compiled file.
+      await new Promise((r) => setTimeout(r, 1500));
+      expect(server.output()).not.toMatch(/Cannot find module|ERR_MODULE_NOT_FOUND/);
+      expect(server.child.exitCode).toBe(null);
     } finally {
       server.child.kill('SIGKILL');
       await server.exited;
