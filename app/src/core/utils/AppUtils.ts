@@ -5,7 +5,8 @@ import { confirmToUser } from '@/core/ports/notices';
 import { formatPattern, isSameLocalDay, parseIsoDateTime } from './dateTime';
 
 const MOBILE = /^(?!([0-9])\1{9})[0-9]{10}$/;
-const EMAIL = /^[\w-]+(\.[\w-]+)*@[\w-]+(\.[\w-]+)*(\.[a-z]{2,4})$/;
+// Any top-level domain of 2 to 63 letters (".in", ".online", ".example").
+const EMAIL = /^[\w-]+(\.[\w-]+)*@[\w-]+(\.[\w-]+)*(\.[a-z]{2,63})$/;
 const NAME = /([a-zA-Z]{3,30}\s*)+/;
 const ADDRESS = /([a-zA-Z]{3,300}\s*)+/;
 const PINCODE = /[1-9][0-9]{5}/;

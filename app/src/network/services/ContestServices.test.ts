@@ -95,11 +95,11 @@ describe('the joining decision after the fee button', () => {
     expect(selection).not.toHaveBeenCalled();
   });
 
-  it('still opens the confirmation, with an empty record, when the balance failed', async () => {
+  it('still opens the confirmation, with no balance, when the balance failed', async () => {
     serve({ getUsableBalance: [500, { message: 'boom' }] });
     await ContestServices.getUsablePoints(shown, 'A', 1);
     expect(notifyUser).toHaveBeenCalledWith('internal server error');
-    expect(confirm).toHaveBeenCalledWith(shown, {}, 'A', 1);
+    expect(confirm).toHaveBeenCalledWith(shown, undefined, 'A', 1);
   });
 });
 

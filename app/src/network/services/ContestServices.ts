@@ -4,6 +4,7 @@ import { contestsDetailsProvider } from '@/session/state/holders';
 import { CreationType, NavigationType } from '@/core/utils/enums';
 import type { DownloadedFile } from '@/core/utils/downloads';
 import type { AllContestResponseModel } from '@/models/contest/AllContestResponseModel';
+import type { GetUsableBalance } from '@/models/contest/GetUsableBalance';
 import type { JoinedContestResponseModel } from '@/models/contest/JoinedContestResponseModel';
 import type { MyLeaderboardModel } from '@/models/contest/MyLeaderboardModel';
 import type { LiveRankLeaderboardModel } from '@/models/score/LiveRankLeaderboardModel';
@@ -87,16 +88,24 @@ export class ContestServices {
     }
   }
 
-  // The balance check before joining: the confirmation opens also when the balance did not load.
+  // The balance check before joining: the confirmation opens also when the balance did not load,
+  // and then offers to read it again instead of joining.
   static async getUsablePoints(
     ctx: ScreenContext,
     teamIds: string,
     teamCount: number,
   ): Promise<void> {
-    const balance = await ContestServices.fantasyDataSource.getUsablePoints(ctx, teamCount);
+    const balance = await ContestServices.readUsableBalance(ctx, teamCount);
     if (ctx.isMounted()) {
-      AppNavigator.gotoJoinContestConfirmationBox(ctx, balance ?? {}, teamIds, teamCount);
+      AppNavigator.gotoJoinContestConfirmationBox(ctx, balance, teamIds, teamCount);
     }
+  }
+
+  static readUsableBalance(
+    ctx: ScreenContext,
+    teamCount: number,
+  ): Promise<GetUsableBalance | undefined> {
+    return ContestServices.fantasyDataSource.getUsablePoints(ctx, teamCount);
   }
 
   // On success a fresh contests page replaces the whole stack. The joined contests are reloaded

@@ -81,8 +81,8 @@ describe('contests of the demo data, read with the app readers', () => {
     await ContestServices.getUsablePoints(ctx, teamId, 1);
     const [, balance, ids, count] = confirmation.mock.calls[0];
     expect([ids, count]).toEqual([teamId, 1]);
-    expect(Number(balance.entryfee)).toBe(contest?.entryfee);
-    expect(Number.isFinite(Number(balance.usablebalance))).toBe(true);
+    expect(Number(balance?.entryfee)).toBe(contest?.entryfee);
+    expect(Number.isFinite(Number(balance?.usablebalance))).toBe(true);
 
     const before = await walletOf();
     expect(await ContestServices.joinContest(ctx, teamId)).toBe(true);

@@ -93,7 +93,7 @@ export const AppNavigator = {
   },
   gotoJoinContestConfirmationBox(
     _ctx: ScreenContext,
-    balance: GetUsableBalance,
+    balance: GetUsableBalance | undefined,
     teamIds: string,
     teamCount: number,
   ): void {

@@ -34,7 +34,12 @@ export type RootStackParamList = {
   UpcomingContests: undefined;
   UpcomingContestDetailScreen: { contest: Contest };
   TeamSelectionScreen: { teamLimit: number };
-  JoinContestConfirmationBox: { balance: GetUsableBalance; teamIds: string; teamCount: number };
+  // `balance` is absent when it could not be read.
+  JoinContestConfirmationBox: {
+    balance: GetUsableBalance | undefined;
+    teamIds: string;
+    teamCount: number;
+  };
   AccountScreen: undefined;
   VerifyAccountScreen: undefined;
   AddPointScreen: undefined;

@@ -40,8 +40,9 @@ export function CachedImage({ url, style, accessibilityLabel }: Props) {
         : decoration)}
     >
       {failed ? (
+        // A picture that is missing or did not load is a neutral person, never an alarm.
         <View style={styles.centre} testID="cached-image-error">
-          <MaterialCommunityIcons name="alert-circle" size={24} color={palette.onColour} />
+          <MaterialCommunityIcons name="account" size={28} color={palette.mutedText} />
         </View>
       ) : (
         <>

@@ -37,13 +37,20 @@ export function TextfieldWidget({
   borderRadius = 4,
 }: Props) {
   const [focused, setFocused] = useState(false);
+  // A number field takes digits only, also where the keyboard offers more (a browser's).
+  const digitsOnly = keyboardType === 'phone-pad' || keyboardType === 'number-pad';
+  const onChange =
+    digitsOnly && onChangeText
+      ? (text: string) => onChangeText(text.replace(/\D/g, ''))
+      : onChangeText;
   const color = themeColor();
   const borderColor = error ? palette.errorText : focused ? color : palette.border;
   const input = (
     <TextInput
       ref={inputRef}
       value={value}
-      onChangeText={onChangeText}
+      onChangeText={onChange}
+      inputMode={digitsOnly ? 'numeric' : undefined}
       placeholder={hint}
       placeholderTextColor={palette.hintText}
       maxLength={maxLength}

@@ -1,7 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { palette } from '@/ui/theme/palette';
+
+import { AppText } from './AppText';
 
 const SHORT_DURATION_MS = 2000;
 
@@ -26,10 +28,13 @@ export function bottomToast(message: string): void {
   });
 }
 
+// In the app's font and never scaled by the system font size, like every other text (AppText).
 function TopToast({ text1 }: ToastConfigParams<unknown>) {
   return (
     <View style={[styles.box, styles.top]} accessibilityRole="alert" testID="app-toast-top">
-      <Text style={styles.topText}>{text1}</Text>
+      <AppText weight="medium" style={styles.topText}>
+        {text1}
+      </AppText>
     </View>
   );
 }
@@ -37,7 +42,9 @@ function TopToast({ text1 }: ToastConfigParams<unknown>) {
 function BottomToast({ text1 }: ToastConfigParams<unknown>) {
   return (
     <View style={[styles.box, styles.bottom]} accessibilityRole="alert" testID="app-toast-bottom">
-      <Text style={styles.bottomText}>{text1}</Text>
+      <AppText weight="medium" style={styles.bottomText}>
+        {text1}
+      </AppText>
     </View>
   );
 }

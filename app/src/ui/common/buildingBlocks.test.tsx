@@ -23,7 +23,7 @@ describe('CachedImage', () => {
     expect(screen.getAllByTestId('loading-indicator')).toHaveLength(1);
   });
 
-  it('shows the error icon in place of the picture for an empty address', async () => {
+  it('shows the person placeholder in place of the picture for an empty address', async () => {
     render(<CachedImage url="" />);
     expect(await screen.findByTestId('cached-image-error', HIDDEN)).toBeTruthy();
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
@@ -63,6 +63,25 @@ describe('TextfieldWidget', () => {
     fireEvent.changeText(screen.getByLabelText('Mobile Number'), '98');
     expect(onChangeText).toHaveBeenCalledWith('98');
     expect(screen.getByText('Bad')).toBeTruthy();
+  });
+
+  it.each([
+    ['phone-pad', '98a7-6x5', '98765'],
+    ['number-pad', '56 00-1', '56001'],
+    ['numeric', '12.5', '12.5'],
+    ['default', 'a-b', 'a-b'],
+  ] as const)('a %s field passes on %p as %p', (keyboardType, typed, passed) => {
+    const onChangeText = jest.fn();
+    render(
+      <TextfieldWidget
+        label="Field"
+        value=""
+        keyboardType={keyboardType}
+        onChangeText={onChangeText}
+      />,
+    );
+    fireEvent.changeText(screen.getByLabelText('Field'), typed);
+    expect(onChangeText).toHaveBeenCalledWith(passed);
   });
 });
 

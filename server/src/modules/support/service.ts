@@ -5,7 +5,8 @@ import { insertSupportRequest } from './repository';
 import type { SupportRequestInput } from './repository';
 
 /** The address rule the app's forms use. */
-export const EMAIL_PATTERN = /^[\w-]+(\.[\w-]+)*@[\w-]+(\.[\w-]+)*(\.[a-z]{2,4})$/;
+/** The app's check: any top-level domain of 2 to 63 letters. */
+export const EMAIL_PATTERN = /^[\w-]+(\.[\w-]+)*@[\w-]+(\.[\w-]+)*(\.[a-z]{2,63})$/;
 
 /** The first entry of the app's reason list, meaning "nothing chosen". */
 const NO_REASON = 'Select Your Reason';

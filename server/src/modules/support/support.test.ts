@@ -49,8 +49,14 @@ describe('POST /api/helpdeskmail', () => {
     });
   });
 
+  it.each(['demo@crestmoor.example', 'player@shop.online'])('takes %s', async (email) => {
+    const res = await send({ ...valid, email });
+    expect(res.json()).toMatchObject({ success: true });
+  });
+
   it.each([
     [{ email: 'player@example.COM' }, 'Email Address Incorrect'],
+    [{ email: 'player@mail.c' }, 'Email Address Incorrect'],
     [{ mobile: '12345' }, 'Mobile Number Incorrect'],
     [{ issue: 'Select Your Reason' }, 'Please select your reason'],
     [{ message: '   ' }, 'Enter your message'],

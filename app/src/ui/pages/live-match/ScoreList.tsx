@@ -35,7 +35,7 @@ function Row({
           weight="semiBold"
           numberOfLines={1}
           ellipsizeMode="clip"
-          style={[style, styles.figure]}
+          style={[style, styles.figure, i === figures.length - 1 && styles.rate]}
         >
           {figure ?? ''}
         </AppText>
@@ -122,8 +122,11 @@ export function ScoreList({ innings, refreshControl }: Props) {
 const styles = StyleSheet.create({
   content: { paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  name: { width: '60%', paddingRight: 6 },
+  // The last column (strike rate, economy) is the widest figure: "141.67" and "13.50" stay whole
+  // on a 390-pixel screen.
+  name: { width: '44%', paddingRight: 6 },
   figure: { flex: 1, textAlign: 'center' },
+  rate: { flex: 1.7 },
   wide: { flex: 1, textAlign: 'center' },
   head: { fontSize: 11, color: palette.columnHead },
   value: { fontSize: 13 },

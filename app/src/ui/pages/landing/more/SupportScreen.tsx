@@ -21,6 +21,7 @@ import {
   ALL_FIELDS_REQUIRED,
   canSubmitSupport,
   NO_REASON,
+  errorsAfterEdit,
   type SupportFormErrors,
   type SupportFormValues,
   validateSupport,
@@ -41,8 +42,11 @@ export function SupportScreen() {
     message: '',
   });
   const [errors, setErrors] = useState<SupportFormErrors>({});
-  const set = (key: keyof SupportFormValues) => (text: string) =>
-    setValues((v) => ({ ...v, [key]: text }));
+  const set = (key: keyof SupportFormValues) => (text: string) => {
+    const next = { ...values, [key]: text };
+    setValues(next);
+    setErrors((shown) => errorsAfterEdit(shown, next));
+  };
 
   function submit() {
     const found = validateSupport(values);

@@ -1,4 +1,9 @@
-import { canSubmitSupport, type SupportFormValues, validateSupport } from './supportForm';
+import {
+  canSubmitSupport,
+  errorsAfterEdit,
+  type SupportFormValues,
+  validateSupport,
+} from './supportForm';
 
 const valid: SupportFormValues = {
   email: 'asha@example.com',
@@ -24,6 +29,21 @@ describe('support form', () => {
     const values = { ...valid, reason: 'Select Your Reason' };
     expect(validateSupport(values)).toEqual({});
     expect(canSubmitSupport(values, {})).toBe(false);
+  });
+
+  // An error shown inline goes once its field is right; an edit never adds one before a submit.
+  it.each([
+    [{ email: 'asha@x.c' }, { email: 'asha@x.co' }, {}],
+    [{ email: 'asha@x.c' }, { email: '' }, { email: 'Enter correct Email' }],
+    [
+      { email: 'asha@x.c', mobile: '' },
+      { email: 'asha@x.online' },
+      { mobile: 'Enter correct mobile number' },
+    ],
+    [{}, { email: 'bad' }, {}],
+  ])('after %p shows errors, editing to %p leaves %p', (before, edit, left) => {
+    const shown = validateSupport({ ...valid, ...before });
+    expect(errorsAfterEdit(shown, { ...valid, ...before, ...edit })).toEqual(left);
   });
 
   it('lets a valid form with a reason go out', () => {

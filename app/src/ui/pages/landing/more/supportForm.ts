@@ -18,6 +18,19 @@ export function validateSupport(values: SupportFormValues): SupportFormErrors {
   return errors;
 }
 
+// An inline error goes as soon as its field is corrected; a new one waits for the next submit.
+export function errorsAfterEdit(
+  errors: SupportFormErrors,
+  values: SupportFormValues,
+): SupportFormErrors {
+  const now = validateSupport(values);
+  const kept: SupportFormErrors = {};
+  for (const key of Object.keys(errors) as (keyof SupportFormErrors)[]) {
+    if (now[key] !== undefined) kept[key] = now[key];
+  }
+  return kept;
+}
+
 // A request may go out only with every field valid and a reason chosen.
 export function canSubmitSupport(values: SupportFormValues, errors: SupportFormErrors): boolean {
   return Object.keys(errors).length === 0 && values.reason !== NO_REASON;

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppNavigator } from '@/session/navigation/AppNavigator';
@@ -11,7 +12,7 @@ import { AppText } from '@/ui/common/AppText';
 import { useMoneyAction } from '@/ui/common/useMoneyAction';
 import { palette } from '@/ui/theme/palette';
 
-import { joinConfirmation } from './joinConfirmation';
+import { BALANCE_UNREAD, type JoinFigures, joinConfirmation, TRY_AGAIN } from './joinConfirmation';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'JoinContestConfirmationBox'>;
 
@@ -25,8 +26,20 @@ export function JoinContestConfirmationBox({ route, navigation }: Props) {
   const { width } = useWindowDimensions();
   const shown = joinConfirmation(balance, teamCount);
   const action = useMoneyAction();
+  const [reading, setReading] = useState(false);
+
+  const readAgain = () => {
+    setReading(true);
+    ContestServices.readUsableBalance(ctx, teamCount)
+      .then((read) => {
+        if (read && ctx.isMounted()) navigation.setParams({ balance: read });
+      })
+      .catch((error: unknown) => debugLog('balance failed', String(error)))
+      .finally(() => ctx.isMounted() && setReading(false));
+  };
 
   const join = () => {
+    if (!shown) return;
     if (!shown.canPay) {
       AppNavigator.gotoAddPointsScreen(ctx);
       return;
@@ -52,39 +65,68 @@ export function JoinContestConfirmationBox({ route, navigation }: Props) {
             <MaterialCommunityIcons name="close" size={22} color={palette.text} />
           </Pressable>
         </View>
-        <AppText weight="bold" style={styles.available}>
-          {shown.available}
-        </AppText>
-        <View style={[styles.row, styles.spaced]}>
-          <AppText style={styles.amount}>Entry</AppText>
-          <AppText style={styles.amount}>{shown.entry}</AppText>
-        </View>
-        <View style={styles.divider} />
-        <View style={[styles.row, styles.spaced]}>
-          <AppText weight="semiBold" style={[styles.amount, styles.green]}>
-            To Pay
+        {shown ? (
+          <Figures shown={shown} />
+        ) : (
+          <AppText style={styles.unread} accessibilityRole="alert">
+            {BALANCE_UNREAD}
           </AppText>
-          <AppText weight="semiBold" style={[styles.amount, styles.green]}>
-            {shown.toPay}
-          </AppText>
-        </View>
+        )}
         <AppText style={styles.terms}>
           {`By joining this contest, you accept ${PRODUCT}'s T&C's and confirm you are not resdent of Andhra Pradesh, Assam, Odisha, Sikkim, Nagaland or Telangana.`}
         </AppText>
-        <Pressable
-          onPress={join}
-          disabled={action.busy}
-          accessibilityRole="button"
-          accessibilityLabel="Join Contest"
-          accessibilityState={{ busy: action.busy, disabled: action.busy }}
-          style={[styles.button, action.busy && styles.busy]}
-        >
-          <AppText weight="semiBold" style={styles.buttonText}>
-            Join Contest
-          </AppText>
-        </Pressable>
+        {shown ? (
+          <Pressable
+            onPress={join}
+            disabled={action.busy}
+            accessibilityRole="button"
+            accessibilityLabel="Join Contest"
+            accessibilityState={{ busy: action.busy, disabled: action.busy }}
+            style={[styles.button, action.busy && styles.busy]}
+          >
+            <AppText weight="semiBold" style={styles.buttonText}>
+              Join Contest
+            </AppText>
+          </Pressable>
+        ) : (
+          <Pressable
+            onPress={readAgain}
+            disabled={reading}
+            accessibilityRole="button"
+            accessibilityLabel={TRY_AGAIN}
+            accessibilityState={{ busy: reading, disabled: reading }}
+            style={[styles.button, styles.retry, reading && styles.busy]}
+          >
+            <AppText weight="semiBold" style={styles.buttonText}>
+              {TRY_AGAIN}
+            </AppText>
+          </Pressable>
+        )}
       </View>
     </View>
+  );
+}
+
+function Figures({ shown }: { shown: JoinFigures }) {
+  return (
+    <>
+      <AppText weight="bold" style={styles.available}>
+        {shown.available}
+      </AppText>
+      <View style={[styles.row, styles.spaced]}>
+        <AppText style={styles.amount}>Entry</AppText>
+        <AppText style={styles.amount}>{shown.entry}</AppText>
+      </View>
+      <View style={styles.divider} />
+      <View style={[styles.row, styles.spaced]}>
+        <AppText weight="semiBold" style={[styles.amount, styles.green]}>
+          To Pay
+        </AppText>
+        <AppText weight="semiBold" style={[styles.amount, styles.green]}>
+          {shown.toPay}
+        </AppText>
+      </View>
+    </>
   );
 }
 
@@ -103,6 +145,8 @@ const styles = StyleSheet.create({
   amount: { fontSize: 14 },
   green: { color: palette.actionGreen },
   busy: { opacity: 0.6 },
+  unread: { fontSize: 13, marginTop: 12, color: palette.errorText },
+  retry: { backgroundColor: palette.darkBar },
   divider: { height: 1, backgroundColor: palette.strongDivider, marginTop: 10 },
   terms: { fontSize: 10, textAlign: 'center', marginTop: 14, color: palette.secondaryText },
   button: {

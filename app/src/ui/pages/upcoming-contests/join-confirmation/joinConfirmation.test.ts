@@ -14,17 +14,23 @@ describe('join confirmation amounts', () => {
     expect(joinConfirmation({ usablebalance, entryfee }, teams)).toMatchObject({ toPay, canPay });
   });
 
-  it('shows the texts as received, and an empty record as empty texts and Pt. 0.0', () => {
+  it('shows the texts as received; a missing fee is Pt. 0.0', () => {
     expect(joinConfirmation({ usablebalance: '120.50', entryfee: '50' }, 1)).toMatchObject({
       available: 'Available Balance = Pt. 120.50',
       entry: 'Pt. 50',
       toPay: 'Pt. 50.0',
     });
-    expect(joinConfirmation({}, 1)).toEqual({
-      available: 'Available Balance = Pt. ',
+    expect(joinConfirmation({ usablebalance: '10' }, 1)).toMatchObject({
       entry: 'Pt. ',
       toPay: 'Pt. 0.0',
-      canPay: true,
     });
   });
+
+  // Nothing to join with: no answer, or an answer without the balance.
+  it.each([undefined, {}, { entryfee: '50' }])(
+    'has no figures for the unread balance %j',
+    (balance) => {
+      expect(joinConfirmation(balance, 1)).toBeUndefined();
+    },
+  );
 });

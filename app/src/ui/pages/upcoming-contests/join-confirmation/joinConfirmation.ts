@@ -7,8 +7,24 @@ function amountOf(text: string | undefined): number {
   return Number.isFinite(value) ? value : 0;
 }
 
-// The figures of the join confirmation and whether the usable balance pays for every team.
-export function joinConfirmation(balance: GetUsableBalance, teamCount: number) {
+export const BALANCE_UNREAD =
+  'Your balance could not be read, so the contest cannot be joined yet.';
+export const TRY_AGAIN = 'Try Again';
+
+export type JoinFigures = {
+  available: string;
+  entry: string;
+  toPay: string;
+  canPay: boolean;
+};
+
+// The figures of the join confirmation and whether the usable balance pays for every team; none
+// when the balance could not be read (no answer, or one without a balance), which never joins.
+export function joinConfirmation(
+  balance: GetUsableBalance | undefined,
+  teamCount: number,
+): JoinFigures | undefined {
+  if (balance?.usablebalance === undefined) return undefined;
   const usable = amountOf(balance.usablebalance);
   const fee = amountOf(balance.entryfee);
   // Rounded to hundredths so that 0.1 x 3 pays 0.3, not 0.30000000000000004.
