@@ -26,7 +26,7 @@ test('a touch drag from the top of Home shows the indicator and loads the matche
   const { page, screenshot } = await phonePage(browser, 'web-pull', { touch: true });
   await page.goto(server.url);
   await signIn(page, server, '9000000051');
-  await page.getByTestId('match-card').first().waitFor();
+  await page.getByTestId('match-card').filter({ visible: true }).first().waitFor();
   let loads = 0;
   page.on('request', (r) => {
     if (r.url().includes('/api/getmatchlist')) loads += 1;
@@ -48,7 +48,7 @@ test('a touch drag from the top of Home shows the indicator and loads the matche
   await screenshot('home-pulled');
   await pull.up();
   await reloaded;
-  await page.getByTestId('match-card').first().waitFor();
+  await page.getByTestId('match-card').filter({ visible: true }).first().waitFor();
   assert.equal(loads, 1);
 });
 
@@ -56,9 +56,9 @@ test('every page has an address: a reload on a contest page comes back to it (no
   const { page, screenshot } = await phonePage(browser, 'web-addresses', { touch: true });
   await page.goto(server.url);
   await signIn(page, server, '9000000052');
-  await page.getByLabel(/ vs /).filter({ visible: true }).first().click();
+  await page.getByTestId('match-card').filter({ visible: true }).first().click();
   await page.waitForURL(/\/match\/[^/]+\/contests$/);
-  const cards = page.getByLabel(/^Contest Pts\./).filter({ visible: true });
+  const cards = page.getByTestId('contest-card').filter({ visible: true });
   await cards.first().click();
   await visibleText(page, 'Winnings').waitFor();
   await page.waitForURL(/\/match\/[^/]+\/contest\/[^/]+$/);
