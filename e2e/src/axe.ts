@@ -1,6 +1,8 @@
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 
+import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
 type Node = { target: unknown[]; html: string; failureSummary?: string };
@@ -47,4 +49,9 @@ export async function axeFindings(page: Page, screen: string): Promise<string[]>
             `${screen}: [${v.impact}] ${v.id} (${v.help}) at ${n.target.join(' ')}: ${n.html.slice(0, 160)}`,
         ),
     );
+}
+
+// Fails a test whose screens had critical or serious findings, listing every one.
+export function assertAccessible(findings: string[]): void {
+  assert.deepEqual(findings, [], `critical or serious axe findings:\n${findings.join('\n')}`);
 }

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { assertAccessible } from '../src/axe.js';
 import { launchBrowser, phonePage } from '../src/browser.js';
 import { TestServer } from '../src/server.js';
 import { signIn } from '../src/signIn.js';
@@ -77,7 +78,9 @@ async function openConfirmation(page: Page): Promise<{ available: number; fee: n
 }
 
 test('joins a 10-spot contest from the home tab with an existing team; the balance drops by its fee', async () => {
-  const { page, context, screenshot } = await phonePage(browser, 'join-contest');
+  const { page, context, screenshot, auditFindings } = await phonePage(browser, 'join-contest', {
+    audit: true,
+  });
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.goto(server.url);
   await signIn(page, server, MOBILE);
@@ -137,4 +140,5 @@ test('joins a 10-spot contest from the home tab with an existing team; the balan
   assert.match(copied, /invite code \S+/);
   assert.doesNotMatch(copied, /%(TeamName|Team1|Team2|AppName|url_share|inviteCode)%/);
   await screenshot('invite');
+  assertAccessible(auditFindings);
 });

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { assertAccessible } from '../src/axe.js';
 import { launchBrowser, phonePage } from '../src/browser.js';
 import { TestServer } from '../src/server.js';
 import { scrollPastFirstPage, scrollToRow, visibleTab } from '../src/ranking.js';
@@ -296,9 +297,5 @@ test('day one: sign in, build two teams, join contests, follow the match to its 
   await visibleText(page, 'Login').waitFor();
   await screenshot('signed-out');
   // Every screen above was checked with axe-core as it was taken.
-  assert.deepEqual(
-    auditFindings,
-    [],
-    `critical or serious axe findings:\n${auditFindings.join('\n')}`,
-  );
+  assertAccessible(auditFindings);
 });

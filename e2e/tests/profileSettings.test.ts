@@ -90,7 +90,7 @@ test('edits the profile with a picture, switches the lock, opens every More row,
   await visibleText(page, 'Storm Riders').waitFor();
   await page.locator('img[src*="/media/pictures/"]').filter({ visible: true }).first().waitFor();
   await screenshot('drawer-with-picture');
-  await visibleLabel(page, 'Profile').click();
+  await page.getByTestId('drawer-profile').filter({ visible: true }).click();
   await visibleText(page, 'Asha Rao').waitFor();
   await screenshot('profile');
   await goBack(page);
@@ -111,7 +111,9 @@ test('edits the profile with a picture, switches the lock, opens every More row,
 
   // The biometric lock is stored at once, on and off.
   await openFromDrawer(page, 'Settings');
-  const lock = visibleLabel(page, 'Biometric Lock switch');
+  const lock = page
+    .getByRole('switch', { name: 'Biometric Lock', exact: true })
+    .filter({ visible: true });
   await lock.click();
   await page.waitForFunction(() => window.localStorage.getItem('biometricLock') === 'true');
   await screenshot('settings-lock-on');

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
+import { assertAccessible } from '../src/axe.js';
 import { launchBrowser, phonePage } from '../src/browser.js';
 import { TestServer } from '../src/server.js';
 import { signIn } from '../src/signIn.js';
@@ -22,7 +23,7 @@ after(async () => {
 });
 
 test('a new user signs in, logs out from the drawer, signs in again and stays signed in on reload', async () => {
-  const { page, screenshot } = await phonePage(browser, 'sign-in');
+  const { page, screenshot, auditFindings } = await phonePage(browser, 'sign-in', { audit: true });
   await page.goto(server.url);
   await visibleText(page, 'Login').waitFor({ timeout: 30_000 });
   await screenshot('login');
@@ -47,4 +48,5 @@ test('a new user signs in, logs out from the drawer, signs in again and stays si
   await screenshot('after-reload');
 
   assert.doesNotMatch(server.log, /auth_key"\s*:\s*"[0-9a-f]{16,}/i);
+  assertAccessible(auditFindings);
 });

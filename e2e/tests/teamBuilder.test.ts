@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { assertAccessible } from '../src/axe.js';
 import { launchBrowser, phonePage } from '../src/browser.js';
 import { TestServer } from '../src/server.js';
 import { signIn } from '../src/signIn.js';
@@ -36,7 +37,9 @@ after(async () => {
 const api = <T>(page: Page, path: string) => apiOf<T>(server, page, path);
 
 test('builds a team through the role tabs, saves it, sees it under Teams, changes its captain and clones it', async () => {
-  const { page, screenshot } = await phonePage(browser, 'team-builder');
+  const { page, screenshot, auditFindings } = await phonePage(browser, 'team-builder', {
+    audit: true,
+  });
   await page.goto(server.url);
   await signIn(page, server, MOBILE);
 
@@ -157,4 +160,5 @@ test('builds a team through the role tabs, saves it, sees it under Teams, change
     `getMyTeams?matchkey=${matches.upcomingMatches[0].id}`,
   );
   assert.deepEqual(teams.map((t) => t.teamnumber).sort(), [1, 2]);
+  assertAccessible(auditFindings);
 });

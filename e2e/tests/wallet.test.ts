@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { assertAccessible } from '../src/axe.js';
 import { launchBrowser, phonePage } from '../src/browser.js';
 import { TestServer } from '../src/server.js';
 import { signIn } from '../src/signIn.js';
@@ -46,7 +47,7 @@ async function goBack(page: Page): Promise<void> {
 }
 
 test('asks for 500 points, sees them once approved, sends 50 to a friend and verifies the e-mail', async () => {
-  const { page, screenshot } = await phonePage(browser, 'wallet');
+  const { page, screenshot, auditFindings } = await phonePage(browser, 'wallet', { audit: true });
   await page.goto(server.url);
   await signIn(page, server, DEMO_MOBILE);
 
@@ -117,10 +118,11 @@ test('asks for 500 points, sees them once approved, sends 50 to a friend and ver
     2,
   );
   await screenshot('verification-done');
+  assertAccessible(auditFindings);
 });
 
 test('the leaderboard tab lists the series and opens one with its prizes and ranking', async () => {
-  const { page, screenshot } = await phonePage(browser, 'series');
+  const { page, screenshot, auditFindings } = await phonePage(browser, 'series', { audit: true });
   await page.goto(server.url);
   await signIn(page, server, '9123456782');
   await page
@@ -139,4 +141,5 @@ test('the leaderboard tab lists the series and opens one with its prizes and ran
   await page.getByText('Team Name').filter({ visible: true }).waitFor();
   await page.waitForTimeout(500);
   await screenshot('series-ranking');
+  assertAccessible(auditFindings);
 });

@@ -21,7 +21,7 @@ export function MyTransactionScreen() {
     <SubBaseContainer title="My Transactions">
       <PendingLoadView state={history.state} emptyText="">
         {(days) => (
-          <ScrollView contentContainerStyle={styles.list}>
+          <ScrollView contentContainerStyle={styles.list} tabIndex={0}>
             {days.map((day, i) => (
               <DayBlock key={`${day.date ?? ''}-${i}`} day={day} />
             ))}

@@ -85,17 +85,14 @@ function DrawerHeader({ onPress }: { onPress: () => void }) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Profile"
+      accessibilityHint="Opens your profile"
+      testID="drawer-profile"
       style={[
         styles.header,
         { minHeight: height + insets.top, paddingTop: insets.top, backgroundColor: themeColor() },
       ]}
     >
-      <CachedImage
-        url={user?.image ?? ''}
-        style={styles.avatar}
-        accessibilityLabel="User picture"
-      />
+      <CachedImage url={user?.image ?? ''} style={styles.avatar} />
       <View style={styles.headerText}>
         <AppText weight="bold" style={styles.mobile}>
           {user?.mobile === undefined ? '' : String(user.mobile)}

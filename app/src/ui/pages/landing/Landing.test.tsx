@@ -64,13 +64,14 @@ function drawerOpen(): boolean {
 }
 
 describe('drawer entries', () => {
+  // The profile entry is the drawer's head, named by the number and team it shows.
   it.each([
-    ['Settings', 'SettingScreen'],
-    ['Profile', 'ProfileScreen'],
-  ])('"%s" closes the drawer and opens its page on top of the shell', async (label, route) => {
+    ['Settings', () => screen.findByLabelText('Settings'), 'SettingScreen'],
+    ['Profile', () => screen.findByTestId('drawer-profile'), 'ProfileScreen'],
+  ])('"%s" closes the drawer and opens its page on top of the shell', async (_, entry, route) => {
     fireEvent.press(screen.getByLabelText('Open menu'));
     await waitFor(() => expect(drawerOpen()).toBe(true));
-    fireEvent.press(await screen.findByLabelText(label));
+    fireEvent.press(await entry());
     await waitFor(() => expect(currentRouteName()).toBe(route));
     expect(drawerOpen()).toBe(false);
     pressBack();

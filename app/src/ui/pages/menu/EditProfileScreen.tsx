@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { RadioButton } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { AppNavigator } from '@/session/navigation/AppNavigator';
@@ -162,19 +161,13 @@ export function EditProfileScreen() {
                 aria-checked={values.gender === gender}
                 style={styles.gender}
               >
-                {/* The drawn circle only; the line around it is the radio button. */}
-                <View
+                <MaterialCommunityIcons
+                  name={values.gender === gender ? 'radiobox-marked' : 'radiobox-blank'}
+                  size={24}
+                  color={values.gender === gender ? themeColor() : palette.darkOutline}
                   aria-hidden
-                  importantForAccessibility="no-hide-descendants"
-                  pointerEvents="none"
-                >
-                  <RadioButton.Android
-                    value={gender}
-                    status={values.gender === gender ? 'checked' : 'unchecked'}
-                    color={themeColor()}
-                    testID={`gender-${gender}`}
-                  />
-                </View>
+                  testID={`gender-${gender}`}
+                />
                 <AppText style={styles.genderText}>{gender}</AppText>
               </Pressable>
             ))}

@@ -49,8 +49,9 @@ describe('settings', () => {
   it('shows the stored switches and stores each change at once', async () => {
     await AppStorage.saveToStorageBool(StorageKey.notificationSound, true);
     await openSettings();
-    const biometric = screen.getByLabelText('Biometric Lock switch');
-    const sound = screen.getByLabelText('Allow Notifications Sound switch');
+    // Each switch is named by the text beside it and says whether it is on.
+    const biometric = screen.getByRole('switch', { name: 'Biometric Lock' });
+    const sound = screen.getByRole('switch', { name: 'Allow Notifications Sound' });
     await waitFor(() => expect(sound.props.value).toBe(true));
     expect(biometric.props.value).toBe(false);
 

@@ -117,7 +117,7 @@ export function SettingScreen() {
             <Switch
               value={biometricLock}
               color={color}
-              accessibilityLabel="Biometric Lock switch"
+              accessibilityLabel="Biometric Lock"
               onValueChange={(value) => {
                 setBiometricLock(value);
                 AppStorage.saveToStorageBool(StorageKey.biometricLock, value).catch(report);
@@ -130,7 +130,7 @@ export function SettingScreen() {
           <Switch
             value={notificationSound}
             color={color}
-            accessibilityLabel="Allow Notifications Sound switch"
+            accessibilityLabel="Allow Notifications Sound"
             onValueChange={(value) => {
               setNotificationSound(value);
               AppStorage.saveToStorageBool(StorageKey.notificationSound, value).catch(report);

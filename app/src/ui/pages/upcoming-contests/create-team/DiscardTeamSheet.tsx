@@ -26,7 +26,13 @@ export function DiscardTeamSheet({ visible, onDiscard, onContinue }: Props) {
     [onContinue],
   );
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onContinue}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onContinue}
+      aria-label="Want to Go Back?"
+    >
       <Pressable
         style={styles.backdrop}
         onPress={onContinue}
