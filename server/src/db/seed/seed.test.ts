@@ -1,11 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestDb } from '../../../test/testDb';
 import type { TestDb } from '../../../test/testDb';
+import { createDb } from '../database';
 import type { Db } from '../database';
 import { demoUser, seedIfEmpty } from '.';
 
 const NOW = new Date('2026-03-01T10:00:00.000Z');
 const SIGNUP_BONUS = 500;
+const onPostgres = /^postgres(ql)?:\/\//.test(process.env.TEST_DATABASE_URL ?? '');
 
 function groupBy<T, K>(items: T[], key: (item: T) => K): Map<K, T[]> {
   const out = new Map<K, T[]>();
@@ -186,5 +188,32 @@ describe('demo seed with another sign-up bonus', () => {
       .where('title', 'like', 'Welcome%')
       .executeTakeFirstOrThrow();
     expect(welcome.title).toContain('250 bonus points');
+  });
+});
+
+describe.skipIf(!onPostgres)('two instances starting together on one PostgreSQL', () => {
+  let t: TestDb;
+  let other: Db;
+  beforeAll(async () => {
+    t = await createTestDb();
+    other = createDb(t.setting);
+  });
+  afterAll(async () => {
+    await other.destroy();
+    await t.drop();
+  });
+
+  it('seeds once: one finds the database empty, the other finds it seeded', async () => {
+    const answers = await Promise.all([
+      seedIfEmpty(t.db, NOW, SIGNUP_BONUS),
+      seedIfEmpty(other, NOW, SIGNUP_BONUS),
+    ]);
+    expect(answers.sort()).toEqual([false, true]);
+    const demo = await t.db
+      .selectFrom('users')
+      .select('id')
+      .where('mobile', '=', demoUser.mobile)
+      .execute();
+    expect(demo).toHaveLength(1);
   });
 });
