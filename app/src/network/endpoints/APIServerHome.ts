@@ -335,7 +335,8 @@ export class APIServerHome {
     const teamid = typeof data?.teamid === 'string' ? data.teamid : undefined;
     return { teamid };
   }
-  // Saved from a form that has already closed: the answer is shown whatever screen is up.
+  // Saved from a form that has already closed: the answer is shown whatever screen is up, a
+  // refusal in the server's own words. Absent unless the server saved the profile.
   static async editProfile(ctx: ScreenContext, fields: EditProfileFields) {
     const body = JSON.stringify(editProfileBody(fields, userDetailsProvider.userData));
     const response = await APIServerHome.client.post(endpointUrl('editprofile'), {
@@ -343,12 +344,18 @@ export class APIServerHome {
       body,
     });
     if (!isSuccessStatus(response.statusCode)) {
-      ApiServerUtil.manageException(response, ctx);
+      let said: string | undefined;
+      try {
+        said = ApiServerUtil.messageOf(JSON.parse(response.body));
+      } catch {
+        said = undefined;
+      }
+      ApiServerUtil.manageExceptionWithMessage(response, ctx, said ?? 'error');
       return undefined;
     }
-    const { message } = envelopeOf(response);
+    const { success, message } = envelopeOf(response);
     notifyUser(message);
-    return message;
+    return success ? (message ?? '') : undefined;
   }
 
   // The picture goes straight out as a multipart form; on success the held user shows the

@@ -40,8 +40,9 @@ export class HomeServices {
     return HomeServices.fantasyDataSource.getMatchResult(ctx);
   }
 
-  static async editProfile(ctx: ScreenContext, fields: EditProfileFields): Promise<void> {
-    await HomeServices.fantasyDataSource.editProfile(ctx, fields);
+  // True once the server saved the profile.
+  static async editProfile(ctx: ScreenContext, fields: EditProfileFields): Promise<boolean> {
+    return (await HomeServices.fantasyDataSource.editProfile(ctx, fields)) !== undefined;
   }
 
   static async imageUploadUser(ctx: ScreenContext, path: string): Promise<void> {

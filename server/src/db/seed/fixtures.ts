@@ -297,7 +297,7 @@ export const demoUser = {
   team: 'CrestmoorXI',
   email: 'demo@crestmoor.example',
   dob: '1995-08-15',
-  gender: 'male',
+  gender: 'Male',
   state: 'Maharashtra',
   city: 'Pune',
   address: '12 Residency Road',

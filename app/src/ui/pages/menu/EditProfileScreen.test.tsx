@@ -80,6 +80,35 @@ describe('edit profile', () => {
     expect(checked()).toEqual([true, false]);
   });
 
+  it.each([
+    [400, { success: false, message: 'Team name is taken' }],
+    [200, { success: false, message: 'Team name is taken' }],
+  ])(
+    'after a refusal (%i) shows the server’s words and puts the old values back',
+    async (status, body) => {
+      stub.answer(({ path }) =>
+        path.startsWith('/api/editprofile')
+          ? { status, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }
+          : {
+              status: 200,
+              headers: { 'content-type': 'application/json' },
+              body: '{"success":true,"data":{}}',
+            },
+      );
+      type('Team Name', 'Storm Riders');
+      fireEvent.press(screen.getByLabelText('Submit'));
+      expect(userDetailsProvider.userData?.team).toBe('Storm Riders');
+      expect(await screen.findByText('Team name is taken')).toBeTruthy();
+      await waitFor(() =>
+        expect(userDetailsProvider.userData).toMatchObject({
+          team: 'Thunder XI',
+          teamNameUpdateStatus: false,
+        }),
+      );
+      expect(screen.queryByText('error')).toBeNull();
+    },
+  );
+
   it('refuses a bad pincode under its field and sends nothing', async () => {
     type('Pincode', '012345');
     fireEvent.press(screen.getByLabelText('Submit'));

@@ -25,14 +25,13 @@ import { ImageSourceDialog } from './components/ImageSourceDialog';
 import {
   applyProfile,
   dobBounds,
+  GENDERS,
   formatDob,
   initialProfileValues,
   type ProfileFormErrors,
   type ProfileFormValues,
   validateProfile,
 } from './profileForm';
-
-const GENDERS = ['Male', 'Female'] as const;
 
 function report(error: unknown): void {
   debugLog('Error: ', String(error));
@@ -64,9 +63,21 @@ export function EditProfileScreen() {
     const found = validateProfile(values);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    HomeServices.editProfile(ctx, values).catch(report);
-    AppNavigator.goBack(ctx);
     const held = userDetailsProvider.userData;
+    const before = held && { ...held };
+    // A save the server refused (or that never arrived) puts the old values back.
+    const restore = () => {
+      if (!held || !before || userDetailsProvider.userData !== held) return;
+      Object.assign(held, before);
+      userDetailsProvider.setUserData(held);
+    };
+    HomeServices.editProfile(ctx, values)
+      .then((saved) => saved || restore())
+      .catch((error: unknown) => {
+        report(error);
+        restore();
+      });
+    AppNavigator.goBack(ctx);
     if (held) {
       applyProfile(held, values);
       userDetailsProvider.setUserData(held);

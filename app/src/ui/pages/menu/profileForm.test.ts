@@ -3,6 +3,7 @@ import type { UserFullDetailsResponse } from '@/models/user/UserFullDetailsRespo
 
 import {
   applyProfile,
+  genderOf,
   dobBounds,
   formatDob,
   initialProfileValues,
@@ -42,11 +43,10 @@ describe('profile form validators', () => {
 });
 
 describe('opening the form', () => {
-  it('shows "Select State" for a user without a state and keeps the gender text as it came', () => {
+  it('shows "Select State" for a user without a state and the stored gender on its radio', () => {
     const values = initialProfileValues({ state: '', gender: 'male', mobile: 9876543210 });
     expect(values.state).toBe('Select State');
-    // Neither radio ("Male", "Female") equals "male".
-    expect(values.gender).toBe('male');
+    expect(values.gender).toBe('Male');
     expect(values.mobile).toBe('9876543210');
     expect(values.teamNameLocked).toBe(false);
   });
@@ -102,5 +102,17 @@ describe('date of birth', () => {
     expect(now.getTime() - last.getTime()).toBe(568_100_000_000);
     expect(initial).toEqual(last);
     expect([first.getFullYear(), first.getMonth(), first.getDate()]).toEqual([1900, 0, 1]);
+  });
+});
+
+describe('the stored gender on the radio', () => {
+  it.each([
+    ['Male', 'Male'],
+    ['male', 'Male'],
+    [' FEMALE ', 'Female'],
+    ['other', ''],
+    [undefined, ''],
+  ])('%p is shown as %p', (stored, shown) => {
+    expect(genderOf(stored)).toBe(shown);
   });
 });

@@ -13,6 +13,14 @@ export type ProfileFormValues = EditProfileFields & {
 
 export type ProfileFormErrors = Partial<Record<'username' | 'pincode' | 'address', string>>;
 
+export const GENDERS = ['Male', 'Female'] as const;
+
+// The radio's own text for a stored gender, whatever its case ("male" from older records).
+export function genderOf(stored: string | undefined): string {
+  const found = GENDERS.find((g) => g.toLowerCase() === stored?.trim().toLowerCase());
+  return found ?? '';
+}
+
 // The form's values when it opens; absent values give empty text.
 export function initialProfileValues(user: UserFullDetailsResponse | undefined): ProfileFormValues {
   const pincode = user?.pincode;
@@ -26,7 +34,7 @@ export function initialProfileValues(user: UserFullDetailsResponse | undefined):
     city: user?.city ?? '',
     address: user?.address ?? '',
     image: user?.image ?? '',
-    gender: user?.gender ?? '',
+    gender: genderOf(user?.gender),
     teamNameLocked: user?.teamNameUpdateStatus ?? false,
     state: user?.state ? user.state : AppString.stateNames[0],
   };
