@@ -21,7 +21,8 @@ export const securityHeaders = fp(
           // without one (development) they name the host the request came to.
           imgSrc: ["'self'", ...(options.publicUrl ? [options.publicUrl] : []), 'data:', 'blob:'],
           fontSrc: ["'self'", 'data:'],
-          connectSrc: ["'self'"],
+          // A picked picture is read back from its blob: address before it is uploaded.
+          connectSrc: ["'self'", 'blob:'],
           mediaSrc: ["'self'", 'data:', 'blob:'],
           objectSrc: ["'none'"],
           baseUri: ["'self'"],
