@@ -54,7 +54,7 @@ async function openFromDrawer(page: Page, entry: string): Promise<void> {
   await visibleLabel(page, entry).click();
 }
 
-test('edits the profile with a picture, switches the lock, opens every More row, asks for support and signs out', async () => {
+test('edits the profile with a picture, switches the sound, opens every More row, asks for support and signs out', async () => {
   const { page, context, screenshot } = await phonePage(browser, 'profile-settings');
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
   await page.goto(server.url);
@@ -109,16 +109,21 @@ test('edits the profile with a picture, switches the lock, opens every More row,
   await screenshot('refer-earn');
   await goBack(page);
 
-  // The biometric lock is stored at once, on and off.
+  // A browser has no biometric prompt, so no lock is offered; the sound switch is stored at once.
   await openFromDrawer(page, 'Settings');
-  const lock = page
-    .getByRole('switch', { name: 'Biometric Lock', exact: true })
+  const sound = page
+    .getByRole('switch', { name: 'Allow Notifications Sound', exact: true })
     .filter({ visible: true });
-  await lock.click();
-  await page.waitForFunction(() => window.localStorage.getItem('biometricLock') === 'true');
-  await screenshot('settings-lock-on');
-  await lock.click();
-  await page.waitForFunction(() => window.localStorage.getItem('biometricLock') === 'false');
+  await sound.waitFor();
+  assert.equal(await page.getByRole('switch', { name: 'Biometric Lock' }).count(), 0);
+  const before = await page.evaluate(() => window.localStorage.getItem('notificationSound'));
+  await sound.click();
+  await page.waitForFunction(
+    (was) => window.localStorage.getItem('notificationSound') !== was,
+    before,
+  );
+  const chosen = await stored(page, 'notificationSound');
+  await screenshot('settings');
   await visibleLabel(page, 'Check For Updates').click();
   await visibleText(page, 'You are using updated version of application').waitFor();
   await goBack(page);
@@ -168,6 +173,6 @@ test('edits the profile with a picture, switches the lock, opens every More row,
   await visibleText(page, 'Login').waitFor();
   assert.equal(await stored(page, 'authToken'), '');
   assert.equal(await stored(page, 'logedIn'), 'false');
-  assert.equal(await stored(page, 'biometricLock'), 'false');
+  assert.equal(await stored(page, 'notificationSound'), chosen);
   await screenshot('signed-out');
 });
