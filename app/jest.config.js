@@ -26,6 +26,9 @@ module.exports = {
   // Screen tests render whole navigators against a real HTTP stub and wait several times for
   // answers (each wait up to the limit set in jest.setupAfterEnv.ts); on a loaded machine that is slow.
   testTimeout: 90_000,
+  // Half the cores: each screen test worker also runs its stub server, and a contract test the real
+  // server in a child process; a worker per core starves them all on a shared machine.
+  maxWorkers: '50%',
   projects: [
     {
       ...shared,

@@ -49,6 +49,31 @@ function httpJson(
   });
 }
 
+async function untilListening(apiBaseUrl: string, child: ChildProcess, lines: string[]) {
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`server exited:\n${lines.join('\n')}`);
+    try {
+      if ((await httpJson(`${apiBaseUrl}getversion`, 'GET', {})).status === 200) return;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error(`server did not start:\n${lines.join('\n')}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+// Stops the server and resolves once the process and its output pipes are closed, so nothing of
+// it keeps the test worker alive. A server that does not stop within five seconds is killed.
+async function ended(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const closed = new Promise((resolve) => child.once('close', resolve));
+  child.kill('SIGTERM');
+  const kill = setTimeout(() => child.kill('SIGKILL'), 5000);
+  await closed;
+  clearTimeout(kill);
+}
+
 export type RealServer = {
   apiBaseUrl: string;
   /** The server's database, for the administration command line (src/admin/cli.ts). */
@@ -76,21 +101,26 @@ export async function startRealServer(): Promise<RealServer> {
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const collect = (chunk: Buffer) => lines.push(...chunk.toString('utf8').split('\n'));
-  child.stdout?.on('data', collect);
-  child.stderr?.on('data', collect);
+  // Whole lines only: a pipe may hand over a line in two pieces, and the OTP must be read whole.
+  const pending = { stdout: '', stderr: '' };
+  for (const name of ['stdout', 'stderr'] as const) {
+    const stream = child[name];
+    stream?.setEncoding('utf8');
+    stream?.on('data', (text: string) => {
+      const parts = (pending[name] + text).split('\n');
+      pending[name] = parts.pop() ?? '';
+      lines.push(...parts);
+    });
+    stream?.on('end', () => pending[name] && lines.push(pending[name]));
+  }
 
   const apiBaseUrl = `http://127.0.0.1:${port}/api/`;
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`server exited:\n${lines.join('\n')}`);
-    try {
-      if ((await httpJson(`${apiBaseUrl}getversion`, 'GET', {})).status === 200) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error(`server did not start:\n${lines.join('\n')}`);
-    await new Promise((r) => setTimeout(r, 200));
+  try {
+    await untilListening(apiBaseUrl, child, lines);
+  } catch (error) {
+    await ended(child);
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
   }
 
   const call = async (token: string, path: string, body?: Record<string, string>) => {
@@ -131,12 +161,7 @@ export async function startRealServer(): Promise<RealServer> {
   };
 
   const stop = async () => {
-    if (child.exitCode === null) {
-      const exited = new Promise((r) => child.once('exit', r));
-      child.kill('SIGTERM');
-      await Promise.race([exited, new Promise((r) => setTimeout(r, 5000).unref())]);
-      if (child.exitCode === null) child.kill('SIGKILL');
-    }
+    await ended(child);
     rmSync(dataDir, { recursive: true, force: true });
   };
 

@@ -164,7 +164,7 @@ describe('live match page', () => {
       AppNavigator.gotoLiveMatchDetailScreen(detachedContext);
     });
     fireEvent.press(await screen.findByLabelText('Scorecard'));
-    fireEvent.press(await screen.findByLabelText('COR 96/2 (11.3)', {}, { timeout: 8000 }));
+    fireEvent.press(await screen.findByLabelText('COR 96/2 (11.3)'));
     const chosen = () =>
       screen.getByLabelText('COR 96/2 (11.3)').props.accessibilityState?.selected as boolean;
     await waitFor(() => expect(chosen()).toBe(true));
@@ -175,7 +175,7 @@ describe('live match page', () => {
       for (const pull of pulls) pull.props.onRefresh?.();
     });
     await waitFor(() => expect(requestsNamed('matchlivescore').length).toBeGreaterThan(before));
-    await screen.findByLabelText('COR 96/2 (11.3)', {}, { timeout: 8000 });
+    await screen.findByLabelText('COR 96/2 (11.3)');
     await waitFor(() => expect(chosen()).toBe(true));
   });
 });

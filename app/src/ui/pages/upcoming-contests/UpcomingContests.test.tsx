@@ -123,9 +123,7 @@ describe('match contests screen', () => {
       AppNavigator.gotoLandingScreen();
       AppNavigator.gotoEditUpcomingContest(detachedContext);
     });
-    await waitFor(() => expect(screen.getAllByText('Teams(0)').length).toBeGreaterThan(0), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(screen.getAllByText('Teams(0)').length).toBeGreaterThan(0));
     fireEvent.press(screen.getAllByLabelText('Teams(0)')[0]);
     expect(await screen.findByText('No Teams Found')).toBeTruthy();
     expect(screen.getByText('Create Team')).toBeTruthy();
