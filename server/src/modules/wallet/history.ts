@@ -21,6 +21,9 @@ export interface LedgerLine {
   kind: string;
   description: string;
   created_at: string;
+  /** The contest and match of an entry's row, when the row belongs to one. */
+  contest_name?: string | null;
+  match_name?: string | null;
 }
 
 /** One transaction as the history screen reads it. */
@@ -46,13 +49,26 @@ export function dayHeading(instant: Date): string {
   return dayFormat.format(instant);
 }
 
+/** What a row was for in words a user knows: a join names its contest and match, never an id. */
+export function describe(line: LedgerLine): string {
+  const { contest_name: contest, match_name: match } = line;
+  if (!contest) return line.description;
+  const where = match ? `${contest}, ${match}` : contest;
+  if (line.kind === 'contest_join') return `Joined ${where}`;
+  if (line.kind === 'contest_refund') return `Refund for ${where}`;
+  if (line.kind === 'prize' && match && !line.description.includes(match)) {
+    return `${line.description}, ${match}`;
+  }
+  return line.description;
+}
+
 function toTransaction(line: LedgerLine): AllTransactions {
   const at = new Date(line.created_at);
   return {
     id: String(line.id),
     status: 1,
     transaction_type: line.amount > 0 ? 'Credit' : 'Debit',
-    type: line.description,
+    type: describe(line),
     reward_type: line.kind,
     reward: String(Math.abs(line.amount)),
     team: '',

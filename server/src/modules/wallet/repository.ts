@@ -1,4 +1,4 @@
-import type { Kysely, Transaction } from 'kysely';
+import { type Kysely, sql, type Transaction } from 'kysely';
 import type { Database, RequestStatus } from '../../db/schema';
 
 type Executor = Kysely<Database> | Transaction<Database>;
@@ -16,13 +16,27 @@ export interface PointsRequest {
   decidedAt: string | null;
 }
 
+/** The user's ledger, newest first; a row of a contest entry ("entry:<id>") with its contest and match. */
 export function ledgerRowsOf(db: Executor, userId: number) {
   return db
-    .selectFrom('wallet_ledger')
-    .select(['id', 'amount', 'kind', 'description', 'created_at'])
-    .where('user_id', '=', userId)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
+    .selectFrom('wallet_ledger as l')
+    .leftJoin('entries as e', (join) =>
+      join.on(sql<string>`'entry:' || cast(e.id as text)`, '=', sql.ref('l.reference')),
+    )
+    .leftJoin('contests as c', 'c.id', 'e.contest_id')
+    .leftJoin('matches as m', 'm.id', 'c.match_id')
+    .select([
+      'l.id',
+      'l.amount',
+      'l.kind',
+      'l.description',
+      'l.created_at',
+      'c.name as contest_name',
+      'm.name as match_name',
+    ])
+    .where('l.user_id', '=', userId)
+    .orderBy('l.created_at', 'desc')
+    .orderBy('l.id', 'desc')
     .execute();
 }
 
