@@ -1,20 +1,3 @@
-/** Times in the history are shown in the zone of the app's players. */
-export const DISPLAY_TIME_ZONE = 'Asia/Kolkata';
-
-const dayFormat = new Intl.DateTimeFormat('en-GB', {
-  timeZone: DISPLAY_TIME_ZONE,
-  day: '2-digit',
-  month: 'short',
-  year: 'numeric',
-});
-
-const timeFormat = new Intl.DateTimeFormat('en-US', {
-  timeZone: DISPLAY_TIME_ZONE,
-  hour: '2-digit',
-  minute: '2-digit',
-  hour12: true,
-});
-
 export interface LedgerLine {
   id: number;
   amount: number;
@@ -44,9 +27,12 @@ export interface MyTransactionModel {
   data: AllTransactions[];
 }
 
-/** "20 Dec 2026" */
-export function dayHeading(instant: Date): string {
-  return dayFormat.format(instant);
+/**
+ * Times go out as instants (ISO 8601, UTC); the app writes them in the device's zone and groups
+ * the rows by its own days. The groups here are UTC days, named by their date ("2026-12-20").
+ */
+function utcDay(instant: Date): string {
+  return instant.toISOString().slice(0, 10);
 }
 
 /** What a row was for in words a user knows: a join names its contest and match, never an id. */
@@ -72,7 +58,7 @@ function toTransaction(line: LedgerLine): AllTransactions {
     reward_type: line.kind,
     reward: String(Math.abs(line.amount)),
     team: '',
-    date_time: `${dayHeading(at)}, ${timeFormat.format(at)}`,
+    date_time: at.toISOString(),
     txnid: `TXN${String(line.id).padStart(8, '0')}`,
   };
 }
@@ -81,7 +67,7 @@ function toTransaction(line: LedgerLine): AllTransactions {
 export function groupByDay(lines: LedgerLine[]): MyTransactionModel[] {
   const days: MyTransactionModel[] = [];
   for (const line of lines) {
-    const date = dayHeading(new Date(line.created_at));
+    const date = utcDay(new Date(line.created_at));
     const last = days[days.length - 1];
     if (last && last.date === date) last.data.push(toTransaction(line));
     else days.push({ date, data: [toTransaction(line)] });

@@ -338,7 +338,7 @@ describe('wallet', () => {
       });
       const body = res.json<{ success: boolean; data: { date: string; data: object[] }[] }>();
       expect(body.success).toBe(true);
-      expect(body.data.map((d) => d.date)).toEqual(['03 Mar 2026', '02 Mar 2026', '01 Mar 2026']);
+      expect(body.data.map((d) => d.date)).toEqual(['2026-03-03', '2026-03-02', '2026-03-01']);
       expect(body.data[0]?.data).toMatchObject([
         { transaction_type: 'Credit', type: 'Points added', reward: '200' },
         { transaction_type: 'Debit', type: 'Joined a contest', reward: '30' },
@@ -355,7 +355,8 @@ describe('wallet', () => {
         date_time: 'string',
         txnid: 'string',
       });
-      expect(first.date_time).toBe('03 Mar 2026, 05:30 PM');
+      // An instant; the app writes it in the device's zone.
+      expect(first.date_time).toBe('2026-03-03T12:00:00.000Z');
       expect(Object.keys(body.data[0] ?? {})).toEqual(['date', 'data']);
     });
 

@@ -11,6 +11,7 @@ import { themeColor } from '@/ui/theme/themeColor';
 import { usePendingLoad } from '@/ui/common/usePendingLoad';
 import { palette } from '@/ui/theme/palette';
 
+import { localDays } from './transactionDays';
 import { CREDIT_COLOR, DEBIT_COLOR, isCredit } from './walletFigures';
 
 // The whole history, one block per day; loaded once per opening.
@@ -22,7 +23,7 @@ export function MyTransactionScreen() {
       <PendingLoadView state={history.state} emptyText="">
         {(days) => (
           <ScrollView contentContainerStyle={styles.list} tabIndex={0}>
-            {days.map((day, i) => (
+            {localDays(days).map((day, i) => (
               <DayBlock key={`${day.date ?? ''}-${i}`} day={day} />
             ))}
           </ScrollView>
