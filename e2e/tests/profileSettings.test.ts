@@ -6,10 +6,11 @@ import { fileURLToPath } from 'node:url';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { assertAccessible } from '../src/axe.js';
 import { launchBrowser, phonePage } from '../src/browser.js';
 import { TestServer } from '../src/server.js';
 import { signIn } from '../src/signIn.js';
-import { visibleLabel, visibleText } from '../src/visible.js';
+import { visibleControl, visibleLabel, visibleText } from '../src/visible.js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 // Any picture of ours will do: the app icon is a square PNG.
@@ -55,7 +56,13 @@ async function openFromDrawer(page: Page, entry: string): Promise<void> {
 }
 
 test('edits the profile with a picture, switches the sound, opens every More row, asks for support and signs out', async () => {
-  const { page, context, screenshot } = await phonePage(browser, 'profile-settings');
+  const { page, context, screenshot, auditFindings } = await phonePage(
+    browser,
+    'profile-settings',
+    {
+      audit: true,
+    },
+  );
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
   await page.goto(server.url);
   await signIn(page, server, MOBILE);
@@ -64,10 +71,11 @@ test('edits the profile with a picture, switches the sound, opens every More row
   await openFromDrawer(page, 'Edit Profile');
   await visibleLabel(page, 'User Name').fill('Asha Rao');
   await visibleLabel(page, 'Team Name').fill('Storm Riders');
-  await visibleLabel(page, 'DOB picker').click();
+  const dob = visibleControl(page, 'button', /^DOB picker/);
+  await dob.click();
   await visibleText(page, 'Save').click();
-  assert.match(await visibleLabel(page, 'DOB').inputValue(), /^\d{1,2}\/\d{1,2}\/\d{4}$/);
-  await visibleLabel(page, 'State').click();
+  assert.match(await dob.innerText(), /^\d{1,2}\/\d{1,2}\/\d{4}$/);
+  await visibleControl(page, 'button', /^State\b/).click();
   await visibleLabel(page, 'Kerala').click();
   await visibleLabel(page, 'Pincode').fill('682001');
   await visibleLabel(page, 'Female').click();
@@ -145,7 +153,7 @@ test('edits the profile with a picture, switches the sound, opens every More row
   await visibleLabel(page, 'Message').fill('My points for the last match are missing');
   await visibleLabel(page, 'Submit').click();
   await visibleText(page, 'All Fields Required').waitFor();
-  await visibleLabel(page, 'Select Reason').click();
+  await visibleControl(page, 'button', /^Select Reason\b/).click();
   await visibleLabel(page, 'Points').click();
   await screenshot('support');
   await visibleLabel(page, 'Submit').click();
@@ -175,4 +183,6 @@ test('edits the profile with a picture, switches the sound, opens every More row
   assert.equal(await stored(page, 'logedIn'), 'false');
   assert.equal(await stored(page, 'notificationSound'), chosen);
   await screenshot('signed-out');
+  // Every screen above was checked with axe-core as it was taken.
+  assertAccessible(auditFindings);
 });

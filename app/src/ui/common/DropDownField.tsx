@@ -26,8 +26,8 @@ export function DropDownField({ label, value, options, onSelect, borderRadius = 
       <Pressable
         onPress={() => setOpen(true)}
         accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: value }}
+        // Named by its label and the choice it shows, as a screen reader user hears them.
+        accessibilityLabel={value && value !== label ? `${label}, ${value}` : label}
         style={[styles.field, { borderRadius }]}
       >
         <AppText style={styles.value} numberOfLines={1}>

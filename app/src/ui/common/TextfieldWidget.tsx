@@ -73,12 +73,16 @@ export function TextfieldWidget({
       </AppText>
       <View style={styles.gap} />
       {onPress ? (
+        // A picker shows its text as a plain label, so no text box sits inside the button.
         <Pressable
           onPress={enabled ? onPress : undefined}
           accessibilityRole="button"
-          accessibilityLabel={`${label} picker`}
+          accessibilityLabel={`${label} picker, ${value || hint || ''}`}
+          style={[styles.input, { borderColor, borderRadius, borderWidth: 1 }]}
         >
-          {input}
+          <AppText style={[styles.pickedText, !value && styles.hintText]} numberOfLines={1}>
+            {value || hint}
+          </AppText>
         </Pressable>
       ) : (
         input
@@ -103,5 +107,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 14,
   },
+  pickedText: { fontSize: 14, color: palette.text },
+  hintText: { color: palette.hintText },
   error: { color: palette.errorText, fontSize: 12, marginTop: 4, marginLeft: 12 },
 });

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 import { Image } from 'expo-image';
 
 import { CachedImage } from './CachedImage';
@@ -47,11 +48,13 @@ describe('CachedImage', () => {
 describe('TextfieldWidget', () => {
   it('calls the tap action on every tap and does not let the text be typed', () => {
     const onPress = jest.fn();
-    render(<TextfieldWidget label="Date of Birth" value="" onPress={onPress} />);
-    fireEvent.press(screen.getByLabelText('Date of Birth picker'));
-    fireEvent.press(screen.getByLabelText('Date of Birth picker'));
+    render(<TextfieldWidget label="Date of Birth" hint="Pick a date" value="" onPress={onPress} />);
+    // Named by its label and what it shows, with no text box inside the button.
+    const picker = screen.getByRole('button', { name: 'Date of Birth picker, Pick a date' });
+    fireEvent.press(picker);
+    fireEvent.press(picker);
     expect(onPress).toHaveBeenCalledTimes(2);
-    expect(screen.getByLabelText('Date of Birth').props.editable).toBe(false);
+    expect(screen.UNSAFE_queryAllByType(TextInput)).toHaveLength(0);
   });
 
   it('is an ordinary editable field without a tap action, showing its validator error', () => {
@@ -59,7 +62,7 @@ describe('TextfieldWidget', () => {
     render(
       <TextfieldWidget label="Mobile Number" value="" onChangeText={onChangeText} error="Bad" />,
     );
-    expect(screen.queryByLabelText('Mobile Number picker')).toBeNull();
+    expect(screen.queryByRole('button', { name: /Mobile Number picker/ })).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Mobile Number'), '98');
     expect(onChangeText).toHaveBeenCalledWith('98');
     expect(screen.getByText('Bad')).toBeTruthy();

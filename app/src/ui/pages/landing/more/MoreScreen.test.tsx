@@ -78,7 +78,7 @@ describe('support form', () => {
 
   it('sends the request, closes at once and shows the answer on the page below', async () => {
     await openSupport();
-    fireEvent.press(screen.getByLabelText('Select Reason'));
+    fireEvent.press(screen.getByRole('button', { name: /^Select Reason/ }));
     fireEvent.press(await screen.findByLabelText('Points'));
     fireEvent.press(screen.getByLabelText('Submit'));
     expect(currentRouteName()).toBe('LoginScreen');

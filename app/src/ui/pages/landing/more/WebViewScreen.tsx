@@ -15,7 +15,7 @@ export function WebViewScreen({ route }: Props) {
   const { title } = route.params;
   return (
     <SubBaseContainer title={title}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} tabIndex={0}>
         <AppText style={styles.text}>{infoPageText(title)}</AppText>
       </ScrollView>
     </SubBaseContainer>
