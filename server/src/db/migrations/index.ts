@@ -6,6 +6,7 @@ import * as requestKeysAndLookups from './0004_request_keys_and_lookups';
 import * as catalogVersion from './0005_catalog_version';
 import * as referrerIndex from './0006_referrer_index';
 import * as pushMessages from './0007_push_messages';
+import * as entryReferences from './0008_entry_references';
 
 /** Every migration in order; add new ones at the end, never edit a released one. */
 export const migrations: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '0005_catalog_version': catalogVersion,
   '0006_referrer_index': referrerIndex,
   '0007_push_messages': pushMessages,
+  '0008_entry_references': entryReferences,
 };

@@ -397,6 +397,19 @@ function ledgerRow(
 }
 
 type LedgerRow = ReturnType<typeof ledgerRow>;
+
+// An entry's id is known only once it is stored; until then its fee row names contest and team.
+const entryKey = (contestId: number, teamId: number) => `pending-entry:${contestId}:${teamId}`;
+
+// Fee rows name their entry as the app's own joins do, so the history can say what was joined.
+async function withEntryReferences(trx: Trx, ledger: LedgerRow[]): Promise<LedgerRow[]> {
+  const entries = await trx.selectFrom('entries').select(['id', 'contest_id', 'team_id']).execute();
+  const ids = new Map(entries.map((e) => [entryKey(e.contest_id, e.team_id), e.id]));
+  return ledger.map((row) => {
+    const id = ids.get(row.reference);
+    return id === undefined ? row : { ...row, reference: `entry:${id}` };
+  });
+}
 type SeededContest = SeededMatch['contests'][number];
 
 async function seedCategories(trx: Trx): Promise<Record<CategoryKey, number>> {
@@ -658,7 +671,7 @@ function joinContests(
         -contest.fee,
         'contest_join',
         'Joined a contest',
-        `entry:${contest.id}:${team.id}`,
+        entryKey(contest.id, team.id),
         at,
       ),
     );
@@ -788,6 +801,6 @@ export async function seedDemo(trx: Trx, clock: Date, signupBonus: number): Prom
     collected.selections.map((s) => ({ team_id: s.teamId, player_id: s.playerId })),
   );
   await insertChunked(trx, 'entries', collected.entries);
-  await insertChunked(trx, 'wallet_ledger', collected.ledger);
+  await insertChunked(trx, 'wallet_ledger', await withEntryReferences(trx, collected.ledger));
   await seedDemoNotifications(trx, now, demo, signupBonus);
 }

@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestDb } from '../../../test/testDb';
 import type { TestDb } from '../../../test/testDb';
+import { sql } from 'kysely';
+import type { Kysely } from 'kysely';
 import { createDb } from '../database';
+import * as entryReferences from '../migrations/0008_entry_references';
 import type { Db } from '../database';
 import { demoUser, seedIfEmpty } from '.';
 
@@ -163,6 +166,42 @@ describe('demo seed', () => {
     expect(await count('entries')).toBeGreaterThanOrEqual(5);
     expect(await count('wallet_ledger')).toBeGreaterThanOrEqual(5);
     expect(await count('notifications')).toBeGreaterThanOrEqual(3);
+  });
+});
+
+describe('entry fees in the demo history', () => {
+  let t: TestDb;
+  beforeAll(async () => {
+    t = await createTestDb();
+    await seedIfEmpty(t.db, NOW, SIGNUP_BONUS);
+  });
+  afterAll(() => t.drop());
+
+  const fees = () =>
+    t.db
+      .selectFrom('wallet_ledger as l')
+      .leftJoin('entries as e', (join) =>
+        join.on(sql<string>`'entry:' || cast(e.id as text)`, '=', sql.ref('l.reference')),
+      )
+      .select(['l.id', 'l.reference', 'e.id as entry_id', 'e.contest_id', 'e.team_id'])
+      .where('l.kind', '=', 'contest_join')
+      .orderBy('l.id')
+      .execute();
+
+  it('name their entry by id, and earlier seeded rows are carried over to that form', async () => {
+    const seeded = await fees();
+    expect(seeded.length).toBeGreaterThan(0);
+    expect(seeded.filter((f) => f.entry_id === null)).toEqual([]);
+    // A database seeded before named the entry by contest and team.
+    for (const f of seeded) {
+      await t.db
+        .updateTable('wallet_ledger')
+        .set({ reference: `entry:${f.contest_id}:${f.team_id}` })
+        .where('id', '=', f.id)
+        .execute();
+    }
+    await entryReferences.up(t.db as unknown as Kysely<unknown>);
+    expect(await fees()).toEqual(seeded);
   });
 });
 
