@@ -24,7 +24,7 @@ function readConfig(): Config {
 function signInHint(config: Config, address: string): string {
   const lines = [`Crestmoor is running at ${address}`];
   lines.push(
-    `Open ${config.publicUrl} — sign in with any 10-digit mobile number, e.g. the demo user 9876543210;`,
+    `Open ${config.publicUrl || `http://localhost:${config.port}`} — sign in with any 10-digit mobile number, e.g. the demo user 9876543210;`,
   );
   lines.push(
     config.otpSender.kind === 'dev'
