@@ -1,3 +1,6 @@
+const { existsSync } = require('node:fs');
+const { join } = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -7,5 +10,17 @@ const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
   transform: { experimentalImportSupport: false, inlineRequires: platform === 'web' },
 });
+
+// The web build's icon fonts hold only the glyphs the app names (scripts/webAssets.mjs), so the
+// bundle takes the glyph maps of those names that it writes, not the maps of every icon.
+const glyphMaps = join(__dirname, 'web-build', 'glyphmaps');
+const iconGlyphMap = /[\\/]react-native-vector-icons[\\/]glyphmaps[\\/](\w+\.json)$/;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (platform !== 'web' || resolved.type !== 'sourceFile') return resolved;
+  const match = iconGlyphMap.exec(resolved.filePath);
+  const subset = match && join(glyphMaps, match[1]);
+  return subset && existsSync(subset) ? { type: 'sourceFile', filePath: subset } : resolved;
+};
 
 module.exports = config;

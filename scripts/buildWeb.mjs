@@ -1,5 +1,6 @@
 // Builds the web app into app/dist when it is missing or older than any of its sources: the
-// font subsets first (into app/public, which the export copies), then the export, then the
+// font subsets first (into app/public, which the export copies, and their glyph maps into
+// app/web-build, which the bundle takes), then the export, then the
 // compressed copies of its files.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, readdirSync, statSync } from 'node:fs';
@@ -42,7 +43,7 @@ export function webBuildIsStale() {
 export async function buildWeb({ force = false } = {}) {
   if (!force && !webBuildIsStale()) return;
   console.log('Building the web app (app/dist)…');
-  await writeWebFonts(app, join(app, 'public', 'fonts'));
+  await writeWebFonts(app, join(app, 'public', 'fonts'), join(app, 'web-build', 'glyphmaps'));
   // The page draws the splash itself before the script arrives, with this picture.
   copyFileSync(join(app, 'assets', 'images', 'logo.png'), join(app, 'public', 'splash-logo.png'));
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web'], {

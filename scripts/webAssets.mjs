@@ -1,6 +1,8 @@
 // The web build's font subsets and precompressed files. Fonts: WOFF2 of only the Montserrat faces
 // the app uses, cut to the characters of its texts (Latin), and of the icon fonts cut to the
-// glyphs the app's sources name, instead of the whole TTFs (1.3 MB for the icons alone). Every
+// glyphs the app's sources name, instead of the whole TTFs (1.3 MB for the icons alone), with glyph
+// maps of those glyphs only, which the web bundle takes (app/metro.config.js) in place of the
+// whole maps (50 KB of gzipped JavaScript for the community icons' names alone). Every
 // text file of the export gets a .br and a .gz beside it, which the server sends as they are.
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -49,7 +51,7 @@ function quotedWords(srcDir) {
   return words;
 }
 
-export async function writeWebFonts(appDir, outDir) {
+export async function writeWebFonts(appDir, outDir, glyphMapDir) {
   const { default: subsetFont } = await import('subset-font');
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
@@ -62,6 +64,8 @@ export async function writeWebFonts(appDir, outDir) {
   const icons = dirname(require.resolve('@expo/vector-icons/package.json'));
   const vendor = join(icons, 'build', 'vendor', 'react-native-vector-icons');
   const words = quotedWords(join(appDir, 'src'));
+  rmSync(glyphMapDir, { recursive: true, force: true });
+  mkdirSync(glyphMapDir, { recursive: true });
   for (const { name } of ICON_SETS) {
     const glyphs = JSON.parse(readFileSync(join(vendor, 'glyphmaps', `${name}.json`), 'utf8'));
     const used = Object.keys(glyphs).filter((glyph) => words.has(glyph));
@@ -69,6 +73,8 @@ export async function writeWebFonts(appDir, outDir) {
     const ttf = readFileSync(join(vendor, 'Fonts', `${name}.ttf`));
     const woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2' });
     writeFileSync(join(outDir, `${name}.woff2`), woff2);
+    const usedMap = Object.fromEntries(used.map((glyph) => [glyph, glyphs[glyph]]));
+    writeFileSync(join(glyphMapDir, `${name}.json`), JSON.stringify(usedMap));
   }
 }
 
