@@ -39,6 +39,10 @@ function filesUnder(dir) {
   });
 }
 
+const ICON_LIBRARIES = ['react-native-paper', 'react-native-paper-dates'];
+
+const librarySources = (name) => join(dirname(require.resolve(`${name}/package.json`)), 'src');
+
 /** Every quoted word of the app's sources: icon names are among them, wherever they are set. */
 function quotedWords(srcDir) {
   const words = new Set();
@@ -63,7 +67,13 @@ export async function writeWebFonts(appDir, outDir, glyphMapDir) {
   }
   const icons = dirname(require.resolve('@expo/vector-icons/package.json'));
   const vendor = join(icons, 'build', 'vendor', 'react-native-vector-icons');
-  const words = quotedWords(join(appDir, 'src'));
+  // The libraries that draw icons of their own (the date picker's calendar and pencil, say) name
+  // them in their sources too.
+  const words = new Set(
+    [join(appDir, 'src'), ...ICON_LIBRARIES.map(librarySources)].flatMap((dir) => [
+      ...quotedWords(dir),
+    ]),
+  );
   rmSync(glyphMapDir, { recursive: true, force: true });
   mkdirSync(glyphMapDir, { recursive: true });
   for (const { name } of ICON_SETS) {
