@@ -14,6 +14,7 @@ import { logSafeUrl } from './lib/logUrl';
 import { registerModules } from './modules';
 import { LiveHub } from './modules/live/hub';
 import { PushOutbox } from './modules/push/outbox';
+import { PushReceipts } from './modules/push/receipts';
 import { apiDocs } from './plugins/apiDocs';
 import { errorHandler } from './plugins/errorHandler';
 import { securityHeaders } from './plugins/securityHeaders';
@@ -54,6 +55,9 @@ export const JSON_BODY_LIMIT = 16 * 1024;
 
 /** How often queued pushes are looked for; a push waits at most this long after its commit. */
 const PUSH_DRAIN_INTERVAL_MS = 1000;
+
+/** How often due push receipts are looked for; a receipt waits at most this long past its delay. */
+const PUSH_RECEIPTS_INTERVAL_MS = 60_000;
 
 /**
  * Log lines are buffered and written in batches off the request path; a synchronous write per
@@ -98,22 +102,37 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     genReqId: () => randomUUID(),
   });
 
+  const clock = options.clock ?? systemClock;
+  const pushSender = options.pushSender ?? createPushSender(config.pushSender);
   const ctx: AppContext = {
     config,
     db: options.db,
-    clock: options.clock ?? systemClock,
+    clock,
     otpSender: options.otpSender ?? createOtpSender(config.otpSender),
     mailSender: options.mailSender ?? createMailSender(config.mailSender),
     live: new LiveHub(),
-    push: new PushOutbox(
-      options.db,
-      options.pushSender ?? createPushSender(config.pushSender),
-      app.log,
-    ),
+    push: new PushOutbox({
+      db: options.db,
+      sender: pushSender,
+      log: app.log,
+      clock,
+      receiptDelaySeconds: config.pushReceiptDelaySeconds,
+    }),
+    pushReceipts: new PushReceipts({
+      db: options.db,
+      sender: pushSender,
+      log: app.log,
+      clock,
+      retrySeconds: config.pushReceiptDelaySeconds,
+    }),
   };
   app.decorate('ctx', ctx);
   ctx.push.start(PUSH_DRAIN_INTERVAL_MS);
-  app.addHook('onClose', () => ctx.push.stop());
+  ctx.pushReceipts.start(PUSH_RECEIPTS_INTERVAL_MS);
+  app.addHook('onClose', async () => {
+    await ctx.push.stop();
+    await ctx.pushReceipts.stop();
+  });
   app.addHook('onResponse', (request, reply, done) => {
     request.log.info(
       { req: request, res: reply, responseTime: reply.elapsedTime },

@@ -44,6 +44,8 @@ export interface Config {
   otpSender: OtpSenderSetting;
   mailSender: MailSenderSetting;
   pushSender: PushSenderSetting;
+  /** How long after a push its receipt is first asked for, and again while it is not ready. */
+  pushReceiptDelaySeconds: number;
   /** Secret mixed into every stored OTP and e-mail code hash. */
   codePepper: string;
   otpTtlSeconds: number;
@@ -173,6 +175,8 @@ export function loadConfig(env: Env = process.env): Config {
     otpSender,
     mailSender,
     pushSender,
+    // Below a day, so a receipt is asked for at least once before the service forgets it.
+    pushReceiptDelaySeconds: readInt(env, 'PUSH_RECEIPT_DELAY_SECONDS', 900, 60, 43200),
     codePepper: pepper ?? DEV_PEPPER,
     otpTtlSeconds: readInt(env, 'OTP_TTL_SECONDS', 600, 30, 3600),
     otpMaxAttempts: readInt(env, 'OTP_MAX_ATTEMPTS', 5, 1, 20),

@@ -3,6 +3,7 @@ import type { Db } from './db/database';
 import type { Clock } from './lib/clock';
 import type { LiveHub } from './modules/live/hub';
 import type { PushOutbox } from './modules/push/outbox';
+import type { PushReceipts } from './modules/push/receipts';
 import type { MailSender } from './senders/mailSender';
 import type { OtpSender } from './senders/otpSender';
 
@@ -17,6 +18,8 @@ export interface AppContext {
   live: LiveHub;
   /** Sends the pushes queued with notifications, after their transaction and off the request. */
   push: PushOutbox;
+  /** Reads the receipts of sent pushes later and drops the tokens of devices that are gone. */
+  pushReceipts: PushReceipts;
 }
 
 declare module 'fastify' {

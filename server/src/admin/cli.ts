@@ -15,8 +15,12 @@ try {
     clock: systemClock,
     out: (line) => console.log(line),
     err: (line) => console.error(line),
-    push: new PushOutbox(db, createPushSender(config.pushSender), {
-      error: (details, message) => console.error(message, details),
+    push: new PushOutbox({
+      db,
+      sender: createPushSender(config.pushSender),
+      log: { error: (details, message) => console.error(message, details) },
+      clock: systemClock,
+      receiptDelaySeconds: config.pushReceiptDelaySeconds,
     }),
   });
 } finally {

@@ -297,6 +297,16 @@ export interface PushOutboxTable {
   created_at: string;
 }
 
+/** A push the service accepted, until its receipt is read or a day has passed. */
+export interface PushReceiptsTable {
+  /** The receipt id of the service's ticket. */
+  id: string;
+  token: string;
+  sent_at: string;
+  /** Not asked for before this time: receipts take a while to be ready. */
+  check_at: string;
+}
+
 export interface SupportRequestsTable {
   id: Generated<number>;
   user_id: number;
@@ -421,6 +431,7 @@ export interface Database {
   notifications: NotificationsTable;
   push_tokens: PushTokensTable;
   push_outbox: PushOutboxTable;
+  push_receipts: PushReceiptsTable;
   support_requests: SupportRequestsTable;
   email_verification_codes: EmailVerificationCodesTable;
   profile_pictures: ProfilePicturesTable;

@@ -7,6 +7,7 @@ import * as catalogVersion from './0005_catalog_version';
 import * as referrerIndex from './0006_referrer_index';
 import * as pushMessages from './0007_push_messages';
 import * as entryReferences from './0008_entry_references';
+import * as pushReceipts from './0009_push_receipts';
 
 /** Every migration in order; add new ones at the end, never edit a released one. */
 export const migrations: Record<string, Migration> = {
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '0006_referrer_index': referrerIndex,
   '0007_push_messages': pushMessages,
   '0008_entry_references': entryReferences,
+  '0009_push_receipts': pushReceipts,
 };

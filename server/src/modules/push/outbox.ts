@@ -1,30 +1,51 @@
 import type { Db } from '../../db/database';
+import { isoIn } from '../../lib/clock';
+import type { Clock } from '../../lib/clock';
 import { PUSH_BATCH_LIMIT, PUSH_TITLE } from '../../senders/pushSender';
-import type { PushMessage, PushSender } from '../../senders/pushSender';
-import { claimPushes, removeTokens, tokensOf } from './repository';
+import type { PushMessage, PushResult, PushSender } from '../../senders/pushSender';
+import { claimPushes, removeTokens, saveReceipts, tokensOf } from './repository';
+import type { SentReceipt } from './repository';
 
 /** Queued pushes taken out of the outbox at a time. */
 const CLAIM_LIMIT = 500;
 
-interface DrainLog {
+export interface DrainLog {
   error(details: object, message: string): void;
+}
+
+export interface PushOutboxOptions {
+  db: Db;
+  sender: PushSender;
+  log: DrainLog;
+  clock: Clock;
+  /** How long after sending a push its receipt is first asked for. */
+  receiptDelaySeconds: number;
 }
 
 /**
  * Sends the queued pushes off the request path: a timer drains the outbox, and so does anyone who
  * wants a push out now. A push is taken out of the outbox before it is sent, so a failed send is
- * dropped rather than repeated; tokens the service calls invalid are removed.
+ * dropped rather than repeated; tokens the service calls invalid are removed, and the receipt ids
+ * of the pushes it took are kept for `PushReceipts` to read later.
  */
 export class PushOutbox {
   private timer: NodeJS.Timeout | undefined;
   private running: Promise<void> | undefined;
   private again = false;
 
-  constructor(
-    private readonly db: Db,
-    private readonly sender: PushSender,
-    private readonly log: DrainLog,
-  ) {}
+  private readonly db: Db;
+  private readonly sender: PushSender;
+  private readonly log: DrainLog;
+  private readonly clock: Clock;
+  private readonly receiptDelaySeconds: number;
+
+  constructor(options: PushOutboxOptions) {
+    this.db = options.db;
+    this.sender = options.sender;
+    this.log = options.log;
+    this.clock = options.clock;
+    this.receiptDelaySeconds = options.receiptDelaySeconds;
+  }
 
   start(intervalMs: number): void {
     this.timer = setInterval(() => void this.drain(), intervalMs);
@@ -78,14 +99,30 @@ export class PushOutbox {
     const invalid: string[] = [];
     for (let start = 0; start < messages.length; start += PUSH_BATCH_LIMIT) {
       const batch = messages.slice(start, start + PUSH_BATCH_LIMIT);
+      // Before the send: a token registered again while it runs is newer than any answer about it.
+      const sentAt = this.clock().toISOString();
+      let results: PushResult[];
       try {
-        const results = await this.sender.send(batch);
-        batch.forEach((m, i) => {
-          if (results[i] === 'invalid-token') invalid.push(m.token);
-        });
+        results = await this.sender.send(batch);
       } catch (error) {
         this.log.error({ err: error, messages: batch.length }, 'push send failed');
+        continue;
       }
+      const checkAt = isoIn(this.clock, this.receiptDelaySeconds);
+      const receipts: SentReceipt[] = [];
+      batch.forEach((m, i) => {
+        const result = results[i];
+        if (result?.status === 'invalid-token') invalid.push(m.token);
+        if (result?.status === 'sent' && result.receiptId !== undefined) {
+          receipts.push({
+            id: result.receiptId,
+            token: m.token,
+            sent_at: sentAt,
+            check_at: checkAt,
+          });
+        }
+      });
+      await saveReceipts(this.db, receipts);
     }
     await removeTokens(this.db, invalid);
   }

@@ -7,22 +7,35 @@ import { createTestApp, signIn } from '../../../test/testApp';
 import type { SignedIn, TestApp } from '../../../test/testApp';
 import { runAdmin } from '../../admin/commands';
 import { ExpoPushSender } from '../../senders/pushSender';
+import { PushReceipts } from './receipts';
 
 type SentMessage = { to: string; title: string; body: string; data: { message: string } };
 
-/** The Expo push service as far as sending goes: records each request, answers one ticket each. */
+/**
+ * The Expo push service: records each request; a send answers one ticket per message, and a
+ * receipts request answers the receipts ready of the ids asked for, by id, as the service does.
+ */
 class PushServiceStub {
   readonly requests: { authorization?: string; messages: SentMessage[] }[] = [];
+  readonly receiptRequests: string[][] = [];
   readonly unregistered = new Set<string>();
-  /** While set, answers wait for it, as a slow service would. */
+  /** Tokens whose tickets are ok but whose receipts then say the device is gone. */
+  readonly goneInReceipts = new Set<string>();
+  /** Tokens whose receipts are not ready yet. */
+  readonly receiptsNotReady = new Set<string>();
+  /** While set, receipts requests fail with a server error. */
+  receiptsDown = false;
+  /** While set, answers to sends wait for it, as a slow service would. */
   hold: Promise<void> | undefined;
+  private readonly tokenOfTicket = new Map<string, string>();
+  private tickets = 0;
   private server: Server | undefined;
 
   async start(): Promise<string> {
     this.server = createServer((request, response) => {
-      void this.answer(request).then((tickets) => {
-        response.writeHead(200, { 'content-type': 'application/json' });
-        response.end(JSON.stringify({ data: tickets }));
+      void this.answer(request).then(([status, body]) => {
+        response.writeHead(status, { 'content-type': 'application/json' });
+        response.end(JSON.stringify(body));
       });
     });
     await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve));
@@ -37,23 +50,54 @@ class PushServiceStub {
     return this.requests.flatMap((r) => r.messages);
   }
 
-  private async answer(request: IncomingMessage): Promise<object[]> {
+  get askedReceipts(): string[] {
+    return this.receiptRequests.flat();
+  }
+
+  private async answer(request: IncomingMessage): Promise<[number, object]> {
     const chunks: Buffer[] = [];
     for await (const chunk of request) chunks.push(chunk as Buffer);
     let raw = Buffer.concat(chunks);
     if (request.headers['content-encoding'] === 'gzip') raw = gunzipSync(raw);
-    const messages = JSON.parse(raw.toString('utf8')) as SentMessage[];
+    const body: unknown = JSON.parse(raw.toString('utf8'));
+    if (request.url === '/--/api/v2/push/getReceipts')
+      return this.receipts(body as { ids: string[] });
+    if (request.url !== '/--/api/v2/push/send') return [404, { errors: [{ code: 'NOT_FOUND' }] }];
+    const messages = body as SentMessage[];
     this.requests.push({ authorization: request.headers.authorization, messages });
     await this.hold;
-    return messages.map((m, i) =>
-      this.unregistered.has(m.to)
-        ? { status: 'error', message: 'gone', details: { error: 'DeviceNotRegistered' } }
-        : { status: 'ok', id: `ticket-${this.requests.length}-${i}` },
-    );
+    const tickets = messages.map((m) => {
+      if (this.unregistered.has(m.to)) {
+        return { status: 'error', message: 'gone', details: { error: 'DeviceNotRegistered' } };
+      }
+      const id = `ticket-${++this.tickets}`;
+      this.tokenOfTicket.set(id, m.to);
+      return { status: 'ok', id };
+    });
+    return [200, { data: tickets }];
+  }
+
+  private receipts({ ids }: { ids: string[] }): [number, object] {
+    this.receiptRequests.push(ids);
+    if (this.receiptsDown) return [503, { errors: [{ code: 'INTERNAL', message: 'down' }] }];
+    const data: Record<string, object> = {};
+    for (const id of ids) {
+      const token = this.tokenOfTicket.get(id) ?? '';
+      if (this.receiptsNotReady.has(token)) continue;
+      data[id] = this.goneInReceipts.has(token)
+        ? {
+            status: 'error',
+            message: 'gone',
+            details: { error: 'DeviceNotRegistered', expoPushToken: token },
+          }
+        : { status: 'ok' };
+    }
+    return [200, { data }];
   }
 }
 
 const stub = new PushServiceStub();
+let stubUrl: string;
 let t: TestApp;
 let ann: SignedIn;
 let ben: SignedIn;
@@ -90,9 +134,13 @@ async function tokensOfDb(): Promise<string[]> {
 }
 
 beforeAll(async () => {
-  const baseUrl = await stub.start();
+  stubUrl = await stub.start();
   t = await createTestApp({
-    pushSender: new ExpoPushSender({ kind: 'expo', baseUrl, accessToken: 'push-access-token' }),
+    pushSender: new ExpoPushSender({
+      kind: 'expo',
+      baseUrl: stubUrl,
+      accessToken: 'push-access-token',
+    }),
   });
   ann = await signIn(t, '9711111111');
   ben = await signIn(t, '9722222222');
@@ -212,5 +260,116 @@ describe('pushes through the Expo push service', () => {
     await admin('notify', '--mobile', '9722222222', 'For Ben only');
     await admin('notify', '--mobile', '9733333333', 'For Cat only');
     expect(stub.messages.map((m) => [m.to, m.body])).toEqual([[BEN_PHONE, 'For Cat only']]);
+  });
+});
+
+describe('reading the receipts of sent pushes', () => {
+  const ANN_TABLET = 'ExponentPushToken[ann-tablet]';
+  const BEN_WATCH = 'ExponentPushToken[ben-watch]';
+  const DELAY = 900;
+
+  async function receiptRows() {
+    return t.db.selectFrom('push_receipts').select(['token', 'check_at']).orderBy('id').execute();
+  }
+
+  beforeAll(async () => {
+    // Only the test decides when receipts are read.
+    await t.app.ctx.pushReceipts.stop();
+    await t.db.deleteFrom('push_tokens').execute();
+    await post(ann, 'registerPushToken', { token: ANN_TABLET, platform: 'android' });
+    await post(ben, 'registerPushToken', { token: BEN_WATCH, platform: 'ios' });
+  });
+  beforeEach(async () => {
+    await t.db.deleteFrom('push_receipts').execute();
+    stub.receiptRequests.length = 0;
+    stub.goneInReceipts.clear();
+    stub.receiptsNotReady.clear();
+    stub.receiptsDown = false;
+  });
+
+  it('asks once the delay has passed, removes the devices called gone and forgets what it read', async () => {
+    stub.goneInReceipts.add(BEN_WATCH);
+    await admin('notify', '--all', 'Rain delay');
+    expect(await receiptRows()).toHaveLength(2);
+
+    t.clock.advance(DELAY - 1);
+    await t.app.ctx.pushReceipts.check();
+    expect(stub.receiptRequests).toEqual([]);
+
+    t.clock.advance(1);
+    await t.app.ctx.pushReceipts.check();
+    expect(stub.receiptRequests).toHaveLength(1);
+    expect(stub.askedReceipts).toHaveLength(2);
+    expect(await tokensOfDb()).toEqual([ANN_TABLET]);
+    expect(await receiptRows()).toEqual([]);
+
+    await t.app.ctx.pushReceipts.check();
+    expect(stub.receiptRequests).toHaveLength(1);
+    await post(ben, 'registerPushToken', { token: BEN_WATCH, platform: 'ios' });
+  });
+
+  it('asks again later for a receipt not ready, and gives up when the service no longer keeps it', async () => {
+    stub.receiptsNotReady.add(ANN_TABLET);
+    await admin('notify', '--mobile', '9711111111', 'Team locked');
+    for (let look = 1; look <= 2; look++) {
+      t.clock.advance(DELAY);
+      await t.app.ctx.pushReceipts.check();
+      expect(stub.receiptRequests).toHaveLength(look);
+      expect(await receiptRows()).toHaveLength(1);
+    }
+    t.clock.advance(24 * 60 * 60);
+    await t.app.ctx.pushReceipts.check();
+    expect(stub.receiptRequests).toHaveLength(2);
+    expect(await receiptRows()).toEqual([]);
+    expect(await tokensOfDb()).toEqual([ANN_TABLET, BEN_WATCH]);
+  });
+
+  it('keeps the receipts when the service fails and asks again only after the delay', async () => {
+    await admin('notify', '--mobile', '9711111111', 'Toss delayed');
+    t.clock.advance(DELAY);
+    stub.receiptsDown = true;
+    await t.app.ctx.pushReceipts.check();
+    expect(t.logs.join('')).toContain('push receipts fetch failed');
+    stub.receiptsDown = false;
+    await t.app.ctx.pushReceipts.check();
+    expect(stub.receiptRequests).toHaveLength(1);
+    t.clock.advance(DELAY);
+    await t.app.ctx.pushReceipts.check();
+    expect(stub.receiptRequests).toHaveLength(2);
+    expect(await receiptRows()).toEqual([]);
+  });
+
+  it('keeps a token its device registered again after the push was sent', async () => {
+    stub.goneInReceipts.add(ANN_TABLET);
+    await admin('notify', '--mobile', '9711111111', 'Squad out');
+    t.clock.advance(1);
+    await post(ann, 'registerPushToken', { token: ANN_TABLET, platform: 'android' });
+    t.clock.advance(DELAY);
+    await t.app.ctx.pushReceipts.check();
+    expect(stub.askedReceipts).toHaveLength(1);
+    expect(await tokensOfDb()).toEqual([ANN_TABLET, BEN_WATCH]);
+    expect(await receiptRows()).toEqual([]);
+  });
+
+  it('asks in batches the service takes, and for each receipt once when two instances check together', async () => {
+    const sentAt = t.clock.now().toISOString();
+    const rows = Array.from({ length: 650 }, (_, i) => ({
+      id: `fixture-${String(i).padStart(3, '0')}`,
+      token: ANN_TABLET,
+      sent_at: sentAt,
+      check_at: sentAt,
+    }));
+    await t.db.insertInto('push_receipts').values(rows).execute();
+    const other = new PushReceipts({
+      db: t.db,
+      sender: new ExpoPushSender({ kind: 'expo', baseUrl: stubUrl, accessToken: undefined }),
+      log: t.app.log,
+      clock: t.clock.now,
+      retrySeconds: DELAY,
+    });
+    await Promise.all([t.app.ctx.pushReceipts.check(), other.check()]);
+    expect(Math.max(...stub.receiptRequests.map((ids) => ids.length))).toBeLessThanOrEqual(300);
+    expect(stub.askedReceipts.sort()).toEqual(rows.map((r) => r.id));
+    expect(await receiptRows()).toEqual([]);
   });
 });

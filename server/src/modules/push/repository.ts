@@ -82,3 +82,72 @@ export function claimPushes(db: Executor, limit: number) {
     .returning(['id', 'user_id', 'body'])
     .execute();
 }
+
+export interface SentReceipt {
+  id: string;
+  token: string;
+  sent_at: string;
+  check_at: string;
+}
+
+/** Keeps the receipt ids of accepted pushes; an id already kept stays as it is. */
+export async function saveReceipts(db: Executor, receipts: SentReceipt[]): Promise<void> {
+  if (receipts.length === 0) return;
+  await db
+    .insertInto('push_receipts')
+    .values(receipts)
+    .onConflict((oc) => oc.column('id').doNothing())
+    .execute();
+}
+
+/**
+ * Takes the receipts due by `now` and puts them off until `later`, so the next look comes after
+ * that unless this one forgets them first. The due condition is checked again on the row itself:
+ * of two instances that pick the same rows, the second finds them put off and gets nothing back.
+ */
+export function claimReceipts(db: Executor, now: string, later: string, limit: number) {
+  return db
+    .updateTable('push_receipts')
+    .set({ check_at: later })
+    .where('check_at', '<=', now)
+    .where('id', 'in', (eb) =>
+      eb
+        .selectFrom('push_receipts')
+        .select('id')
+        .where('check_at', '<=', now)
+        .orderBy('check_at')
+        .orderBy('id')
+        .limit(limit),
+    )
+    .returning(['id', 'token', 'sent_at'])
+    .execute();
+}
+
+export async function forgetReceipts(db: Executor, ids: string[]): Promise<void> {
+  if (ids.length === 0) return;
+  await db.deleteFrom('push_receipts').where('id', 'in', ids).execute();
+}
+
+/** Receipts the service keeps about a day; past that there is nothing left to ask for. */
+export async function dropReceiptsSentBefore(db: Executor, before: string): Promise<void> {
+  await db.deleteFrom('push_receipts').where('sent_at', '<', before).execute();
+}
+
+/**
+ * Removes the tokens a receipt called gone, unless the device registered its token again after
+ * that push was sent: the app only registers a token it was just given.
+ */
+export async function removeTokensGoneAt(
+  db: Executor,
+  gone: { token: string; sent_at: string }[],
+): Promise<void> {
+  if (gone.length === 0) return;
+  await db
+    .deleteFrom('push_tokens')
+    .where((eb) =>
+      eb.or(
+        gone.map((g) => eb.and([eb('token', '=', g.token), eb('updated_at', '<=', g.sent_at)])),
+      ),
+    )
+    .execute();
+}
