@@ -64,6 +64,8 @@ const config: ExpoConfig = {
     [
       'expo-notifications',
       {
+        // Android's small icon: white on transparent, tinted with the colour (scripts/generateIcons.mjs).
+        icon: './assets/images/notification-icon.png',
         color: '#6C0000',
         // The channel the app creates at start-up (src/root/notificationChannelSettings.ts).
         defaultChannel: 'high_importance_channel',

@@ -1,6 +1,8 @@
 import { getConfig } from '@expo/config';
 import { AndroidConfig } from '@expo/config-plugins';
+import { getPngInfo } from '@expo/image-utils';
 import plist from '@expo/plist';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { HIGH_IMPORTANCE_CHANNEL_ID } from '../src/root/notificationChannelSettings';
@@ -41,11 +43,11 @@ function permissions(): string[] {
     .map((entry) => entry.$['android:name']);
 }
 
+/** A meta-data entry's value, or the resource it names. */
 function metaData(name: string): string | undefined {
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
-  return (application['meta-data'] ?? []).find((entry) => entry.$['android:name'] === name)?.$[
-    'android:value'
-  ];
+  const entry = (application['meta-data'] ?? []).find((e) => e.$['android:name'] === name)?.$;
+  return entry?.['android:value'] ?? entry?.['android:resource'];
 }
 
 function bundleIdentifier(): string | undefined {
@@ -94,6 +96,34 @@ describe('the generated native projects', () => {
     expect(projects.read('android/app/src/main/res/values/colors.xml')).toMatch(
       /name="notification_icon_color">#6C0000</i,
     );
+  });
+
+  test('give Android notifications our small icon: white on transparent, in every density', async () => {
+    for (const key of [
+      'com.google.firebase.messaging.default_notification_icon',
+      'expo.modules.notifications.default_notification_icon',
+    ]) {
+      expect(metaData(key)).toBe('@drawable/notification_icon');
+    }
+    const res = path.join(projects.root, 'android/app/src/main/res');
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      expect(existsSync(path.join(res, `drawable-${density}/notification_icon.png`))).toBe(true);
+    }
+    // Android draws the small icon from its alpha alone: a coloured picture shows as a white blob.
+    const icon = await getPngInfo(path.join(res, 'drawable-xxxhdpi/notification_icon.png'));
+    expect([icon.width, icon.height]).toEqual([96, 96]);
+    let opaque = 0;
+    let clear = 0;
+    let coloured = 0;
+    for (let at = 0; at < icon.data.length; at += 4) {
+      const [r, g, b, a] = icon.data.subarray(at, at + 4);
+      if (a === 0) clear++;
+      else if (r === 255 && g === 255 && b === 255) opaque++;
+      else coloured++;
+    }
+    expect(coloured).toBe(0);
+    expect(opaque).toBeGreaterThan(96 * 96 * 0.2);
+    expect(clear).toBeGreaterThan(96 * 96 * 0.2);
   });
 
   test('apply the secure store, biometrics, picker and orientation plugins', () => {

@@ -1,5 +1,7 @@
 // Draws the Crestmoor crest (a shield with three stumps, a bail and a ball) into the PNG icons the
 // app config names. Run with `node scripts/generateIcons.mjs` after changing the artwork.
+// Android draws a notification's small icon from its alpha alone, so that one is the crest's
+// silhouette in white with the stumps, bail and ball cut out.
 import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 
@@ -70,9 +72,22 @@ function icon(bg, scale) {
   };
 }
 
+const WHITE = [0xff, 0xff, 0xff];
+
+function notificationIcon(u, v) {
+  const scale = 0.9;
+  const c = crest(u, v, scale);
+  if (c === null) return [0, 0, 0, 0];
+  // Without colours the ball would merge into the stump it overlaps; a white ring keeps it apart.
+  const ball = Math.hypot((u - 0.5) / scale - 0.15, (v - 0.5) / scale - 0.2);
+  if (ball < 0.1) return ball < 0.075 ? [0, 0, 0, 0] : [...WHITE, 1];
+  return c === MAROON || c === GOLD ? [...WHITE, 1] : [0, 0, 0, 0];
+}
+
 const dir = new URL('../assets/images/', import.meta.url);
 writeFileSync(new URL('icon.png', dir), png(1024, icon([0x4a, 0x00, 0x00], 0.85)));
 writeFileSync(new URL('adaptive-icon.png', dir), png(1024, icon(null, 0.6)));
 writeFileSync(new URL('splash.png', dir), png(512, icon(null, 0.9)));
 writeFileSync(new URL('favicon.png', dir), png(64, icon([0x6c, 0x00, 0x00], 1)));
 writeFileSync(new URL('logo.png', dir), png(512, icon(null, 0.95)));
+writeFileSync(new URL('notification-icon.png', dir), png(96, notificationIcon));
