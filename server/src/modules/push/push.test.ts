@@ -276,10 +276,10 @@ describe('reading the receipts of sent pushes', () => {
     // Only the test decides when receipts are read.
     await t.app.ctx.pushReceipts.stop();
     await t.db.deleteFrom('push_tokens').execute();
-    await post(ann, 'registerPushToken', { token: ANN_TABLET, platform: 'android' });
-    await post(ben, 'registerPushToken', { token: BEN_WATCH, platform: 'ios' });
   });
   beforeEach(async () => {
+    await post(ann, 'registerPushToken', { token: ANN_TABLET, platform: 'android' });
+    await post(ben, 'registerPushToken', { token: BEN_WATCH, platform: 'ios' });
     await t.db.deleteFrom('push_receipts').execute();
     stub.receiptRequests.length = 0;
     stub.goneInReceipts.clear();
@@ -305,7 +305,6 @@ describe('reading the receipts of sent pushes', () => {
 
     await t.app.ctx.pushReceipts.check();
     expect(stub.receiptRequests).toHaveLength(1);
-    await post(ben, 'registerPushToken', { token: BEN_WATCH, platform: 'ios' });
   });
 
   it('asks again later for a receipt not ready, and gives up when the service no longer keeps it', async () => {
