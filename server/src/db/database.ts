@@ -7,6 +7,7 @@ import pg from 'pg';
 import type { DatabaseSetting } from '../config';
 import type { Database } from './schema';
 import { withNamedStatements } from './namedStatements';
+import { runDirectly } from './prepared';
 import { withStatementCache } from './statementCache';
 
 export type Db = Kysely<Database>;
@@ -48,7 +49,8 @@ export function createDb(setting: DatabaseSetting): Db {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('synchronous = NORMAL');
-  return new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
-  });
+  const { sqlite: database, direct } = withStatementCache(sqlite);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  runDirectly(db, direct);
+  return db;
 }

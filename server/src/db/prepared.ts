@@ -2,6 +2,7 @@ import { PostgresAdapter } from 'kysely';
 import type { Compilable, CompiledQuery, Kysely, Transaction } from 'kysely';
 import { keepParsed } from './namedStatements';
 import type { Database } from './schema';
+import type { DirectRun } from './statementCache';
 
 type Executor = Kysely<Database> | Transaction<Database>;
 
@@ -14,6 +15,13 @@ interface Plan<R> {
   query: CompiledQuery<R>;
   /** For each compiled value: the caller's parameter index, or the constant the query holds. */
   values: ({ param: number } | { constant: unknown })[];
+}
+
+/** Databases whose reads may skip Kysely's executor (see `withStatementCache`). */
+const directRuns = new WeakMap<Executor, DirectRun>();
+
+export function runDirectly(db: Executor, run: DirectRun): void {
+  directRuns.set(db, run);
 }
 
 /**
@@ -45,6 +53,9 @@ export function prepared<P extends unknown[], R>(
   return async (db, ...args) => {
     const plan = planFor(db);
     const parameters = plan.values.map((v) => ('param' in v ? args[v.param] : v.constant));
+    // A transaction is a different executor, so its queries always run inside it.
+    const rows = directRuns.get(db)?.(plan.query.sql, parameters);
+    if (rows !== undefined) return rows as R[];
     const result = await db.executeQuery<R>({ ...plan.query, parameters });
     return result.rows;
   };
