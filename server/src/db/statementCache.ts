@@ -4,8 +4,40 @@ import type { SqliteDatabase, SqliteStatement } from 'kysely';
 /** Enough for every distinct query text the server sends; lists of varying length add more. */
 const MAX_STATEMENTS = 2000;
 
+/** A change of the schema, after which kept statements may answer other columns. */
+const SCHEMA_CHANGE = /^\s*(create|alter|drop)\s/i;
+
 /** A query run at once on the connection; `undefined` when it must wait its turn (see below). */
 export type DirectRun = (sql: string, parameters: readonly unknown[]) => unknown[] | undefined;
+
+/**
+ * A statement answering rows as plain objects. better-sqlite3 makes each row an object in
+ * dictionary mode, whose every read and copy is several times slower than a plain object's:
+ * copying one contest row cost more than reading it. Rows are read as arrays and put into objects
+ * of one shape, key by key in the order of the columns, as the driver itself does.
+ */
+function plainRows(statement: SQLite.Statement): SqliteStatement {
+  if (!statement.reader) return statement as unknown as SqliteStatement;
+  const raw = statement.raw(true);
+  let names = raw.columns().map((column) => column.name);
+  const toObject = (values: unknown[]): Record<string, unknown> => {
+    // SQLite prepares a statement again after a schema change elsewhere; its columns may differ.
+    if (values.length !== names.length) names = raw.columns().map((column) => column.name);
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < names.length; i += 1) row[names[i]!] = values[i];
+    return row;
+  };
+  return {
+    reader: true,
+    all: (parameters) => (raw.all(parameters) as unknown[][]).map(toObject),
+    run: (parameters) => raw.run(parameters),
+    *iterate(parameters) {
+      for (const values of raw.iterate(parameters) as IterableIterator<unknown[]>) {
+        yield toObject(values);
+      }
+    },
+  };
+}
 
 /**
  * better-sqlite3 behind Kysely's SQLite driver, keeping each prepared statement by its SQL text:
@@ -26,8 +58,8 @@ export function withStatementCache(database: SQLite.Database): {
   const prepare = (sql: string): SqliteStatement => {
     let statement = statements.get(sql);
     if (statement === undefined) {
-      statement = database.prepare(sql);
-      if (statements.size >= MAX_STATEMENTS) statements.clear();
+      if (SCHEMA_CHANGE.test(sql) || statements.size >= MAX_STATEMENTS) statements.clear();
+      statement = plainRows(database.prepare(sql));
       statements.set(sql, statement);
     }
     return statement;

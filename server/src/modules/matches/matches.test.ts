@@ -213,6 +213,25 @@ describe('match lists, the player pool and player information', () => {
     expect(Date.parse(String(list[0]?.locktime))).toBeGreaterThan(t.clock.now().getTime());
   });
 
+  it('shows each user only their own counts on the shared home list', async () => {
+    const counts = async (user: FixtureUser) =>
+      (
+        (await get('/api/getmatchlist', user)).data as {
+          upcomingMatches: { total_teams: number; createteamnumber: string }[];
+        }
+      ).upcomingMatches.map((m) => [m.total_teams, m.createteamnumber]);
+    const mine = [
+      [1, '2'],
+      [0, '1'],
+    ];
+    expect(await counts(me)).toEqual(mine);
+    expect(await counts(other)).toEqual([
+      [0, '1'],
+      [1, '2'],
+    ]);
+    expect(await counts(me)).toEqual(mine);
+  });
+
   it.each([
     ['newjoinedmatches', () => [soon]],
     ['livematches', () => [locked, live]],

@@ -70,6 +70,17 @@ export function finalStatus(row: { winner_declared: number }, phase: MatchPhase)
   return row.winner_declared === 1 ? 'winnerdeclared' : phase;
 }
 
+type UserCounts = Pick<MatchListRecord, 'joinedcontest' | 'total_teams' | 'createteamnumber'>;
+
+/** The keys of a list record that are the user's own: joined contests and teams. */
+export function userCounts(joinedContests: number, teams: number): UserCounts {
+  return {
+    joinedcontest: joinedContests,
+    total_teams: teams,
+    createteamnumber: String(teams + 1),
+  };
+}
+
 export function matchListRecord(
   row: MatchRow,
   phase: MatchPhase,
@@ -99,13 +110,11 @@ export function matchListRecord(
     fantasy_type: 'Cricket',
     winnerstatus: finalStatus(row, phase),
     matchopenstatus: phase === 'upcoming' ? 'open' : 'closed',
-    createteamnumber: String(row.total_teams + 1),
     status: phase,
     WinningpriceAndPrize: row.mega > 0 ? `Pts. ${row.mega}` : '',
     image: '',
     order_status: 0,
-    joinedcontest: row.joined_contests,
-    total_teams: row.total_teams,
+    ...userCounts(row.joined_contests, row.total_teams),
   };
 }
 

@@ -157,7 +157,8 @@ export async function listMatches(db: Executor, query: MatchListQuery): Promise<
   return rows.map((row) => normalise(row));
 }
 
-type SharedRow = Omit<MatchRow, 'joined_contests' | 'total_teams'>;
+/** A match row as every user sees it, without the user's own counts. */
+export type SharedMatchRow = Omit<MatchRow, 'joined_contests' | 'total_teams'>;
 
 const upcomingQuery = prepared(0, (db) =>
   sharedRows(db)
@@ -166,8 +167,11 @@ const upcomingQuery = prepared(0, (db) =>
     .orderBy('matches.id'),
 );
 
-/** Every upcoming match as all users see it, kept until the catalogue changes. */
-const upcomingShared = catalogCache(async (db: Db): Promise<SharedRow[]> => {
+/**
+ * Every upcoming match as all users see it, kept until the catalogue changes. The rows are the
+ * same objects for as long, so what is made of them alone can be kept beside them.
+ */
+const upcomingShared = catalogCache(async (db: Db): Promise<SharedMatchRow[]> => {
   const rows = await upcomingQuery(db);
   return rows.map((row) => ({ ...row, mega: Number(row.mega ?? 0) }));
 });
@@ -201,13 +205,21 @@ const upcomingCounts = prepared(1, (db, userId: number) =>
     ),
 );
 
-/** The upcoming list of the home screen: the shared rows, with the user's own counts. */
+export interface UpcomingMatches {
+  /** The shared rows of the matches still open, soonest first. */
+  rows: SharedMatchRow[];
+  /** match id -> the user's joined contests, and teams; absent for none. */
+  contests: Map<number, number>;
+  teams: Map<number, number>;
+}
+
+/** The upcoming list of the home screen: the shared rows, and the user's own counts. */
 export async function upcomingMatches(
   db: Db,
   userId: number,
   now: Date,
   limit: number,
-): Promise<MatchRow[]> {
+): Promise<UpcomingMatches> {
   const iso = now.toISOString();
   const [shared, counts] = await Promise.all([
     upcomingShared(db, null),
@@ -218,14 +230,7 @@ export async function upcomingMatches(
   for (const row of counts) {
     (row.kind === 'contests' ? contests : teams).set(row.match_id, Number(row.n));
   }
-  return shared
-    .filter((row) => row.lock_at > iso)
-    .slice(0, limit)
-    .map((row) => ({
-      ...row,
-      joined_contests: contests.get(row.id) ?? 0,
-      total_teams: teams.get(row.id) ?? 0,
-    }));
+  return { rows: shared.filter((row) => row.lock_at > iso).slice(0, limit), contests, teams };
 }
 
 export async function findMatchRow(

@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { envelopeSchema, failureSchema, ok, refused } from '../../lib/envelope';
 import type { MatchPhase } from './matchPhase';
-import { matchPhase } from './matchPhase';
 import type { PlayerInfoMatch, PlayerInfoPlayer } from './playerInfo';
 import { playerInfo } from './playerInfo';
 import type { PlayerPosition, PoolPlayerRecord, SportCategory } from './players';
 import { cricketCategory, matchPool } from './players';
 import type { MatchListRecord, MyMatchRecord } from './records';
-import { matchListRecord, myMatchRecord } from './records';
+import { myMatchRecord } from './records';
 import { anyJson, idText, listOf, recordSchema } from '../../lib/answerSchema';
-import { listMatches, upcomingMatches } from './repository';
+import { listMatches } from './repository';
+import { homeList } from './homeList';
 import { mediaContext } from '../../lib/publicUrl';
 
 const LIST_LIMIT = 100;
@@ -178,17 +178,15 @@ export async function matchesModule(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const now = app.ctx.clock();
-      const rows = await upcomingMatches(app.ctx.db, request.userId, now, LIST_LIMIT);
-      return ok({
-        upcomingMatches: rows.map((row) =>
-          matchListRecord(
-            row,
-            matchPhase(row, now),
-            mediaContext(app.ctx, request).config.publicUrl,
-          ),
-        ),
-      });
+      const { publicUrl } = mediaContext(app.ctx, request).config;
+      const list = await homeList(
+        app.ctx.db,
+        request.userId,
+        app.ctx.clock(),
+        publicUrl,
+        LIST_LIMIT,
+      );
+      return ok({ upcomingMatches: list });
     },
   );
 
