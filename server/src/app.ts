@@ -15,10 +15,12 @@ import { registerModules } from './modules';
 import { LiveHub } from './modules/live/hub';
 import { PushOutbox } from './modules/push/outbox';
 import { PushReceipts } from './modules/push/receipts';
+import { anonymousThrottle } from './plugins/anonymousThrottle';
 import { apiDocs } from './plugins/apiDocs';
 import { errorHandler } from './plugins/errorHandler';
 import { securityHeaders } from './plugins/securityHeaders';
 import { sessionAuth } from './plugins/sessionAuth';
+import { jsonBody } from './plugins/jsonBody';
 import { installValidators } from './plugins/validation';
 import { webApp } from './plugins/webApp';
 import { createMailSender } from './senders/mailSender';
@@ -134,6 +136,11 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     await ctx.pushReceipts.stop();
   });
   app.addHook('onResponse', (request, reply, done) => {
+    // A flood is reported by the throttle in one line a minute, not one line per request.
+    if (request.throttled) {
+      done();
+      return;
+    }
     request.log.info(
       { req: request, res: reply, responseTime: reply.elapsedTime },
       'request completed',
@@ -154,9 +161,11 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   });
 
   installValidators(app);
+  await app.register(jsonBody);
   await app.register(errorHandler);
   await app.register(securityHeaders, { publicUrl: config.publicUrl });
   await app.register(sessionAuth);
+  await app.register(anonymousThrottle, { setting: config.anonymousBodyThrottle });
   await app.register(apiDocs, { development: config.nodeEnv === 'development' });
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 10 } });
   await app.register(registerModules);

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { ThrottleSetting } from './lib/addressBuckets';
 
 /** The nearest folder holding a package.json: the same from src/ under tsx and from dist/. */
 function packageFolder(start: string): string {
@@ -55,6 +56,8 @@ export interface Config {
   /** Friend lookups by mobile number, which answer names: per user and per client address. */
   friendLookupLimitPerUser: RateLimitSetting;
   friendLookupLimitPerAddress: RateLimitSetting;
+  /** Requests with a body from callers without a session, per client address. */
+  anonymousBodyThrottle: ThrottleSetting;
   signupBonus: number;
   /** Points a referral credits to the user who referred, and to the new user. */
   referralBonusReferrer: number;
@@ -195,6 +198,10 @@ export function loadConfig(env: Env = process.env): Config {
     friendLookupLimitPerAddress: {
       max: readInt(env, 'FRIEND_LOOKUPS_PER_ADDRESS', 60, 1, 100000),
       windowSeconds: readInt(env, 'FRIEND_LOOKUP_WINDOW_SECONDS', 600, 1, 86400),
+    },
+    anonymousBodyThrottle: {
+      burst: readInt(env, 'ANONYMOUS_BODY_BURST', 100, 1, 1000000),
+      perSecond: readInt(env, 'ANONYMOUS_BODIES_PER_SECOND', 10, 1, 1000000),
     },
     signupBonus: readInt(env, 'SIGNUP_BONUS', 500, 0, 1000000),
     referralBonusReferrer: readInt(env, 'REFERRAL_BONUS_REFERRER', 100, 0, 1000000),

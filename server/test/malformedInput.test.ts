@@ -90,6 +90,31 @@ describe('hostile JSON bodies', () => {
     },
   );
 
+  it.each([
+    ['33 levels of arrays', `{"mobile":"9123456780","x":${nested(32)}}`, 400],
+    [
+      '33 levels of objects',
+      `{"mobile":"9123456780","x":${'{"a":'.repeat(32)}1${'}'.repeat(32)}}`,
+      400,
+    ],
+    ['32 levels', `{"mobile":"9123456780","x":${nested(31)}}`, 200],
+    ['brackets inside texts', JSON.stringify({ mobile: '9123456782', x: '[{'.repeat(5000) }), 200],
+    [
+      'an escaped quote before brackets',
+      JSON.stringify({ mobile: '9123456783', x: `\\"${'['.repeat(40)}` }),
+      200,
+    ],
+  ])('refuses a body by its nesting before parsing it: %s', async (_n, body, status) => {
+    const res = await post('/api/add-tempUser', body, false);
+    expect(res.statusCode).toBe(status);
+    if (status === 400) {
+      expect(res.json()).toMatchObject({
+        success: false,
+        message: expect.stringMatching(/32 levels/),
+      });
+    }
+  });
+
   it('drops undeclared properties before anything reads them', async () => {
     const res = await post(
       '/api/add-tempUser',

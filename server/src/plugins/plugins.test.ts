@@ -92,6 +92,62 @@ describe('sessions, errors and unknown routes', () => {
   });
 });
 
+describe('anonymous requests with a body', () => {
+  let t: TestApp;
+  let token: string;
+  beforeAll(async () => {
+    t = await createTestApp({ config: { anonymousBodyThrottle: { burst: 3, perSecond: 1 } } });
+    token = (await signIn(t, '9012345670')).token;
+  });
+  afterAll(() => t.close());
+
+  const send = (remoteAddress: string, payload = '{"mobile":"12"}', authorization?: string) =>
+    t.app.inject({
+      method: 'POST',
+      url: '/api/add-tempUser',
+      remoteAddress,
+      payload,
+      headers: { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) },
+    });
+
+  it('are refused past the burst, per address, before the body is read, until time earns more', async () => {
+    const first = await Promise.all([1, 2, 3].map(() => send('198.51.100.1')));
+    expect(first.map((r) => r.statusCode)).toEqual([400, 400, 400]);
+    // Not even read: a body that is not JSON gets the throttle's answer, not a parse error.
+    const refused = await send('198.51.100.1', '{not json');
+    expect(refused.statusCode).toBe(200);
+    expect(refused.json()).toEqual({
+      success: false,
+      message: 'Too many requests from your network. Please wait a moment and try again.',
+      data: {},
+    });
+    expect(refused.headers['retry-after']).toBe('1');
+    expect(refused.headers.connection).toBe('close');
+    expect((await send('198.51.100.2')).statusCode).toBe(400);
+    t.clock.advance(1);
+    expect((await send('198.51.100.1')).statusCode).toBe(400);
+    expect((await send('198.51.100.1')).statusCode).toBe(200);
+    // Logged once for the flood, not line by line.
+    const lines = t.logs.filter((l) => l.includes('198.51.100.1'));
+    expect(lines.filter((l) => l.includes('anonymous requests throttled'))).toHaveLength(1);
+    expect(lines.filter((l) => l.includes('request completed'))).toHaveLength(4);
+  });
+
+  it('never count a signed-in request or one without a body', async () => {
+    for (let i = 0; i < 5; i += 1) await send('198.51.100.3');
+    const signedIn = await t.app.inject({
+      method: 'POST',
+      url: '/api/findFriends',
+      remoteAddress: '198.51.100.3',
+      payload: { mobile: '9012345670' },
+      headers: { authorization: token },
+    });
+    expect(signedIn.json()).not.toMatchObject({ message: expect.stringMatching(/Too many/) });
+    const version = await t.app.inject({ url: '/api/getversion', remoteAddress: '198.51.100.3' });
+    expect(version.json()).toMatchObject({ success: true });
+  });
+});
+
 describe('development OTP sender', () => {
   it('writes exactly one line with the number and the code', async () => {
     const lines: string[] = [];
