@@ -22,6 +22,8 @@ await build({
     'src/cli/seed.ts',
     // The live driver's thread on SQLite (see modules/simulator/driver.ts).
     'src/modules/simulator/driverWorker.ts',
+    // The ranking thread of live matches (see modules/leaderboards/board/thread.ts).
+    'src/modules/leaderboards/board/rankThread.ts',
   ],
   outbase: 'src',
   outdir,

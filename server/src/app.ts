@@ -12,6 +12,7 @@ import type { Clock } from './lib/clock';
 import { devLogStream } from './lib/devLog';
 import { logSafeUrl } from './lib/logUrl';
 import { registerModules } from './modules';
+import { RankBoards } from './modules/leaderboards/board/rankBoards';
 import { LiveHub } from './modules/live/hub';
 import { PushOutbox } from './modules/push/outbox';
 import { PushReceipts } from './modules/push/receipts';
@@ -113,6 +114,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     otpSender: options.otpSender ?? createOtpSender(config.otpSender),
     mailSender: options.mailSender ?? createMailSender(config.mailSender),
     live: new LiveHub(),
+    ranks: new RankBoards(options.db),
     push: new PushOutbox({
       db: options.db,
       sender: pushSender,
@@ -134,6 +136,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   app.addHook('onClose', async () => {
     await ctx.push.stop();
     await ctx.pushReceipts.stop();
+    await ctx.ranks.close();
   });
   app.addHook('onResponse', (request, reply, done) => {
     // A flood is reported by the throttle in one line a minute, not one line per request.

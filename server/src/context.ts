@@ -1,6 +1,7 @@
 import type { Config } from './config';
 import type { Db } from './db/database';
 import type { Clock } from './lib/clock';
+import type { RankBoards } from './modules/leaderboards/board/rankBoards';
 import type { LiveHub } from './modules/live/hub';
 import type { PushOutbox } from './modules/push/outbox';
 import type { PushReceipts } from './modules/push/receipts';
@@ -16,6 +17,8 @@ export interface AppContext {
   mailSender: MailSender;
   /** This instance's fan-out of the live feed; also the signal for caches of match data. */
   live: LiveHub;
+  /** This instance's ranking of live matches (see RankBoards). */
+  ranks: RankBoards;
   /** Sends the pushes queued with notifications, after their transaction and off the request. */
   push: PushOutbox;
   /** Reads the receipts of sent pushes later and drops the tokens of devices that are gone. */

@@ -3,6 +3,7 @@ import type { Outcome } from '../../lib/outcome';
 import { matchPhase } from '../matches/matchPhase';
 import { finalStatus } from '../matches/records';
 import { balanceOf } from '../ledger/ledger';
+import { liveBoardOfMatch, withLiveStandings } from '../leaderboards/standings';
 import type { CategoryRecord, ContestRecord, JoinedContestRecord } from './records';
 import { categoryRecord, contestRecord, joinedContestRecord } from './records';
 import type { ContestRow } from './repository';
@@ -67,13 +68,14 @@ export async function myJoinedContests(
   if (!shared) return undefined;
   const { match } = shared;
   const status = finalStatus(match, matchPhase(match, ctx.clock()));
-  const [taken, entries] = await Promise.all([
+  const [taken, entries, board] = await Promise.all([
     takenSpots(ctx.db, matchId),
     userEntries(ctx.db, userId, matchId),
+    liveBoardOfMatch(ctx, matchId),
   ]);
   const records: JoinedContestRecord[] = [];
   for (const row of shared.all) {
-    const mine = entries.get(row.id) ?? [];
+    const mine = withLiveStandings(board, row.id, entries.get(row.id) ?? []);
     const best = mine[0];
     if (!best) continue;
     const rank = best.rank ?? (await rankOfPoints(ctx.db, row.id, best.points));

@@ -235,7 +235,38 @@ describe('once the match has started', () => {
 
 describe('declaring the winners', () => {
   beforeAll(async () => {
-    await setTeamPoints(t.db, teams[3]!, 30);
+    // Final points are the players': one player, held by teams 1, 2 and 4 only, plays (4 each).
+    const held = await t.db
+      .selectFrom('team_players')
+      .select('player_id')
+      .where('team_id', 'in', teams)
+      .execute();
+    const spare = game.players.find((p) => !held.some((h) => h.player_id === p.id))!;
+    for (const i of [1, 2, 4]) {
+      const team = await t.db
+        .selectFrom('fantasy_teams')
+        .select(['captain_id', 'vice_captain_id'])
+        .where('id', '=', teams[i]!)
+        .executeTakeFirstOrThrow();
+      const plain = await t.db
+        .selectFrom('team_players')
+        .select('player_id')
+        .where('team_id', '=', teams[i]!)
+        .where('player_id', 'not in', [team.captain_id, team.vice_captain_id])
+        .executeTakeFirstOrThrow();
+      await t.db
+        .updateTable('team_players')
+        .set({ player_id: spare.id })
+        .where('team_id', '=', teams[i]!)
+        .where('player_id', '=', plain.player_id)
+        .execute();
+    }
+    await t.db
+      .updateTable('match_players')
+      .set({ playing_status: 1 })
+      .where('match_id', '=', game.matchId)
+      .where('player_id', '=', spare.id)
+      .execute();
     await t.db
       .updateTable('matches')
       .set({ status: 'live' })

@@ -3,7 +3,7 @@ import type { AppContext } from '../../context';
 import { teamNameOf } from './access';
 import { registerFaces, writeText } from './pdfFonts';
 import type { ContestRow } from './repository';
-import { rankedPage } from './repository';
+import { rankedRows } from './standings';
 
 const ROWS_PER_READ = 1000;
 const columns = { rank: 50, team: 120, points: 460 };
@@ -33,7 +33,7 @@ export function leaderboardPdf(ctx: AppContext, contest: ContestRow): PDFKit.PDF
   header();
   const write = async () => {
     for (let skip = 0; ; skip += ROWS_PER_READ) {
-      const rows = await rankedPage(ctx.db, contest.id, skip, ROWS_PER_READ);
+      const rows = await rankedRows(ctx, contest, skip, ROWS_PER_READ);
       for (const row of rows) {
         if (doc.y > doc.page.height - doc.page.margins.bottom - 20) {
           doc.addPage();

@@ -1,33 +1,44 @@
 import { sql } from 'kysely';
 import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../../db/schema';
+import { pointsSystem } from '../scoring/pointsSystem';
 
 type Executor = Kysely<Database> | Transaction<Database>;
 
 /*
- * Live ranks are kept by score group (contest_scores): competition ranks depend only on points,
- * so after a scoring event only the entries whose team points moved are written, plus one row
- * per distinct score. An entry's rank is its group's rank; its place in the contest order is its
- * group's rank plus its place among the group (newest entry first).
+ * Stored ranks are kept by score group (contest_scores): competition ranks depend only on points,
+ * so one row per distinct score holds the rank it gives. An entry's rank is its group's rank; its
+ * place in the contest order is its group's rank plus its place among the group (newest entry
+ * first). They are what a contest shows before its match goes live and once it has completed;
+ * in between, the live board ranks it (see RankBoards).
  */
 
-/** Copies team points onto the match's entries; only teams holding `players` when given. */
-export async function refreshEntryPoints(
-  db: Executor,
-  matchId: number,
-  players: readonly number[] | null,
-): Promise<void> {
-  if (players !== null && players.length === 0) return;
-  const holding =
-    players === null
-      ? sql``
-      : sql`and entries.team_id in (
-          select team_id from team_players where player_id in (${sql.join(players)}))`;
+/** Stores every team's points of the match from its players' points and the multipliers. */
+export async function recountTeamPoints(db: Executor, matchId: number): Promise<void> {
+  const { captainMultiplier: c, viceCaptainMultiplier: vc } = pointsSystem;
+  await sql`
+    update fantasy_teams set points = s.total
+    from (
+      select tp.team_id as team_id, sum(mp.points * (case
+          when t.captain_id = tp.player_id then ${sql.lit(c)}
+          when t.vice_captain_id = tp.player_id then ${sql.lit(vc)}
+          else 1 end)) as total
+      from team_players tp
+      join fantasy_teams t on t.id = tp.team_id
+      join match_players mp on mp.match_id = t.match_id and mp.player_id = tp.player_id
+      where t.match_id = ${matchId}
+      group by tp.team_id
+    ) as s
+    where fantasy_teams.id = s.team_id and fantasy_teams.points <> s.total
+  `.execute(db);
+}
+
+/** Copies the match's stored team points onto its entries. */
+export async function refreshEntryPoints(db: Executor, matchId: number): Promise<void> {
   await sql`
     update entries set points = t.points
     from fantasy_teams t
     where t.id = entries.team_id and t.match_id = ${matchId} and entries.points <> t.points
-    ${holding}
   `.execute(db);
 }
 
@@ -46,29 +57,15 @@ export async function regroupContest(db: Executor, contestId: number): Promise<v
   `.execute(db);
 }
 
-export async function contestIdsOf(db: Executor, matchId: number): Promise<number[]> {
-  const rows = await db
+/** Stores the match's entries' points from their teams and rebuilds every contest's groups. */
+export async function rerankMatch(db: Executor, matchId: number): Promise<void> {
+  await refreshEntryPoints(db, matchId);
+  const contests = await db
     .selectFrom('contests')
     .select('id')
     .where('match_id', '=', matchId)
-    .orderBy('id')
     .execute();
-  return rows.map((r) => r.id);
-}
-
-/** After team points moved (of teams holding `players`, or of all teams): entries, then groups. */
-export async function rerankMatch(
-  db: Executor,
-  matchId: number,
-  players: readonly number[] | null = null,
-): Promise<void> {
-  await refreshEntryPoints(db, matchId, players);
-  await regroupMatch(db, matchId);
-}
-
-/** Rebuilds the score groups of every contest of the match from its entries' points. */
-export async function regroupMatch(db: Executor, matchId: number): Promise<void> {
-  for (const contestId of await contestIdsOf(db, matchId)) await regroupContest(db, contestId);
+  for (const { id } of contests) await regroupContest(db, id);
 }
 
 /** Writes every entry's final rank from its score group (once, when winners are declared). */

@@ -3,6 +3,7 @@ import type { Kysely, Transaction } from 'kysely';
 import type { Db } from '../../db/database';
 import { prepared } from '../../db/prepared';
 import type { Database } from '../../db/schema';
+import { teamPointsSql } from '../scoring/teamPoints';
 import type { PrizeRow } from './prizes';
 
 type Executor = Kysely<Database> | Transaction<Database>;
@@ -115,6 +116,30 @@ export async function rankedPage(db: Db, contestId: number, skip: number, limit:
 
 export type EntryRow = Awaited<ReturnType<typeof rankedPage>>[number];
 
+/** These entries with their teams and owners, in no order. */
+export async function entriesById(db: Db, entryIds: number[]) {
+  if (entryIds.length === 0) return [];
+  return db
+    .selectFrom('entries as e')
+    .innerJoin('fantasy_teams as t', 't.id', 'e.team_id')
+    .innerJoin('users as u', 'u.id', 'e.user_id')
+    .select(entryColumns)
+    .where('e.id', 'in', entryIds)
+    .execute();
+}
+
+const userEntryIdsQuery = prepared(2, (db, contestId: number, userId: number) =>
+  db
+    .selectFrom('entries')
+    .select('id')
+    .where('contest_id', '=', contestId)
+    .where('user_id', '=', userId),
+);
+
+export async function userEntryIds(db: Db, contestId: number, userId: number): Promise<number[]> {
+  return (await userEntryIdsQuery(db, contestId, userId)).map((r) => r.id);
+}
+
 /**
  * Entries before the start, newest first: every entry still has no points then, so this is the
  * order of the (contest, points) index and needs no sort however large the contest.
@@ -170,7 +195,7 @@ export async function teamsWithOwners(db: Db, teamIds: number[]) {
       't.team_number',
       't.captain_id',
       't.vice_captain_id',
-      't.points',
+      teamPointsSql('t').as('points'),
       'u.team_name',
       'u.username',
       'u.image',
@@ -261,7 +286,7 @@ export async function seriesStandings(db: Db, seriesId: number, limit: number) {
   const best = db
     .selectFrom('fantasy_teams as t')
     .innerJoin('matches as m', 'm.id', 't.match_id')
-    .select(['t.user_id', 't.match_id', sql<number>`max(t.points)`.as('best')])
+    .select(['t.user_id', 't.match_id', sql<number>`max(${teamPointsSql('t')})`.as('best')])
     .where('m.series_id', '=', seriesId)
     .where('m.status', 'in', ['live', 'completed'])
     .where((eb) =>

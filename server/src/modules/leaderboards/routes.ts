@@ -12,7 +12,7 @@ import {
   teamCompareSchema,
 } from './schemas';
 import { allSeries, seriesBoard } from './series';
-import { ensureRanked, liveRanks, myLeaderboard, pdfName } from './service';
+import { liveRanks, myLeaderboard, pdfName } from './service';
 
 const id = { type: 'string', pattern: '^[0-9]{1,12}$' };
 const count = { type: 'integer', minimum: 0, maximum: 100_000_000 };
@@ -136,7 +136,6 @@ export async function leaderboardsModule(app: FastifyInstance): Promise<void> {
         return refused(messages.notMemberPdf);
       }
       if (!hasStarted(contest, app.ctx.clock())) return refused(messages.notStarted);
-      await ensureRanked(app.ctx, contest.id);
       return reply
         .type('application/pdf')
         .header('content-disposition', `attachment; filename="${pdfName(contest.id)}"`)

@@ -3,17 +3,9 @@ import { absoluteUrl } from '../../lib/publicUrl';
 import type { Outcome } from '../../lib/outcome';
 import { hasStarted, messages, teamNameOf } from './access';
 import { tiedShare } from './prizes';
-import { regroupContest } from './ranks';
 import type { EntryRow } from './repository';
-import {
-  entryCount,
-  findContest,
-  hasScoreGroups,
-  joinedPage,
-  prizeTable,
-  rankedPage,
-  userEntries,
-} from './repository';
+import { entryCount, findContest, joinedPage, prizeTable } from './repository';
+import { rankedRows, userRanks } from './standings';
 
 export interface Jointeam {
   challengeid: string;
@@ -67,12 +59,6 @@ export function pdfName(contestId: number): string {
   return `Crestmoor-Contest-${contestId}.pdf`;
 }
 
-/** A match started by its lock time may not be ranked yet: rank it rather than show nothing. */
-export async function ensureRanked(ctx: AppContext, contestId: number): Promise<void> {
-  if (await hasScoreGroups(ctx.db, contestId)) return;
-  await ctx.db.transaction().execute((trx) => regroupContest(trx, contestId));
-}
-
 /** Rewards of the page's rows: paid prizes once declared, else what the rank would win now. */
 async function rewardsOf(
   ctx: AppContext,
@@ -96,12 +82,11 @@ export async function liveRanks(
   if (!contest || contest.match_id !== query.matchId)
     return { ok: false, message: messages.noContest };
   if (!hasStarted(contest, ctx.clock())) return { ok: false, message: messages.notStarted };
-  await ensureRanked(ctx, contest.id);
-  const rows = await rankedPage(ctx.db, contest.id, query.skip, query.limit);
+  const rows = await rankedRows(ctx, contest, query.skip, query.limit);
   const total = await entryCount(ctx.db, contest.id);
   const reward = await rewardsOf(ctx, contest.id, contest.winner_declared === 1);
-  const mine = await userEntries(ctx.db, contest.id, userId);
-  const ranks = mine.map((e) => e.rank).filter((r): r is number => r !== null);
+  const mine = await userRanks(ctx, contest, userId);
+  const ranks = mine.filter((r): r is number => r !== null);
   const jointeams = rows.map((row, index): Jointeam => ({
     challengeid: String(contest.id),
     teamnumber: row.team_number,

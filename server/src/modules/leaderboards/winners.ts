@@ -3,7 +3,7 @@ import type { Database } from '../../db/schema';
 import { credit } from '../ledger/ledger';
 import { insertNotification } from '../notifications/repository';
 import { lastPrizeRank, tiedShare } from './prizes';
-import { refreshEntryPoints, regroupContest, writeFinalRanks } from './ranks';
+import { recountTeamPoints, refreshEntryPoints, regroupContest, writeFinalRanks } from './ranks';
 import { contestsOfMatch, groupsUpTo, prizeTable, prizeWinners, setGroupPrize } from './repository';
 
 /**
@@ -45,13 +45,17 @@ async function declareContest(
   }
 }
 
-/** Declares the winners of every contest of a match; the caller has claimed the completion. */
+/**
+ * Declares the winners of every contest of a match; the caller has claimed the completion. The
+ * live match stored only its players' points: the teams' and entries' points are stored here.
+ */
 export async function declareWinners(
   trx: Transaction<Database>,
   matchId: number,
   now: string,
 ): Promise<void> {
-  await refreshEntryPoints(trx, matchId, null);
+  await recountTeamPoints(trx, matchId);
+  await refreshEntryPoints(trx, matchId);
   for (const contest of await contestsOfMatch(trx, matchId))
     await declareContest(trx, contest, now);
 }

@@ -1,5 +1,6 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { Database, Role, Side } from '../../db/schema';
+import { teamPointsSql } from '../scoring/teamPoints';
 
 type Executor = Kysely<Database> | Transaction<Database>;
 
@@ -32,7 +33,7 @@ const teamColumns = [
   'fantasy_teams.team_number',
   'fantasy_teams.captain_id',
   'fantasy_teams.vice_captain_id',
-  'fantasy_teams.points',
+  teamPointsSql('fantasy_teams').as('points'),
 ] as const;
 
 export function teamsOf(db: Executor, userId: number, matchId: number): Promise<TeamRow[]> {

@@ -1,0 +1,83 @@
+import type { ContestRanking } from './compute';
+import { indexIn } from './load';
+import type { FrozenIndex } from './load';
+import type { BoardRanking } from './protocol';
+
+/** An entry's place in its contest at one ball. */
+export interface Standing {
+  entryId: number;
+  teamId: number;
+  points: number;
+  rank: number;
+  tied: number;
+}
+
+/** Index of `id` in descending `ids`, or -1. */
+function indexInDescending(ids: Int32Array, id: number): number {
+  let lo = 0;
+  let hi = ids.length - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >>> 1;
+    const at = ids[mid]!;
+    if (at === id) return mid;
+    if (at > id) lo = mid + 1;
+    else hi = mid - 1;
+  }
+  return -1;
+}
+
+/** A live match's ranks at one ball: read-only, so a request may hold it across awaits. */
+export class LiveBoard {
+  private readonly contests = new Map<
+    number,
+    { entryIds: Int32Array; entryTeam: Int32Array; ranking: ContestRanking }
+  >();
+
+  constructor(
+    /** The players' points it was ranked from (see RankBoards). */
+    readonly version: string,
+    private readonly frozen: FrozenIndex,
+    private readonly ranking: BoardRanking,
+  ) {
+    for (const c of frozen.contests) {
+      const contestRanking = ranking.contests.get(c.contestId);
+      if (contestRanking) this.contests.set(c.contestId, { ...c, ranking: contestRanking });
+    }
+  }
+
+  /** The team's live points, or undefined for a team not of this match. */
+  teamPoints(teamId: number): number | undefined {
+    const index = indexIn(this.frozen.teamIds, teamId);
+    return index < 0 ? undefined : this.ranking.teamPoints[index];
+  }
+
+  private standingAt(contestId: number, entry: number): Standing {
+    const c = this.contests.get(contestId)!;
+    const team = c.entryTeam[entry]!;
+    return {
+      entryId: c.entryIds[entry]!,
+      teamId: this.frozen.teamIds[team]!,
+      points: this.ranking.teamPoints[team]!,
+      rank: c.ranking.rank[entry]!,
+      tied: c.ranking.tied[entry]!,
+    };
+  }
+
+  /** Places skip + 1 .. skip + limit of the contest order. */
+  page(contestId: number, skip: number, limit: number): Standing[] {
+    const c = this.contests.get(contestId);
+    if (!c) return [];
+    const end = Math.min(skip + limit, c.ranking.order.length);
+    const rows: Standing[] = [];
+    for (let place = skip; place < end; place += 1) {
+      rows.push(this.standingAt(contestId, c.ranking.order[place]!));
+    }
+    return rows;
+  }
+
+  standing(contestId: number, entryId: number): Standing | undefined {
+    const c = this.contests.get(contestId);
+    const entry = c ? indexInDescending(c.entryIds, entryId) : -1;
+    return entry < 0 ? undefined : this.standingAt(contestId, entry);
+  }
+}

@@ -1,0 +1,157 @@
+import { setImmediate as nextTurn } from 'node:timers/promises';
+import { sql } from 'kysely';
+import type { Db } from '../../../db/database';
+import { isPostgres } from '../../../db/dialect';
+import { prepared } from '../../../db/prepared';
+import type { Compositions } from './compute';
+import { NO_SLOT } from './compute';
+
+/*
+ * Reads a live match's frozen teams and entries in slices by id, yielding between slices: a
+ * million teams are read while the server keeps answering.
+ */
+const TEAMS_PER_READ = 5000;
+const ENTRIES_PER_READ = 50_000;
+
+const playersQuery = prepared(1, (db, matchId: number) =>
+  db
+    .selectFrom('match_players')
+    .select(['player_id', 'points'])
+    .where('match_id', '=', matchId)
+    .orderBy('player_id'),
+);
+
+/** The match's players in slot order with their points: what a board is ranked from. */
+export async function playerPoints(
+  db: Db,
+  matchId: number,
+): Promise<{ playerIds: number[]; points: Float64Array }> {
+  const rows = await playersQuery(db, matchId);
+  return {
+    playerIds: rows.map((r) => r.player_id),
+    points: Float64Array.from(rows, (r) => Number(r.points)),
+  };
+}
+
+/** What pages are read with: the match's team ids in order, each contest's entries newest first. */
+export interface FrozenIndex {
+  teamIds: Int32Array;
+  /** Each entry's id and the index of its team among teamIds. */
+  contests: { contestId: number; entryIds: Int32Array; entryTeam: Int32Array }[];
+}
+
+export interface FrozenMatch extends FrozenIndex {
+  teams: Compositions;
+}
+
+function teamSlice(db: Db, matchId: number, after: number) {
+  const players = isPostgres(db)
+    ? sql<string | null>`string_agg(cast(tp.player_id as text), ',')`
+    : sql<string | null>`group_concat(tp.player_id)`;
+  return db
+    .selectFrom('fantasy_teams as t')
+    .leftJoin('team_players as tp', 'tp.team_id', 't.id')
+    .select(['t.id', 't.captain_id', 't.vice_captain_id', players.as('players')])
+    .where('t.match_id', '=', matchId)
+    .where('t.id', '>', after)
+    .groupBy(['t.id', 't.captain_id', 't.vice_captain_id'])
+    .orderBy('t.id')
+    .limit(TEAMS_PER_READ)
+    .execute();
+}
+
+async function loadTeams(db: Db, matchId: number, playerIds: readonly number[]) {
+  const slotOf = new Map(playerIds.map((id, slot) => [id, slot]));
+  const ids: number[] = [];
+  const offsets: number[] = [0];
+  const slots: number[] = [];
+  const captain: number[] = [];
+  const vice: number[] = [];
+  for (let after = 0; ;) {
+    const rows = await teamSlice(db, matchId, after);
+    for (const row of rows) {
+      ids.push(row.id);
+      for (const player of row.players ? row.players.split(',') : []) {
+        const slot = slotOf.get(Number(player));
+        if (slot !== undefined) slots.push(slot);
+      }
+      offsets.push(slots.length);
+      captain.push(slotOf.get(row.captain_id) ?? NO_SLOT);
+      vice.push(slotOf.get(row.vice_captain_id) ?? NO_SLOT);
+    }
+    if (rows.length < TEAMS_PER_READ) break;
+    after = rows[rows.length - 1]!.id;
+    await nextTurn();
+  }
+  return {
+    teamIds: Int32Array.from(ids),
+    teams: {
+      offsets: Int32Array.from(offsets),
+      slots: Uint16Array.from(slots),
+      captain: Uint16Array.from(captain),
+      vice: Uint16Array.from(vice),
+    },
+  };
+}
+
+/** Index of `id` in ascending `ids`, or -1. */
+export function indexIn(ids: Int32Array, id: number): number {
+  let lo = 0;
+  let hi = ids.length - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >>> 1;
+    const at = ids[mid]!;
+    if (at === id) return mid;
+    if (at < id) lo = mid + 1;
+    else hi = mid - 1;
+  }
+  return -1;
+}
+
+const entrySliceQuery = prepared(3, (db, contestId: number, before: number, limit: number) =>
+  db
+    .selectFrom('entries')
+    .select(['id', 'team_id'])
+    .where('contest_id', '=', contestId)
+    .where('id', '<', before)
+    .orderBy('id', 'desc')
+    .limit(limit),
+);
+
+async function loadEntries(db: Db, contestId: number, teamIds: Int32Array) {
+  const ids: number[] = [];
+  const teams: number[] = [];
+  for (let before = 2 ** 31 - 1; ;) {
+    const rows = await entrySliceQuery(db, contestId, before, ENTRIES_PER_READ);
+    for (const row of rows) {
+      const team = indexIn(teamIds, row.team_id);
+      // Every entry's team is one of the match's teams; one that is not scores nothing.
+      if (team < 0) continue;
+      ids.push(row.id);
+      teams.push(team);
+    }
+    if (rows.length < ENTRIES_PER_READ) break;
+    before = rows[rows.length - 1]!.id;
+    await nextTurn();
+  }
+  return { entryIds: Int32Array.from(ids), entryTeam: Int32Array.from(teams) };
+}
+
+export async function loadFrozenMatch(
+  db: Db,
+  matchId: number,
+  playerIds: readonly number[],
+): Promise<FrozenMatch> {
+  const { teamIds, teams } = await loadTeams(db, matchId, playerIds);
+  const contestRows = await db
+    .selectFrom('contests')
+    .select('id')
+    .where('match_id', '=', matchId)
+    .orderBy('id')
+    .execute();
+  const contests: FrozenMatch['contests'] = [];
+  for (const { id } of contestRows) {
+    contests.push({ contestId: id, ...(await loadEntries(db, id, teamIds)) });
+  }
+  return { teamIds, teams, contests };
+}

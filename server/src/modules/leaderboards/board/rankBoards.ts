@@ -1,0 +1,91 @@
+import type { Db } from '../../../db/database';
+import { pointsSystem } from '../../scoring/pointsSystem';
+import { LiveBoard } from './liveBoard';
+import type { FrozenIndex } from './load';
+import { loadFrozenMatch, playerPoints } from './load';
+import type { Ranker } from './thread';
+import { createRanker } from './thread';
+
+interface Held {
+  /** The match's players the board was loaded with, in slot order. */
+  players: string;
+  frozen: Promise<FrozenIndex>;
+  current: LiveBoard | null;
+  /** The ranking being computed and the version it is for; balls queue behind it. */
+  pending: { version: string; board: Promise<LiveBoard> } | null;
+}
+
+/**
+ * This instance's boards of live matches. A board is a function of the frozen teams and the
+ * players' points only, so every instance reading the same points answers the same ranks: each
+ * read first takes the points the database holds now (22 rows) and brings the board up to them.
+ */
+export class RankBoards {
+  private readonly held = new Map<number, Held>();
+  private readonly ranker: Ranker;
+
+  constructor(private readonly db: Db) {
+    this.ranker = createRanker(() => this.held.clear());
+  }
+
+  /** The board of a live match (its teams frozen), ranked at the players' points of now. */
+  async liveBoard(matchId: number): Promise<LiveBoard> {
+    const { playerIds, points } = await playerPoints(this.db, matchId);
+    const players = playerIds.join(',');
+    let held = this.held.get(matchId);
+    if (held && held.players !== players) {
+      this.forget(matchId);
+      held = undefined;
+    }
+    if (!held) {
+      held = { players, frozen: this.load(matchId, playerIds), current: null, pending: null };
+      this.held.set(matchId, held);
+    }
+    const version = points.join(',');
+    if (held.current?.version === version) return held.current;
+    if (held.pending?.version === version) return held.pending.board;
+    const entry = held;
+    const before = entry.pending?.board.catch(() => null) ?? Promise.resolve(null);
+    const board = before.then(async () => {
+      const frozen = await entry.frozen;
+      const ranking = await this.ranker.rank(matchId, points);
+      return new LiveBoard(version, frozen, ranking);
+    });
+    entry.pending = { version, board };
+    board.then(
+      (ready) => {
+        if (entry.pending?.board === board) entry.pending = null;
+        entry.current = ready;
+      },
+      () => {
+        // A failed load is tried again by the next read.
+        if (this.held.get(matchId) === entry && !entry.current) this.held.delete(matchId);
+        if (entry.pending?.board === board) entry.pending = null;
+      },
+    );
+    return board;
+  }
+
+  private async load(matchId: number, playerIds: number[]): Promise<FrozenIndex> {
+    const { teams, ...index } = await loadFrozenMatch(this.db, matchId, playerIds);
+    const { captainMultiplier: captain, viceCaptainMultiplier: vice } = pointsSystem;
+    // The ranking side takes the compositions; this side keeps what pages are read with.
+    this.ranker.load(
+      matchId,
+      teams,
+      index.contests.map((c) => ({ contestId: c.contestId, entryTeam: c.entryTeam })),
+      { captain, vice },
+    );
+    return index;
+  }
+
+  /** The match is over (or changed its players): its board is no longer needed. */
+  forget(matchId: number): void {
+    if (this.held.delete(matchId)) this.ranker.drop(matchId);
+  }
+
+  close(): Promise<void> {
+    this.held.clear();
+    return this.ranker.close();
+  }
+}

@@ -1,0 +1,101 @@
+import type { AppContext } from '../../context';
+import type { LiveBoard } from './board/liveBoard';
+import { regroupContest } from './ranks';
+import type { ContestRow, EntryRow } from './repository';
+import {
+  entriesById,
+  hasScoreGroups,
+  matchTiming,
+  rankedPage,
+  userEntries,
+  userEntryIds,
+} from './repository';
+
+/*
+ * A contest's order and ranks, in one place for every reader: from the live board while the
+ * match is live (its teams frozen, its points moving with each ball), else from the stored score
+ * groups (all points nil before the start, the final points once completed).
+ */
+
+/** The live match's board, or null when the match is not live (its stored rows are the truth). */
+export async function liveBoardOf(
+  ctx: AppContext,
+  match: { match_id: number; status: string },
+): Promise<LiveBoard | null> {
+  if (match.status === 'live') return ctx.ranks.liveBoard(match.match_id);
+  ctx.ranks.forget(match.match_id);
+  return null;
+}
+
+/** As liveBoardOf, for a match known by its id only. */
+export async function liveBoardOfMatch(
+  ctx: AppContext,
+  matchId: number,
+): Promise<LiveBoard | null> {
+  const { status } = await matchTiming(ctx.db, matchId);
+  return liveBoardOf(ctx, { match_id: matchId, status });
+}
+
+/**
+ * A user's entries of one contest with their live points and ranks, best first (then by team
+ * number, as stored entries are read); the rows as they are when the match is not live.
+ */
+export function withLiveStandings<
+  T extends { id: number; points: number; rank: number | null; team_number: number },
+>(board: LiveBoard | null, contestId: number, rows: T[]): T[] {
+  if (!board) return rows;
+  return rows
+    .map((row) => {
+      const standing = board.standing(contestId, row.id);
+      return standing ? { ...row, points: standing.points, rank: standing.rank } : row;
+    })
+    .sort((a, b) => b.points - a.points || a.team_number - b.team_number);
+}
+
+/** A match started by its lock time may not be ranked yet: rank it rather than show nothing. */
+async function ensureRanked(ctx: AppContext, contestId: number): Promise<void> {
+  if (await hasScoreGroups(ctx.db, contestId)) return;
+  await ctx.db.transaction().execute((trx) => regroupContest(trx, contestId));
+}
+
+/** Places skip + 1 .. skip + limit of the contest order. */
+export async function rankedRows(
+  ctx: AppContext,
+  contest: ContestRow,
+  skip: number,
+  limit: number,
+): Promise<EntryRow[]> {
+  const board = await liveBoardOf(ctx, contest);
+  if (!board) {
+    await ensureRanked(ctx, contest.id);
+    return rankedPage(ctx.db, contest.id, skip, limit);
+  }
+  const standings = board.page(contest.id, skip, limit);
+  const details = new Map(
+    (
+      await entriesById(
+        ctx.db,
+        standings.map((s) => s.entryId),
+      )
+    ).map((row) => [row.id, row]),
+  );
+  return standings.flatMap((s) => {
+    const row = details.get(s.entryId);
+    return row ? [{ ...row, points: s.points, rank: s.rank, tied: s.tied }] : [];
+  });
+}
+
+/** The rank of each of the user's entries in the contest (null: not ranked). */
+export async function userRanks(
+  ctx: AppContext,
+  contest: ContestRow,
+  userId: number,
+): Promise<(number | null)[]> {
+  const board = await liveBoardOf(ctx, contest);
+  if (!board) {
+    await ensureRanked(ctx, contest.id);
+    return (await userEntries(ctx.db, contest.id, userId)).map((e) => e.rank);
+  }
+  const ids = await userEntryIds(ctx.db, contest.id, userId);
+  return ids.map((id) => board.standing(contest.id, id)?.rank ?? null);
+}
