@@ -3,15 +3,21 @@ import fp from 'fastify-plugin';
 import { isoIn } from '../lib/clock';
 import { sha256Hex } from '../lib/secrets';
 import { deleteSession, findSession, renewSession } from '../modules/auth/repository';
+import { clearSessionCookie, cookieToken, setSessionCookie } from './sessionCookie';
 
 const UNAUTHORIZED = { success: false, message: 'Please sign in again', data: {} };
 
 /** The raw token from "authorization"; a leading "Bearer " is tolerated. */
-export function tokenFrom(request: FastifyRequest): string | undefined {
+function headerToken(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
   if (typeof header !== 'string') return undefined;
   const token = header.replace(/^Bearer\s+/i, '').trim();
   return token === '' ? undefined : token;
+}
+
+/** The caller's session token: "authorization" (the apps), else the session cookie (the web). */
+export function tokenFrom(request: FastifyRequest): string | undefined {
+  return headerToken(request) ?? cookieToken(request);
 }
 
 /**
@@ -27,20 +33,28 @@ export const sessionAuth = fp(
       const route = request.routeOptions.url ?? '';
       if (request.is404 || !route.startsWith('/api/')) return;
       if (request.routeOptions.config.public) return;
-      const token = tokenFrom(request);
-      if (token === undefined) return reply.code(401).send(UNAUTHORIZED);
+      const fromHeader = headerToken(request);
+      const token = fromHeader ?? cookieToken(request);
+      const fromCookie = fromHeader === undefined && token !== undefined;
+      const refuse = () => {
+        // A cookie that no longer opens a session is dropped, so the browser stops sending it.
+        if (fromCookie) clearSessionCookie(request, reply);
+        return reply.code(401).send(UNAUTHORIZED);
+      };
+      if (token === undefined) return refuse();
       const { db, clock, config } = app.ctx;
       const session = await findSession(db, sha256Hex(token));
-      if (!session) return reply.code(401).send(UNAUTHORIZED);
+      if (!session) return refuse();
       const now = clock().toISOString();
       if (session.expires_at <= now) {
         await deleteSession(db, session.id);
-        return reply.code(401).send(UNAUTHORIZED);
+        return refuse();
       }
-      // Renewed at most once an hour, so an ordinary request only reads.
+      // Renewed at most once an hour, so an ordinary request only reads; the cookie with it.
       const renewBefore = isoIn(clock, config.sessionTtlSeconds - 3600);
       if (session.expires_at < renewBefore) {
         await renewSession(db, session.id, isoIn(clock, config.sessionTtlSeconds));
+        if (fromCookie) setSessionCookie(request, reply, token);
       }
       request.sessionId = session.id;
       request.userId = session.user_id;

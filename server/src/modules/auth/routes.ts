@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { envelopeSchema, failureSchema, ok, refused } from '../../lib/envelope';
 import { isValidMobile } from '../../lib/mobile';
+import { tokenFrom } from '../../plugins/sessionAuth';
+import {
+  clearSessionCookie,
+  setSessionCookie,
+  wantsCookieSession,
+} from '../../plugins/sessionCookie';
 import { deleteSession } from './repository';
 import { messages, sendOtp, verifyOtp } from './service';
 
@@ -61,7 +67,21 @@ export async function authModule(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       if (!isValidMobile(request.body.mobile)) return reply.code(400).send(invalidMobile);
       const outcome = await verifyOtp(app.ctx, request.body);
-      return outcome.ok ? ok(outcome.value, outcome.message) : refused(outcome.message);
+      if (!outcome.ok) return refused(outcome.message);
+      if (!wantsCookieSession(request)) return ok(outcome.value, outcome.message);
+      // The web app: the token goes into the cookie only, never to the page's scripts.
+      setSessionCookie(request, reply, outcome.value.auth_key);
+      return ok({ userid: outcome.value.userid }, outcome.message);
+    },
+  );
+
+  // Moves a session the web app once kept in its own storage into the cookie.
+  app.post(
+    '/session-cookie',
+    { schema: { response: { 200: envelopeSchema({ type: 'object' }), 401: failureSchema } } },
+    async (request, reply) => {
+      setSessionCookie(request, reply, tokenFrom(request) ?? '');
+      return ok({});
     },
   );
 
@@ -69,8 +89,9 @@ export async function authModule(app: FastifyInstance): Promise<void> {
   app.post(
     '/logout',
     { schema: { response: { 200: envelopeSchema({ type: 'object' }), 401: failureSchema } } },
-    async (request) => {
+    async (request, reply) => {
       await deleteSession(app.ctx.db, request.sessionId);
+      clearSessionCookie(request, reply);
       return ok({}, messages.signedOut);
     },
   );
