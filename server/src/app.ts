@@ -1,5 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import type { Writable } from 'node:stream';
 import multipart from '@fastify/multipart';
 import Fastify, { LogController } from 'fastify';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -9,7 +8,8 @@ import type { AppContext } from './context';
 import type { Db } from './db/database';
 import { systemClock } from './lib/clock';
 import type { Clock } from './lib/clock';
-import { devLogStream } from './lib/devLog';
+import { devLogStream, requestLine } from './lib/devLog';
+import type { LogDestination } from './lib/devLog';
 import { logSafeUrl } from './lib/logUrl';
 import { registerModules } from './modules';
 import { RankBoards } from './modules/leaderboards/board/rankBoards';
@@ -40,7 +40,9 @@ export interface BuildAppOptions {
   mailSender?: MailSender;
   pushSender?: PushSender;
   /** Where log lines go (tests capture them); stdout when absent. */
-  logStream?: Writable;
+  logStream?: LogDestination;
+  /** Where the development console's short lines go without `logStream`; stdout when absent. */
+  devConsole?: (text: string) => void;
 }
 
 /** Paths whose values are credentials; they never reach a log line. */
@@ -72,15 +74,31 @@ function stdoutStream() {
   return stream;
 }
 
+interface LogOutput {
+  stream: LogDestination;
+  /** Takes a request's short line as is: the console would only read it back out of JSON. */
+  shortLines?: (line: string) => void;
+}
+
 /** JSON lines in production; the development console's short lines, written the same way. */
-function defaultLogStream(nodeEnv: Config['nodeEnv']): Writable {
-  const stdout = stdoutStream();
-  if (nodeEnv === 'development') return devLogStream((line) => stdout.write(line));
-  return stdout as unknown as Writable;
+function defaultLogOutput(
+  nodeEnv: Config['nodeEnv'],
+  devConsole: ((text: string) => void) | undefined,
+): LogOutput {
+  if (nodeEnv !== 'development') return { stream: stdoutStream() };
+  let write = devConsole;
+  if (write === undefined) {
+    const stdout = stdoutStream();
+    write = (text) => stdout.write(text);
+  }
+  return { stream: devLogStream(write), shortLines: write };
 }
 
 export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
   const { config } = options;
+  const logOutput: LogOutput = options.logStream
+    ? { stream: options.logStream }
+    : defaultLogOutput(config.nodeEnv, options.devConsole);
   const app = Fastify({
     logger: {
       level: config.logLevel,
@@ -94,7 +112,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
           remotePort: request.socket.remotePort,
         }),
       },
-      stream: options.logStream ?? defaultLogStream(config.nodeEnv),
+      stream: logOutput.stream,
     },
     // One line per request, written when it is answered (see the onResponse hook below).
     logController: new LogController({ disableRequestLogging: true }),
@@ -138,16 +156,25 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     await ctx.pushReceipts.stop();
     await ctx.ranks.close();
   });
+  // The request line names only the fields of the req serializer, none of them redacted, so it
+  // skips the redaction pass, which cost more than the rest of the line.
+  const requestLines = app.log.child({}, { redact: [] });
+  const { shortLines } = logOutput;
   app.addHook('onResponse', (request, reply, done) => {
     // A flood is reported by the throttle in one line a minute, not one line per request.
     if (request.throttled) {
       done();
       return;
     }
-    request.log.info(
-      { req: request, res: reply, responseTime: reply.elapsedTime },
-      'request completed',
-    );
+    if (shortLines === undefined) {
+      requestLines.info(
+        { reqId: request.id, req: request, res: reply, responseTime: reply.elapsedTime },
+        'request completed',
+      );
+    } else if (pino.levels.values[app.log.level]! <= pino.levels.values.info!) {
+      const url = logSafeUrl(request.url);
+      shortLines(`${requestLine(request.method, url, reply.statusCode, reply.elapsedTime)}\n`);
+    }
     done();
   });
 

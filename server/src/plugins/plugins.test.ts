@@ -90,6 +90,25 @@ describe('sessions, errors and unknown routes', () => {
     expect(log).not.toContain(token);
     expect(log).not.toContain(t.otps.lastCodeFor(mobile));
   });
+
+  it('writes one line per answered request, with its id, method, address and status', async () => {
+    const res = await t.app.inject({ url: '/api/userFullDetails?from=log' });
+    const lines = t.logs
+      .join('')
+      .split('\n')
+      .filter((l) => l.includes('from=log'))
+      .map((l) => JSON.parse(l) as Record<string, unknown>);
+    expect(lines).toEqual([
+      expect.objectContaining({
+        level: 30,
+        reqId: expect.any(String),
+        req: expect.objectContaining({ method: 'GET', url: '/api/userFullDetails?from=log' }),
+        res: { statusCode: res.statusCode },
+        responseTime: expect.any(Number),
+        msg: 'request completed',
+      }),
+    ]);
+  });
 });
 
 describe('anonymous requests with a body', () => {
