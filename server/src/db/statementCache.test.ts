@@ -30,6 +30,7 @@ describe('kept SQLite statements', () => {
     ['every column type and null', 'select * from t order by id', []],
     ['a repeated column name, the last one winning', 'select 1 as a, name as a from t', []],
     ['a parameter and no row', 'select id from t where id = ?', [9]],
+    ['names that are not plain words', `select 1 as "it's", 2 as "a""b\\c", 3 as "__proto__"`, []],
     ['returning from a write', "insert into t (name) values ('three') returning id, name", []],
   ])('answers rows as better-sqlite3 does: %s', (_, sql, parameters) => {
     const expected = sql.startsWith('insert')

@@ -10,22 +10,38 @@ const SCHEMA_CHANGE = /^\s*(create|alter|drop)\s/i;
 /** A query run at once on the connection; `undefined` when it must wait its turn (see below). */
 export type DirectRun = (sql: string, parameters: readonly unknown[]) => unknown[] | undefined;
 
+type RowMaker = (values: unknown[]) => Record<string, unknown>;
+
+/**
+ * An object literal of the columns, so every row of a statement is a plain object of one shape.
+ * Objects filled key by key turn into dictionaries past 16 keys, as slow as the driver's own.
+ * The names are written as JSON strings, so no column name can be more than a key.
+ */
+function rowMaker(names: string[]): RowMaker {
+  const keys = names.map((name, i) => `${JSON.stringify(name)}: values[${i}]`);
+  return new Function('values', `return { ${keys.join(', ')} };`) as RowMaker;
+}
+
 /**
  * A statement answering rows as plain objects. better-sqlite3 makes each row an object in
  * dictionary mode, whose every read and copy is several times slower than a plain object's:
- * copying one contest row cost more than reading it. Rows are read as arrays and put into objects
- * of one shape, key by key in the order of the columns, as the driver itself does.
+ * copying one contest row cost more than reading it. Rows are read as arrays and made into
+ * objects of one shape, the columns in order (a repeated name keeps its last value, as the
+ * driver's rows do).
  */
 function plainRows(statement: SQLite.Statement): SqliteStatement {
   if (!statement.reader) return statement as unknown as SqliteStatement;
   const raw = statement.raw(true);
-  let names = raw.columns().map((column) => column.name);
+  const columns = () => raw.columns().map((column) => column.name);
+  let names = columns();
+  let make = rowMaker(names);
   const toObject = (values: unknown[]): Record<string, unknown> => {
     // SQLite prepares a statement again after a schema change elsewhere; its columns may differ.
-    if (values.length !== names.length) names = raw.columns().map((column) => column.name);
-    const row: Record<string, unknown> = {};
-    for (let i = 0; i < names.length; i += 1) row[names[i]!] = values[i];
-    return row;
+    if (values.length !== names.length) {
+      names = columns();
+      make = rowMaker(names);
+    }
+    return make(values);
   };
   return {
     reader: true,
