@@ -3,30 +3,38 @@
  *
  *   npm run bench:ranks -w @crestmoor/server
  *
- * After one scoring event it times the rescore that the live driver runs (every team's points,
- * every entry's rank and place), against a baseline that reads every entry's team points from
- * the same database and sorts them in memory; then a leaderboard page at skip 0 and at skip
- * ENTRIES/2 through the same service the route uses. Runs on a fresh SQLite file and, when
- * BENCH_PG_URL (or TEST_DATABASE_URL) names a PostgreSQL server, on a fresh database there too.
- * It also takes the longest event-loop stall during the timed rescore. The last line:
- * `bench:ranks update_ratio=<R> pg_update_ratio=<R> deep_page_ratio=<D> stall_ms=<S>` (the deep
- * page on SQLite, the worst stall of both).
+ * The real app (buildApp) serves the database. After its board of the live match is loaded (once
+ * per instance, untimed), it times what one scoring event costs until its ranks can be served:
+ * storing the ball and the players' points as the live driver does, then bringing the board up to
+ * them. The baseline reads every entry's team points from the same database and sorts them in
+ * memory. Then a leaderboard page at skip 0 and at skip ENTRIES/2 through the same service the
+ * route uses. Runs on a fresh SQLite file and, when BENCH_PG_URL (or TEST_DATABASE_URL) names a
+ * PostgreSQL server, on a fresh database there too. It takes the longest event-loop stall during
+ * the timed ball, and loads userFullDetails over HTTP (a few connections) idle and while balls are
+ * scored, the timed one among them; its p99 ratio is printed on the line before the last. The
+ * last line: `bench:ranks update_ratio=<R> pg_update_ratio=<R> deep_page_ratio=<D> stall_ms=<S>`
+ * (the deep page on SQLite, the worst stall of both).
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
+import autocannon from 'autocannon';
+import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { loadConfig } from '../src/config';
 import type { DatabaseSetting } from '../src/config';
-import type { AppContext } from '../src/context';
+import { buildApp } from '../src/app';
 import { createDb } from '../src/db/database';
 import type { Db } from '../src/db/database';
 import { migrateToLatest } from '../src/db/migrator';
 import { isPostgres } from '../src/db/dialect';
 import { liveRanks } from '../src/modules/leaderboards/service';
+import { recountTeamPoints } from '../src/modules/leaderboards/ranks';
 import { rescoreMatch } from '../src/modules/leaderboards/rescore';
+import { newToken, sha256Hex } from '../src/lib/secrets';
+import type { BallEvent } from '../src/modules/scoring/events';
 import { appendEvent, matchEvents } from '../src/modules/scoring/repository';
 import { simulateMatch } from '../src/modules/simulator/engine';
 import { battingOrder } from '../src/modules/simulator/lineup';
@@ -204,14 +212,59 @@ async function load(db: Db): Promise<World> {
 
 interface Figures {
   update: number;
-  /** The longest the event loop was held during the timed rescore, in ms. */
+  /** The longest the event loop was held during the timed ball, in ms. */
   stall: number;
   baseline: number;
   first: number;
   deep: number;
+  /** userFullDetails over HTTP: p99 latency idle and while balls are scored, in ms. */
+  idleP99: number;
+  scoringP99: number;
 }
 
-async function measure(db: Db, world: World): Promise<Figures> {
+const DETAILS_CONNECTIONS = 4;
+const DETAILS_SECONDS = 2;
+const DETAILS_ROUNDS = 3;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+
+/** A session for the bench user, so userFullDetails can be loaded over HTTP. */
+async function signIn(db: Db, userId: number): Promise<string> {
+  const token = newToken();
+  await db
+    .insertInto('sessions')
+    .values({
+      token_hash: sha256Hex(token),
+      user_id: userId,
+      created_at: now().toISOString(),
+      expires_at: new Date(Date.now() + 86_400_000).toISOString(),
+    })
+    .execute();
+  return token;
+}
+
+function loadDetails(base: string, token: string) {
+  return autocannon({
+    url: `${base}/api/userFullDetails`,
+    connections: DETAILS_CONNECTIONS,
+    duration: DETAILS_SECONDS,
+    headers: { authorization: token },
+  }).then((result) => {
+    if (result.non2xx > 0 || result.errors > 0) throw new Error('userFullDetails failed');
+    return result.latency.p99;
+  });
+}
+
+/** Stores one ball as the live driver does; answers when the app's board has ranked it. */
+async function playBall(app: FastifyInstance, world: World, seq: number, event: BallEvent) {
+  await app.ctx.db.transaction().execute(async (trx) => {
+    await appendEvent(trx, world.matchId, seq, event, now().toISOString());
+    await rescoreMatch(trx, world.matchId);
+  });
+  await app.ctx.ranks.liveBoard(world.matchId);
+}
+
+async function measure(db: Db, setting: DatabaseSetting, world: World): Promise<Figures> {
   const players = await matchPlayers(db, world.matchId);
   const eleven = (side: 'team1' | 'team2') => battingOrder(players.filter((p) => p.side === side));
   const sim = simulateMatch(
@@ -227,78 +280,120 @@ async function measure(db: Db, world: World): Promise<Figures> {
     await rescoreMatch(trx, world.matchId);
   });
   const played = (await matchEvents(db, world.matchId)).length;
-  const scoring = sim.events.slice(played).find((e) => e.runs === 4 && e.extrasKind === null);
-  if (!scoring) throw new Error('the simulation has no further boundary');
-
-  const loop = monitorEventLoopDelay({ resolution: 5 });
-  loop.enable();
-  // The histogram samples from its first timer on: let that run before the timed work starts.
-  await new Promise((resolve) => setTimeout(resolve, 20));
-  let start = process.hrtime.bigint();
-  await db.transaction().execute(async (trx) => {
-    await appendEvent(trx, world.matchId, played + 1, scoring, now().toISOString());
-    await rescoreMatch(trx, world.matchId);
-  });
-  const update = ms(start);
-  // A timer tick after the rescore, so a stall at its very end is counted too.
-  await new Promise((resolve) => setTimeout(resolve, 20));
-  loop.disable();
-  const stall = loop.max / 1e6;
-
-  start = process.hrtime.bigint();
-  const all = await db
-    .selectFrom('entries as e')
-    .innerJoin('fantasy_teams as t', 't.id', 'e.team_id')
-    .select(['e.id', 't.points'])
-    .where('e.contest_id', '=', world.contestId)
-    .execute();
-  all.sort((a, b) => b.points - a.points || a.id - b.id);
-  const baseline = ms(start);
-  if (all.length !== ENTRIES) throw new Error(`read ${all.length} entries, expected ${ENTRIES}`);
+  const boundary = sim.events.findIndex(
+    (e, i) => i >= played && e.runs === 4 && e.extrasKind === null,
+  );
+  if (boundary < 0) throw new Error('the simulation has no further boundary');
 
   const config = loadConfig({ NODE_ENV: 'test' });
-  const ctx = { config, db, clock: now } as AppContext;
-  const deepSkip = Math.floor(ENTRIES / 2);
-  const call = async (skip: number) => {
-    const query = { matchId: world.matchId, contestId: world.contestId, skip, limit: 20 };
-    const began = process.hrtime.bigint();
-    const outcome = await liveRanks(ctx, world.userId, query);
-    const took = ms(began);
-    if (!outcome.ok || outcome.value.rows.jointeams.length !== 20) throw new Error('short page');
-    return took;
-  };
-  // Interleaved and by median, so a busy moment of the machine weighs on neither side alone.
-  const firstTimes: number[] = [];
-  const deepTimes: number[] = [];
-  await call(0);
-  await call(deepSkip);
-  for (let i = 0; i < PAGE_REPEATS; i += 1) {
-    firstTimes.push(await call(0));
-    deepTimes.push(await call(deepSkip));
+  const app = await buildApp({ config: { ...config, database: setting }, db });
+  try {
+    const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    const token = await signIn(db, world.userId);
+    // The board is loaded once per instance after the lock; not part of a ball's cost.
+    let start = process.hrtime.bigint();
+    await app.ctx.ranks.liveBoard(world.matchId);
+    console.log(`  board loaded in ${(ms(start) / 1000).toFixed(1)} s`);
+
+    // Idle and scoring windows interleaved, each figure the median of its rounds, so a busy
+    // moment of the machine weighs on neither side alone. The timed ball is in the first.
+    const idle: number[] = [];
+    const busy: number[] = [];
+    // The timed ball is the next boundary (a ball that moves many teams), stored as the next
+    // ball; the simulation's balls after it follow.
+    let seq = played + 1;
+    let index = boundary;
+    let update = 0;
+    let stall = 0;
+    for (let round = 0; round < DETAILS_ROUNDS; round += 1) {
+      idle.push(await loadDetails(base, token));
+      let done = false;
+      const scoring = loadDetails(base, token).finally(() => {
+        done = true;
+      });
+      // Into the load's first half second, so the timed ball is well inside it.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      if (round === 0) {
+        const loop = monitorEventLoopDelay({ resolution: 5 });
+        loop.enable();
+        // The histogram samples from its first timer on: let that run before the ball starts.
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        start = process.hrtime.bigint();
+        await playBall(app, world, seq++, sim.events[index++]!);
+        update = ms(start);
+        // A timer tick after the ball, so a stall at its very end is counted too.
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        loop.disable();
+        stall = loop.max / 1e6;
+      }
+      // The rest of the window: one ball after another, as a live match brings them.
+      while (!done && index < sim.events.length) {
+        await playBall(app, world, seq++, sim.events[index++]!);
+      }
+      busy.push(await scoring);
+    }
+    const idleP99 = median(idle);
+    const scoringP99 = median(busy);
+
+    // The baseline sorts the points as stored at completion, spread as the balls spread them.
+    await recountTeamPoints(db, world.matchId);
+    start = process.hrtime.bigint();
+    const all = await db
+      .selectFrom('entries as e')
+      .innerJoin('fantasy_teams as t', 't.id', 'e.team_id')
+      .select(['e.id', 't.points'])
+      .where('e.contest_id', '=', world.contestId)
+      .execute();
+    all.sort((a, b) => b.points - a.points || a.id - b.id);
+    const baseline = ms(start);
+    if (all.length !== ENTRIES) throw new Error(`read ${all.length} entries, expected ${ENTRIES}`);
+
+    const deepSkip = Math.floor(ENTRIES / 2);
+    const call = async (skip: number) => {
+      const query = { matchId: world.matchId, contestId: world.contestId, skip, limit: 20 };
+      const began = process.hrtime.bigint();
+      const outcome = await liveRanks(app.ctx, world.userId, query);
+      const took = ms(began);
+      if (!outcome.ok || outcome.value.rows.jointeams.length !== 20) throw new Error('short page');
+      return took;
+    };
+    // Interleaved and by median, so a busy moment of the machine weighs on neither side alone.
+    const firstTimes: number[] = [];
+    const deepTimes: number[] = [];
+    await call(0);
+    await call(deepSkip);
+    for (let i = 0; i < PAGE_REPEATS; i += 1) {
+      firstTimes.push(await call(0));
+      deepTimes.push(await call(deepSkip));
+    }
+    const first = median(firstTimes);
+    const deep = median(deepTimes);
+    return { update, stall, baseline, first, deep, idleP99, scoringP99 };
+  } finally {
+    await app.close();
   }
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
-  const first = median(firstTimes);
-  const deep = median(deepTimes);
-  return { update, stall, baseline, first, deep };
 }
 
 interface Ratios {
   update: number;
   deep: number;
   stall: number;
+  details: number;
 }
 
 function report(name: string, f: Figures): Ratios {
   const update = f.update / f.baseline;
   const deep = f.deep / f.first;
+  const details = f.scoringP99 / Math.max(f.idleP99, 1);
   console.log(
-    `${name}: rescore after one event ${f.update.toFixed(0)} ms, read and sort baseline ` +
+    `${name}: one ball stored and ranked ${f.update.toFixed(0)} ms, read and sort baseline ` +
       `${f.baseline.toFixed(0)} ms, ratio ${update.toFixed(2)} (goal <= 0.25); longest event-loop ` +
       `stall during it ${f.stall.toFixed(0)} ms (goal <= 50); page at skip 0 ` +
       `${f.first.toFixed(2)} ms, at skip ${Math.floor(ENTRIES / 2)} ${f.deep.toFixed(2)} ms, ` +
-      `ratio ${deep.toFixed(2)} (goal <= 2)`,
+      `ratio ${deep.toFixed(2)} (goal <= 2); userFullDetails p99 idle ${f.idleP99} ms, while ` +
+      `balls are scored ${f.scoringP99} ms, ratio ${details.toFixed(2)} (goal <= 2)`,
   );
-  return { update, deep, stall: f.stall };
+  return { update, deep, stall: f.stall, details };
 }
 
 async function run(setting: DatabaseSetting): Promise<Figures> {
@@ -308,7 +403,7 @@ async function run(setting: DatabaseSetting): Promise<Figures> {
     const started = process.hrtime.bigint();
     const world = await load(db);
     console.log(`  loaded ${ENTRIES} entries in ${(ms(started) / 1000).toFixed(1)} s`);
-    return await measure(db, world);
+    return await measure(db, setting, world);
   } finally {
     await db.destroy();
   }
@@ -345,6 +440,10 @@ try {
   console.log('SQLite:');
   const sqlite = report('SQLite', await run({ kind: 'sqlite', file: path.join(dir, 'bench.db') }));
   const stall = Math.max(sqlite.stall, postgres?.stall ?? 0);
+  console.log(
+    `bench:ranks details_p99_ratio=${sqlite.details.toFixed(2)} ` +
+      `pg_details_p99_ratio=${postgres ? postgres.details.toFixed(2) : '-'}`,
+  );
   console.log(
     `bench:ranks update_ratio=${sqlite.update.toFixed(2)} ` +
       `pg_update_ratio=${postgres ? postgres.update.toFixed(2) : '-'} ` +

@@ -44,20 +44,30 @@ export interface FrozenMatch extends FrozenIndex {
   teams: Compositions;
 }
 
-function teamSlice(db: Db, matchId: number, after: number) {
+const teamSliceQuery = prepared(3, (db, matchId: number, after: number, limit: number) =>
+  db
+    .selectFrom('fantasy_teams')
+    .select(['id', 'captain_id', 'vice_captain_id'])
+    .where('match_id', '=', matchId)
+    .where('id', '>', after)
+    .orderBy('id')
+    .limit(limit),
+);
+
+/** The players of the teams with ids from `first` to `last`, each team's as one list. */
+async function playersOfRange(db: Db, first: number, last: number): Promise<Map<number, string>> {
   const players = isPostgres(db)
-    ? sql<string | null>`string_agg(cast(tp.player_id as text), ',')`
-    : sql<string | null>`group_concat(tp.player_id)`;
-  return db
-    .selectFrom('fantasy_teams as t')
-    .leftJoin('team_players as tp', 'tp.team_id', 't.id')
-    .select(['t.id', 't.captain_id', 't.vice_captain_id', players.as('players')])
-    .where('t.match_id', '=', matchId)
-    .where('t.id', '>', after)
-    .groupBy(['t.id', 't.captain_id', 't.vice_captain_id'])
-    .orderBy('t.id')
-    .limit(TEAMS_PER_READ)
+    ? sql<string>`string_agg(cast(player_id as text), ',')`
+    : sql<string>`group_concat(player_id)`;
+  // A range of the primary key, so the read walks it in order and groups as it goes.
+  const rows = await db
+    .selectFrom('team_players')
+    .select(['team_id', players.as('players')])
+    .where('team_id', '>=', first)
+    .where('team_id', '<=', last)
+    .groupBy('team_id')
     .execute();
+  return new Map(rows.map((r) => [r.team_id, r.players]));
 }
 
 async function loadTeams(db: Db, matchId: number, playerIds: readonly number[]) {
@@ -68,10 +78,12 @@ async function loadTeams(db: Db, matchId: number, playerIds: readonly number[]) 
   const captain: number[] = [];
   const vice: number[] = [];
   for (let after = 0; ;) {
-    const rows = await teamSlice(db, matchId, after);
+    const rows = await teamSliceQuery(db, matchId, after, TEAMS_PER_READ);
+    if (rows.length === 0) break;
+    const held = await playersOfRange(db, rows[0]!.id, rows[rows.length - 1]!.id);
     for (const row of rows) {
       ids.push(row.id);
-      for (const player of row.players ? row.players.split(',') : []) {
+      for (const player of held.get(row.id)?.split(',') ?? []) {
         const slot = slotOf.get(Number(player));
         if (slot !== undefined) slots.push(slot);
       }
