@@ -10,10 +10,16 @@ function reference(points: number[]) {
   return { order, rank, tied };
 }
 
+/** Each entry's rank and ties, read from its group as the board reads them. */
+function standings(r: ReturnType<typeof rankContest>) {
+  const rank = [...r.group].map((g) => r.groupStart[g]! + 1);
+  const tied = [...r.group].map((g) => r.groupStart[g + 1]! - r.groupStart[g]!);
+  return { order: [...r.order], rank, tied };
+}
+
 function ranked(points: number[]) {
   const entryTeam = Int32Array.from(points, (_, i) => i);
-  const r = rankContest(entryTeam, Float64Array.from(points));
-  return { order: [...r.order], rank: [...r.rank], tied: [...r.tied] };
+  return standings(rankContest(entryTeam, Float64Array.from(points)));
 }
 
 describe('ranking a contest', () => {
@@ -32,20 +38,27 @@ describe('ranking a contest', () => {
   });
 
   it('ranks entries by their team, so entries of one team tie', () => {
-    const r = rankContest(Int32Array.from([1, 0, 1]), Float64Array.from([5, 9]));
+    const r = standings(rankContest(Int32Array.from([1, 0, 1]), Float64Array.from([5, 9])));
     expect([...r.order, ...r.rank, ...r.tied]).toEqual([0, 2, 1, 1, 3, 1, 2, 1, 2]);
   });
 });
 
 describe('team points', () => {
-  it('count each slot once, the captain and vice-captain by their multipliers', () => {
+  it('sum the slots a team holds, the captain and vice-captain by their multipliers', () => {
+    // 24 players: two masks of 11 and a third; the teams hold slots far apart.
+    const slots = [[0, 1, 2], [1, 12, 23], []];
+    const masks = new Uint16Array(slots.length * 3);
+    slots.forEach((own, t) => {
+      for (const s of own) masks[t * 3 + Math.floor(s / 11)]! |= 1 << (s % 11);
+    });
     const teams = {
-      offsets: Int32Array.from([0, 3, 5, 5]),
-      slots: Uint16Array.from([0, 1, 2, 1, 3]),
-      captain: Uint16Array.from([0, 3, NO_SLOT]),
+      masksPerTeam: 3,
+      masks,
+      captain: Uint16Array.from([0, 23, NO_SLOT]),
       vice: Uint16Array.from([1, NO_SLOT, NO_SLOT]),
     };
-    const points = teamPoints(teams, Float64Array.from([10, 3, -2, 7]), { captain: 2, vice: 1.5 });
-    expect([...points]).toEqual([10 * 2 + 3 * 1.5 - 2, 3 + 7 * 2, 0]);
+    const player = Float64Array.from({ length: 24 }, (_, i) => i - 2);
+    const points = teamPoints(teams, player, { captain: 2, vice: 1.5 });
+    expect([...points]).toEqual([-2 * 2 + -1 * 1.5 + 0, -1 + 10 + 21 * 2, 0]);
   });
 });

@@ -3,11 +3,16 @@
  * nothing here touches the database, so it runs in the ranking thread as well as in tests.
  */
 
-/** The frozen teams of a match: team i holds slots[offsets[i] .. offsets[i + 1]). */
+/** Players are held as bits, this many to a mask: each team's points are a few table reads. */
+export const SLOTS_PER_MASK = 11;
+
+/**
+ * The frozen teams of a match. Players have slots (their index in player id order); team t holds
+ * slot s when bit s % SLOTS_PER_MASK of masks[t * masksPerTeam + s / SLOTS_PER_MASK] is set.
+ */
 export interface Compositions {
-  offsets: Int32Array;
-  /** Player slots: indexes into the match's players in player id order. */
-  slots: Uint16Array;
+  masksPerTeam: number;
+  masks: Uint16Array;
   /** The captain's and vice-captain's slot of each team; NO_SLOT when it holds none. */
   captain: Uint16Array;
   vice: Uint16Array;
@@ -20,14 +25,18 @@ export interface Multipliers {
   vice: number;
 }
 
-/** A contest's order after a ball; entry indexes follow the contest's entries, newest first. */
+/**
+ * A contest's order after a ball; entry indexes follow the contest's entries, newest first. An
+ * entry's competition rank is its group's start + 1 (one more than the entries with more points);
+ * the entries tied with it are its group's size.
+ */
 export interface ContestRanking {
   /** Entry indexes in contest order: points down, the newest entry first among equal points. */
   order: Int32Array;
-  /** Each entry's competition rank: one more than the entries with more points. */
-  rank: Int32Array;
-  /** How many entries share each entry's points. */
-  tied: Int32Array;
+  /** Each entry's group: entries of equal points share one; groups run from the most points. */
+  group: Int32Array;
+  /** Where each group starts in the order, and after the last, the number of entries. */
+  groupStart: Int32Array;
 }
 
 export function teamPoints(
@@ -35,17 +44,30 @@ export function teamPoints(
   playerPoints: Float64Array,
   multipliers: Multipliers,
 ): Float64Array {
-  const count = teams.captain.length;
+  const { masksPerTeam, masks, captain, vice } = teams;
+  // The points of every set of players a mask can hold, for each mask of a team.
+  const size = 1 << SLOTS_PER_MASK;
+  const sums = new Float64Array(masksPerTeam * size);
+  for (let m = 0; m < masksPerTeam; m += 1) {
+    const base = m * size;
+    for (let bits = 1; bits < size; bits += 1) {
+      const low = 31 - Math.clz32(bits & -bits);
+      const slot = m * SLOTS_PER_MASK + low;
+      sums[base + bits] = sums[base + (bits & (bits - 1))]! + (playerPoints[slot] ?? 0);
+    }
+  }
+  const count = captain.length;
   const out = new Float64Array(count);
-  const { offsets, slots, captain, vice } = teams;
+  const extraCaptain = multipliers.captain - 1;
+  const extraVice = multipliers.vice - 1;
   for (let t = 0; t < count; t += 1) {
     let sum = 0;
-    for (let k = offsets[t]!; k < offsets[t + 1]!; k += 1) sum += playerPoints[slots[k]!]!;
+    for (let m = 0; m < masksPerTeam; m += 1) sum += sums[m * size + masks[t * masksPerTeam + m]!]!;
     // The captain's and vice-captain's points are already in the sum once.
     const c = captain[t]!;
     const v = vice[t]!;
-    if (c !== NO_SLOT) sum += playerPoints[c]! * (multipliers.captain - 1);
-    if (v !== NO_SLOT) sum += playerPoints[v]! * (multipliers.vice - 1);
+    if (c !== NO_SLOT) sum += playerPoints[c]! * extraCaptain;
+    if (v !== NO_SLOT) sum += playerPoints[v]! * extraVice;
     out[t] = sum;
   }
   return out;
@@ -55,39 +77,48 @@ export function teamPoints(
 const STEP = 0.5;
 const MAX_BUCKETS = 1 << 22;
 
-/** Bucket of each entry (0 = most points), or null when the points do not fall on the step. */
-function buckets(points: Float64Array): { bucket: Int32Array; count: number } | null {
+/** Ranks by counting: each entry's bucket of points (0 = most points) is its group. */
+function byCounting(points: Float64Array): ContestRanking | null {
+  const n = points.length;
   let max = -Infinity;
   let min = Infinity;
-  for (let i = 0; i < points.length; i += 1) {
+  for (let i = 0; i < n; i += 1) {
     const p = points[i]!;
-    if (!Number.isInteger(p / STEP)) return null;
     if (p > max) max = p;
     if (p < min) min = p;
   }
-  const count = points.length === 0 ? 0 : (max - min) / STEP + 1;
-  if (count > MAX_BUCKETS) return null;
-  const bucket = new Int32Array(points.length);
-  for (let i = 0; i < points.length; i += 1) bucket[i] = (max - points[i]!) / STEP;
-  return { bucket, count };
+  const count = n === 0 ? 0 : (max - min) / STEP + 1;
+  if (!(count <= MAX_BUCKETS)) return null;
+  const group = new Int32Array(n);
+  for (let i = 0; i < n; i += 1) {
+    const b = (max - points[i]!) / STEP;
+    // Off the step: the points are ordered by comparing instead.
+    if (b !== Math.floor(b)) return null;
+    group[i] = b;
+  }
+  const groupStart = new Int32Array(count + 1);
+  for (let i = 0; i < n; i += 1) groupStart[group[i]! + 1]! += 1;
+  for (let b = 0; b < count; b += 1) groupStart[b + 1]! += groupStart[b]!;
+  // Entries go in index order within a group: the newest first among equal points.
+  const next = groupStart.slice(0, count);
+  const order = new Int32Array(n);
+  for (let i = 0; i < n; i += 1) order[next[group[i]!]!++] = i;
+  return { order, group, groupStart };
 }
 
-function orderOf(points: Float64Array): Int32Array {
+function byComparing(points: Float64Array): ContestRanking {
   const n = points.length;
-  const counted = buckets(points);
-  if (!counted) {
-    // Index order breaks ties, as the counting below does.
-    const order = new Int32Array(n);
-    for (let i = 0; i < n; i += 1) order[i] = i;
-    return order.sort((a, b) => points[b]! - points[a]! || a - b);
-  }
-  const { bucket, count } = counted;
-  const starts = new Int32Array(count + 1);
-  for (let i = 0; i < n; i += 1) starts[bucket[i]! + 1]! += 1;
-  for (let b = 0; b < count; b += 1) starts[b + 1]! += starts[b]!;
   const order = new Int32Array(n);
-  for (let i = 0; i < n; i += 1) order[starts[bucket[i]!]!++] = i;
-  return order;
+  for (let i = 0; i < n; i += 1) order[i] = i;
+  order.sort((a, b) => points[b]! - points[a]! || a - b);
+  const group = new Int32Array(n);
+  const starts = [0];
+  for (let place = 0; place < n; place += 1) {
+    if (place > 0 && points[order[place]!] !== points[order[place - 1]!]) starts.push(place);
+    group[order[place]!] = starts.length - 1;
+  }
+  starts.push(n);
+  return { order, group, groupStart: Int32Array.from(starts) };
 }
 
 /** Ranks one contest; `entryTeam` gives each entry's team index, newest entry first. */
@@ -95,19 +126,5 @@ export function rankContest(entryTeam: Int32Array, points: Float64Array): Contes
   const n = entryTeam.length;
   const entryPoints = new Float64Array(n);
   for (let i = 0; i < n; i += 1) entryPoints[i] = points[entryTeam[i]!]!;
-  const order = orderOf(entryPoints);
-  const rank = new Int32Array(n);
-  const tied = new Int32Array(n);
-  let start = 0;
-  while (start < n) {
-    const p = entryPoints[order[start]!]!;
-    let end = start + 1;
-    while (end < n && entryPoints[order[end]!] === p) end += 1;
-    for (let k = start; k < end; k += 1) {
-      rank[order[k]!] = start + 1;
-      tied[order[k]!] = end - start;
-    }
-    start = end;
-  }
-  return { order, rank, tied };
+  return byCounting(entryPoints) ?? byComparing(entryPoints);
 }

@@ -54,12 +54,14 @@ export class LiveBoard {
   private standingAt(contestId: number, entry: number): Standing {
     const c = this.contests.get(contestId)!;
     const team = c.entryTeam[entry]!;
+    const group = c.ranking.group[entry]!;
+    const start = c.ranking.groupStart[group]!;
     return {
       entryId: c.entryIds[entry]!,
       teamId: this.frozen.teamIds[team]!,
       points: this.ranking.teamPoints[team]!,
-      rank: c.ranking.rank[entry]!,
-      tied: c.ranking.tied[entry]!,
+      rank: start + 1,
+      tied: c.ranking.groupStart[group + 1]! - start,
     };
   }
 

@@ -4,7 +4,7 @@ import type { Db } from '../../../db/database';
 import { isPostgres } from '../../../db/dialect';
 import { prepared } from '../../../db/prepared';
 import type { Compositions } from './compute';
-import { NO_SLOT } from './compute';
+import { NO_SLOT, SLOTS_PER_MASK } from './compute';
 
 /*
  * Reads a live match's frozen teams and entries in slices by id, yielding between slices: a
@@ -72,24 +72,33 @@ async function playersOfRange(db: Db, first: number, last: number): Promise<Map<
 
 async function loadTeams(db: Db, matchId: number, playerIds: readonly number[]) {
   const slotOf = new Map(playerIds.map((id, slot) => [id, slot]));
+  const masksPerTeam = Math.max(1, Math.ceil(playerIds.length / SLOTS_PER_MASK));
   const ids: number[] = [];
-  const offsets: number[] = [0];
-  const slots: number[] = [];
+  const masks: number[] = [];
   const captain: number[] = [];
   const vice: number[] = [];
   for (let after = 0; ;) {
     const rows = await teamSliceQuery(db, matchId, after, TEAMS_PER_READ);
     if (rows.length === 0) break;
-    const held = await playersOfRange(db, rows[0]!.id, rows[rows.length - 1]!.id);
+    const players = await playersOfRange(db, rows[0]!.id, rows[rows.length - 1]!.id);
     for (const row of rows) {
       ids.push(row.id);
-      for (const player of held.get(row.id)?.split(',') ?? []) {
+      const own = new Array<number>(masksPerTeam).fill(0);
+      for (const player of players.get(row.id)?.split(',') ?? []) {
         const slot = slotOf.get(Number(player));
-        if (slot !== undefined) slots.push(slot);
+        if (slot === undefined) continue;
+        own[Math.floor(slot / SLOTS_PER_MASK)]! |= 1 << (slot % SLOTS_PER_MASK);
       }
-      offsets.push(slots.length);
-      captain.push(slotOf.get(row.captain_id) ?? NO_SLOT);
-      vice.push(slotOf.get(row.vice_captain_id) ?? NO_SLOT);
+      masks.push(...own);
+      // A multiplier counts only for a player the team holds, as the stored sums count it.
+      const held = (playerId: number) => {
+        const slot = slotOf.get(playerId);
+        if (slot === undefined) return NO_SLOT;
+        const bit = own[Math.floor(slot / SLOTS_PER_MASK)]! & (1 << (slot % SLOTS_PER_MASK));
+        return bit === 0 ? NO_SLOT : slot;
+      };
+      captain.push(held(row.captain_id));
+      vice.push(held(row.vice_captain_id));
     }
     if (rows.length < TEAMS_PER_READ) break;
     after = rows[rows.length - 1]!.id;
@@ -98,8 +107,8 @@ async function loadTeams(db: Db, matchId: number, playerIds: readonly number[]) 
   return {
     teamIds: Int32Array.from(ids),
     teams: {
-      offsets: Int32Array.from(offsets),
-      slots: Uint16Array.from(slots),
+      masksPerTeam,
+      masks: Uint16Array.from(masks),
       captain: Uint16Array.from(captain),
       vice: Uint16Array.from(vice),
     },

@@ -39,8 +39,8 @@ port?.on('message', (request: BoardRequest) => {
   for (const c of contests.values())
     transfer.push(
       c.order.buffer as ArrayBuffer,
-      c.rank.buffer as ArrayBuffer,
-      c.tied.buffer as ArrayBuffer,
+      c.group.buffer as ArrayBuffer,
+      c.groupStart.buffer as ArrayBuffer,
     );
   port.postMessage(
     { id: request.id, ranking: { teamPoints: points, contests } } satisfies BoardReply,

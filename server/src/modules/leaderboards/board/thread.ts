@@ -101,8 +101,7 @@ export function createRanker(lost: () => void): Ranker {
   return {
     load: (matchId, teams, contests, multipliers) =>
       send({ kind: 'load', matchId, teams, contests, multipliers }, [
-        teams.offsets.buffer,
-        teams.slots.buffer,
+        teams.masks.buffer,
         teams.captain.buffer,
         teams.vice.buffer,
       ] as ArrayBuffer[]),
