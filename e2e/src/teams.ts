@@ -1,13 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import type { TestServer } from './server.js';
+import { sessionToken } from './session.js';
 import { visibleControl } from './visible.js';
 
 export type PoolPlayer = { playerid: string; name: string; role: string; team: string };
 
 // An API answer read with the session the page holds.
 export async function api<T>(server: TestServer, page: Page, path: string): Promise<T> {
-  const token = await page.evaluate(() => localStorage.getItem('authToken') ?? '');
+  const token = await sessionToken(page);
   const res = await fetch(`${server.url}/api/${path}`, { headers: { authorization: token } });
   return ((await res.json()) as { data: T }).data;
 }

@@ -6,6 +6,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { assertAccessible } from '../src/axe.js';
 import { launchBrowser, phonePage } from '../src/browser.js';
 import { TestServer } from '../src/server.js';
+import { sessionToken } from '../src/session.js';
 import { signIn } from '../src/signIn.js';
 import { visibleControl, visibleLabel, visibleText } from '../src/visible.js';
 
@@ -50,7 +51,7 @@ const joinedTab = (page: Page, count: number) =>
   page.getByRole('tab', { name: `My Contests(${count})`, exact: true }).filter({ visible: true });
 
 async function api<T>(page: Page, path: string): Promise<T> {
-  const token = await page.evaluate(() => localStorage.getItem('authToken') ?? '');
+  const token = await sessionToken(page);
   const res = await fetch(`${server.url}/api/${path}`, { headers: { authorization: token } });
   return ((await res.json()) as { data: T }).data;
 }

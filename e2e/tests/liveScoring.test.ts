@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, phonePage } from '../src/browser.js';
 import { TestServer } from '../src/server.js';
+import { sessionToken } from '../src/session.js';
 import { scrollPastFirstPage, visibleTab } from '../src/ranking.js';
 import { signIn } from '../src/signIn.js';
 import { matchCard, rankRow, visibleLabel, visibleText } from '../src/visible.js';
@@ -28,7 +29,7 @@ after(async () => {
 });
 
 async function api<T>(page: Page, path: string): Promise<T> {
-  const token = await page.evaluate(() => localStorage.getItem('authToken') ?? '');
+  const token = await sessionToken(page);
   const res = await fetch(`${server.url}/api/${path}`, { headers: { authorization: token } });
   return ((await res.json()) as { data: T }).data;
 }

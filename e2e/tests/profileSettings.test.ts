@@ -9,6 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import { assertAccessible } from '../src/axe.js';
 import { launchBrowser, phonePage } from '../src/browser.js';
 import { TestServer } from '../src/server.js';
+import { sessionToken } from '../src/session.js';
 import { signIn } from '../src/signIn.js';
 import { visibleControl, visibleLabel, visibleText } from '../src/visible.js';
 
@@ -66,6 +67,12 @@ test('edits the profile with a picture, switches the sound, opens every More row
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
   await page.goto(server.url);
   await signIn(page, server, MOBILE);
+  // The session is in the httpOnly cookie; nothing a script on the page can read holds it.
+  const token = await sessionToken(page);
+  assert.match(token, /^[0-9a-f]{64}$/);
+  const pageStorage = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
+  assert.ok(!pageStorage.includes(token), 'the page storage holds the session token');
+  assert.equal(await page.evaluate(() => document.cookie.includes('crestmoor_session')), false);
 
   // The profile editor, with a picture from the file chooser cropped square.
   await openFromDrawer(page, 'Edit Profile');
@@ -179,7 +186,8 @@ test('edits the profile with a picture, switches the sound, opens every More row
   await visibleLabel(page, 'Logout').click();
   await visibleLabel(page, 'Confirm logout').click();
   await visibleText(page, 'Login').waitFor();
-  assert.equal(await stored(page, 'authToken'), '');
+  assert.equal(await stored(page, 'authToken'), null);
+  assert.equal(await sessionToken(page), '');
   assert.equal(await stored(page, 'logedIn'), 'false');
   assert.equal(await stored(page, 'notificationSound'), chosen);
   await screenshot('signed-out');

@@ -25,7 +25,8 @@ function trackBody(response: Response): Response {
 }
 
 export function installNodeFetch(): void {
-  const saved = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+  // The web preset leaves Node's own fetch in place.
+  const saved = (globalThis as { originalfetch?: typeof fetch }).originalfetch ?? globalThis.fetch;
   if (typeof saved !== 'function') throw new Error("Node's fetch was not kept by the test setup");
   globalThis.fetch = (input, init) => tracked(saved(input, init).then(trackBody));
 }

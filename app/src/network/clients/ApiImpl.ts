@@ -145,7 +145,14 @@ export class ApiImpl {
     for (let redirects = 0; ; redirects += 1) {
       let response: Response;
       try {
-        response = await fetch(url, { method, headers, body, redirect: redirectMode });
+        // A browser sends the session cookie to our own origin only, never across sites.
+        response = await fetch(url, {
+          method,
+          headers,
+          body,
+          redirect: redirectMode,
+          credentials: 'same-origin',
+        });
       } catch (error) {
         globalSpinner.hide();
         throw transportError(error, url);

@@ -1,10 +1,10 @@
-import { AppStorage, StorageKey } from '@/core/state/AppStorage';
 import { debugLog } from '@/core/utils/debugLog';
 
 import { ApiImpl, type HeaderSet } from './ApiImpl';
+import { sessionHeaders } from './sessionHeaders';
 
-// The client for everything after sign-in: each request carries the stored token, when there is one,
-// as "authorization" with the token as its exact value.
+// The client for everything after sign-in: each request carries the session, on the apps the
+// stored token as "authorization" with the token as its exact value, in a browser its cookie.
 export class ApiImplWithAccessToken extends ApiImpl {
   protected override readonly statusCodeTitle: string =
     '============Api STATUS CODE ===============';
@@ -12,10 +12,7 @@ export class ApiImplWithAccessToken extends ApiImpl {
   protected override async requestHeaders(
     headers: HeaderSet | undefined,
   ): Promise<Record<string, string>> {
-    const own: Record<string, string> = { ...headers };
-    const token = await AppStorage.getStorageValueString(StorageKey.authToken);
-    if (token) own.authorization = token;
-    return own;
+    return { ...headers, ...(await sessionHeaders()) };
   }
 
   protected override logResponseBody(body: string): void {

@@ -36,6 +36,7 @@ import { MyTransactionModel } from '@/models/wallet/MyTransactionModel';
 import { answerOf, envelopeOf, isSuccessStatus, reportFailure } from '../answer';
 import type { HeaderSet } from '../clients/ApiImpl';
 import { ApiImplWithAccessToken } from '../clients/ApiImplWithAccessToken';
+import { sessionHeaders } from '../clients/sessionHeaders';
 import { decodeBody } from '../clients/textDecoding';
 import { endpointUrl, jsonHeaders, pathParam, withIdempotencyKey } from '../endpointUrl';
 import { ApiServerUtil } from '../ApiServerUtil';
@@ -272,12 +273,11 @@ export class APIServerHome {
   // the ranking is nobody else's to read; the file is named by the contest id, kept to characters
   // that cannot leave the folder.
   static async renderCreatePdf(contestId: string): Promise<DownloadedFile> {
-    const token = await AppStorage.getStorageValueString(StorageKey.authToken);
     const safeId = contestId.replace(/[^A-Za-z0-9_-]/g, '_');
     return downloadFile(
       endpointUrl('renderCreatePdf', { challengeid: contestId }),
       `${PRODUCT_NAME}-Contest-${safeId}.pdf`,
-      { authorization: token ?? '' },
+      await sessionHeaders(),
     );
   }
 
@@ -361,11 +361,10 @@ export class APIServerHome {
   // The picture goes straight out as a multipart form; on success the held user shows the
   // server's address of the new picture, also when the form that picked it has closed.
   static async imageUploadUser(ctx: ScreenContext, path: string) {
-    const token = await AppStorage.getStorageValueString(StorageKey.authToken);
     const streamed = await APIServerHome.client.send({
       method: 'POST',
       url: endpointUrl('imageUploadUser', { type: 'userimageupdate' }),
-      headers: { authorization: token ?? '' },
+      headers: await sessionHeaders(),
       body: await pictureForm(path),
     });
     const text = decodeBody(await streamed.readBytes(), streamed.headers['content-type']);

@@ -6,9 +6,11 @@ import { notifyUser } from '@/core/ports/notices';
 
 import { envelopeOf, isSuccessStatus, reportFailure } from '../answer';
 import { ApiImpl } from '../clients/ApiImpl';
+import { signInHeaders, sessionToStore } from '../clients/sessionHeaders';
 import { endpointUrl, jsonHeaders } from '../endpointUrl';
 
 const TempUserSchema = obj(record({ tempUser: str() }));
+// A browser's answer leaves the token out: it went into the session cookie.
 const SessionSchema = obj(record({ auth_key: str(), userid: str() }));
 
 // Sign-in: the only operations sent without a session token.
@@ -58,7 +60,7 @@ export class APIServerOnboarding {
       ...(referCode ? { refer_code: referCode } : {}),
     };
     const response = await APIServerOnboarding.client.post(endpointUrl('login-otp'), {
-      headers: jsonHeaders(),
+      headers: { ...jsonHeaders(), ...signInHeaders },
       body: JSON.stringify(body),
     });
     if (!isSuccessStatus(response.statusCode)) {
@@ -69,8 +71,9 @@ export class APIServerOnboarding {
     notifyUser(envelope.message);
     if (!envelope.success) return false;
     const session = decode(SessionSchema, envelope.data, 'data');
-    if (!session?.auth_key) return false;
-    await AppStorage.saveToStorageString(StorageKey.authToken, session.auth_key);
+    const stored = sessionToStore(session?.auth_key);
+    if (!session || stored === undefined) return false;
+    await AppStorage.saveToStorageString(StorageKey.authToken, stored);
     await AppStorage.saveToStorageBool(StorageKey.logedIn, true);
     if (session.userid !== undefined) {
       await AppStorage.saveToStorageString(StorageKey.userId, session.userid);

@@ -3,6 +3,7 @@ import type { ScreenContext } from '@/session/navigation/ScreenContext';
 import { notifyUser } from '@/core/ports/notices';
 
 import type { FantasyDataSource } from '../FantasyDataSource';
+import { moveStoredSession } from '../endpoints/storedSession';
 import { lazyDataSource } from './dataSource';
 import { HomeServices } from './HomeServices';
 import { registerForPush } from './pushRegistration';
@@ -14,6 +15,12 @@ const MOBILE_LENGTH = 10;
 export class LoginServices {
   static get fantasyDataSource(): FantasyDataSource {
     return dataSource();
+  }
+
+  // Runs before the stored session is read: a browser's session from an earlier build moves into
+  // its cookie.
+  static moveStoredSession(): Promise<void> {
+    return moveStoredSession();
   }
 
   static sendOtp(ctx: ScreenContext, mobile: string, referCode = ''): Promise<boolean> {

@@ -10,6 +10,7 @@ import { useScreenContext } from '@/session/navigation/useScreenContext';
 import { AppStorage } from '@/core/state/AppStorage';
 import { debugLog } from '@/core/utils/debugLog';
 import { HomeServices } from '@/network/services/HomeServices';
+import { LoginServices } from '@/network/services/LoginServices';
 import { registerForPush } from '@/network/services/pushRegistration';
 import { AppButton } from '@/ui/common/AppButton';
 import { appLogo } from '@/ui/common/appImages';
@@ -53,6 +54,7 @@ export function SplashScreen({ route }: Props) {
   const [locked, setLocked] = useState(false);
 
   async function getSessionData(): Promise<void> {
+    await LoginServices.moveStoredSession();
     token.current = (await AppStorage.getStorageValueString('authToken')) ?? undefined;
   }
 
