@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 import { assertAccessible } from '../src/axe.js';
 import { launchBrowser, phonePage } from '../src/browser.js';
 import { TestServer } from '../src/server.js';
+import { sessionToken } from '../src/session.js';
 import { signIn } from '../src/signIn.js';
 import { visibleLabel, visibleText } from '../src/visible.js';
 
@@ -49,4 +50,32 @@ test('a new user signs in, logs out from the drawer, signs in again and stays si
 
   assert.doesNotMatch(server.log, /auth_key"\s*:\s*"[0-9a-f]{16,}/i);
   assertAccessible(auditFindings);
+});
+
+test('a browser an earlier build signed in stays signed in, its stored token moved into the cookie', async () => {
+  const mobile = '9123456781';
+  const post = (path: string, body: object) =>
+    fetch(`${server.url}/api/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((res) => res.json() as Promise<{ data: Record<string, string> }>);
+  const since = server.logLineCount;
+  const { tempUser } = (await post('add-tempUser', { mobile })).data;
+  const otp = await server.otpFor(mobile, since);
+  const token = (await post('login-otp', { mobile, otp, appid: '', tempUser })).data.auth_key;
+
+  const { page } = await phonePage(browser, 'earlier-session');
+  await page.addInitScript((stored) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('authToken', stored);
+    localStorage.setItem('logedIn', 'true');
+  }, token ?? '');
+  await page.goto(server.url);
+  await visibleLabel(page, 'Open menu').waitFor({ timeout: 30_000 });
+  assert.equal(await sessionToken(page), token);
+  assert.equal(await page.evaluate(() => localStorage.getItem('authToken')), null);
+  await page.reload();
+  await visibleLabel(page, 'Open menu').waitFor({ timeout: 30_000 });
 });

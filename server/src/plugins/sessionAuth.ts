@@ -6,6 +6,27 @@ import { deleteSession, findSession, renewSession } from '../modules/auth/reposi
 import { clearSessionCookie, cookieToken, setSessionCookie } from './sessionCookie';
 
 const UNAUTHORIZED = { success: false, message: 'Please sign in again', data: {} };
+const CROSS_SITE = { success: false, message: 'Requests from other sites are refused', data: {} };
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/**
+ * A browser names the page that started a request in "origin". Strict same-site cookies still
+ * go along with requests from a sibling host of the same site, so a changing request that the
+ * cookie signs in must come from our own host: the one it was sent to, or the public address
+ * (a proxy in front may pass on a host of its own).
+ */
+function fromOtherOrigin(request: FastifyRequest, publicUrl: string): boolean {
+  const origin = request.headers.origin;
+  if (typeof origin !== 'string' || SAFE_METHODS.has(request.method)) return false;
+  try {
+    const page = new URL(origin);
+    if (publicUrl !== '' && page.origin === new URL(publicUrl).origin) return false;
+    // Read the same way, so that a default port written out on one side still matches.
+    return page.host !== new URL(`${page.protocol}//${request.host}`).host;
+  } catch {
+    return true;
+  }
+}
 
 /** The raw token from "authorization"; a leading "Bearer " is tolerated. */
 function headerToken(request: FastifyRequest): string | undefined {
@@ -43,6 +64,9 @@ export const sessionAuth = fp(
       };
       if (token === undefined) return refuse();
       const { db, clock, config } = app.ctx;
+      if (fromCookie && fromOtherOrigin(request, config.publicUrl)) {
+        return reply.code(403).send(CROSS_SITE);
+      }
       const session = await findSession(db, sha256Hex(token));
       if (!session) return refuse();
       const now = clock().toISOString();

@@ -123,6 +123,23 @@ describe('the web session cookie', () => {
     expect(refused.statusCode).toBe(401);
   });
 
+  it.each([
+    ['another site', 'http://evil.test', 'localhost:8080', 403],
+    ['an opaque origin', 'null', 'localhost:8080', 403],
+    ['our own page', 'http://localhost:8080', 'localhost:8080', 200],
+    ['our own page, its default port written out', 'https://localhost:443', 'localhost', 200],
+    ['the public address, behind a proxy', 'http://crestmoor.test', '10.0.0.5:8080', 200],
+    ['no origin (not a browser page)', undefined, 'localhost:8080', 200],
+  ])('answers a changing request the cookie signs in from %s', async (_n, origin, host, status) => {
+    const { cookie } = await signInForCookie();
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/matchevents/ticket',
+      headers: { cookie, host, ...(origin === undefined ? {} : { origin }) },
+    });
+    expect(res.statusCode).toBe(status);
+  });
+
   it('lets the token header win over a cookie of another session', async () => {
     const { cookie } = await signInForCookie();
     const other = await signIn(t, '9123456781');
