@@ -53,37 +53,47 @@ export interface UserDetailsRow extends User {
   refers: number;
 }
 
-/** The user with the wallet and career totals of the details page, in one prepared query. */
+/**
+ * The user with the wallet and career totals of the details page, in one prepared query: one
+ * pass over the user's ledger rows and one over the user's entries.
+ */
 const userDetailsQuery = prepared(1, (db, userId: number) =>
   db
     .selectFrom('users')
+    .innerJoin(
+      (eb) =>
+        eb
+          .selectFrom('wallet_ledger')
+          .select([
+            sql<number>`coalesce(sum(amount), 0)`.as('balance'),
+            sql<number>`coalesce(sum(case when kind = 'prize' then amount end), 0)`.as('won'),
+          ])
+          .where('user_id', '=', userId)
+          .as('ledger'),
+      (join) => join.onTrue(),
+    )
+    .innerJoin(
+      (eb) =>
+        eb
+          .selectFrom('entries')
+          .innerJoin('contests', 'contests.id', 'entries.contest_id')
+          .innerJoin('matches', 'matches.id', 'contests.match_id')
+          .select((sub) => [
+            sub.fn.count<number>('entries.contest_id').distinct().as('contests'),
+            sub.fn.count<number>('contests.match_id').distinct().as('matches'),
+            sub.fn.count<number>('matches.series_id').distinct().as('series'),
+          ])
+          .where('entries.user_id', '=', userId)
+          .as('career'),
+      (join) => join.onTrue(),
+    )
     .selectAll('users')
     .select((eb) => [
-      sql<number>`(select coalesce(sum(l.amount), 0) from wallet_ledger l
-        where l.user_id = users.id)`.as('balance'),
-      sql<number>`(select coalesce(sum(l.amount), 0) from wallet_ledger l
-        where l.user_id = users.id and l.kind = 'prize')`.as('won'),
-      eb
-        .selectFrom('entries')
-        .innerJoin('contests', 'contests.id', 'entries.contest_id')
-        .innerJoin('matches', 'matches.id', 'contests.match_id')
-        .select((sub) => sub.fn.count<number>('entries.contest_id').distinct().as('n'))
-        .whereRef('entries.user_id', '=', 'users.id')
-        .as('contests'),
-      eb
-        .selectFrom('entries')
-        .innerJoin('contests', 'contests.id', 'entries.contest_id')
-        .innerJoin('matches', 'matches.id', 'contests.match_id')
-        .select((sub) => sub.fn.count<number>('contests.match_id').distinct().as('n'))
-        .whereRef('entries.user_id', '=', 'users.id')
-        .as('matches'),
-      eb
-        .selectFrom('entries')
-        .innerJoin('contests', 'contests.id', 'entries.contest_id')
-        .innerJoin('matches', 'matches.id', 'contests.match_id')
-        .select((sub) => sub.fn.count<number>('matches.series_id').distinct().as('n'))
-        .whereRef('entries.user_id', '=', 'users.id')
-        .as('series'),
+      'ledger.balance',
+      'ledger.won',
+      'career.contests',
+      'career.matches',
+      'career.series',
       eb
         .selectFrom('users as r')
         .select((sub) => sub.fn.countAll<number>().as('n'))
