@@ -285,6 +285,17 @@ describe('contests of a match and joining them', () => {
     expect(contests.find((x) => x._id === String(b))).toMatchObject({ isselected: false });
   });
 
+  it.each(['getAllNewContests', 'myjoinedcontests'])(
+    '%s refuses an unknown match',
+    async (route) => {
+      expect(await get(`/api/${route}?matchkey=999999`)).toEqual({
+        success: false,
+        message: 'Match not found',
+        data: [],
+      });
+    },
+  );
+
   it('lists the joined contests with the standing of the best team', async () => {
     const contest = await createContest(t.db, game.matchId, t.clock.now(), {
       teamLimit: 3,

@@ -32,13 +32,14 @@ export async function allContests(
   userId: number,
   matchId: number,
 ): Promise<CategoryRecord[] | undefined> {
-  const shared = await matchContests(ctx.db, matchId);
-  if (!shared) return undefined;
-  const [taken, entries, teams] = await Promise.all([
+  // The user's own rows are read beside the shared ones: on PostgreSQL each read is a round trip.
+  const [shared, taken, entries, teams] = await Promise.all([
+    matchContests(ctx.db, matchId),
     takenSpots(ctx.db, matchId),
     userEntries(ctx.db, userId, matchId),
     teamCount(ctx.db, userId, matchId),
   ]);
+  if (!shared) return undefined;
   const groups: { rows: ContestRow[]; records: ContestRecord[] }[] = [];
   for (const row of shared.open) {
     const contest = withSpots(row, taken);
