@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -13,7 +12,7 @@ import { GlobalSpinnerOverlay } from '@/ui/common/globalSpinner';
 import { themeColor } from '@/ui/theme/themeColor';
 
 import { RootNavigator } from './RootNavigator';
-import { buildNavigationTheme, buildPaperTheme } from './theme';
+import { buildNavigationTheme } from './theme';
 
 // What the services and utilities tell the user appears as the toasts this root shows.
 connectNotices({ message: appToast, confirmation: bottomToast });
@@ -44,32 +43,29 @@ function useStartedUp(startUp: Promise<void> | undefined): boolean {
   return started;
 }
 
-// The app root: theme, the navigation stack starting at the splash, and above every page
-// the global spinner and the toast.
+// The app root: the navigation stack starting at the splash, and above every page the global
+// spinner and the toast. The material theme comes with each signed-in page (PaperPage).
 export function MyApp({ startUp }: Props) {
   const started = useStartedUp(startUp);
   // The theme colour may change once, with the application data; pages built after it (every
   // navigation) pick it up.
   const [color, setColor] = useState(themeColor);
-  const paperTheme = useMemo(() => buildPaperTheme(color), [color]);
   const navigationTheme = useMemo(() => buildNavigationTheme(color), [color]);
 
   if (!started) return null;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={paperTheme}>
-        <NavigationContainer
-          ref={navigationRef}
-          linking={Platform.OS === 'web' ? webLinking : undefined}
-          documentTitle={{ formatter: () => APP_TITLE }}
-          theme={navigationTheme}
-          onStateChange={() => setColor(themeColor())}
-        >
-          <RootNavigator />
-        </NavigationContainer>
-        <GlobalSpinnerOverlay />
-        <Toast config={toastConfig} />
-      </PaperProvider>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={Platform.OS === 'web' ? webLinking : undefined}
+        documentTitle={{ formatter: () => APP_TITLE }}
+        theme={navigationTheme}
+        onStateChange={() => setColor(themeColor())}
+      >
+        <RootNavigator />
+      </NavigationContainer>
+      <GlobalSpinnerOverlay />
+      <Toast config={toastConfig} />
     </SafeAreaProvider>
   );
 }

@@ -40,23 +40,34 @@ export function loadSignedInPages(): Promise<SignedInPages> {
 // A page whose screen loads with the signed-in pages on first use, so the first page comes up
 // quickly. The loaded screen is kept in state rather than behind Suspense: in the web build a
 // suspended page inside the stack was never shown again once its module had arrived.
-function lazyPage<K extends keyof SignedInPages>(name: K) {
+function lazyPage<K extends Exclude<keyof SignedInPages, 'PaperPage'>>(name: K) {
   type P = ComponentProps<SignedInPages[K]> & object;
-  const loaded = () => signedInPages?.[name] as ComponentType<P> | undefined;
+  type Loaded = { Screen: ComponentType<P>; Page: SignedInPages['PaperPage'] };
+  const loaded = (): Loaded | undefined =>
+    signedInPages && {
+      Screen: signedInPages[name] as ComponentType<P>,
+      Page: signedInPages.PaperPage,
+    };
   return function LazyPage(props: P) {
-    const [Screen, setScreen] = useState(loaded);
+    const [page, setPage] = useState(loaded);
     useEffect(() => {
-      if (Screen) return;
+      if (page) return;
       let live = true;
       loadSignedInPages().then(
-        () => live && setScreen(loaded),
+        () => live && setPage(loaded),
         (error: unknown) => console.error(`The page ${name} failed to load:`, error),
       );
       return () => {
         live = false;
       };
-    }, [Screen]);
-    return Screen ? <Screen {...props} /> : <PageLoading />;
+    }, [page]);
+    if (!page) return <PageLoading />;
+    const { Screen, Page } = page;
+    return (
+      <Page>
+        <Screen {...props} />
+      </Page>
+    );
   };
 }
 

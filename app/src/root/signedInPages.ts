@@ -1,6 +1,7 @@
 // The page registry of every page past sign-in, loaded as one module on first use. One module
 // rather than several: the web bundler moves whatever two lazily loaded modules share into a
 // common file that the first page has to load as well.
+export { PaperPage } from './PaperPage';
 export { CreateTeamScreen } from '@/ui/pages/upcoming-contests/create-team/CreateTeamScreen';
 export { ChooseCaptainViceCaptain } from '@/ui/pages/upcoming-contests/choose-captain/ChooseCaptainViceCaptain';
 export { TeamPlayerPreview } from '@/ui/pages/upcoming-contests/team-preview/TeamPlayerPreview';

@@ -1,7 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
-
-import { confirmToUser } from '@/core/ports/notices';
-
 import { formatPattern, isSameLocalDay, parseIsoDateTime } from './dateTime';
 
 const MOBILE = /^(?!([0-9])\1{9})[0-9]{10}$/;
@@ -70,10 +66,5 @@ export const AppUtils = {
     const [whole, fraction] = String(amount).split('.');
     const grouped = whole.replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, '$1,');
     return fraction === undefined ? grouped : `${grouped}.${fraction}`;
-  },
-
-  async copyToClipboard(text: string): Promise<void> {
-    await Clipboard.setStringAsync(text);
-    confirmToUser('Promo code copied to clipboard');
   },
 };

@@ -1,11 +1,12 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
 
 import { globalSpinner } from '@/core/state/globalSpinnerStore';
+
+import { ActivityRing, ringSize } from './activityRing';
 
 export { globalSpinner } from '@/core/state/globalSpinnerStore';
 
@@ -20,7 +21,7 @@ export function GlobalSpinnerOverlay() {
   return (
     <View style={styles.overlay} pointerEvents="none" testID="global-spinner">
       <View style={styles.box}>
-        <ActivityIndicator size={36} color={themeColor()} accessibilityLabel="Loading" />
+        <ActivityRing size={ringSize(3.6)} color={themeColor()} accessibilityLabel="Loading" />
       </View>
     </View>
   );

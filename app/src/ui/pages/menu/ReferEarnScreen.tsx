@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppSingleton } from '@/session/state/AppSingleton';
 import { userDetailsProvider } from '@/session/state/holders';
 import { useHolder } from '@/core/state/useHolder';
-import { AppUtils } from '@/core/utils/AppUtils';
+import { copyToClipboard } from '@/core/utils/copyToClipboard';
 import { debugLog } from '@/core/utils/debugLog';
 import { AppText } from '@/ui/common/AppText';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
@@ -57,7 +57,7 @@ export function ReferEarnScreen() {
   function copyCode() {
     // An empty code has nothing to copy.
     if (code === '') return;
-    AppUtils.copyToClipboard(code).catch(report);
+    copyToClipboard(code).catch(report);
   }
 
   function shareInvitation() {
