@@ -24,6 +24,7 @@ import type { MyTransactionModel } from '@/models/wallet/MyTransactionModel';
 
 import { APIServerHome } from './endpoints/APIServerHome';
 import { APIServerOnboarding } from './endpoints/APIServerOnboarding';
+import { APIServerStart } from './endpoints/APIServerStart';
 import { APIServerVerification } from './endpoints/APIServerVerification';
 
 // One operation per server operation, with the endpoint's own name and arguments.
@@ -143,11 +144,11 @@ export class FantasyDataSourceImpl implements FantasyDataSource {
   }
 
   getAppData(ctx: ScreenContext): Promise<void> {
-    return APIServerHome.getAppData(ctx);
+    return APIServerStart.getAppData(ctx);
   }
 
   getuserFullDetails(ctx: ScreenContext): Promise<void> {
-    return APIServerHome.getuserFullDetails(ctx);
+    return APIServerStart.getuserFullDetails(ctx);
   }
 
   getMatchList(ctx: ScreenContext): Promise<MatchListModel[] | undefined> {

@@ -5,10 +5,13 @@ import { StyleSheet, View } from 'react-native';
 import { LoadingIndicator } from '@/ui/common/loadingIndicator';
 import { LoginScreen } from '@/ui/pages/onboarding/LoginScreen';
 import { SplashScreen } from '@/ui/pages/onboarding/SplashScreen';
+import type { Address } from '@/session/navigation/addresses';
+import type { ScreenContext } from '@/session/navigation/ScreenContext';
 import { VerifyOtpScreen } from '@/ui/pages/onboarding/VerifyOtpScreen';
 import { palette } from '@/ui/theme/palette';
 
 import type { RootStackParamList } from '@/session/navigation/routes';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -40,7 +43,9 @@ export function loadSignedInPages(): Promise<SignedInPages> {
 // A page whose screen loads with the signed-in pages on first use, so the first page comes up
 // quickly. The loaded screen is kept in state rather than behind Suspense: in the web build a
 // suspended page inside the stack was never shown again once its module had arrived.
-function lazyPage<K extends Exclude<keyof SignedInPages, 'PaperPage'>>(name: K) {
+function lazyPage<K extends Exclude<keyof SignedInPages, 'PaperPage' | 'routesForAddress'>>(
+  name: K,
+) {
   type P = ComponentProps<SignedInPages[K]> & object;
   type Loaded = { Screen: ComponentType<P>; Page: SignedInPages['PaperPage'] };
   const loaded = (): Loaded | undefined =>
@@ -69,6 +74,16 @@ function lazyPage<K extends Exclude<keyof SignedInPages, 'PaperPage'>>(name: K) 
       </Page>
     );
   };
+}
+
+// The splash rebuilds a signed-in address with the readers of the signed-in pages.
+async function routesFor(ctx: ScreenContext, address: Address) {
+  const pages = await loadSignedInPages();
+  return pages.routesForAddress(ctx, address);
+}
+
+function SplashPage(props: NativeStackScreenProps<RootStackParamList, 'SplashScreen'>) {
+  return <SplashScreen {...props} routesFor={routesFor} />;
 }
 
 const CreateTeamPage = lazyPage('CreateTeamScreen');
@@ -102,7 +117,7 @@ const TeamComparePage = lazyPage('TeamCompare');
 export function RootNavigator() {
   return (
     <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="SplashScreen" component={SplashScreen} />
+      <Stack.Screen name="SplashScreen" component={SplashPage} />
       <Stack.Screen name="LoginScreen" component={LoginScreen} />
       <Stack.Screen name="VerifyOtpScreen" component={VerifyOtpScreen} />
       <Stack.Screen name="Landing" component={LandingPage} />

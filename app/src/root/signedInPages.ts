@@ -2,6 +2,7 @@
 // rather than several: the web bundler moves whatever two lazily loaded modules share into a
 // common file that the first page has to load as well.
 export { PaperPage } from './PaperPage';
+export { routesForAddress } from '@/ui/pages/onboarding/reopenAddress';
 export { CreateTeamScreen } from '@/ui/pages/upcoming-contests/create-team/CreateTeamScreen';
 export { ChooseCaptainViceCaptain } from '@/ui/pages/upcoming-contests/choose-captain/ChooseCaptainViceCaptain';
 export { TeamPlayerPreview } from '@/ui/pages/upcoming-contests/team-preview/TeamPlayerPreview';

@@ -1,5 +1,4 @@
 import type { ScreenContext } from '@/session/navigation/ScreenContext';
-import { AppColor, DEFAULT_APP_COLOR } from '@/core/state/AppColor';
 import { AppSingleton } from '@/session/state/AppSingleton';
 import { AppStorage, StorageKey } from '@/core/state/AppStorage';
 import { allPlayersProvider, userDetailsProvider } from '@/session/state/holders';
@@ -23,8 +22,6 @@ import { PlayerInfoModel } from '@/models/team/PlayerInfoModel';
 import { PlayerPreviewModel } from '@/models/team/PlayerPreviewModel';
 import { SportsCategorySchema } from '@/models/team/SportsCategory';
 import { notifyUser } from '@/core/ports/notices';
-import { AppVersionResponseSchema } from '@/models/user/AppVersionResponse';
-import { UserFullDetailsResponse } from '@/models/user/UserFullDetailsResponse';
 import { type EditProfileFields, editProfileBody } from '@/models/user/EditProfileBody';
 import { ImageUploadResponse } from '@/models/user/ImageUploadResponse';
 import { NotificationModel } from '@/models/user/NotificationModel';
@@ -42,12 +39,7 @@ import { endpointUrl, jsonHeaders, pathParam, withIdempotencyKey } from '../endp
 import { ApiServerUtil } from '../ApiServerUtil';
 import { selectedContestId, selectedMatchKey } from './selection';
 import { pictureForm } from './pictureForm';
-
-function appColorOf(data: unknown): string {
-  if (typeof data !== 'object' || data === null) return DEFAULT_APP_COLOR;
-  const color = (data as Record<string, unknown>).appColor;
-  return typeof color === 'string' ? color : DEFAULT_APP_COLOR;
-}
+import { sessionClient } from './sessionClient';
 
 // The product name that leads the names of downloaded files.
 export const PRODUCT_NAME = 'Crestmoor';
@@ -67,41 +59,12 @@ const PoolAnswerSchema = record({ sport_category: required(obj(SportsCategorySch
 
 // Every signed-in operation but e-mail verification.
 export class APIServerHome {
-  private static instance: ApiImplWithAccessToken | undefined;
-
   static get client(): ApiImplWithAccessToken {
-    APIServerHome.instance ??= new ApiImplWithAccessToken();
-    return APIServerHome.instance;
+    return sessionClient();
   }
 
   // Shared by the operations that send it; frozen, as the clients copy it and never change it.
   static readonly headers: HeaderSet = Object.freeze({ 'Content-Type': 'application/json' });
-
-  // Application data and theme colour; then the user's details when a session was signed in.
-  static async getAppData(ctx: ScreenContext): Promise<void> {
-    const response = await APIServerHome.client.get(endpointUrl('getversion'), {
-      headers: jsonHeaders(),
-    });
-    if (!isSuccessStatus(response.statusCode)) {
-      reportFailure(ctx, response);
-      return;
-    }
-    const { data } = envelopeOf(response);
-    AppSingleton.singleton.appData = decode(obj(AppVersionResponseSchema), data, 'data');
-    AppColor.changeColor(appColorOf(data));
-    const signedIn = await AppStorage.getStorageValueBool(StorageKey.logedIn);
-    if (signedIn === true && ctx.isMounted()) await APIServerHome.getuserFullDetails(ctx);
-  }
-
-  static async getuserFullDetails(ctx: ScreenContext): Promise<void> {
-    const response = await APIServerHome.client.get(endpointUrl('userFullDetails'), {
-      headers: jsonHeaders(),
-    });
-    const user = answerOf(ctx, response, 'T1', ({ data }) =>
-      ctx.isMounted() ? UserFullDetailsResponse.fromJson(data, 'data') : undefined,
-    );
-    if (user) userDetailsProvider.setUserData(user);
-  }
 
   // A one-time ticket to open a live stream (an EventSource cannot send "authorization"). Quiet:
   // a page's own loads report a lost session; the stream just tries again later.

@@ -2,21 +2,16 @@ import { AppNavigator } from '@/session/navigation/AppNavigator';
 import type { ScreenContext } from '@/session/navigation/ScreenContext';
 import { notifyUser } from '@/core/ports/notices';
 
-import type { FantasyDataSource } from '../FantasyDataSource';
+import { APIServerOnboarding } from '../endpoints/APIServerOnboarding';
+import { APIServerStart } from '../endpoints/APIServerStart';
 import { moveStoredSession } from '../endpoints/storedSession';
-import { lazyDataSource } from './dataSource';
-import { HomeServices } from './HomeServices';
 import { registerForPush } from './pushRegistration';
-
-const dataSource = lazyDataSource();
 
 const MOBILE_LENGTH = 10;
 
+// Straight to its endpoints rather than through the data source of every operation: the first
+// pages' script carries only the sign-in's readers.
 export class LoginServices {
-  static get fantasyDataSource(): FantasyDataSource {
-    return dataSource();
-  }
-
   // Runs before the stored session is read: a browser's session from an earlier build moves into
   // its cookie.
   static moveStoredSession(): Promise<void> {
@@ -28,7 +23,7 @@ export class LoginServices {
       notifyUser('Enter correct mobile no.');
       return Promise.resolve(false);
     }
-    return LoginServices.fantasyDataSource.sendOtp(mobile, ctx, referCode);
+    return APIServerOnboarding.sendOtp(mobile, ctx, referCode);
   }
 
   // On success the user's details are loaded before the signed-in shell replaces the stack.
@@ -39,10 +34,9 @@ export class LoginServices {
     tempUser: string,
     referCode = '',
   ): Promise<boolean> {
-    const source = LoginServices.fantasyDataSource;
-    const signedIn = await source.verifyOtp(mobile, otp, tempUser, ctx, referCode);
+    const signedIn = await APIServerOnboarding.verifyOtp(mobile, otp, tempUser, ctx, referCode);
     if (signedIn && ctx.isMounted()) {
-      await HomeServices.getuserFullDetails(ctx);
+      await APIServerStart.getuserFullDetails(ctx);
       AppNavigator.gotoLandingScreen();
       void registerForPush();
     }

@@ -2,14 +2,14 @@ import { devicePushToken } from '@/core/utils/devicePushToken';
 import { debugLog } from '@/core/utils/debugLog';
 
 import { endpointUrl, jsonHeaders } from '../endpointUrl';
-import { APIServerHome } from '../endpoints/APIServerHome';
+import { sessionClient } from '../endpoints/sessionClient';
 
 // The token this device registered for the signed-in user, so that signing out removes it.
 let registered: string | undefined;
 
 async function postQuietly(operation: string, body: object): Promise<boolean> {
   try {
-    const response = await APIServerHome.client.post(endpointUrl(operation), {
+    const response = await sessionClient().post(endpointUrl(operation), {
       headers: jsonHeaders(),
       body: JSON.stringify(body),
     });

@@ -9,8 +9,8 @@ import { appFontsLoaded } from '@/ui/common/appFonts';
 import { useScreenContext } from '@/session/navigation/useScreenContext';
 import { AppStorage } from '@/core/state/AppStorage';
 import { debugLog } from '@/core/utils/debugLog';
-import { HomeServices } from '@/network/services/HomeServices';
 import { LoginServices } from '@/network/services/LoginServices';
+import { StartServices } from '@/network/services/StartServices';
 import { registerForPush } from '@/network/services/pushRegistration';
 import { AppButton } from '@/ui/common/AppButton';
 import { appLogo } from '@/ui/common/appImages';
@@ -18,7 +18,7 @@ import { themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
 
 import { authenticate } from './biometric';
-import { routesForAddress } from './reopenAddress';
+import type { routesForAddress } from './reopenAddress';
 import { closeApp } from '@/core/utils/closeApp';
 
 export const BIOMETRIC_REASON = "Authenticate to access the Crestmoor's Features.";
@@ -29,23 +29,31 @@ const GATE_DELAY_MS = 1000;
 // A browser has no biometric prompt for web pages: a lock switched on elsewhere is not asked for.
 const biometricOffered = Platform.OS !== 'web';
 
-type Props = Partial<NativeStackScreenProps<RootStackParamList, 'SplashScreen'>>;
+type Props = Partial<NativeStackScreenProps<RootStackParamList, 'SplashScreen'>> & {
+  // Handed in by the root, which loads it with the signed-in pages: the first page's script does
+  // not carry the readers of every list an address may need.
+  routesFor: typeof routesForAddress;
+};
 
 // The signed-in shell, or in a browser the page the address names (or the nearest page it can
 // rebuild); never the login while a session is stored.
-async function openSignedIn(ctx: ReturnType<typeof useScreenContext>, address?: string) {
+async function openSignedIn(
+  ctx: ReturnType<typeof useScreenContext>,
+  routesFor: typeof routesForAddress,
+  address?: string,
+) {
   const target = address === undefined ? undefined : addressOf(address);
   if (!target || (target.kind === 'tab' && target.tab === 'Home')) {
     AppNavigator.gotoLandingScreen();
     return;
   }
-  const routes = await routesForAddress(ctx, target);
+  const routes = await routesFor(ctx, target);
   if (ctx.isMounted()) AppNavigator.reopen(routes);
 }
 
 // The session gate: optional biometric unlock, the application data, then after one second the
 // login screen or the signed-in shell depending on the stored token alone.
-export function SplashScreen({ route }: Props) {
+export function SplashScreen({ route, routesFor }: Props) {
   const address = route?.params?.address;
   const ctx = useScreenContext();
   const token = useRef<string | undefined>(undefined);
@@ -81,7 +89,7 @@ export function SplashScreen({ route }: Props) {
   }
 
   function getAppData(): void {
-    HomeServices.getAppData(ctx).catch((error: unknown) =>
+    StartServices.getAppData(ctx).catch((error: unknown) =>
       debugLog('Application data failed: ', String(error)),
     );
     timer.current = setTimeout(() => {
@@ -90,7 +98,7 @@ export function SplashScreen({ route }: Props) {
         if (!ctx.isMounted()) return;
         const session = token.current;
         if (session !== undefined && session !== '') {
-          void openSignedIn(ctx, address);
+          void openSignedIn(ctx, routesFor, address);
           // A device's push token can change between starts; the server keeps the latest.
           void registerForPush();
         } else AppNavigator.gotoLoginScreen();
