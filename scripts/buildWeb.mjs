@@ -3,7 +3,14 @@
 // app/web-build, which the bundle takes), then the export, then the
 // compressed copies of its files.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, readdirSync, statSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -54,7 +61,19 @@ export async function buildWeb({ force = false } = {}) {
   if (result.status !== 0) {
     throw new Error(`the web build failed with exit code ${result.status}`);
   }
+  inlineSplashLogo(join(app, 'dist', 'index.html'), join(app, 'public', 'splash-logo.png'));
   precompress(join(app, 'dist'));
+}
+
+// The built page carries the splash picture in itself, so it is drawn with the page's first paint
+// rather than when its own request ends, which on a fast link could be after the script has
+// replaced the page's splash with the app's.
+function inlineSplashLogo(page, logo) {
+  const html = readFileSync(page, 'utf8');
+  const inlined = `src="data:image/png;base64,${readFileSync(logo).toString('base64')}"`;
+  const next = html.replace('src="/splash-logo.png"', inlined);
+  if (next === html) throw new Error(`${page} has no splash picture to inline`);
+  writeFileSync(page, next);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
