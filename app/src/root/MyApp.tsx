@@ -9,6 +9,7 @@ import { navigationRef } from '@/session/navigation/AppNavigator';
 import { webLinking } from '@/session/navigation/webLinking';
 import { appToast, bottomToast, toastConfig } from '@/ui/common/appToast';
 import { GlobalSpinnerOverlay } from '@/ui/common/globalSpinner';
+import { PortalHost } from '@/ui/common/portalHost';
 import { themeColor } from '@/ui/theme/themeColor';
 
 import { RootNavigator } from './RootNavigator';
@@ -44,7 +45,8 @@ function useStartedUp(startUp: Promise<void> | undefined): boolean {
 }
 
 // The app root: the navigation stack starting at the splash, and above every page the global
-// spinner and the toast. The material theme comes with each signed-in page (PaperPage).
+// spinner and the toast, in the host of Paper's portals. The material theme comes with each
+// signed-in page (PaperPage).
 export function MyApp({ startUp }: Props) {
   const started = useStartedUp(startUp);
   // The theme colour may change once, with the application data; pages built after it (every
@@ -55,17 +57,19 @@ export function MyApp({ startUp }: Props) {
   if (!started) return null;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <NavigationContainer
-        ref={navigationRef}
-        linking={Platform.OS === 'web' ? webLinking : undefined}
-        documentTitle={{ formatter: () => APP_TITLE }}
-        theme={navigationTheme}
-        onStateChange={() => setColor(themeColor())}
-      >
-        <RootNavigator />
-      </NavigationContainer>
-      <GlobalSpinnerOverlay />
-      <Toast config={toastConfig} />
+      <PortalHost>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={Platform.OS === 'web' ? webLinking : undefined}
+          documentTitle={{ formatter: () => APP_TITLE }}
+          theme={navigationTheme}
+          onStateChange={() => setColor(themeColor())}
+        >
+          <RootNavigator />
+        </NavigationContainer>
+        <GlobalSpinnerOverlay />
+        <Toast config={toastConfig} />
+      </PortalHost>
     </SafeAreaProvider>
   );
 }
