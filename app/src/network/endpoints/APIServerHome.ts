@@ -1,6 +1,5 @@
 import type { ScreenContext } from '@/session/navigation/ScreenContext';
 import { AppSingleton } from '@/session/state/AppSingleton';
-import { AppStorage, StorageKey } from '@/core/state/AppStorage';
 import { allPlayersProvider, userDetailsProvider } from '@/session/state/holders';
 import { debugLog } from '@/core/utils/debugLog';
 import { type DownloadedFile, downloadFile } from '@/core/utils/downloads';
