@@ -252,6 +252,27 @@ describe('ranks of a live match from its frozen teams', () => {
     expect(best.totalpoints).toBe(Math.max(...mine.map((r) => r.points)));
   });
 
+  it('loads the board again when a tool adds an entry after the lock', async () => {
+    const [outsiderTeam] = await t.db
+      .selectFrom('fantasy_teams')
+      .select(['id', 'user_id'])
+      .where('match_id', '=', game.matchId)
+      .where('user_id', '=', users[1]!.userId)
+      .orderBy('id', 'desc')
+      .execute();
+    await enter(
+      t.db,
+      small,
+      { id: outsiderTeam!.id, userId: outsiderTeam!.user_id },
+      t.clock.now(),
+    );
+    const reference = await sqlRanking(t.db, small);
+    const { rows } = await wholeBoard(second, small, users[1]!);
+    expect(rows.map((r) => [r.userjoinid, r.points, r.getcurrentrank])).toEqual(
+      reference.map((r) => [String(r.id), r.points, r.rnk]),
+    );
+  });
+
   it('stores the final points, ranks and prizes at completion, and serves them from then on', async () => {
     await playOver();
     const reference = await sqlRanking(t.db, big);

@@ -40,6 +40,23 @@ export interface FrozenIndex {
   contests: { contestId: number; entryIds: Int32Array; entryTeam: Int32Array }[];
 }
 
+const entryCountsQuery = prepared(1, (db, matchId: number) =>
+  db
+    .selectFrom('contests')
+    .select(['id', 'joined_count'])
+    .where('match_id', '=', matchId)
+    .orderBy('id'),
+);
+
+/**
+ * The match's contests and their entry counts: they stay as they are once teams are frozen, so
+ * a change means the board must be loaded again (a tool added entries after the lock).
+ */
+export async function entryCounts(db: Db, matchId: number): Promise<string> {
+  const rows = await entryCountsQuery(db, matchId);
+  return rows.map((r) => `${r.id}:${r.joined_count}`).join(',');
+}
+
 export interface FrozenMatch extends FrozenIndex {
   teams: Compositions;
 }

@@ -2,13 +2,13 @@ import type { Db } from '../../../db/database';
 import { pointsSystem } from '../../scoring/pointsSystem';
 import { LiveBoard } from './liveBoard';
 import type { FrozenIndex } from './load';
-import { loadFrozenMatch, playerPoints } from './load';
+import { entryCounts, loadFrozenMatch, playerPoints } from './load';
 import type { Ranker } from './thread';
 import { createRanker } from './thread';
 
 interface Held {
-  /** The match's players the board was loaded with, in slot order. */
-  players: string;
+  /** The match's players (in slot order) and entry counts the board was loaded with. */
+  shape: string;
   frozen: Promise<FrozenIndex>;
   current: LiveBoard | null;
   /** The ranking being computed and the version it is for; balls queue behind it. */
@@ -30,15 +30,18 @@ export class RankBoards {
 
   /** The board of a live match (its teams frozen), ranked at the players' points of now. */
   async liveBoard(matchId: number): Promise<LiveBoard> {
-    const { playerIds, points } = await playerPoints(this.db, matchId);
-    const players = playerIds.join(',');
+    const [{ playerIds, points }, counts] = await Promise.all([
+      playerPoints(this.db, matchId),
+      entryCounts(this.db, matchId),
+    ]);
+    const shape = `${playerIds.join(',')}|${counts}`;
     let held = this.held.get(matchId);
-    if (held && held.players !== players) {
+    if (held && held.shape !== shape) {
       this.forget(matchId);
       held = undefined;
     }
     if (!held) {
-      held = { players, frozen: this.load(matchId, playerIds), current: null, pending: null };
+      held = { shape, frozen: this.load(matchId, playerIds), current: null, pending: null };
       this.held.set(matchId, held);
     }
     const version = points.join(',');
@@ -79,7 +82,7 @@ export class RankBoards {
     return index;
   }
 
-  /** The match is over (or changed its players): its board is no longer needed. */
+  /** The match is over (or changed its players or entries): its board is no longer needed. */
   forget(matchId: number): void {
     if (this.held.delete(matchId)) this.ranker.drop(matchId);
   }
