@@ -37,6 +37,9 @@ describe('kept SQLite statements', () => {
       ? [{ id: 3, name: 'three' }]
       : database.prepare(sql).all(...parameters);
     expect(all(sql, ...parameters)).toEqual(expected);
+    if (!sql.startsWith('insert')) {
+      expect([...cache.sqlite.prepare(sql).iterate(parameters)]).toEqual(expected);
+    }
   });
 
   it('follows a schema change made on another connection or on its own', () => {
