@@ -7,14 +7,14 @@ function reference(points: number[]) {
   const order = points.map((_, i) => i).sort((a, b) => points[b]! - points[a]! || a - b);
   const rank = points.map((p) => 1 + points.filter((q) => q > p).length);
   const tied = points.map((p) => points.filter((q) => q === p).length);
-  return { order, rank, tied };
+  return { order, rank, tied, points };
 }
 
-/** Each entry's rank and ties, read from its group as the board reads them. */
+/** Each entry's rank, ties and points, read from its group as the board reads them. */
 function standings(r: ReturnType<typeof rankContest>) {
   const rank = [...r.group].map((g) => r.groupStart[g]! + 1);
   const tied = [...r.group].map((g) => r.groupStart[g + 1]! - r.groupStart[g]!);
-  return { order: [...r.order], rank, tied };
+  return { order: [...r.order], rank, tied, points: [...r.group].map((g) => r.groupPoints[g]!) };
 }
 
 function ranked(points: number[]) {
@@ -37,9 +37,24 @@ describe('ranking a contest', () => {
     expect(ranked(points)).toEqual(reference(points));
   });
 
+  it('keeps more point groups than 16 bits hold', () => {
+    const n = 70_000;
+    const r = standings(
+      rankContest(
+        Int32Array.from({ length: n }, (_, i) => i),
+        Float64Array.from({ length: n }, (_, i) => i),
+      ),
+    );
+    expect(r.order[0]).toBe(n - 1);
+    expect(r.rank.every((rank, i) => rank === n - i)).toBe(true);
+    expect(r.points[123]).toBe(123);
+  });
+
   it('ranks entries by their team, so entries of one team tie', () => {
     const r = standings(rankContest(Int32Array.from([1, 0, 1]), Float64Array.from([5, 9])));
-    expect([...r.order, ...r.rank, ...r.tied]).toEqual([0, 2, 1, 1, 3, 1, 2, 1, 2]);
+    expect([...r.order, ...r.rank, ...r.tied, ...r.points]).toEqual([
+      0, 2, 1, 1, 3, 1, 2, 1, 2, 9, 5, 9,
+    ]);
   });
 });
 

@@ -26,17 +26,19 @@ export interface Multipliers {
 }
 
 /**
- * A contest's order after a ball; entry indexes follow the contest's entries, newest first. An
- * entry's competition rank is its group's start + 1 (one more than the entries with more points);
- * the entries tied with it are its group's size.
+ * A contest's order after a ball; entry indexes follow the contest's entries, newest first.
+ * Entries of equal points form a group, groups run from the most points: an entry's competition
+ * rank is its group's start + 1 (one more than the entries with more points), and the entries
+ * tied with it are its group's size.
  */
 export interface ContestRanking {
   /** Entry indexes in contest order: points down, the newest entry first among equal points. */
   order: Int32Array;
-  /** Each entry's group: entries of equal points share one; groups run from the most points. */
-  group: Int32Array;
+  /** Each entry's group (16 bits when the groups fit: this crosses threads at every ball). */
+  group: Uint16Array | Int32Array;
   /** Where each group starts in the order, and after the last, the number of entries. */
   groupStart: Int32Array;
+  groupPoints: Float64Array;
 }
 
 export function teamPoints(
@@ -77,7 +79,11 @@ export function teamPoints(
 const STEP = 0.5;
 const MAX_BUCKETS = 1 << 22;
 
-/** Ranks by counting: each entry's bucket of points (0 = most points) is its group. */
+function groupArray(groups: number, n: number): Uint16Array | Int32Array {
+  return groups <= 0xffff ? new Uint16Array(n) : new Int32Array(n);
+}
+
+/** Ranks by counting: entries are bucketed by points (bucket 0 = most points). */
 function byCounting(points: Float64Array): ContestRanking | null {
   const n = points.length;
   let max = -Infinity;
@@ -89,21 +95,39 @@ function byCounting(points: Float64Array): ContestRanking | null {
   }
   const count = n === 0 ? 0 : (max - min) / STEP + 1;
   if (!(count <= MAX_BUCKETS)) return null;
-  const group = new Int32Array(n);
+  const bucket = new Int32Array(n);
   for (let i = 0; i < n; i += 1) {
     const b = (max - points[i]!) / STEP;
     // Off the step: the points are ordered by comparing instead.
     if (b !== Math.floor(b)) return null;
-    group[i] = b;
+    bucket[i] = b;
   }
-  const groupStart = new Int32Array(count + 1);
-  for (let i = 0; i < n; i += 1) groupStart[group[i]! + 1]! += 1;
-  for (let b = 0; b < count; b += 1) groupStart[b + 1]! += groupStart[b]!;
+  const sizes = new Int32Array(count);
+  for (let i = 0; i < n; i += 1) sizes[bucket[i]!]! += 1;
+  // The buckets that hold entries are the groups.
+  const groupOf = new Int32Array(count);
+  const starts: number[] = [];
+  const groupPoints: number[] = [];
+  let place = 0;
+  for (let b = 0; b < count; b += 1) {
+    if (sizes[b] === 0) continue;
+    groupOf[b] = starts.length;
+    starts.push(place);
+    groupPoints.push(max - b * STEP);
+    place += sizes[b]!;
+  }
+  starts.push(n);
+  const groupStart = Int32Array.from(starts);
+  const group = groupArray(groupPoints.length, n);
   // Entries go in index order within a group: the newest first among equal points.
-  const next = groupStart.slice(0, count);
+  const next = groupStart.slice(0, groupPoints.length);
   const order = new Int32Array(n);
-  for (let i = 0; i < n; i += 1) order[next[group[i]!]!++] = i;
-  return { order, group, groupStart };
+  for (let i = 0; i < n; i += 1) {
+    const g = groupOf[bucket[i]!]!;
+    group[i] = g;
+    order[next[g]!++] = i;
+  }
+  return { order, group, groupStart, groupPoints: Float64Array.from(groupPoints) };
 }
 
 function byComparing(points: Float64Array): ContestRanking {
@@ -111,14 +135,26 @@ function byComparing(points: Float64Array): ContestRanking {
   const order = new Int32Array(n);
   for (let i = 0; i < n; i += 1) order[i] = i;
   order.sort((a, b) => points[b]! - points[a]! || a - b);
-  const group = new Int32Array(n);
-  const starts = [0];
+  const ofPlace = new Int32Array(n);
+  const starts: number[] = [];
+  const groupPoints: number[] = [];
   for (let place = 0; place < n; place += 1) {
-    if (place > 0 && points[order[place]!] !== points[order[place - 1]!]) starts.push(place);
-    group[order[place]!] = starts.length - 1;
+    const p = points[order[place]!]!;
+    if (place === 0 || p !== groupPoints[groupPoints.length - 1]) {
+      starts.push(place);
+      groupPoints.push(p);
+    }
+    ofPlace[place] = starts.length - 1;
   }
   starts.push(n);
-  return { order, group, groupStart: Int32Array.from(starts) };
+  const group = groupArray(groupPoints.length, n);
+  for (let place = 0; place < n; place += 1) group[order[place]!] = ofPlace[place]!;
+  return {
+    order,
+    group,
+    groupStart: Int32Array.from(starts),
+    groupPoints: Float64Array.from(groupPoints),
+  };
 }
 
 /** Ranks one contest; `entryTeam` gives each entry's team index, newest entry first. */

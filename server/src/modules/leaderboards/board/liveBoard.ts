@@ -1,12 +1,10 @@
 import type { ContestRanking } from './compute';
-import { indexIn } from './load';
 import type { FrozenIndex } from './load';
 import type { BoardRanking } from './protocol';
 
 /** An entry's place in its contest at one ball. */
 export interface Standing {
   entryId: number;
-  teamId: number;
   points: number;
   rank: number;
   tied: number;
@@ -28,16 +26,13 @@ function indexInDescending(ids: Int32Array, id: number): number {
 
 /** A live match's ranks at one ball: read-only, so a request may hold it across awaits. */
 export class LiveBoard {
-  private readonly contests = new Map<
-    number,
-    { entryIds: Int32Array; entryTeam: Int32Array; ranking: ContestRanking }
-  >();
+  private readonly contests = new Map<number, { entryIds: Int32Array; ranking: ContestRanking }>();
 
   constructor(
     /** The players' points it was ranked from (see RankBoards). */
     readonly version: string,
-    private readonly frozen: FrozenIndex,
-    private readonly ranking: BoardRanking,
+    frozen: FrozenIndex,
+    ranking: BoardRanking,
   ) {
     for (const c of frozen.contests) {
       const contestRanking = ranking.contests.get(c.contestId);
@@ -45,21 +40,13 @@ export class LiveBoard {
     }
   }
 
-  /** The team's live points, or undefined for a team not of this match. */
-  teamPoints(teamId: number): number | undefined {
-    const index = indexIn(this.frozen.teamIds, teamId);
-    return index < 0 ? undefined : this.ranking.teamPoints[index];
-  }
-
   private standingAt(contestId: number, entry: number): Standing {
     const c = this.contests.get(contestId)!;
-    const team = c.entryTeam[entry]!;
     const group = c.ranking.group[entry]!;
     const start = c.ranking.groupStart[group]!;
     return {
       entryId: c.entryIds[entry]!,
-      teamId: this.frozen.teamIds[team]!,
-      points: this.ranking.teamPoints[team]!,
+      points: c.ranking.groupPoints[group]!,
       rank: start + 1,
       tied: c.ranking.groupStart[group + 1]! - start,
     };

@@ -33,11 +33,9 @@ export async function playerPoints(
   };
 }
 
-/** What pages are read with: the match's team ids in order, each contest's entries newest first. */
+/** What pages are read with: each contest's entry ids, newest first. */
 export interface FrozenIndex {
-  teamIds: Int32Array;
-  /** Each entry's id and the index of its team among teamIds. */
-  contests: { contestId: number; entryIds: Int32Array; entryTeam: Int32Array }[];
+  contests: { contestId: number; entryIds: Int32Array }[];
 }
 
 const entryCountsQuery = prepared(1, (db, matchId: number) =>
@@ -57,8 +55,10 @@ export async function entryCounts(db: Db, matchId: number): Promise<string> {
   return rows.map((r) => `${r.id}:${r.joined_count}`).join(',');
 }
 
-export interface FrozenMatch extends FrozenIndex {
+/** What the ranking side takes: the teams and, for each entry, its team's index among them. */
+export interface FrozenMatch {
   teams: Compositions;
+  contests: { contestId: number; entryIds: Int32Array; entryTeam: Int32Array }[];
 }
 
 const teamSliceQuery = prepared(3, (db, matchId: number, after: number, limit: number) =>
@@ -191,5 +191,5 @@ export async function loadFrozenMatch(
   for (const { id } of contestRows) {
     contests.push({ contestId: id, ...(await loadEntries(db, id, teamIds)) });
   }
-  return { teamIds, teams, contests };
+  return { teams, contests };
 }

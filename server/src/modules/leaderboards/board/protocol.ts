@@ -13,7 +13,6 @@ export type BoardRequest =
   | { kind: 'drop'; matchId: number };
 
 export interface BoardRanking {
-  teamPoints: Float64Array;
   contests: Map<number, ContestRanking>;
 }
 

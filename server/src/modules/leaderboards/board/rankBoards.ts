@@ -70,16 +70,16 @@ export class RankBoards {
   }
 
   private async load(matchId: number, playerIds: number[]): Promise<FrozenIndex> {
-    const { teams, ...index } = await loadFrozenMatch(this.db, matchId, playerIds);
+    const { teams, contests } = await loadFrozenMatch(this.db, matchId, playerIds);
     const { captainMultiplier: captain, viceCaptainMultiplier: vice } = pointsSystem;
     // The ranking side takes the compositions; this side keeps what pages are read with.
     this.ranker.load(
       matchId,
       teams,
-      index.contests.map((c) => ({ contestId: c.contestId, entryTeam: c.entryTeam })),
+      contests.map((c) => ({ contestId: c.contestId, entryTeam: c.entryTeam })),
       { captain, vice },
     );
-    return index;
+    return { contests: contests.map((c) => ({ contestId: c.contestId, entryIds: c.entryIds })) };
   }
 
   /** The match is over (or changed its players or entries): its board is no longer needed. */

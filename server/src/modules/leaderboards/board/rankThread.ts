@@ -35,15 +35,11 @@ port?.on('message', (request: BoardRequest) => {
   const contests = new Map(
     board.contests.map((c) => [c.contestId, rankContest(c.entryTeam, points)]),
   );
-  const transfer: ArrayBuffer[] = [points.buffer as ArrayBuffer];
-  for (const c of contests.values())
-    transfer.push(
-      c.order.buffer as ArrayBuffer,
-      c.group.buffer as ArrayBuffer,
-      c.groupStart.buffer as ArrayBuffer,
-    );
-  port.postMessage(
-    { id: request.id, ranking: { teamPoints: points, contests } } satisfies BoardReply,
-    transfer,
-  );
+  const transfer: ArrayBuffer[] = [];
+  for (const c of contests.values()) {
+    for (const array of [c.order, c.group, c.groupStart, c.groupPoints]) {
+      transfer.push(array.buffer as ArrayBuffer);
+    }
+  }
+  port.postMessage({ id: request.id, ranking: { contests } } satisfies BoardReply, transfer);
 });

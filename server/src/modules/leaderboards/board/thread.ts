@@ -54,7 +54,7 @@ function inThisThread(): Ranker {
       const contests = new Map(
         board.contests.map((c) => [c.contestId, rankContest(c.entryTeam, points)]),
       );
-      return { teamPoints: points, contests };
+      return { contests };
     },
     drop: (matchId) => held.delete(matchId),
     close: () => Promise.resolve(),
@@ -104,6 +104,7 @@ export function createRanker(lost: () => void): Ranker {
         teams.masks.buffer,
         teams.captain.buffer,
         teams.vice.buffer,
+        ...contests.map((c) => c.entryTeam.buffer),
       ] as ArrayBuffer[]),
     rank: (matchId, playerPoints) =>
       new Promise<BoardRanking>((done, fail) => {
