@@ -247,9 +247,17 @@ describe('ranks of a live match from its frozen teams', () => {
     const series = (await api(t.app, `getleaderboard/${game.seriesId}`, me)).data as {
       user_id: string;
       totalpoints: number;
+      rank: number;
     }[];
-    const best = series.find((s) => s.user_id === String(me.userId))!;
-    expect(best.totalpoints).toBe(Math.max(...mine.map((r) => r.points)));
+    const bests = users
+      .map((u) => ({
+        id: u.userId,
+        best: Math.max(...reference.filter((r) => r.user_id === u.userId).map((r) => r.points)),
+      }))
+      .sort((a, b) => b.best - a.best || a.id - b.id);
+    expect(series.map((s) => [Number(s.user_id), s.totalpoints, s.rank])).toEqual(
+      bests.map((b) => [b.id, b.best, 1 + bests.filter((o) => o.best > b.best).length]),
+    );
   });
 
   it('loads the board again when a tool adds an entry after the lock', async () => {

@@ -286,7 +286,7 @@ export async function seriesStandings(db: Db, seriesId: number, limit: number) {
   const best = db
     .selectFrom('fantasy_teams as t')
     .innerJoin('matches as m', 'm.id', 't.match_id')
-    .select(['t.user_id', 't.match_id', sql<number>`max(${teamPointsSql('t')})`.as('best')])
+    .select(['t.user_id', 't.match_id', sql<number>`max(t.points)`.as('best')])
     .where('m.series_id', '=', seriesId)
     .where('m.status', 'in', ['live', 'completed'])
     .where((eb) =>
@@ -308,6 +308,46 @@ export async function seriesStandings(db: Db, seriesId: number, limit: number) {
     .orderBy('rnk')
     .orderBy('b.user_id')
     .limit(limit)
+    .execute();
+}
+
+/** The series' matches being played now: their standings come from their boards. */
+export async function liveSeriesMatches(db: Db, seriesId: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('matches')
+    .select('id')
+    .where('series_id', '=', seriesId)
+    .where('status', '=', 'live')
+    .orderBy('id')
+    .execute();
+  return rows.map((r) => r.id);
+}
+
+/** Each user's best entered team per completed match of the series, summed: every user. */
+export async function completedSeriesTotals(db: Db, seriesId: number) {
+  const best = db
+    .selectFrom('fantasy_teams as t')
+    .innerJoin('matches as m', 'm.id', 't.match_id')
+    .select(['t.user_id', 't.match_id', sql<number>`max(t.points)`.as('best')])
+    .where('m.series_id', '=', seriesId)
+    .where('m.status', '=', 'completed')
+    .where((eb) =>
+      eb.exists(eb.selectFrom('entries as e').select('e.id').whereRef('e.team_id', '=', 't.id')),
+    )
+    .groupBy(['t.user_id', 't.match_id']);
+  return db
+    .selectFrom(best.as('b'))
+    .select(['b.user_id', sql<number>`sum(b.best)`.as('total')])
+    .groupBy('b.user_id')
+    .execute();
+}
+
+export async function usersById(db: Db, userIds: number[]) {
+  if (userIds.length === 0) return [];
+  return db
+    .selectFrom('users')
+    .select(['id', 'team_name', 'username', 'image'])
+    .where('id', 'in', userIds)
     .execute();
 }
 

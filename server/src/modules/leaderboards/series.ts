@@ -1,7 +1,14 @@
 import type { AppContext } from '../../context';
 import { absoluteUrl } from '../../lib/publicUrl';
 import { teamNameOf } from './access';
-import { leaderboardSeries, seriesExists, seriesStandings } from './repository';
+import {
+  completedSeriesTotals,
+  leaderboardSeries,
+  liveSeriesMatches,
+  seriesExists,
+  seriesStandings,
+  usersById,
+} from './repository';
 
 export interface PointCard {
   min_position: number;
@@ -68,13 +75,59 @@ export async function allSeries(ctx: AppContext): Promise<SeriesRecord[]> {
   }));
 }
 
+type StandingRow = Awaited<ReturnType<typeof seriesStandings>>[number];
+
+/**
+ * The standings while matches of the series are live: their teams' points are on the boards, so
+ * each user's best there is added to their completed matches' totals here.
+ */
+async function standingsWithLive(
+  ctx: AppContext,
+  seriesId: number,
+  live: number[],
+  limit: number,
+): Promise<StandingRow[]> {
+  const [completed, boards] = await Promise.all([
+    completedSeriesTotals(ctx.db, seriesId),
+    Promise.all(live.map((matchId) => ctx.ranks.liveBoard(matchId))),
+  ]);
+  const totals = new Map(completed.map((r) => [r.user_id, Number(r.total)]));
+  for (const board of boards) {
+    for (const [userId, best] of board.bestOfUsers()) {
+      totals.set(userId, (totals.get(userId) ?? 0) + best);
+    }
+  }
+  const sorted = [...totals].sort((a, b) => b[1] - a[1] || a[0] - b[0]);
+  const top = sorted.slice(0, limit);
+  const users = new Map(
+    (
+      await usersById(
+        ctx.db,
+        top.map(([id]) => id),
+      )
+    ).map((u) => [u.id, u]),
+  );
+  let rank = 1;
+  return top.flatMap(([userId, total], place) => {
+    if (place > 0 && total !== top[place - 1]![1]) rank = place + 1;
+    const user = users.get(userId);
+    if (!user) return [];
+    const { team_name, username, image } = user;
+    return [{ user_id: userId, team_name, username, image, total, rnk: rank }];
+  });
+}
+
 /** The series ranking (see `seriesStandings`); null when there is no such series. */
 export async function seriesBoard(
   ctx: AppContext,
   seriesId: number,
 ): Promise<SeriesRankRecord[] | null> {
   if (!(await seriesExists(ctx.db, seriesId))) return null;
-  const rows = await seriesStandings(ctx.db, seriesId, SERIES_BOARD_LIMIT);
+  const live = await liveSeriesMatches(ctx.db, seriesId);
+  const rows =
+    live.length > 0
+      ? await standingsWithLive(ctx, seriesId, live, SERIES_BOARD_LIMIT)
+      : await seriesStandings(ctx.db, seriesId, SERIES_BOARD_LIMIT);
   return rows.map((r) => ({
     rank: Number(r.rnk),
     totalpoints: Number(r.total),

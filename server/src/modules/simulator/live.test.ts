@@ -86,8 +86,14 @@ describe('a simulated live match', () => {
       playNextBall(t.db, game.matchId, t.clock.now(), 0),
       playNextBall(t.db, game.matchId, t.clock.now(), 0),
     ]);
-    expect(outcomes.filter((o) => o === 'played')).toHaveLength(1);
-    expect(await matchEvents(t.db, game.matchId)).toHaveLength(3);
+    // A ball is quick to store, so the second may find the first done and play the next one;
+    // either way each stored ball was played by exactly one of them, and none twice.
+    const played = outcomes.filter((o) => o === 'played').length;
+    expect(outcomes.every((o) => o === 'played' || o === 'raced')).toBe(true);
+    const events = await matchEvents(t.db, game.matchId);
+    expect(events).toHaveLength(2 + played);
+    const [one, two] = simSides(await matchPlayers(t.db, game.matchId));
+    expect(events).toEqual(simulateMatch(SEED, one, two).events.slice(0, events.length));
   });
 
   it('plays to the end exactly the match its seed gives, and completes it once', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Random } from '../../simulator/random';
-import { NO_SLOT, rankContest, teamPoints } from './compute';
+import { NO_SLOT, bestOfUsers, rankContest, teamPoints } from './compute';
 
 /** Competition ranking by its definition: points down, then entry index; 1 + how many have more. */
 function reference(points: number[]) {
@@ -71,9 +71,14 @@ describe('team points', () => {
       masks,
       captain: Uint16Array.from([0, 23, NO_SLOT]),
       vice: Uint16Array.from([1, NO_SLOT, NO_SLOT]),
+      owner: Int32Array.from([0, 0, 1]),
+      users: 3,
     };
     const player = Float64Array.from({ length: 24 }, (_, i) => i - 2);
     const points = teamPoints(teams, player, { captain: 2, vice: 1.5 });
     expect([...points]).toEqual([-2 * 2 + -1 * 1.5 + 0, -1 + 10 + 21 * 2, 0]);
+    // A user's best counts entered teams only; a user with none has no best.
+    const best = bestOfUsers(teams, Uint8Array.from([1, 0, 1]), points);
+    expect([...best]).toEqual([-5.5, 0, NaN]);
   });
 });

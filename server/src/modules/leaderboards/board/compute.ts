@@ -16,6 +16,9 @@ export interface Compositions {
   /** The captain's and vice-captain's slot of each team; NO_SLOT when it holds none. */
   captain: Uint16Array;
   vice: Uint16Array;
+  /** Each team's owner, as an index among the match's users. */
+  owner: Int32Array;
+  users: number;
 }
 
 export const NO_SLOT = 0xffff;
@@ -163,4 +166,52 @@ export function rankContest(entryTeam: Int32Array, points: Float64Array): Contes
   const entryPoints = new Float64Array(n);
   for (let i = 0; i < n; i += 1) entryPoints[i] = points[entryTeam[i]!]!;
   return byCounting(entryPoints) ?? byComparing(entryPoints);
+}
+
+/** Each user's best points among their teams that hold an entry; NaN for a user with none. */
+export function bestOfUsers(
+  teams: Compositions,
+  entered: Uint8Array,
+  points: Float64Array,
+): Float64Array {
+  const best = new Float64Array(teams.users).fill(NaN);
+  for (let t = 0; t < points.length; t += 1) {
+    if (entered[t] === 0) continue;
+    const u = teams.owner[t]!;
+    const p = points[t]!;
+    if (!(p <= best[u]!)) best[u] = p;
+  }
+  return best;
+}
+
+/** A match's frozen teams and contests, as the ranking side holds them. */
+export interface HeldBoard {
+  teams: Compositions;
+  contests: { contestId: number; entryTeam: Int32Array }[];
+  multipliers: Multipliers;
+}
+
+export interface BoardRanking {
+  contests: Map<number, ContestRanking>;
+  /** Per user index (see Compositions.owner), as bestOfUsers gives it. */
+  userBest: Float64Array;
+}
+
+/** Teams that hold an entry in any contest of the match. */
+export function enteredTeams(board: HeldBoard): Uint8Array {
+  const entered = new Uint8Array(board.teams.captain.length);
+  for (const c of board.contests) for (const t of c.entryTeam) entered[t] = 1;
+  return entered;
+}
+
+export function rankBoard(
+  board: HeldBoard,
+  entered: Uint8Array,
+  playerPoints: Float64Array,
+): BoardRanking {
+  const points = teamPoints(board.teams, playerPoints, board.multipliers);
+  return {
+    contests: new Map(board.contests.map((c) => [c.contestId, rankContest(c.entryTeam, points)])),
+    userBest: bestOfUsers(board.teams, entered, points),
+  };
 }

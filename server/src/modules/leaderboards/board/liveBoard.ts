@@ -31,8 +31,8 @@ export class LiveBoard {
   constructor(
     /** The players' points it was ranked from (see RankBoards). */
     readonly version: string,
-    frozen: FrozenIndex,
-    ranking: BoardRanking,
+    private readonly frozen: FrozenIndex,
+    private readonly ranking: BoardRanking,
   ) {
     for (const c of frozen.contests) {
       const contestRanking = ranking.contests.get(c.contestId);
@@ -68,5 +68,16 @@ export class LiveBoard {
     const c = this.contests.get(contestId);
     const entry = c ? indexInDescending(c.entryIds, entryId) : -1;
     return entry < 0 ? undefined : this.standingAt(contestId, entry);
+  }
+
+  /** Each user's best live points among their entered teams (users with none left out). */
+  bestOfUsers(): Map<number, number> {
+    const best = new Map<number, number>();
+    const { userIds } = this.frozen;
+    for (let u = 0; u < userIds.length; u += 1) {
+      const points = this.ranking.userBest[u]!;
+      if (!Number.isNaN(points)) best.set(userIds[u]!, points);
+    }
+    return best;
   }
 }

@@ -33,9 +33,10 @@ export async function playerPoints(
   };
 }
 
-/** What pages are read with: each contest's entry ids, newest first. */
+/** What pages are read with: each contest's entry ids, newest first; the users by index. */
 export interface FrozenIndex {
   contests: { contestId: number; entryIds: Int32Array }[];
+  userIds: Int32Array;
 }
 
 const entryCountsQuery = prepared(1, (db, matchId: number) =>
@@ -58,13 +59,14 @@ export async function entryCounts(db: Db, matchId: number): Promise<string> {
 /** What the ranking side takes: the teams and, for each entry, its team's index among them. */
 export interface FrozenMatch {
   teams: Compositions;
+  userIds: Int32Array;
   contests: { contestId: number; entryIds: Int32Array; entryTeam: Int32Array }[];
 }
 
 const teamSliceQuery = prepared(3, (db, matchId: number, after: number, limit: number) =>
   db
     .selectFrom('fantasy_teams')
-    .select(['id', 'captain_id', 'vice_captain_id'])
+    .select(['id', 'user_id', 'captain_id', 'vice_captain_id'])
     .where('match_id', '=', matchId)
     .where('id', '>', after)
     .orderBy('id')
@@ -94,6 +96,8 @@ async function loadTeams(db: Db, matchId: number, playerIds: readonly number[]) 
   const masks: number[] = [];
   const captain: number[] = [];
   const vice: number[] = [];
+  const owner: number[] = [];
+  const userIndex = new Map<number, number>();
   for (let after = 0; ;) {
     const rows = await teamSliceQuery(db, matchId, after, TEAMS_PER_READ);
     if (rows.length === 0) break;
@@ -116,6 +120,12 @@ async function loadTeams(db: Db, matchId: number, playerIds: readonly number[]) 
       };
       captain.push(held(row.captain_id));
       vice.push(held(row.vice_captain_id));
+      let user = userIndex.get(row.user_id);
+      if (user === undefined) {
+        user = userIndex.size;
+        userIndex.set(row.user_id, user);
+      }
+      owner.push(user);
     }
     if (rows.length < TEAMS_PER_READ) break;
     after = rows[rows.length - 1]!.id;
@@ -128,7 +138,10 @@ async function loadTeams(db: Db, matchId: number, playerIds: readonly number[]) 
       masks: Uint16Array.from(masks),
       captain: Uint16Array.from(captain),
       vice: Uint16Array.from(vice),
+      owner: Int32Array.from(owner),
+      users: userIndex.size,
     },
+    userIds: Int32Array.from(userIndex.keys()),
   };
 }
 
@@ -180,7 +193,7 @@ export async function loadFrozenMatch(
   matchId: number,
   playerIds: readonly number[],
 ): Promise<FrozenMatch> {
-  const { teamIds, teams } = await loadTeams(db, matchId, playerIds);
+  const { teamIds, teams, userIds } = await loadTeams(db, matchId, playerIds);
   const contestRows = await db
     .selectFrom('contests')
     .select('id')
@@ -191,5 +204,5 @@ export async function loadFrozenMatch(
   for (const { id } of contestRows) {
     contests.push({ contestId: id, ...(await loadEntries(db, id, teamIds)) });
   }
-  return { teams, contests };
+  return { teams, userIds, contests };
 }

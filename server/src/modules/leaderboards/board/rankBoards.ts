@@ -70,16 +70,18 @@ export class RankBoards {
   }
 
   private async load(matchId: number, playerIds: number[]): Promise<FrozenIndex> {
-    const { teams, contests } = await loadFrozenMatch(this.db, matchId, playerIds);
+    const { teams, userIds, contests } = await loadFrozenMatch(this.db, matchId, playerIds);
     const { captainMultiplier: captain, viceCaptainMultiplier: vice } = pointsSystem;
     // The ranking side takes the compositions; this side keeps what pages are read with.
-    this.ranker.load(
-      matchId,
+    this.ranker.load(matchId, {
       teams,
-      contests.map((c) => ({ contestId: c.contestId, entryTeam: c.entryTeam })),
-      { captain, vice },
-    );
-    return { contests: contests.map((c) => ({ contestId: c.contestId, entryIds: c.entryIds })) };
+      contests: contests.map((c) => ({ contestId: c.contestId, entryTeam: c.entryTeam })),
+      multipliers: { captain, vice },
+    });
+    return {
+      contests: contests.map((c) => ({ contestId: c.contestId, entryIds: c.entryIds })),
+      userIds,
+    };
   }
 
   /** The match is over (or changed its players or entries): its board is no longer needed. */

@@ -4,42 +4,33 @@
  * handed over (transferred, not copied) to the thread that serves the pages.
  */
 import { parentPort } from 'node:worker_threads';
-import type { Compositions, Multipliers } from './compute';
-import { rankContest, teamPoints } from './compute';
+import type { HeldBoard } from './compute';
+import { enteredTeams, rankBoard } from './compute';
 import type { BoardReply, BoardRequest } from './protocol';
 
-interface Held {
-  teams: Compositions;
-  contests: { contestId: number; entryTeam: Int32Array }[];
-  multipliers: Multipliers;
-}
-
-const held = new Map<number, Held>();
+const held = new Map<number, { board: HeldBoard; entered: Uint8Array }>();
 const port = parentPort;
 
 port?.on('message', (request: BoardRequest) => {
   if (request.kind === 'load') {
-    held.set(request.matchId, request);
+    held.set(request.matchId, { board: request, entered: enteredTeams(request) });
     return;
   }
   if (request.kind === 'drop') {
     held.delete(request.matchId);
     return;
   }
-  const board = held.get(request.matchId);
-  if (!board) {
+  const match = held.get(request.matchId);
+  if (!match) {
     port.postMessage({ id: request.id, error: 'no board' } satisfies BoardReply);
     return;
   }
-  const points = teamPoints(board.teams, request.playerPoints, board.multipliers);
-  const contests = new Map(
-    board.contests.map((c) => [c.contestId, rankContest(c.entryTeam, points)]),
-  );
-  const transfer: ArrayBuffer[] = [];
-  for (const c of contests.values()) {
+  const ranking = rankBoard(match.board, match.entered, request.playerPoints);
+  const transfer: ArrayBuffer[] = [ranking.userBest.buffer as ArrayBuffer];
+  for (const c of ranking.contests.values()) {
     for (const array of [c.order, c.group, c.groupStart, c.groupPoints]) {
       transfer.push(array.buffer as ArrayBuffer);
     }
   }
-  port.postMessage({ id: request.id, ranking: { contests } } satisfies BoardReply, transfer);
+  port.postMessage({ id: request.id, ranking } satisfies BoardReply, transfer);
 });

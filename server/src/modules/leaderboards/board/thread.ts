@@ -1,18 +1,13 @@
 import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
-import type { Compositions, Multipliers } from './compute';
-import { rankContest, teamPoints } from './compute';
+import type { HeldBoard } from './compute';
+import { enteredTeams, rankBoard } from './compute';
 import type { BoardRanking, BoardReply, BoardRequest } from './protocol';
 
 /** Ranks the boards it holds; in the ranking thread when its module is found, else in this one. */
 export interface Ranker {
-  load(
-    matchId: number,
-    teams: Compositions,
-    contests: { contestId: number; entryTeam: Int32Array }[],
-    multipliers: Multipliers,
-  ): void;
+  load(matchId: number, board: HeldBoard): void;
   rank(matchId: number, playerPoints: Float64Array): Promise<BoardRanking>;
   drop(matchId: number): void;
   close(): Promise<void>;
@@ -37,24 +32,13 @@ function startThread(entry: URL): Worker {
 }
 
 function inThisThread(): Ranker {
-  const held = new Map<
-    number,
-    {
-      teams: Compositions;
-      contests: { contestId: number; entryTeam: Int32Array }[];
-      m: Multipliers;
-    }
-  >();
+  const held = new Map<number, { board: HeldBoard; entered: Uint8Array }>();
   return {
-    load: (matchId, teams, contests, m) => held.set(matchId, { teams, contests, m }),
+    load: (matchId, board) => held.set(matchId, { board, entered: enteredTeams(board) }),
     rank: async (matchId, playerPoints) => {
-      const board = held.get(matchId);
-      if (!board) throw new Error('no board');
-      const points = teamPoints(board.teams, playerPoints, board.m);
-      const contests = new Map(
-        board.contests.map((c) => [c.contestId, rankContest(c.entryTeam, points)]),
-      );
-      return { contests };
+      const match = held.get(matchId);
+      if (!match) throw new Error('no board');
+      return rankBoard(match.board, match.entered, playerPoints);
     },
     drop: (matchId) => held.delete(matchId),
     close: () => Promise.resolve(),
@@ -99,12 +83,13 @@ export function createRanker(lost: () => void): Ranker {
   const send = (request: BoardRequest, transfer: ArrayBuffer[] = []) =>
     thread().postMessage(request, transfer);
   return {
-    load: (matchId, teams, contests, multipliers) =>
-      send({ kind: 'load', matchId, teams, contests, multipliers }, [
-        teams.masks.buffer,
-        teams.captain.buffer,
-        teams.vice.buffer,
-        ...contests.map((c) => c.entryTeam.buffer),
+    load: (matchId, board) =>
+      send({ kind: 'load', matchId, ...board }, [
+        board.teams.masks.buffer,
+        board.teams.captain.buffer,
+        board.teams.vice.buffer,
+        board.teams.owner.buffer,
+        ...board.contests.map((c) => c.entryTeam.buffer),
       ] as ArrayBuffer[]),
     rank: (matchId, playerPoints) =>
       new Promise<BoardRanking>((done, fail) => {
