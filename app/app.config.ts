@@ -1,10 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { infoPages } = require('./infoPages.config.js') as {
-  infoPages: (contacts: { supportMobile: string; supportEmail: string }) => Record<string, string>;
-};
-
 // The one build number of both stores: Android's version code and iOS's bundle version. The update
 // check compares it (the installed build's) with the server's "androidversion".
 const BUILD_NUMBER = 1;
@@ -78,10 +73,6 @@ const config: ExpoConfig = {
     apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? '',
     supportMobile: process.env.CRESTMOOR_SUPPORT_MOBILE ?? '+91 80000 00000',
     supportEmail: process.env.CRESTMOOR_SUPPORT_EMAIL ?? 'support@crestmoor.app',
-    infoPages: infoPages({
-      supportMobile: process.env.CRESTMOOR_SUPPORT_MOBILE ?? '+91 80000 00000',
-      supportEmail: process.env.CRESTMOOR_SUPPORT_EMAIL ?? 'support@crestmoor.app',
-    }),
     push: {
       apiKey: process.env.CRESTMOOR_PUSH_API_KEY ?? '',
       appId: process.env.CRESTMOOR_PUSH_APP_ID ?? '',

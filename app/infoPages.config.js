@@ -1,4 +1,5 @@
-// The texts of the information pages, a deployment setting read by app.config.ts into `extra`.
+// The texts of the information pages, a deployment setting bundled with the pages that show them
+// (src/ui/pages/landing/more/infoPages.ts), with the support contacts of app.config.ts.
 // The points figures follow the server's scoring; change both together.
 /** @param {{ supportMobile: string; supportEmail: string }} contacts */
 function infoPages({ supportMobile, supportEmail }) {

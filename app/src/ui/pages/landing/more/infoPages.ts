@@ -1,13 +1,15 @@
-import Constants from 'expo-constants';
+import { appConfig } from '@/core/config/appConfig';
 
-// The information pages' texts are a deployment setting (see infoPages.config.js).
-function configuredPages(): Record<string, unknown> {
-  const extra = (Constants.expoConfig?.extra ?? {}) as { infoPages?: unknown };
-  const pages = extra.infoPages;
-  return typeof pages === 'object' && pages !== null ? (pages as Record<string, unknown>) : {};
-}
+import { infoPages } from '../../../../../infoPages.config';
 
+// The information pages' texts are a deployment setting (see infoPages.config.js), bundled with
+// the pages that show them rather than carried in the app's configuration, which the first page's
+// script holds.
 export function infoPageText(title: string): string {
-  const text = configuredPages()[title];
+  const pages: Record<string, unknown> = infoPages({
+    supportMobile: appConfig.supportMobile,
+    supportEmail: appConfig.supportEmail,
+  });
+  const text = pages[title];
   return typeof text === 'string' ? text : '';
 }
