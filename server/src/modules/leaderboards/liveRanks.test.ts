@@ -281,6 +281,32 @@ describe('ranks of a live match from its frozen teams', () => {
     );
   });
 
+  it('follows a correction that takes the points back to an earlier ball', async () => {
+    const scorer = game.players.find((p) => p.side === 'team1')!;
+    const setPoints = (points: number) =>
+      t.db
+        .updateTable('match_players')
+        .set({ points })
+        .where('match_id', '=', game.matchId)
+        .where('player_id', '=', scorer.id)
+        .execute();
+    const { points: before } = await t.db
+      .selectFrom('match_players')
+      .select('points')
+      .where('match_id', '=', game.matchId)
+      .where('player_id', '=', scorer.id)
+      .executeTakeFirstOrThrow();
+    for (const points of [Number(before) + 40.5, Number(before), Number(before) + 40.5]) {
+      await setPoints(points);
+      const expected = (await sqlRanking(t.db, big)).map((r) => [String(r.id), r.points, r.rnk]);
+      for (const app of [t.app, second]) {
+        const { rows } = await wholeBoard(app, big, users[2]!);
+        expect(rows.map((r) => [r.userjoinid, r.points, r.getcurrentrank])).toEqual(expected);
+      }
+    }
+    await setPoints(Number(before));
+  });
+
   it('stores the final points, ranks and prizes at completion, and serves them from then on', async () => {
     await playOver();
     const reference = await sqlRanking(t.db, big);

@@ -2,7 +2,7 @@ import type { Db } from '../../../db/database';
 import { pointsSystem } from '../../scoring/pointsSystem';
 import { LiveBoard } from './liveBoard';
 import type { FrozenIndex } from './load';
-import { entryCounts, loadFrozenMatch, playerPoints } from './load';
+import { boardKey, keyedPoints, loadFrozenMatch } from './load';
 import type { Ranker } from './thread';
 import { createRanker } from './thread';
 
@@ -13,12 +13,15 @@ interface Held {
   current: LiveBoard | null;
   /** The ranking being computed and the version it is for; balls queue behind it. */
   pending: { version: string; board: Promise<LiveBoard> } | null;
+  /** The last board key read and the board answered for it, ranked at those points or later. */
+  checked: { key: string; board: Promise<LiveBoard> } | null;
 }
 
 /**
  * This instance's boards of live matches. A board is a function of the frozen teams and the
  * players' points only, so every instance reading the same points answers the same ranks: each
- * read first takes the points the database holds now (22 rows) and brings the board up to them.
+ * read first takes the points the database holds now (one row of text, see boardKey) and brings
+ * the board up to them.
  */
 export class RankBoards {
   private readonly held = new Map<number, Held>();
@@ -30,10 +33,10 @@ export class RankBoards {
 
   /** The board of a live match (its teams frozen), ranked at the players' points of now. */
   async liveBoard(matchId: number): Promise<LiveBoard> {
-    const [{ playerIds, points }, counts] = await Promise.all([
-      playerPoints(this.db, matchId),
-      entryCounts(this.db, matchId),
-    ]);
+    const key = await boardKey(this.db, matchId);
+    const checked = this.held.get(matchId)?.checked;
+    if (checked?.key === key) return checked.board;
+    const { key: readKey, playerIds, points, counts } = await keyedPoints(this.db, matchId);
     const shape = `${playerIds.join(',')}|${counts}`;
     let held = this.held.get(matchId);
     if (held && held.shape !== shape) {
@@ -41,13 +44,24 @@ export class RankBoards {
       held = undefined;
     }
     if (!held) {
-      held = { shape, frozen: this.load(matchId, playerIds), current: null, pending: null };
+      const frozen = this.load(matchId, playerIds);
+      held = { shape, frozen, current: null, pending: null, checked: null };
       this.held.set(matchId, held);
     }
-    const version = points.join(',');
-    if (held.current?.version === version) return held.current;
-    if (held.pending?.version === version) return held.pending.board;
     const entry = held;
+    const board = this.rankedAt(entry, matchId, points);
+    // Without players there are no rows to read the key with; nothing then can move under it.
+    entry.checked = { key: readKey ?? key, board };
+    board.catch(() => {
+      if (entry.checked?.board === board) entry.checked = null;
+    });
+    return board;
+  }
+
+  private rankedAt(entry: Held, matchId: number, points: Float64Array): Promise<LiveBoard> {
+    const version = points.join(',');
+    if (entry.current?.version === version) return Promise.resolve(entry.current);
+    if (entry.pending?.version === version) return entry.pending.board;
     const before = entry.pending?.board.catch(() => null) ?? Promise.resolve(null);
     const board = before.then(async () => {
       const frozen = await entry.frozen;
