@@ -3,7 +3,7 @@ import type { AppContext } from '../../context';
 import { teamNameOf } from './access';
 import { registerFaces, writeText } from './pdfFonts';
 import type { ContestRow } from './repository';
-import { rankedRows } from './standings';
+import { contestBoard, rankedRows } from './standings';
 
 const ROWS_PER_READ = 1000;
 const columns = { rank: 50, team: 120, points: 460 };
@@ -32,8 +32,10 @@ export function leaderboardPdf(ctx: AppContext, contest: ContestRow): PDFKit.PDF
   doc.moveDown();
   header();
   const write = async () => {
+    // One board for the whole file, so its pages show one moment of a live match.
+    const board = await contestBoard(ctx, contest);
     for (let skip = 0; ; skip += ROWS_PER_READ) {
-      const rows = await rankedRows(ctx, contest, skip, ROWS_PER_READ);
+      const rows = await rankedRows(ctx, contest, board, skip, ROWS_PER_READ);
       for (const row of rows) {
         if (doc.y > doc.page.height - doc.page.margins.bottom - 20) {
           doc.addPage();

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Kysely, Transaction } from 'kysely';
 import type { Db } from '../../db/database';
+import { isPostgres } from '../../db/dialect';
 import { prepared } from '../../db/prepared';
 import type { Database } from '../../db/schema';
 import { teamPointsSql } from '../scoring/teamPoints';
@@ -116,16 +117,26 @@ export async function rankedPage(db: Db, contestId: number, skip: number, limit:
 
 export type EntryRow = Awaited<ReturnType<typeof rankedPage>>[number];
 
-/** These entries with their teams and owners, in no order. */
-export async function entriesById(db: Db, entryIds: number[]) {
-  if (entryIds.length === 0) return [];
-  return db
+/** The ids of a JSON array of numbers, as rows: one statement for any number of ids. */
+function idsOfJson(db: Executor, json: string) {
+  return isPostgres(db)
+    ? sql<number>`(select cast(value as integer) from json_array_elements_text(cast(${json} as json)))`
+    : sql<number>`(select value from json_each(${json}))`;
+}
+
+const entriesByIdQuery = prepared(1, (db, idsJson: string) =>
+  db
     .selectFrom('entries as e')
     .innerJoin('fantasy_teams as t', 't.id', 'e.team_id')
     .innerJoin('users as u', 'u.id', 'e.user_id')
     .select(entryColumns)
-    .where('e.id', 'in', entryIds)
-    .execute();
+    .where('e.id', 'in', idsOfJson(db, idsJson)),
+);
+
+/** These entries with their teams and owners, in no order. */
+export async function entriesById(db: Db, entryIds: number[]) {
+  if (entryIds.length === 0) return [];
+  return entriesByIdQuery(db, JSON.stringify(entryIds));
 }
 
 const userEntryIdsQuery = prepared(2, (db, contestId: number, userId: number) =>
@@ -351,12 +362,14 @@ export async function usersById(db: Db, userIds: number[]) {
     .execute();
 }
 
+const matchTimingQuery = prepared(1, (db, matchId: number) =>
+  db.selectFrom('matches').select(['status', 'start_at']).where('id', '=', matchId),
+);
+
 export async function matchTiming(db: Db, matchId: number) {
-  return db
-    .selectFrom('matches')
-    .select(['status', 'start_at'])
-    .where('id', '=', matchId)
-    .executeTakeFirstOrThrow();
+  const [row] = await matchTimingQuery(db, matchId);
+  if (!row) throw new Error(`match ${matchId} not found`);
+  return row;
 }
 
 const prizeTableQuery = prepared(1, (db, contestId: number) =>

@@ -5,7 +5,7 @@ import { hasStarted, messages, teamNameOf } from './access';
 import { tiedShare } from './prizes';
 import type { EntryRow } from './repository';
 import { entryCount, findContest, joinedPage, prizeTable } from './repository';
-import { rankedRows, userRanks } from './standings';
+import { contestBoard, rankedRows, userRanks } from './standings';
 
 export interface Jointeam {
   challengeid: string;
@@ -82,10 +82,11 @@ export async function liveRanks(
   if (!contest || contest.match_id !== query.matchId)
     return { ok: false, message: messages.noContest };
   if (!hasStarted(contest, ctx.clock())) return { ok: false, message: messages.notStarted };
-  const rows = await rankedRows(ctx, contest, query.skip, query.limit);
+  const board = await contestBoard(ctx, contest);
+  const rows = await rankedRows(ctx, contest, board, query.skip, query.limit);
   const total = await entryCount(ctx.db, contest.id);
   const reward = await rewardsOf(ctx, contest.id, contest.winner_declared === 1);
-  const mine = await userRanks(ctx, contest, userId);
+  const mine = await userRanks(ctx, contest, board, userId);
   const ranks = mine.filter((r): r is number => r !== null);
   const jointeams = rows.map((row, index): Jointeam => ({
     challengeid: String(contest.id),

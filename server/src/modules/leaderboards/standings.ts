@@ -58,18 +58,28 @@ async function ensureRanked(ctx: AppContext, contestId: number): Promise<void> {
   await ctx.db.transaction().execute((trx) => regroupContest(trx, contestId));
 }
 
+/**
+ * What the contest's order is read from: its live board, or (null) its stored score groups,
+ * ranked first when they are missing. A request takes it once and reads all its rows from it.
+ */
+export async function contestBoard(
+  ctx: AppContext,
+  contest: ContestRow,
+): Promise<LiveBoard | null> {
+  const board = await liveBoardOf(ctx, contest);
+  if (!board) await ensureRanked(ctx, contest.id);
+  return board;
+}
+
 /** Places skip + 1 .. skip + limit of the contest order. */
 export async function rankedRows(
   ctx: AppContext,
   contest: ContestRow,
+  board: LiveBoard | null,
   skip: number,
   limit: number,
 ): Promise<EntryRow[]> {
-  const board = await liveBoardOf(ctx, contest);
-  if (!board) {
-    await ensureRanked(ctx, contest.id);
-    return rankedPage(ctx.db, contest.id, skip, limit);
-  }
+  if (!board) return rankedPage(ctx.db, contest.id, skip, limit);
   const standings = board.page(contest.id, skip, limit);
   const details = new Map(
     (
@@ -89,13 +99,10 @@ export async function rankedRows(
 export async function userRanks(
   ctx: AppContext,
   contest: ContestRow,
+  board: LiveBoard | null,
   userId: number,
 ): Promise<(number | null)[]> {
-  const board = await liveBoardOf(ctx, contest);
-  if (!board) {
-    await ensureRanked(ctx, contest.id);
-    return (await userEntries(ctx.db, contest.id, userId)).map((e) => e.rank);
-  }
+  if (!board) return (await userEntries(ctx.db, contest.id, userId)).map((e) => e.rank);
   const ids = await userEntryIds(ctx.db, contest.id, userId);
   return ids.map((id) => board.standing(contest.id, id)?.rank ?? null);
 }
