@@ -12,20 +12,25 @@ function setCookie(res: { headers: Record<string, unknown> }): string | undefine
   return Array.isArray(header) ? String(header[0]) : (header as string | undefined);
 }
 
-/** Signs in the way the web app does, and gives the cookie's name=value and the answer. */
-async function signInForCookie(headers: Record<string, string> = {}) {
+/** Asks for a code and signs in with it, sending `headers` with the sign-in. */
+async function signInWith(headers: Record<string, string>) {
   const sent = await t.app.inject({
     method: 'POST',
     url: '/api/add-tempUser',
     payload: { mobile: MOBILE },
   });
   const { tempUser } = (sent.json() as { data: { tempUser: string } }).data;
-  const res = await t.app.inject({
+  return t.app.inject({
     method: 'POST',
     url: '/api/login-otp',
     payload: { mobile: MOBILE, otp: t.otps.lastCodeFor(MOBILE), appid: '', tempUser },
-    headers: { 'x-session-cookie': '1', ...headers },
+    headers,
   });
+}
+
+/** Signs in the way the web app does, and gives the cookie's name=value and the answer. */
+async function signInForCookie(headers: Record<string, string> = {}) {
+  const res = await signInWith({ 'x-session-cookie': '1', ...headers });
   const header = setCookie(res) ?? '';
   return { res, header, cookie: header.split(';')[0] ?? '' };
 }
@@ -62,17 +67,7 @@ describe('the web session cookie', () => {
   });
 
   it('is not set for the apps, whose token header keeps working', async () => {
-    const sent = await t.app.inject({
-      method: 'POST',
-      url: '/api/add-tempUser',
-      payload: { mobile: MOBILE },
-    });
-    const { tempUser } = (sent.json() as { data: { tempUser: string } }).data;
-    const res = await t.app.inject({
-      method: 'POST',
-      url: '/api/login-otp',
-      payload: { mobile: MOBILE, otp: t.otps.lastCodeFor(MOBILE), appid: '', tempUser },
-    });
+    const res = await signInWith({});
     expect(setCookie(res)).toBeUndefined();
     const token = res.json<{ data: { auth_key: string } }>().data.auth_key;
     expect((await details({ authorization: token })).statusCode).toBe(200);
