@@ -398,6 +398,11 @@ export interface FriendLookupsTable {
 }
 
 /** Moved on by triggers whenever shared catalogue rows change (see migration 0005). */
+export interface BoardVersionTable {
+  match_id: number;
+  version: number;
+}
+
 export interface CatalogVersionTable {
   id: number;
   version: number;
@@ -441,6 +446,7 @@ export interface Database {
   idempotency_keys: IdempotencyKeysTable;
   friend_lookups: FriendLookupsTable;
   catalog_version: CatalogVersionTable;
+  board_version: BoardVersionTable;
 }
 
 export type User = Selectable<UsersTable>;

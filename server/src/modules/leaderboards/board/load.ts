@@ -36,32 +36,21 @@ export async function entryCounts(db: Db, matchId: number): Promise<string> {
   return rows.map((r) => `${r.id}:${r.joined_count}`).join(',');
 }
 
-/** `list` of each row's `a:b`, in `order`, as one text ('' for no rows). */
-function joined(db: Db, a: string, b: string, order: string) {
-  const item = sql`${sql.ref(a)} || ':' || ${sql.ref(b)}`;
-  return isPostgres(db)
-    ? sql`string_agg(${item}, ',' order by ${sql.ref(order)})`
-    : sql`group_concat(${item}, ',' order by ${sql.ref(order)})`;
-}
-
-/** The players' points and the entry counts as one text, e.g. `7:12.5,9:0|3:120,4:8`. */
-function keyOf(db: Db, matchId: number) {
-  const players = db
-    .selectFrom('match_players')
-    .select(joined(db, 'player_id', 'points', 'player_id').as('k'))
+function versionOf(db: Db, matchId: number) {
+  return db
+    .selectFrom('board_version')
+    .select(sql<string>`cast(version as text)`.as('v'))
     .where('match_id', '=', matchId);
-  const counts = db
-    .selectFrom('contests')
-    .select(joined(db, 'id', 'joined_count', 'id').as('k'))
-    .where('match_id', '=', matchId);
-  return sql<string>`coalesce((${players}), '') || '|' || coalesce((${counts}), '')`;
 }
 
 const boardKeyQuery = prepared(1, (db, matchId: number) =>
-  db.selectNoFrom([keyOf(db, matchId).as('key')]),
+  db.selectNoFrom([sql<string>`coalesce((${versionOf(db, matchId)}), '')`.as('key')]),
 );
 
-/** A read checks this one row against its board's and reads the points only when it changed. */
+/**
+ * The version of what the match's board is ranked from (see 0010_board_version): one row a
+ * read checks against its board's, reading the points only when it moved.
+ */
 export async function boardKey(db: Db, matchId: number): Promise<string> {
   const [row] = await boardKeyQuery(db, matchId);
   return row?.key ?? '';
@@ -70,26 +59,28 @@ export async function boardKey(db: Db, matchId: number): Promise<string> {
 const keyedPlayersQuery = prepared(1, (db, matchId: number) =>
   db
     .selectFrom('match_players')
-    .select(['player_id', 'points', keyOf(db, matchId).as('key')])
+    .select([
+      'player_id',
+      'points',
+      sql<string>`coalesce((${versionOf(db, matchId)}), '')`.as('key'),
+    ])
     .where('match_id', '=', matchId)
     .orderBy('player_id'),
 );
 
 /**
- * The match's players in slot order with their points and entry counts, and the board key of
- * the same moment (one statement), so a board is never filed under a key it was not ranked at.
+ * The match's players in slot order with their points and the board key of the same moment
+ * (one statement), so a board is never filed under a key older than its points.
  */
 export async function keyedPoints(
   db: Db,
   matchId: number,
-): Promise<{ key: string | undefined; playerIds: number[]; points: Float64Array; counts: string }> {
+): Promise<{ key: string | undefined; playerIds: number[]; points: Float64Array }> {
   const rows = await keyedPlayersQuery(db, matchId);
-  const key = rows[0]?.key;
   return {
-    key,
+    key: rows[0]?.key,
     playerIds: rows.map((r) => r.player_id),
     points: Float64Array.from(rows, (r) => Number(r.points)),
-    counts: key === undefined ? await entryCounts(db, matchId) : key.slice(key.indexOf('|') + 1),
   };
 }
 

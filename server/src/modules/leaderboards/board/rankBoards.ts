@@ -2,7 +2,7 @@ import type { Db } from '../../../db/database';
 import { pointsSystem } from '../../scoring/pointsSystem';
 import { LiveBoard } from './liveBoard';
 import type { FrozenIndex } from './load';
-import { boardKey, keyedPoints, loadFrozenMatch } from './load';
+import { boardKey, entryCounts, keyedPoints, loadFrozenMatch } from './load';
 import type { Ranker } from './thread';
 import { createRanker } from './thread';
 
@@ -20,8 +20,8 @@ interface Held {
 /**
  * This instance's boards of live matches. A board is a function of the frozen teams and the
  * players' points only, so every instance reading the same points answers the same ranks: each
- * read first takes the points the database holds now (one row of text, see boardKey) and brings
- * the board up to them.
+ * read first takes the version of the points the database holds now (one row, see boardKey) and
+ * brings the board up to them.
  */
 export class RankBoards {
   private readonly held = new Map<number, Held>();
@@ -36,7 +36,11 @@ export class RankBoards {
     const key = await boardKey(this.db, matchId);
     const checked = this.held.get(matchId)?.checked;
     if (checked?.key === key) return checked.board;
-    const { key: readKey, playerIds, points, counts } = await keyedPoints(this.db, matchId);
+    // The counts are read after the key: at worst newer than it, which only costs a check.
+    const [{ key: readKey, playerIds, points }, counts] = await Promise.all([
+      keyedPoints(this.db, matchId),
+      entryCounts(this.db, matchId),
+    ]);
     const shape = `${playerIds.join(',')}|${counts}`;
     let held = this.held.get(matchId);
     if (held && held.shape !== shape) {
