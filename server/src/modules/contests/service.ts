@@ -3,7 +3,7 @@ import type { Outcome } from '../../lib/outcome';
 import { matchPhase } from '../matches/matchPhase';
 import { finalStatus } from '../matches/records';
 import { balanceOf } from '../ledger/ledger';
-import { liveBoardOfMatch, withLiveStandings } from '../leaderboards/standings';
+import { liveBoardOf, withLiveStandings } from '../leaderboards/standings';
 import type { CategoryRecord, ContestRecord, JoinedContestRecord } from './records';
 import { categoryRecord, contestRecord, joinedContestRecord } from './records';
 import type { ContestRow } from './repository';
@@ -72,7 +72,8 @@ export async function myJoinedContests(
   const [taken, entries, board] = await Promise.all([
     takenSpots(ctx.db, matchId),
     userEntries(ctx.db, userId, matchId),
-    liveBoardOfMatch(ctx, matchId),
+    // The match row comes from the catalogue cache, fresh as of its version: no read of its own.
+    liveBoardOf(ctx, { match_id: matchId, status: match.status }),
   ]);
   const records: JoinedContestRecord[] = [];
   for (const row of shared.all) {

@@ -2,14 +2,7 @@ import type { AppContext } from '../../context';
 import type { LiveBoard } from './board/liveBoard';
 import { regroupContest } from './ranks';
 import type { ContestRow, EntryRow } from './repository';
-import {
-  entriesById,
-  hasScoreGroups,
-  matchTiming,
-  rankedPage,
-  userEntries,
-  userEntryIds,
-} from './repository';
+import { entriesById, hasScoreGroups, rankedPage, userEntries, userEntryIds } from './repository';
 
 /*
  * A contest's order and ranks, in one place for every reader: from the live board while the
@@ -25,15 +18,6 @@ export async function liveBoardOf(
   if (match.status === 'live') return ctx.ranks.liveBoard(match.match_id);
   ctx.ranks.forget(match.match_id);
   return null;
-}
-
-/** As liveBoardOf, for a match known by its id only. */
-export async function liveBoardOfMatch(
-  ctx: AppContext,
-  matchId: number,
-): Promise<LiveBoard | null> {
-  const { status } = await matchTiming(ctx.db, matchId);
-  return liveBoardOf(ctx, { match_id: matchId, status });
 }
 
 /**
