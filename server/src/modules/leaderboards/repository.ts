@@ -18,6 +18,7 @@ const contestQuery = prepared(1, (db, contestId: number) =>
       'c.name',
       'c.match_id',
       'c.win_amount',
+      'c.joined_count',
       'm.name as match_name',
       'm.status',
       'm.start_at',
@@ -43,16 +44,6 @@ export async function isMember(db: Db, contestId: number, userId: number): Promi
     .limit(1)
     .executeTakeFirst();
   return row !== undefined;
-}
-
-const entryCountQuery = prepared(1, (db, contestId: number) =>
-  db.selectFrom('contests').select('joined_count').where('id', '=', contestId),
-);
-
-/** The number of entries, kept on the contest by every join. */
-export async function entryCount(db: Db, contestId: number): Promise<number> {
-  const [row] = await entryCountQuery(db, contestId);
-  return row?.joined_count ?? 0;
 }
 
 const entryColumns = [

@@ -4,7 +4,7 @@ import type { Outcome } from '../../lib/outcome';
 import { hasStarted, messages, teamNameOf } from './access';
 import { tiedShare } from './prizes';
 import type { EntryRow } from './repository';
-import { entryCount, findContest, joinedPage, prizeTable } from './repository';
+import { findContest, joinedPage, prizeTable } from './repository';
 import { contestBoard, rankedRows, userRanks } from './standings';
 
 export interface Jointeam {
@@ -84,7 +84,6 @@ export async function liveRanks(
   if (!hasStarted(contest, ctx.clock())) return { ok: false, message: messages.notStarted };
   const board = await contestBoard(ctx, contest);
   const rows = await rankedRows(ctx, contest, board, query.skip, query.limit);
-  const total = await entryCount(ctx.db, contest.id);
   const reward = await rewardsOf(ctx, contest.id, contest.winner_declared === 1);
   const mine = await userRanks(ctx, contest, board, userId);
   const ranks = mine.filter((r): r is number => r !== null);
@@ -115,7 +114,7 @@ export async function liveRanks(
         pdfname: pdfName(contest.id),
         jointeams,
       },
-      total,
+      total: contest.joined_count,
     },
   };
 }
@@ -143,7 +142,7 @@ export async function myLeaderboard(
         image: absoluteUrl(ctx.config.publicUrl, row.image),
         teamnumber: row.team_number,
       })),
-      total: await entryCount(ctx.db, contest.id),
+      total: contest.joined_count,
     },
   };
 }
