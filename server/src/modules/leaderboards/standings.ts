@@ -73,10 +73,26 @@ export async function rankedRows(
       )
     ).map((row) => [row.id, row]),
   );
-  return standings.flatMap((s) => {
+  const rows: EntryRow[] = [];
+  for (const s of standings) {
     const row = details.get(s.entryId);
-    return row ? [{ ...row, points: s.points, rank: s.rank, tied: s.tied }] : [];
-  });
+    if (!row) continue;
+    // Written out: a spread with its keys overridden was the costliest line of a page.
+    rows.push({
+      id: row.id,
+      team_id: row.team_id,
+      user_id: row.user_id,
+      points: s.points,
+      prize: row.prize,
+      team_number: row.team_number,
+      team_name: row.team_name,
+      username: row.username,
+      image: row.image,
+      rank: s.rank,
+      tied: s.tied,
+    });
+  }
+  return rows;
 }
 
 /** The rank of each of the user's entries in the contest (null: not ranked). */
