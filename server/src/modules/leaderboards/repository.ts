@@ -24,6 +24,9 @@ const contestQuery = prepared(1, (db, contestId: number) =>
       'm.start_at',
       'm.lock_at',
       'm.winner_declared',
+      // The live board's key, read with the contest (see boardKey).
+      sql<string>`coalesce((select cast(v.version as text) from board_version v
+        where v.match_id = m.id), '')`.as('board_key'),
     ])
     .where('c.id', '=', contestId),
 );

@@ -13,9 +13,9 @@ import { entriesById, hasScoreGroups, rankedPage, userEntries, userEntryIds } fr
 /** The live match's board, or null when the match is not live (its stored rows are the truth). */
 export async function liveBoardOf(
   ctx: AppContext,
-  match: { match_id: number; status: string },
+  match: { match_id: number; status: string; board_key?: string },
 ): Promise<LiveBoard | null> {
-  if (match.status === 'live') return ctx.ranks.liveBoard(match.match_id);
+  if (match.status === 'live') return ctx.ranks.liveBoard(match.match_id, match.board_key);
   ctx.ranks.forget(match.match_id);
   return null;
 }

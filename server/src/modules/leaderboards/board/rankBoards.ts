@@ -31,9 +31,12 @@ export class RankBoards {
     this.ranker = createRanker(() => this.held.clear());
   }
 
-  /** The board of a live match (its teams frozen), ranked at the players' points of now. */
-  async liveBoard(matchId: number): Promise<LiveBoard> {
-    const key = await boardKey(this.db, matchId);
+  /**
+   * The board of a live match (its teams frozen), ranked at the players' points of now: `known`
+   * is its board key when the caller read it with its own row, saving the read.
+   */
+  async liveBoard(matchId: number, known?: string): Promise<LiveBoard> {
+    const key = known ?? (await boardKey(this.db, matchId));
     const checked = this.held.get(matchId)?.checked;
     if (checked?.key === key) return checked.board;
     // The counts are read after the key: at worst newer than it, which only costs a check.
