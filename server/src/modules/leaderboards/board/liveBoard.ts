@@ -1,6 +1,7 @@
 import type { ContestRanking } from './compute';
 import type { FrozenIndex } from './load';
 import type { BoardRanking } from './protocol';
+import { indexInSorted } from './sortedIds';
 
 /** An entry's place in its contest at one ball. */
 export interface Standing {
@@ -8,20 +9,6 @@ export interface Standing {
   points: number;
   rank: number;
   tied: number;
-}
-
-/** Index of `id` in descending `ids`, or -1. */
-function indexInDescending(ids: Int32Array, id: number): number {
-  let lo = 0;
-  let hi = ids.length - 1;
-  while (lo <= hi) {
-    const mid = (lo + hi) >>> 1;
-    const at = ids[mid]!;
-    if (at === id) return mid;
-    if (at > id) lo = mid + 1;
-    else hi = mid - 1;
-  }
-  return -1;
 }
 
 /** A live match's ranks at one ball: read-only, so a request may hold it across awaits. */
@@ -66,7 +53,7 @@ export class LiveBoard {
 
   standing(contestId: number, entryId: number): Standing | undefined {
     const c = this.contests.get(contestId);
-    const entry = c ? indexInDescending(c.entryIds, entryId) : -1;
+    const entry = c ? indexInSorted(c.entryIds, entryId, 'descending') : -1;
     return entry < 0 ? undefined : this.standingAt(contestId, entry);
   }
 

@@ -5,6 +5,7 @@ import { isPostgres } from '../../../db/dialect';
 import { prepared } from '../../../db/prepared';
 import type { Compositions } from './compute';
 import { NO_SLOT, SLOTS_PER_MASK } from './compute';
+import { indexInSorted } from './sortedIds';
 
 /*
  * Reads a live match's frozen teams and entries in slices by id, yielding between slices: a
@@ -173,20 +174,6 @@ async function loadTeams(db: Db, matchId: number, playerIds: readonly number[]) 
   };
 }
 
-/** Index of `id` in ascending `ids`, or -1. */
-export function indexIn(ids: Int32Array, id: number): number {
-  let lo = 0;
-  let hi = ids.length - 1;
-  while (lo <= hi) {
-    const mid = (lo + hi) >>> 1;
-    const at = ids[mid]!;
-    if (at === id) return mid;
-    if (at < id) lo = mid + 1;
-    else hi = mid - 1;
-  }
-  return -1;
-}
-
 const entrySliceQuery = prepared(3, (db, contestId: number, before: number, limit: number) =>
   db
     .selectFrom('entries')
@@ -203,7 +190,7 @@ async function loadEntries(db: Db, contestId: number, teamIds: Int32Array) {
   for (let before = 2 ** 31 - 1; ;) {
     const rows = await entrySliceQuery(db, contestId, before, ENTRIES_PER_READ);
     for (const row of rows) {
-      const team = indexIn(teamIds, row.team_id);
+      const team = indexInSorted(teamIds, row.team_id, 'ascending');
       // Every entry's team is one of the match's teams; one that is not scores nothing.
       if (team < 0) continue;
       ids.push(row.id);
