@@ -98,3 +98,39 @@ test('the browser offers no biometric lock in the settings', async () => {
   await visibleText(page, 'Allow Notifications Sound').waitFor({ timeout: 30_000 });
   assert.equal(await page.getByText('Biometric Lock').count(), 0);
 });
+
+// Watches every frame from the page's start: when a splash (the page's own or the app's) is
+// first on screen, frames with neither a splash nor the login page, and when "Login" shows.
+const watchSplash = `
+  const marks = { blankFrames: 0 };
+  window.__splash = marks;
+  const shown = (el) => !!el && el.getBoundingClientRect().width > 0;
+  const frame = (now) => {
+    const splash = shown(document.querySelector('#page-splash, [data-testid="splash"]'));
+    const login = document.getElementById('root')?.innerText.includes('Login');
+    if (splash && marks.splash === undefined) marks.splash = now;
+    if (login) {
+      marks.login = now;
+      return;
+    }
+    if (!splash && marks.splash !== undefined) marks.blankFrames += 1;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+`;
+
+test("the splash stays on screen without a blank frame for its second, counted from the page's own", async () => {
+  const { page } = await phonePage(browser, 'web-splash');
+  await page.addInitScript({ content: watchSplash });
+  await page.goto(server.url, { waitUntil: 'commit' });
+  await visibleText(page, 'Login').waitFor({ timeout: 30_000 });
+  type Marks = { splash?: number; login?: number; blankFrames: number };
+  const marksOf = () => (window as unknown as { __splash: Marks }).__splash;
+  await page.waitForFunction(() => {
+    return (window as unknown as { __splash: Marks }).__splash.login !== undefined;
+  });
+  const { splash, login, blankFrames } = await page.evaluate(marksOf);
+  assert.ok(splash !== undefined && login !== undefined);
+  assert.equal(blankFrames, 0);
+  assert.ok(login - splash >= 1000, `the splash was on screen for ${login - splash} ms`);
+});

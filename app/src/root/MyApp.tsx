@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { connectNotices } from '@/core/ports/notices';
@@ -14,6 +14,7 @@ import { themeColor } from '@/ui/theme/themeColor';
 
 import { RootNavigator } from './RootNavigator';
 import { buildNavigationTheme } from './theme';
+import { initialWindowMetrics } from './windowMetrics';
 
 // What the services and utilities tell the user appears as the toasts this root shows.
 connectNotices({ message: appToast, confirmation: bottomToast });

@@ -18,6 +18,7 @@ import { themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
 
 import { authenticate } from './biometric';
+import { pageSplashShownMs } from './pageSplash';
 import type { routesForAddress } from './reopenAddress';
 import { closeApp } from '@/core/utils/closeApp';
 
@@ -92,6 +93,8 @@ export function SplashScreen({ route, routesFor }: Props) {
     StartServices.getAppData(ctx).catch((error: unknown) =>
       debugLog('Application data failed: ', String(error)),
     );
+    // The page may have shown its own splash, the same picture, while the script loaded.
+    const hold = Math.max(0, GATE_DELAY_MS - pageSplashShownMs());
     timer.current = setTimeout(() => {
       // The gate waits for the stored session, so a reload never lands on the login by haste.
       void Promise.all([appFontsLoaded(), sessionRead.current]).then(() => {
@@ -103,7 +106,7 @@ export function SplashScreen({ route, routesFor }: Props) {
           void registerForPush();
         } else AppNavigator.gotoLoginScreen();
       });
-    }, GATE_DELAY_MS);
+    }, hold);
   }
 
   useEffect(() => {
