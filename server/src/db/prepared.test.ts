@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestDb } from '../../test/testDb';
 import type { TestDb } from '../../test/testDb';
+import { isPostgres } from './dialect';
 import { prepared } from './prepared';
 
 const nameOf = prepared(1, (db, id: number) =>
@@ -45,7 +46,10 @@ describe('prepared reads beside a transaction', () => {
       .catch((error: unknown) => {
         if (commit) throw error;
       });
-    expect(await readDuring).toEqual([{ name: seen }]);
+    // On PostgreSQL the read runs on another connection beside the transaction, so it may take its
+    // snapshot before the commit; SQLite's one connection makes it wait for the outcome.
+    const allowed = commit && isPostgres(t.db) ? ['Before', seen] : [seen];
+    expect(allowed).toContainEqual((await readDuring)?.[0]?.name);
     expect(await nameOf(t.db, id)).toEqual([{ name: seen }]);
   });
 });
