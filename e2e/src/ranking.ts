@@ -4,13 +4,19 @@ import type { Locator, Page } from 'playwright-core';
 export const visibleTab = (page: Page, name: string) =>
   page.getByRole('tab', { name, exact: true }).filter({ visible: true }).first();
 
-// Rows of a contest ranking shown at the moment, by their rank test ids.
+// Rows of a contest ranking shown at the moment, by their rank test ids, top to bottom. The list
+// recycles its cells and places them itself, so the document's order is not the order on screen.
 export async function shownRanks(page: Page): Promise<number[]> {
-  const ids = await page
+  const rows = await page
     .getByTestId(/^rank-\d+$/)
     .filter({ visible: true })
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
-  return ids.map((id) => Number(id.replace('rank-', '')));
+    .evaluateAll((els) =>
+      els.map((e) => ({
+        id: e.getAttribute('data-testid') ?? '',
+        top: e.getBoundingClientRect().top,
+      })),
+    );
+  return rows.sort((a, b) => a.top - b.top).map((row) => Number(row.id.replace('rank-', '')));
 }
 
 // Scrolls a contest ranking down until rows past its first page of twenty are shown; answers
