@@ -24,6 +24,13 @@ export function runDirectly(db: Executor, run: DirectRun): void {
   directRuns.set(db, run);
 }
 
+/** A prepared query: run with a call's values, or `now` without a promise where that is possible. */
+export interface PreparedQuery<P extends unknown[], R> {
+  (db: Executor, ...values: P): Promise<R[]>;
+  /** The rows at once when the read may skip Kysely's executor; `undefined` when it must wait. */
+  now(db: Executor, ...values: P): R[] | undefined;
+}
+
 /**
  * A query on the hot path, built and compiled once per dialect and then run with each call's
  * values: building and compiling a Kysely query cost more than SQLite running it. `build` must use
@@ -33,7 +40,7 @@ export function runDirectly(db: Executor, run: DirectRun): void {
 export function prepared<P extends unknown[], R>(
   params: number,
   build: (db: Executor, ...values: P) => Compilable<R>,
-): (db: Executor, ...values: P) => Promise<R[]> {
+): PreparedQuery<P, R> {
   const plans = new Map<boolean, Plan<R>>();
   const planFor = (db: Executor): Plan<R> => {
     const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
@@ -50,13 +57,22 @@ export function prepared<P extends unknown[], R>(
     }
     return plan;
   };
-  return async (db, ...args) => {
+  const parametersOf = (plan: Plan<R>, args: P) =>
+    plan.values.map((v) => ('param' in v ? args[v.param] : v.constant));
+  const now = (db: Executor, ...args: P): R[] | undefined => {
+    const direct = directRuns.get(db);
+    if (direct === undefined) return undefined;
     const plan = planFor(db);
-    const parameters = plan.values.map((v) => ('param' in v ? args[v.param] : v.constant));
+    return direct(plan.query.sql, parametersOf(plan, args)) as R[] | undefined;
+  };
+  const run = async (db: Executor, ...args: P): Promise<R[]> => {
+    const plan = planFor(db);
+    const parameters = parametersOf(plan, args);
     // A transaction is a different executor, so its queries always run inside it.
     const rows = directRuns.get(db)?.(plan.query.sql, parameters);
     if (rows !== undefined) return rows as R[];
     const result = await db.executeQuery<R>({ ...plan.query, parameters });
     return result.rows;
   };
+  return Object.assign(run, { now });
 }

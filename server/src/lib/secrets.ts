@@ -5,7 +5,11 @@ export function newToken(): string {
   return crypto.randomBytes(32).toString('hex');
 }
 
+/** One-shot hashing (Node 20.12 on) costs a third of a Hash object; every signed-in request hashes. */
+const oneShot = typeof crypto.hash === 'function' ? crypto.hash : undefined;
+
 export function sha256Hex(text: string): string {
+  if (oneShot !== undefined) return oneShot('sha256', text, 'hex');
   return crypto.createHash('sha256').update(text, 'utf8').digest('hex');
 }
 

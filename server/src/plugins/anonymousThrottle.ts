@@ -32,10 +32,11 @@ export const anonymousThrottle = fp(
   (app: FastifyInstance, options: { setting: ThrottleSetting }) => {
     const buckets = new AddressBuckets(options.setting, () => app.ctx.clock().getTime());
     app.decorateRequest('throttled', false);
-    app.addHook('onRequest', async (request, reply) => {
-      if (request.userId !== 0 || !hasBody(request)) return;
+    // A callback hook: an async one would cost every request a promise to count almost none.
+    app.addHook('onRequest', (request, reply, done) => {
+      if (request.userId !== 0 || !hasBody(request)) return done();
       const refusal = buckets.take(request.ip);
-      if (refusal === undefined) return;
+      if (refusal === undefined) return done();
       request.throttled = true;
       if (refusal.report !== undefined) {
         request.log.warn(
@@ -43,7 +44,7 @@ export const anonymousThrottle = fp(
           'anonymous requests throttled',
         );
       }
-      return reply
+      reply
         .header('retry-after', String(refusal.retryAfterSeconds))
         .header('connection', 'close')
         .send(THROTTLED);

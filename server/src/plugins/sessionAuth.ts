@@ -1,8 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { isoIn } from '../lib/clock';
 import { sha256Hex } from '../lib/secrets';
-import { deleteSession, findSession, renewSession } from '../modules/auth/repository';
+import {
+  deleteSession,
+  findSession,
+  findSessionNow,
+  renewSession,
+} from '../modules/auth/repository';
+import type { SessionRow } from '../modules/auth/repository';
 import { clearSessionCookie, cookieToken, setSessionCookie } from './sessionCookie';
 
 const UNAUTHORIZED = { success: false, message: 'Please sign in again', data: {} };
@@ -32,7 +37,9 @@ function fromOtherOrigin(request: FastifyRequest, publicUrl: string): boolean {
 function headerToken(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
   if (typeof header !== 'string') return undefined;
-  const token = header.replace(/^Bearer\s+/i, '').trim();
+  // Only a header that may start with the word pays for the expression.
+  const first = header.charCodeAt(0) | 0x20;
+  const token = (first === 0x62 ? header.replace(/^Bearer\s+/i, '') : header).trim();
   return token === '' ? undefined : token;
 }
 
@@ -41,47 +48,76 @@ export function tokenFrom(request: FastifyRequest): string | undefined {
   return headerToken(request) ?? cookieToken(request);
 }
 
+function refuse(request: FastifyRequest, reply: FastifyReply, fromCookie: boolean): void {
+  // A cookie that no longer opens a session is dropped, so the browser stops sending it.
+  if (fromCookie) clearSessionCookie(request, reply);
+  reply.code(401).send(UNAUTHORIZED);
+}
+
+/** The route needs a session: an /api route not declared public (the 404 answer needs none). */
+function needsSession(request: FastifyRequest): boolean {
+  if (request.is404) return false;
+  // Decide on the matched route, not the raw URL, so no spelling of a path slips past.
+  const { url, config } = request.routeOptions;
+  return url !== undefined && url.startsWith('/api/') && config.public !== true;
+}
+
 /**
  * Every /api route needs a valid, unexpired session unless it is declared
  * `config: { public: true }`. Deny by default, so a new module cannot forget the check.
+ *
+ * A callback hook, not an async one: where the session read runs at once (SQLite outside a
+ * transaction) a signed-in request passes without a promise or a turn of the event loop.
  */
 export const sessionAuth = fp(
   (app: FastifyInstance) => {
     app.decorateRequest('userId', 0);
     app.decorateRequest('sessionId', 0);
-    app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-      // Decide on the matched route, not the raw URL, so no spelling of a path slips past.
-      const route = request.routeOptions.url ?? '';
-      if (request.is404 || !route.startsWith('/api/')) return;
-      if (request.routeOptions.config.public) return;
-      const fromHeader = headerToken(request);
-      const token = fromHeader ?? cookieToken(request);
-      const fromCookie = fromHeader === undefined && token !== undefined;
-      const refuse = () => {
-        // A cookie that no longer opens a session is dropped, so the browser stops sending it.
-        if (fromCookie) clearSessionCookie(request, reply);
-        return reply.code(401).send(UNAUTHORIZED);
-      };
-      if (token === undefined) return refuse();
+
+    const admit = (
+      request: FastifyRequest,
+      reply: FastifyReply,
+      token: string,
+      fromCookie: boolean,
+      session: SessionRow | undefined,
+      done: (error?: Error) => void,
+    ): void => {
+      if (!session) return refuse(request, reply, fromCookie);
       const { db, clock, config } = app.ctx;
-      if (fromCookie && fromOtherOrigin(request, config.publicUrl)) {
-        return reply.code(403).send(CROSS_SITE);
-      }
-      const session = await findSession(db, sha256Hex(token));
-      if (!session) return refuse();
-      const now = clock().toISOString();
-      if (session.expires_at <= now) {
-        await deleteSession(db, session.id);
-        return refuse();
-      }
-      // Renewed at most once an hour, so an ordinary request only reads; the cookie with it.
-      const renewBefore = isoIn(clock, config.sessionTtlSeconds - 3600);
-      if (session.expires_at < renewBefore) {
-        await renewSession(db, session.id, isoIn(clock, config.sessionTtlSeconds));
-        if (fromCookie) setSessionCookie(request, reply, token);
+      const nowMs = clock().getTime();
+      if (session.expires_at <= new Date(nowMs).toISOString()) {
+        deleteSession(db, session.id).then(() => refuse(request, reply, fromCookie), done);
+        return;
       }
       request.sessionId = session.id;
       request.userId = session.user_id;
+      // Renewed at most once an hour, so an ordinary request only reads; the cookie with it.
+      const ttlMs = config.sessionTtlSeconds * 1000;
+      if (session.expires_at >= new Date(nowMs + ttlMs - 3_600_000).toISOString()) return done();
+      renewSession(db, session.id, new Date(nowMs + ttlMs).toISOString()).then(() => {
+        if (fromCookie) setSessionCookie(request, reply, token);
+        done();
+      }, done);
+    };
+
+    app.addHook('onRequest', (request, reply, done) => {
+      if (!needsSession(request)) return done();
+      const fromHeader = headerToken(request);
+      const token = fromHeader ?? cookieToken(request);
+      const fromCookie = fromHeader === undefined && token !== undefined;
+      if (token === undefined) return refuse(request, reply, fromCookie);
+      const { db, config } = app.ctx;
+      if (fromCookie && fromOtherOrigin(request, config.publicUrl)) {
+        reply.code(403).send(CROSS_SITE);
+        return;
+      }
+      const tokenHash = sha256Hex(token);
+      const session = findSessionNow(db, tokenHash);
+      if (session !== false) return admit(request, reply, token, fromCookie, session, done);
+      findSession(db, tokenHash).then(
+        (found) => admit(request, reply, token, fromCookie, found, done),
+        done,
+      );
     });
   },
   { name: 'session-auth' },

@@ -193,6 +193,18 @@ describe('sessions', () => {
     expect((await details(busy.token)).statusCode).toBe(401);
   });
 
+  it('signs in a request that arrives while a transaction is open, once it ends', async () => {
+    const { token } = await signIn(t, MOBILE);
+    let answer: ReturnType<typeof details> | undefined;
+    await t.db.transaction().execute(async (trx) => {
+      await trx.selectFrom('users').select('id').execute();
+      // The session read must wait for the transaction instead of reading beside it.
+      answer = details(token);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect((await answer!).statusCode).toBe(200);
+  });
+
   it('signs out only the calling session; its token answers 401 afterwards', async () => {
     const phone = await signIn(t, MOBILE);
     const tablet = await signIn(t, MOBILE);

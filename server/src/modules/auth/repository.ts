@@ -158,9 +158,24 @@ const sessionQuery = prepared(1, (db, tokenHash: string) =>
     .where('token_hash', '=', tokenHash),
 );
 
-export async function findSession(db: Db, tokenHash: string) {
+export interface SessionRow {
+  id: number;
+  user_id: number;
+  expires_at: string;
+}
+
+export async function findSession(db: Db, tokenHash: string): Promise<SessionRow | undefined> {
   const [session] = await sessionQuery(db, tokenHash);
   return session;
+}
+
+/**
+ * The session at once, without a promise, where the read may run directly; `false` when it has
+ * to wait its turn (use `findSession`). Every signed-in request starts with this read.
+ */
+export function findSessionNow(db: Db, tokenHash: string): SessionRow | undefined | false {
+  const rows = sessionQuery.now(db, tokenHash);
+  return rows === undefined ? false : rows[0];
 }
 
 /** Moves the session's end on. */
