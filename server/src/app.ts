@@ -1,5 +1,4 @@
-import { randomUUID } from 'node:crypto';
-import multipart from '@fastify/multipart';
+import { randomBytes } from 'node:crypto';
 import Fastify, { LogController } from 'fastify';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import pino from 'pino';
@@ -11,6 +10,7 @@ import type { Clock } from './lib/clock';
 import { devLogStream, requestLine } from './lib/devLog';
 import type { LogDestination } from './lib/devLog';
 import { logSafeUrl } from './lib/logUrl';
+import { RequestLogger } from './lib/requestLogger';
 import { registerModules } from './modules';
 import { RankBoards } from './modules/leaderboards/board/rankBoards';
 import { LiveHub } from './modules/live/hub';
@@ -99,6 +99,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const logOutput: LogOutput = options.logStream
     ? { stream: options.logStream }
     : defaultLogOutput(config.nodeEnv, options.devConsole);
+  const requestIdPrefix = randomBytes(6).toString('hex');
+  let requestCount = 0;
   const app = Fastify({
     logger: {
       level: config.logLevel,
@@ -117,10 +119,13 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     // One line per request, written when it is answered (see the onResponse hook below).
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: config.trustProxy,
-    // JSON bodies of this API are a few fields; uploads are limited by the multipart plugin.
+    // JSON bodies of this API are a few fields; uploads are limited by the multipart plugin (modules/index.ts).
     bodyLimit: JSON_BODY_LIMIT,
-    // Never let a client's own request id into our logs.
-    genReqId: () => randomUUID(),
+    // Never let a client's own request id into our logs. A count behind a prefix drawn at start
+    // is unique across restarts and instances, and far cheaper than a random id per request.
+    genReqId: () => `${requestIdPrefix}-${(requestCount += 1)}`,
+    childLoggerFactory: (logger, bindings, childOptions) =>
+      new RequestLogger(logger, bindings, childOptions),
   });
 
   const clock = options.clock ?? systemClock;
@@ -197,7 +202,6 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   await app.register(sessionAuth);
   await app.register(anonymousThrottle, { setting: config.anonymousBodyThrottle });
   await app.register(apiDocs, { development: config.nodeEnv === 'development' });
-  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 10 } });
   await app.register(registerModules);
   await app.register(webApp, { webDir: config.webDir });
   return app;

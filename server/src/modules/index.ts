@@ -1,3 +1,4 @@
+import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { appModule } from './app/routes';
 import { authModule } from './auth/routes';
@@ -26,7 +27,7 @@ export async function registerModules(app: FastifyInstance): Promise<void> {
   await app.register(appModule, { prefix: '/api' });
   await app.register(authModule, { prefix: '/api' });
   await app.register(usersModule, { prefix: '/api' });
-  await app.register(accountModule, { prefix: '/api' });
+  await app.register(uploads);
   await app.register(matchesModule, { prefix: '/api' });
   await app.register(teamsModule, { prefix: '/api' });
   await app.register(contestsModule, { prefix: '/api' });
@@ -38,4 +39,13 @@ export async function registerModules(app: FastifyInstance): Promise<void> {
   await app.register(leaderboardsModule, { prefix: '/api' });
   await app.register(liveModule, { prefix: '/api' });
   await app.register(simulatorModule);
+}
+
+/**
+ * The picture upload with the multipart plugin around it, and nothing else: its hooks (an async
+ * one on every request, a listener on every answer) cost each request of every other route too.
+ */
+async function uploads(app: FastifyInstance): Promise<void> {
+  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 10 } });
+  await app.register(accountModule, { prefix: '/api' });
 }

@@ -15,6 +15,10 @@ describe('sessions, errors and unknown routes', () => {
         app.get('/api/test-failure', async () => {
           throw new Error('database password is hunter2');
         });
+        app.get('/api/test-log', { config: { public: true } }, async (request) => {
+          request.log.warn({ body: { token: 'f00dcafe' }, step: 1 }, 'handler noted');
+          return { success: true };
+        });
         app.get<{ Querystring: { skip: number } }>(
           '/api/test-query',
           {
@@ -108,6 +112,25 @@ describe('sessions, errors and unknown routes', () => {
         msg: 'request completed',
       }),
     ]);
+  });
+  it("logs a handler's line with its request's id, credentials hidden, a new id per request", async () => {
+    await t.app.inject({ url: '/api/test-log' });
+    await t.app.inject({ url: '/api/test-log' });
+    const lines = t.logs
+      .join('')
+      .split('\n')
+      .filter((l) => l.includes('test-log') || l.includes('handler noted'))
+      .map((l) => JSON.parse(l) as { reqId: string; msg: string });
+    expect(lines.map((l) => l.msg)).toEqual([
+      'handler noted',
+      'request completed',
+      'handler noted',
+      'request completed',
+    ]);
+    expect(lines[0]).toMatchObject({ level: 40, body: { token: '[hidden]' }, step: 1 });
+    expect(lines[1]!.reqId).toBe(lines[0]!.reqId);
+    expect(lines[3]!.reqId).toBe(lines[2]!.reqId);
+    expect(lines[2]!.reqId).not.toBe(lines[0]!.reqId);
   });
 });
 
