@@ -403,6 +403,12 @@ export interface BoardVersionTable {
   version: number;
 }
 
+/** Rows whose weights sum to the user's version (see 0011). */
+export interface UserVersionTable {
+  user_id: number;
+  weight: number;
+}
+
 export interface CatalogVersionTable {
   id: number;
   version: number;
@@ -447,6 +453,7 @@ export interface Database {
   friend_lookups: FriendLookupsTable;
   catalog_version: CatalogVersionTable;
   board_version: BoardVersionTable;
+  user_version: UserVersionTable;
 }
 
 export type User = Selectable<UsersTable>;

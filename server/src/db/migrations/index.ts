@@ -9,6 +9,7 @@ import * as pushMessages from './0007_push_messages';
 import * as entryReferences from './0008_entry_references';
 import * as pushReceipts from './0009_push_receipts';
 import * as boardVersion from './0010_board_version';
+import * as userVersion from './0011_user_version';
 
 /** Every migration in order; add new ones at the end, never edit a released one. */
 export const migrations: Record<string, Migration> = {
@@ -22,4 +23,5 @@ export const migrations: Record<string, Migration> = {
   '0008_entry_references': entryReferences,
   '0009_push_receipts': pushReceipts,
   '0010_board_version': boardVersion,
+  '0011_user_version': userVersion,
 };

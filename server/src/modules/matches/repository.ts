@@ -206,31 +206,22 @@ const upcomingCounts = prepared(1, (db, userId: number) =>
 );
 
 export interface UpcomingMatches {
-  /** The shared rows of the matches still open, soonest first. */
+  /** The shared rows of every upcoming match, soonest first, locked or not. */
   rows: SharedMatchRow[];
   /** match id -> the user's joined contests, and teams; absent for none. */
   contests: Map<number, number>;
   teams: Map<number, number>;
 }
 
-/** The upcoming list of the home screen: the shared rows, and the user's own counts. */
-export async function upcomingMatches(
-  db: Db,
-  userId: number,
-  now: Date,
-  limit: number,
-): Promise<UpcomingMatches> {
-  const iso = now.toISOString();
-  const [shared, counts] = await Promise.all([
-    upcomingShared(db, null),
-    upcomingCounts(db, userId),
-  ]);
+/** The upcoming matches of the home screen: the shared rows, and the user's own counts. */
+export async function upcomingMatches(db: Db, userId: number): Promise<UpcomingMatches> {
+  const [rows, counts] = await Promise.all([upcomingShared(db, null), upcomingCounts(db, userId)]);
   const contests = new Map<number, number>();
   const teams = new Map<number, number>();
   for (const row of counts) {
     (row.kind === 'contests' ? contests : teams).set(row.match_id, Number(row.n));
   }
-  return { rows: shared.filter((row) => row.lock_at > iso).slice(0, limit), contests, teams };
+  return { rows, contests, teams };
 }
 
 export async function findMatchRow(

@@ -9,8 +9,10 @@ import type { MatchListRecord, MyMatchRecord } from './records';
 import { myMatchRecord } from './records';
 import { anyJson, idText, listOf, recordSchema } from '../../lib/answerSchema';
 import { listMatches } from './repository';
-import { homeList } from './homeList';
+import type { HomeListAnswer } from './homeList';
+import { homeListJson } from './homeList';
 import { mediaContext } from '../../lib/publicUrl';
+import { answerSerializer, sendJson } from '../../lib/routeJson';
 
 const LIST_LIMIT = 100;
 
@@ -177,16 +179,17 @@ export async function matchesModule(app: FastifyInstance): Promise<void> {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { publicUrl } = mediaContext(app.ctx, request).config;
-      const list = await homeList(
+      const json = await homeListJson(
         app.ctx.db,
         request.userId,
         app.ctx.clock(),
         publicUrl,
         LIST_LIMIT,
+        answerSerializer<HomeListAnswer>(reply),
       );
-      return ok({ upcomingMatches: list });
+      return sendJson(reply, json);
     },
   );
 

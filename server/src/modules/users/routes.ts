@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { envelopeSchema, failureSchema, ok } from '../../lib/envelope';
-import { userFullDetails } from './service';
+import { envelopeSchema, failureSchema } from '../../lib/envelope';
 import { mediaContext } from '../../lib/publicUrl';
+import { answerSerializer, sendJson } from '../../lib/routeJson';
+import { userFullDetailsJson } from './detailsAnswer';
 
 const text = { type: 'string' };
 const integer = { type: 'integer' };
@@ -73,10 +74,14 @@ export async function usersModule(app: FastifyInstance): Promise<void> {
     '/userFullDetails',
     { schema: { response: { 200: envelopeSchema(userFullDetailsSchema), 401: failureSchema } } },
     async (request, reply) => {
-      const details = await userFullDetails(mediaContext(app.ctx, request), request.userId);
-      if (!details)
+      const json = await userFullDetailsJson(
+        mediaContext(app.ctx, request),
+        request.userId,
+        answerSerializer(reply),
+      );
+      if (json === undefined)
         return reply.code(401).send({ success: false, message: 'Please sign in again', data: {} });
-      return ok(details);
+      return sendJson(reply, json);
     },
   );
 }
