@@ -15,21 +15,20 @@ export async function catalogVersion(db: Db): Promise<number> {
 }
 
 interface State<K, V> {
-  version: number;
+  version: string;
   values: Map<K, Promise<V>>;
 }
 
 /**
- * What every caller shares, loaded from catalogue rows once per version of them. Each call reads
- * the version first and loads after it, so a change committed in between only makes the next call
- * load again: a value is never kept past a change, whichever process made it.
+ * What every caller shares, loaded from catalogue rows once per version of them, the version
+ * given by the caller: read before the load (with the caller's own row, or alone), so a change
+ * committed in between only makes a later call load again.
  */
-export function catalogCache<K, V>(
+export function catalogCacheAt<K, V>(
   load: (db: Db, key: K) => Promise<V>,
-): (db: Db, key: K) => Promise<V> {
+): (db: Db, version: string, key: K) => Promise<V> {
   const states = new WeakMap<Db, State<K, V>>();
-  return async (db, key) => {
-    const version = await catalogVersion(db);
+  return (db, version, key) => {
     let state = states.get(db);
     if (state === undefined || state.version !== version) {
       state = { version, values: new Map() };
@@ -44,4 +43,16 @@ export function catalogCache<K, V>(
     }
     return value;
   };
+}
+
+/**
+ * What every caller shares, loaded from catalogue rows once per version of them. Each call reads
+ * the version first and loads after it, so a change committed in between only makes the next call
+ * load again: a value is never kept past a change, whichever process made it.
+ */
+export function catalogCache<K, V>(
+  load: (db: Db, key: K) => Promise<V>,
+): (db: Db, key: K) => Promise<V> {
+  const cached = catalogCacheAt(load);
+  return async (db, key) => cached(db, String(await catalogVersion(db)), key);
 }

@@ -15,6 +15,7 @@ import { Innings } from '../scoring/testing/balls';
 import { Random } from '../simulator/random';
 import { completeMatch } from '../simulator/lifecycle';
 import { rescoreMatch } from './rescore';
+import type { Jointeam } from './service';
 import { enter } from './testing/entries';
 
 /*
@@ -305,6 +306,42 @@ describe('ranks of a live match from its frozen teams', () => {
       }
     }
     await setPoints(Number(before));
+  });
+
+  it('shows a renamed owner and a changed prize table at once, on both instances', async () => {
+    const path = `liveRanksLeaderboard?matchkey=${game.matchId}&matchchallengeid=${big}`;
+    const top = async (app: FastifyInstance) =>
+      ((await api(app, path, users[0]!)).data as { jointeams: Jointeam[] }).jointeams[0]!;
+    // Both instances have read the page, so what they keep is warm.
+    const before = await top(t.app);
+    expect(await top(second)).toEqual(before);
+    const owner = Number(before.userid);
+    const { team_name: name } = await t.db
+      .selectFrom('users')
+      .select('team_name')
+      .where('id', '=', owner)
+      .executeTakeFirstOrThrow();
+    const setPrize = (amount: number) =>
+      t.db
+        .updateTable('contest_prizes')
+        .set({ amount })
+        .where('contest_id', '=', big)
+        .where('rank_from', '=', 1)
+        .execute();
+    await t.db
+      .updateTable('users')
+      .set({ team_name: 'Renamed XI' })
+      .where('id', '=', owner)
+      .execute();
+    await setPrize(900);
+    for (const app of [t.app, second]) {
+      const row = await top(app);
+      expect(row.teamname).toBe(`Renamed XI (T${before.teamnumber})`);
+      expect(Number(row.winingreward)).toBeGreaterThan(Number(before.winingreward));
+    }
+    await t.db.updateTable('users').set({ team_name: name }).where('id', '=', owner).execute();
+    await setPrize(90);
+    expect(await top(second)).toEqual(before);
   });
 
   it('stores the final points, ranks and prizes at completion, and serves them from then on', async () => {

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Kysely, Transaction } from 'kysely';
+import { catalogCacheAt } from '../../db/catalog';
 import type { Db } from '../../db/database';
 import { isPostgres } from '../../db/dialect';
 import { prepared } from '../../db/prepared';
@@ -27,6 +28,9 @@ const contestQuery = prepared(1, (db, contestId: number) =>
       // The live board's key, read with the contest (see boardKey).
       sql<string>`coalesce((select cast(v.version as text) from board_version v
         where v.match_id = m.id), '')`.as('board_key'),
+      // The catalogue's version, which the contest's prize table is kept by.
+      sql<string>`(select cast(cv.version as text) from catalog_version cv
+        where cv.id = 1)`.as('catalog_key'),
     ])
     .where('c.id', '=', contestId),
 );
@@ -112,37 +116,23 @@ export async function rankedPage(db: Db, contestId: number, skip: number, limit:
 export type EntryRow = Awaited<ReturnType<typeof rankedPage>>[number];
 
 /** The ids of a JSON array of numbers, as rows: one statement for any number of ids. */
-function idsOfJson(db: Executor, json: string) {
+export function idsOfJson(db: Executor, json: string) {
   return isPostgres(db)
     ? sql<number>`(select cast(value as integer) from json_array_elements_text(cast(${json} as json)))`
     : sql<number>`(select value from json_each(${json}))`;
 }
 
-const entriesByIdQuery = prepared(1, (db, idsJson: string) =>
+const ownersQuery = prepared(1, (db, idsJson: string) =>
   db
-    .selectFrom('entries as e')
-    .innerJoin('fantasy_teams as t', 't.id', 'e.team_id')
-    .innerJoin('users as u', 'u.id', 'e.user_id')
-    .select(entryColumns)
-    .where('e.id', 'in', idsOfJson(db, idsJson)),
+    .selectFrom('users')
+    .select(['id', 'team_name', 'username', 'image'])
+    .where('id', 'in', idsOfJson(db, idsJson)),
 );
 
-/** These entries with their teams and owners, in no order. */
-export async function entriesById(db: Db, entryIds: number[]) {
-  if (entryIds.length === 0) return [];
-  return entriesByIdQuery(db, JSON.stringify(entryIds));
-}
-
-const userEntryIdsQuery = prepared(2, (db, contestId: number, userId: number) =>
-  db
-    .selectFrom('entries')
-    .select('id')
-    .where('contest_id', '=', contestId)
-    .where('user_id', '=', userId),
-);
-
-export async function userEntryIds(db: Db, contestId: number, userId: number): Promise<number[]> {
-  return (await userEntryIdsQuery(db, contestId, userId)).map((r) => r.id);
+/** The names and pictures of these users, in no order. */
+export async function ownersById(db: Db, userIds: number[]) {
+  if (userIds.length === 0) return [];
+  return ownersQuery(db, JSON.stringify(userIds));
 }
 
 /**
@@ -378,6 +368,11 @@ export async function prizeTable(db: Executor, contestId: number): Promise<Prize
   const rows = await prizeTableQuery(db, contestId);
   return rows.map((r) => ({ rankFrom: r.rank_from, rankTo: r.rank_to, amount: r.amount }));
 }
+
+/** The contest's prize table as of the catalogue version `catalogKey` (read with its row). */
+export const keptPrizeTable = catalogCacheAt((db: Db, contestId: number) =>
+  prizeTable(db, contestId),
+);
 
 /** A contest's score groups ranked at or above `lastRank`. */
 export async function groupsUpTo(db: Executor, contestId: number, lastRank: number) {

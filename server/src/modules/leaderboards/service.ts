@@ -3,8 +3,8 @@ import { absoluteUrl } from '../../lib/publicUrl';
 import type { Outcome } from '../../lib/outcome';
 import { hasStarted, messages, teamNameOf } from './access';
 import { tiedShare } from './prizes';
-import type { EntryRow } from './repository';
-import { findContest, joinedPage, prizeTable } from './repository';
+import type { ContestRow, EntryRow } from './repository';
+import { findContest, joinedPage, keptPrizeTable } from './repository';
 import { contestBoard, rankedRows, userRanks } from './standings';
 
 export interface Jointeam {
@@ -60,13 +60,9 @@ export function pdfName(contestId: number): string {
 }
 
 /** Rewards of the page's rows: paid prizes once declared, else what the rank would win now. */
-async function rewardsOf(
-  ctx: AppContext,
-  contestId: number,
-  declared: boolean,
-): Promise<(row: EntryRow) => string> {
-  if (declared) return (row) => (row.prize > 0 ? String(row.prize) : '');
-  const table = await prizeTable(ctx.db, contestId);
+async function rewardsOf(ctx: AppContext, contest: ContestRow): Promise<(row: EntryRow) => string> {
+  if (contest.winner_declared === 1) return (row) => (row.prize > 0 ? String(row.prize) : '');
+  const table = await keptPrizeTable(ctx.db, contest.catalog_key, contest.id);
   return (row) => {
     const share = tiedShare(table, row.rank, row.tied);
     return share > 0 ? String(share) : '';
@@ -84,7 +80,7 @@ export async function liveRanks(
   if (!hasStarted(contest, ctx.clock())) return { ok: false, message: messages.notStarted };
   const board = await contestBoard(ctx, contest);
   const rows = await rankedRows(ctx, contest, board, query.skip, query.limit);
-  const reward = await rewardsOf(ctx, contest.id, contest.winner_declared === 1);
+  const reward = await rewardsOf(ctx, contest);
   const mine = await userRanks(ctx, contest, board, userId);
   const ranks = mine.filter((r): r is number => r !== null);
   const jointeams = rows.map((row, index): Jointeam => ({

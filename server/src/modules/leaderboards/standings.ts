@@ -2,7 +2,7 @@ import type { AppContext } from '../../context';
 import type { LiveBoard } from './board/liveBoard';
 import { regroupContest } from './ranks';
 import type { ContestRow, EntryRow } from './repository';
-import { entriesById, hasScoreGroups, rankedPage, userEntries, userEntryIds } from './repository';
+import { hasScoreGroups, ownersById, rankedPage, userEntries } from './repository';
 
 /*
  * A contest's order and ranks, in one place for every reader: from the live board while the
@@ -65,18 +65,16 @@ export async function rankedRows(
 ): Promise<EntryRow[]> {
   if (!board) return rankedPage(ctx.db, contest.id, skip, limit);
   const standings = board.page(contest.id, skip, limit);
-  const details = new Map(
-    (
-      await entriesById(
-        ctx.db,
-        standings.map((s) => s.entryId),
-      )
-    ).map((row) => [row.id, row]),
+  const facts = await board.details.entries(standings.map((s) => s.entryId));
+  const owners = new Map(
+    (await ownersById(ctx.db, [...new Set(facts.map((f) => f.user_id))])).map((u) => [u.id, u]),
   );
+  const factsOf = new Map(facts.map((f) => [f.id, f]));
   const rows: EntryRow[] = [];
   for (const s of standings) {
-    const row = details.get(s.entryId);
-    if (!row) continue;
+    const row = factsOf.get(s.entryId);
+    const owner = row && owners.get(row.user_id);
+    if (!row || !owner) continue;
     // Written out: a spread with its keys overridden was the costliest line of a page.
     rows.push({
       id: row.id,
@@ -85,9 +83,9 @@ export async function rankedRows(
       points: s.points,
       prize: row.prize,
       team_number: row.team_number,
-      team_name: row.team_name,
-      username: row.username,
-      image: row.image,
+      team_name: owner.team_name,
+      username: owner.username,
+      image: owner.image,
       rank: s.rank,
       tied: s.tied,
     });
@@ -103,6 +101,6 @@ export async function userRanks(
   userId: number,
 ): Promise<(number | null)[]> {
   if (!board) return (await userEntries(ctx.db, contest.id, userId)).map((e) => e.rank);
-  const ids = await userEntryIds(ctx.db, contest.id, userId);
+  const ids = await board.details.userEntryIds(contest.id, userId);
   return ids.map((id) => board.standing(contest.id, id)?.rank ?? null);
 }

@@ -1,4 +1,5 @@
 import type { ContestRanking } from './compute';
+import type { FrozenDetails } from './frozenDetails';
 import type { FrozenIndex } from './load';
 import type { BoardRanking } from './protocol';
 import { indexInSorted } from './sortedIds';
@@ -14,6 +15,8 @@ export interface Standing {
 /** A live match's ranks at one ball: read-only, so a request may hold it across awaits. */
 export class LiveBoard {
   private readonly contests = new Map<number, { entryIds: Int32Array; ranking: ContestRanking }>();
+  /** Rows of the match read once for every board of its frozen teams. */
+  readonly details: FrozenDetails;
 
   constructor(
     /** The players' points it was ranked from (see RankBoards). */
@@ -21,6 +24,7 @@ export class LiveBoard {
     private readonly frozen: FrozenIndex,
     private readonly ranking: BoardRanking,
   ) {
+    this.details = frozen.details;
     for (const c of frozen.contests) {
       const contestRanking = ranking.contests.get(c.contestId);
       if (contestRanking) this.contests.set(c.contestId, { ...c, ranking: contestRanking });

@@ -5,6 +5,7 @@ import { isPostgres } from '../../../db/dialect';
 import { prepared } from '../../../db/prepared';
 import type { Compositions } from './compute';
 import { NO_SLOT, SLOTS_PER_MASK } from './compute';
+import type { FrozenDetails } from './frozenDetails';
 import { indexInSorted } from './sortedIds';
 
 /*
@@ -18,6 +19,7 @@ const ENTRIES_PER_READ = 50_000;
 export interface FrozenIndex {
   contests: { contestId: number; entryIds: Int32Array }[];
   userIds: Int32Array;
+  details: FrozenDetails;
 }
 
 const entryCountsQuery = prepared(1, (db, matchId: number) =>

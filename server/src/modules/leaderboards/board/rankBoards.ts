@@ -1,5 +1,6 @@
 import type { Db } from '../../../db/database';
 import { pointsSystem } from '../../scoring/pointsSystem';
+import { FrozenDetails } from './frozenDetails';
 import { LiveBoard } from './liveBoard';
 import type { FrozenIndex } from './load';
 import { boardKey, entryCounts, keyedPoints, loadFrozenMatch } from './load';
@@ -102,6 +103,7 @@ export class RankBoards {
     return {
       contests: contests.map((c) => ({ contestId: c.contestId, entryIds: c.entryIds })),
       userIds,
+      details: new FrozenDetails(this.db),
     };
   }
 
