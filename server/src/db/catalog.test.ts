@@ -118,6 +118,76 @@ describe('shared match and contest rows', () => {
     expect(await home()).toEqual([]);
   });
 
+  it("puts each user's own counts and the spots of now into the shared contest text", async () => {
+    const now = t.clock.now();
+    const match = await createGame(t.db, { now, lockInMinutes: 60, tag: 'text' });
+    const entered = await createContest(t.db, match.matchId, now, { prizes: [[1, 2, 40]] });
+    const open = await createContest(t.db, match.matchId, now, { spots: 4 });
+    const other = await createUser(t.db, now, 1000);
+    const teamId = await insertTeam(t.db, {
+      userId: me.userId,
+      matchId: match.matchId,
+      teamNumber: 1,
+      players: validEleven(match),
+      now,
+    });
+    const joined = await t.app.inject({
+      method: 'POST',
+      url: '/api/joinContest',
+      headers: { authorization: me.token },
+      payload: { matchchallengeid: String(entered), jointeamid: String(teamId) },
+    });
+    expect(joined.json()).toMatchObject({ success: true });
+    type Counts = [string, number, boolean, number, number, number];
+    const counts = async (user: FixtureUser): Promise<Counts[]> => {
+      const res = await t.app.inject({
+        url: `/api/getAllNewContests?matchkey=${match.matchId}`,
+        headers: { authorization: user.token },
+      });
+      expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+      // Well-formed, and no key or value the parsed answer would not give back.
+      expect(res.body).toBe(JSON.stringify(JSON.parse(res.body)));
+      const contests = (
+        res.json() as {
+          data: {
+            contest: {
+              matchchallengeid: string;
+              joinedusers: number;
+              isselected: boolean;
+              joinedleauges: number;
+              total_joinedcontest: number;
+              total_teams: number;
+            }[];
+          }[];
+        }
+      ).data.flatMap((c) => c.contest);
+      return contests
+        .map((c): Counts => [
+          c.matchchallengeid,
+          c.joinedusers,
+          c.isselected,
+          c.joinedleauges,
+          c.total_joinedcontest,
+          c.total_teams,
+        ])
+        .sort((a, b) => a[0].localeCompare(b[0]));
+    };
+    const expected = (mine: boolean, openSpots: number): Counts[] =>
+      [
+        [String(entered), 1, mine, mine ? 1 : 0, mine ? 1 : 0, mine ? 1 : 0] as Counts,
+        [String(open), openSpots, false, 0, 0, mine ? 1 : 0] as Counts,
+      ].sort((a, b) => a[0].localeCompare(b[0]));
+    expect(await counts(me)).toEqual(expected(true, 0));
+    expect(await counts(other)).toEqual(expected(false, 0));
+    await elsewhere
+      .updateTable('contests')
+      .set({ joined_count: 3 })
+      .where('id', '=', open)
+      .execute();
+    expect(await counts(other)).toEqual(expected(false, 3));
+    expect(await counts(me)).toEqual(expected(true, 3));
+  });
+
   it('a join leaves the catalogue version alone, so joins never queue on it', async () => {
     const before = await catalogVersion(t.db);
     await elsewhere

@@ -1,5 +1,6 @@
+import { sql } from 'kysely';
 import type { Kysely, Transaction } from 'kysely';
-import { catalogCache } from '../../db/catalog';
+import { catalogCacheAt } from '../../db/catalog';
 import type { Db } from '../../db/database';
 import { prepared } from '../../db/prepared';
 import type { Database, Match } from '../../db/schema';
@@ -121,10 +122,10 @@ export interface MatchContests {
 }
 
 /**
- * A match with its contests and prize tables, as every caller sees them; kept until the
- * catalogue changes. Spots taken change with every join: read them with `takenSpots`.
+ * A match with its contests and prize tables, as every caller sees them, at the catalogue
+ * version read by `matchState`. Spots taken change with every join: `matchState` reads them.
  */
-export const matchContests = catalogCache(
+export const matchContests = catalogCacheAt(
   async (db: Db, matchId: number): Promise<MatchContests | undefined> => {
     const [match] = await matchQuery(db, matchId);
     if (!match) return undefined;
@@ -148,18 +149,39 @@ export const matchContests = catalogCache(
   },
 );
 
-const spotsQuery = prepared(1, (db, matchId: number) =>
-  db.selectFrom('contests').select(['id', 'joined_count']).where('match_id', '=', matchId),
+const stateQuery = prepared(1, (db, matchId: number) =>
+  db
+    .selectFrom('catalog_version as cv')
+    .leftJoin('contests as c', (join) => join.on('c.match_id', '=', matchId))
+    .select([
+      sql<string>`cast(cv.version as text)`.as('catalog_key'),
+      sql<string>`coalesce((select cast(v.version as text) from board_version v
+        where v.match_id = ${matchId}), '')`.as('board_key'),
+      'c.id',
+      'c.joined_count',
+    ])
+    .where('cv.id', '=', 1),
 );
 
-/** The spots taken in each contest of the match, as of now. */
-export async function takenSpots(db: Executor, matchId: number): Promise<Map<number, number>> {
-  const rows = await spotsQuery(db, matchId);
-  return new Map(rows.map((r) => [r.id, r.joined_count]));
+export interface MatchState {
+  /** The catalogue version the match's shared rows are kept by (see `matchContests`). */
+  catalogKey: string;
+  /** The key of the match's live board (see boardKey). */
+  boardKey: string;
+  /** The spots taken in each contest of the match, as of now. */
+  taken: Map<number, number>;
 }
 
-const entriesQuery = prepared(2, (db, userId: number, matchId: number) =>
-  db
+/** What moves under a match's kept rows, read in one statement. */
+export async function matchState(db: Executor, matchId: number): Promise<MatchState> {
+  const rows = await stateQuery(db, matchId);
+  const taken = new Map<number, number>();
+  for (const row of rows) if (row.id !== null) taken.set(row.id, row.joined_count ?? 0);
+  return { catalogKey: rows[0]?.catalog_key ?? '', boardKey: rows[0]?.board_key ?? '', taken };
+}
+
+function entryRows(db: Executor, userId: number, matchId: number) {
+  return db
     .selectFrom('entries')
     .innerJoin('contests', 'contests.id', 'entries.contest_id')
     .innerJoin('fantasy_teams', 'fantasy_teams.id', 'entries.team_id')
@@ -177,10 +199,28 @@ const entriesQuery = prepared(2, (db, userId: number, matchId: number) =>
       'vc.name as vice_captain',
     ])
     .where('entries.user_id', '=', userId)
-    .where('contests.match_id', '=', matchId)
+    .where('contests.match_id', '=', matchId);
+}
+
+const entriesQuery = prepared(2, (db, userId: number, matchId: number) =>
+  entryRows(db, userId, matchId)
     .orderBy('entries.points', 'desc')
     .orderBy('fantasy_teams.team_number'),
 );
+
+/** The user's entries by contest, best first within each (rows in that order). */
+function byContest(rows: Iterable<UserEntryRow>): Map<number, UserEntryRow[]> {
+  const byContest = new Map<number, UserEntryRow[]>();
+  for (const row of rows) {
+    let list = byContest.get(row.contest_id);
+    if (!list) {
+      list = [];
+      byContest.set(row.contest_id, list);
+    }
+    list.push(row);
+  }
+  return byContest;
+}
 
 /** The user's entries in the match's contests, best first within each contest. */
 export async function userEntries(
@@ -188,16 +228,61 @@ export async function userEntries(
   userId: number,
   matchId: number,
 ): Promise<Map<number, UserEntryRow[]>> {
-  const byContest = new Map<number, UserEntryRow[]>();
-  for (const row of await entriesQuery(db, userId, matchId)) {
-    let list = byContest.get(row.contest_id);
-    if (!list) {
-      list = [];
-      byContest.set(row.contest_id, list);
-    }
-    list.push({ ...row, points: Number(row.points) });
+  const rows = await entriesQuery(db, userId, matchId);
+  return byContest(rows.map((row) => ({ ...row, points: Number(row.points) })));
+}
+
+// The count comes first, so a user without entries still gets its row.
+const entriesAndTeamsQuery = prepared(2, (db, userId: number, matchId: number) =>
+  db
+    .selectFrom(
+      db
+        .selectFrom('fantasy_teams')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', userId)
+        .where('match_id', '=', matchId)
+        .as('tc'),
+    )
+    .leftJoin(entryRows(db, userId, matchId).as('x'), (join) => join.onTrue())
+    .select([
+      'tc.n as team_count',
+      'x.id',
+      'x.contest_id',
+      'x.team_id',
+      'x.team_number',
+      'x.points',
+      'x.rank',
+      'x.prize',
+      'x.captain',
+      'x.vice_captain',
+    ])
+    .orderBy('x.points', 'desc')
+    .orderBy('x.team_number'),
+);
+
+/** `userEntries` and the number of teams the user has made for the match, in one statement. */
+export async function entriesAndTeams(
+  db: Executor,
+  userId: number,
+  matchId: number,
+): Promise<{ entries: Map<number, UserEntryRow[]>; teams: number }> {
+  const rows = await entriesAndTeamsQuery(db, userId, matchId);
+  const entries: UserEntryRow[] = [];
+  for (const row of rows) {
+    if (row.id === null) continue;
+    entries.push({
+      id: row.id,
+      contest_id: row.contest_id!,
+      team_id: row.team_id!,
+      team_number: row.team_number!,
+      points: Number(row.points),
+      rank: row.rank,
+      prize: row.prize!,
+      captain: row.captain!,
+      vice_captain: row.vice_captain!,
+    });
   }
-  return byContest;
+  return { entries: byContest(entries), teams: Number(rows[0]?.team_count ?? 0) };
 }
 
 const rankQuery = prepared(2, (db, contestId: number, points: number) =>
@@ -216,17 +301,4 @@ export async function rankOfPoints(
 ): Promise<number> {
   const [row] = await rankQuery(db, contestId, points);
   return Number(row?.n ?? 0) + 1;
-}
-
-const teamCountQuery = prepared(2, (db, userId: number, matchId: number) =>
-  db
-    .selectFrom('fantasy_teams')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('user_id', '=', userId)
-    .where('match_id', '=', matchId),
-);
-
-export async function teamCount(db: Executor, userId: number, matchId: number): Promise<number> {
-  const [row] = await teamCountQuery(db, userId, matchId);
-  return Number(row?.n ?? 0);
 }

@@ -3,6 +3,7 @@ import { envelopeSchema, failureSchema, ok, refused } from '../../lib/envelope';
 import { anyJson, idText, listOf, recordSchema } from '../../lib/answerSchema';
 import { answerOnce } from '../idempotency/requestKey';
 import { joinContest } from './join';
+import { contestListAnswer } from './listAnswer';
 import type {
   CategoryRecord,
   ContestRecord,
@@ -169,6 +170,8 @@ const usableBalanceSchema = recordSchema<UsableBalance>({
   bonus: 'string',
 });
 
+const contestListSchema = envelopeSchema(listOf(categorySchema));
+
 const matchQuery = {
   type: 'object',
   required: ['matchkey'],
@@ -186,12 +189,23 @@ export async function contestsModule(app: FastifyInstance): Promise<void> {
     {
       schema: {
         querystring: matchQuery,
-        response: { 200: envelopeSchema(listOf(categorySchema)), 400: failureSchema },
+        response: { 200: contestListSchema, 400: failureSchema },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const list = await allContests(app.ctx, request.userId, Number(request.query.matchkey));
-      return list ? ok(list) : { ...refused(contestMessages.noMatch), data: [] };
+      if (!list) return { ...refused(contestMessages.noMatch), data: [] };
+      // Already JSON, as the route's schema serializes it: sent as it is.
+      reply.header('content-type', 'application/json; charset=utf-8');
+      const compiled = (schema: object) => {
+        const serialize = reply.compileSerializationSchema(schema as Record<string, unknown>);
+        return (value: object) => serialize(value as Record<string, unknown>);
+      };
+      return contestListAnswer(list, app.ctx.config.publicUrl, {
+        answer: compiled(contestListSchema),
+        category: compiled(categorySchema),
+        contest: compiled(contestSchema),
+      });
     },
   );
 

@@ -4,15 +4,16 @@ import { matchPhase } from '../matches/matchPhase';
 import { finalStatus } from '../matches/records';
 import { balanceOf } from '../ledger/ledger';
 import { liveBoardOf, withLiveStandings } from '../leaderboards/standings';
-import type { CategoryRecord, ContestRecord, JoinedContestRecord } from './records';
-import { categoryRecord, contestRecord, joinedContestRecord } from './records';
+import type { ContestList } from './listAnswer';
+import type { JoinedContestRecord } from './records';
+import { joinedContestRecord } from './records';
 import type { ContestRow } from './repository';
 import {
+  entriesAndTeams,
   findContest,
   matchContests,
+  matchState,
   rankOfPoints,
-  takenSpots,
-  teamCount,
   userEntries,
 } from './repository';
 
@@ -26,37 +27,19 @@ function withSpots(contest: ContestRow, taken: Map<number, number>): ContestRow 
   return { ...contest, joined_count: taken.get(contest.id) ?? contest.joined_count };
 }
 
-/** The match's public contests grouped by category, each saying whether the user has joined. */
+/** The match's public contests (see `contestListAnswer`) with the user's own rows. */
 export async function allContests(
   ctx: AppContext,
   userId: number,
   matchId: number,
-): Promise<CategoryRecord[] | undefined> {
+): Promise<ContestList | undefined> {
   // The user's own rows are read beside the shared ones: on PostgreSQL each read is a round trip.
-  const [shared, taken, entries, teams] = await Promise.all([
-    matchContests(ctx.db, matchId),
-    takenSpots(ctx.db, matchId),
-    userEntries(ctx.db, userId, matchId),
-    teamCount(ctx.db, userId, matchId),
+  const [{ catalogKey, taken }, { entries, teams }] = await Promise.all([
+    matchState(ctx.db, matchId),
+    entriesAndTeams(ctx.db, userId, matchId),
   ]);
-  if (!shared) return undefined;
-  const groups: { rows: ContestRow[]; records: ContestRecord[] }[] = [];
-  for (const row of shared.open) {
-    const contest = withSpots(row, taken);
-    const record = contestRecord(contest, shared.prizes.get(contest.id) ?? [], {
-      matchStart: shared.match.start_at,
-      entries: entries.get(contest.id)?.length ?? 0,
-      userTeams: teams,
-    });
-    const last = groups[groups.length - 1];
-    if (last && last.rows[0]?.category_id === contest.category_id) {
-      last.rows.push(contest);
-      last.records.push(record);
-    } else {
-      groups.push({ rows: [contest], records: [record] });
-    }
-  }
-  return groups.map((g) => categoryRecord(g.rows, g.records, ctx.config.publicUrl));
+  const shared = await matchContests(ctx.db, catalogKey, matchId);
+  return shared && { shared, taken, entries, teams };
 }
 
 /** The contests of a match the user has entered, with the standing of the user's best team. */
@@ -65,16 +48,20 @@ export async function myJoinedContests(
   userId: number,
   matchId: number,
 ): Promise<JoinedContestRecord[] | undefined> {
-  const shared = await matchContests(ctx.db, matchId);
+  const [{ catalogKey, boardKey, taken }, entries] = await Promise.all([
+    matchState(ctx.db, matchId),
+    userEntries(ctx.db, userId, matchId),
+  ]);
+  const shared = await matchContests(ctx.db, catalogKey, matchId);
   if (!shared) return undefined;
   const { match } = shared;
   const status = finalStatus(match, matchPhase(match, ctx.clock()));
-  const [taken, entries, board] = await Promise.all([
-    takenSpots(ctx.db, matchId),
-    userEntries(ctx.db, userId, matchId),
-    // The match row comes from the catalogue cache, fresh as of its version: no read of its own.
-    liveBoardOf(ctx, { match_id: matchId, status: match.status }),
-  ]);
+  // The match row comes from the catalogue cache, fresh as of its version: no read of its own.
+  const board = await liveBoardOf(ctx, {
+    match_id: matchId,
+    status: match.status,
+    board_key: boardKey,
+  });
   const records: JoinedContestRecord[] = [];
   for (const row of shared.all) {
     const mine = withLiveStandings(board, row.id, entries.get(row.id) ?? []);
