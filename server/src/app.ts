@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import Fastify, { LogController } from 'fastify';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import pino from 'pino';
 import type { Config } from './config';
 import type { AppContext } from './context';
@@ -8,8 +8,10 @@ import type { Db } from './db/database';
 import { systemClock } from './lib/clock';
 import type { Clock } from './lib/clock';
 import { devLogStream, requestLine } from './lib/devLog';
+import { bufferedStdout } from './lib/logDestination';
 import type { LogDestination } from './lib/devLog';
 import { logSafeUrl } from './lib/logUrl';
+import { requestFields, requestLineWriter } from './lib/requestLog';
 import { RequestLogger } from './lib/requestLogger';
 import { registerModules } from './modules';
 import { RankBoards } from './modules/leaderboards/board/rankBoards';
@@ -64,16 +66,6 @@ const PUSH_DRAIN_INTERVAL_MS = 1000;
 /** How often due push receipts are looked for; a receipt waits at most this long past its delay. */
 const PUSH_RECEIPTS_INTERVAL_MS = 60_000;
 
-/**
- * Log lines are buffered and written in batches off the request path; a synchronous write per
- * line cost more than answering a simple request.
- */
-function stdoutStream() {
-  const stream = pino.destination({ dest: 1, sync: false });
-  process.once('exit', () => stream.flushSync());
-  return stream;
-}
-
 interface LogOutput {
   stream: LogDestination;
   /** Takes a request's short line as is: the console would only read it back out of JSON. */
@@ -85,10 +77,10 @@ function defaultLogOutput(
   nodeEnv: Config['nodeEnv'],
   devConsole: ((text: string) => void) | undefined,
 ): LogOutput {
-  if (nodeEnv !== 'development') return { stream: stdoutStream() };
+  if (nodeEnv !== 'development') return { stream: bufferedStdout() };
   let write = devConsole;
   if (write === undefined) {
-    const stdout = stdoutStream();
+    const stdout = bufferedStdout();
     write = (text) => stdout.write(text);
   }
   return { stream: devLogStream(write), shortLines: write };
@@ -106,13 +98,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       level: config.logLevel,
       redact: { paths: REDACTED, censor: '[hidden]' },
       serializers: {
-        req: (request: FastifyRequest) => ({
-          method: request.method,
-          url: logSafeUrl(request.url),
-          host: request.host,
-          remoteAddress: request.ip,
-          remotePort: request.socket.remotePort,
-        }),
+        req: requestFields,
       },
       stream: logOutput.stream,
     },
@@ -161,10 +147,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     await ctx.pushReceipts.stop();
     await ctx.ranks.close();
   });
-  // The request line names only the fields of the req serializer, none of them redacted, so it
-  // skips the redaction pass, which cost more than the rest of the line.
-  const requestLines = app.log.child({}, { redact: [] });
   const { shortLines } = logOutput;
+  const jsonLine = requestLineWriter(app.log, (line) => logOutput.stream.write(line));
+  const info = pino.levels.values.info!;
   app.addHook('onResponse', (request, reply, done) => {
     // A flood is reported by the throttle in one line a minute, not one line per request.
     if (request.throttled) {
@@ -172,11 +157,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       return;
     }
     if (shortLines === undefined) {
-      requestLines.info(
-        { reqId: request.id, req: request, res: reply, responseTime: reply.elapsedTime },
-        'request completed',
-      );
-    } else if (pino.levels.values[app.log.level]! <= pino.levels.values.info!) {
+      jsonLine(request, reply);
+    } else if (pino.levels.values[app.log.level]! <= info) {
       const url = logSafeUrl(request.url);
       shortLines(`${requestLine(request.method, url, reply.statusCode, reply.elapsedTime)}\n`);
     }

@@ -105,6 +105,9 @@ describe('sessions, errors and unknown routes', () => {
     expect(lines).toEqual([
       expect.objectContaining({
         level: 30,
+        time: expect.any(Number),
+        pid: process.pid,
+        hostname: os.hostname(),
         reqId: expect.any(String),
         req: expect.objectContaining({ method: 'GET', url: '/api/userFullDetails?from=log' }),
         res: { statusCode: res.statusCode },
