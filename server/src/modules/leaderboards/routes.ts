@@ -1,10 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { envelopeSchema, failureSchema, ok, refused } from '../../lib/envelope';
+import { answerSerializer, sendJson } from '../../lib/routeJson';
 import { hasStarted, messages } from './access';
 import { compareTeams } from './compare';
 import { leaderboardPdf } from './pdf';
 import { findContest, isMember } from './repository';
 import {
+  jointeamList,
   liveRankSchema,
   myLeaderboardSchema,
   seriesRankSchema,
@@ -12,6 +14,7 @@ import {
   teamCompareSchema,
 } from './schemas';
 import { allSeries, seriesBoard } from './series';
+import type { Jointeam } from './service';
 import { liveRanks, myLeaderboard, pdfName } from './service';
 
 const id = { type: 'string', pattern: '^[0-9]{1,12}$' };
@@ -47,17 +50,41 @@ function pageOf(q: PageQuery) {
 
 const list = (items: object) => envelopeSchema({ type: 'array', items });
 
+/** A page's rows as text, kept with the rows: the service answers the same rows again. */
+const keptTeams = new WeakMap<Jointeam[], string>();
+
+function teamsText(jointeams: Jointeam[], reply: FastifyReply): string {
+  let text = keptTeams.get(jointeams);
+  if (text === undefined) {
+    text = reply.compileSerializationSchema(jointeamList as Record<string, unknown>)(
+      jointeams as unknown as Record<string, unknown>,
+    );
+    keptTeams.set(jointeams, text);
+  }
+  return text;
+}
+
 export async function leaderboardsModule(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: PageQuery }>(
     '/liveRanksLeaderboard',
     { schema: { querystring: pageQuery, response: { 200: liveRankSchema, 400: failureSchema } } },
-    async (request) => {
+    async (request, reply) => {
       const outcome = await liveRanks(app.ctx, request.userId, pageOf(request.query));
       if (!outcome.ok) {
         return { success: false, message: outcome.message, status: false, data: {} };
       }
       const { rows, total } = outcome.value;
-      return { success: true, message: '', status: true, data: rows, total_joined_teams: total };
+      const answer = answerSerializer<object>(reply)({
+        success: true,
+        message: '',
+        status: true,
+        data: { ...rows, jointeams: [] },
+        total_joined_teams: total,
+      });
+      const teams = teamsText(rows.jointeams, reply);
+      // No other key of the answer can be followed by an empty list's text.
+      const at = answer.indexOf('"jointeams":[]') + '"jointeams":'.length;
+      return sendJson(reply, answer.slice(0, at) + teams + answer.slice(at + 2));
     },
   );
 

@@ -3,23 +3,26 @@ import type { Captain, ComparedPlayer, TeamCompareRecord, UserTeam } from './com
 import type { PointCard, SeriesRankRecord, SeriesRecord } from './series';
 import type { JoinedTeams, Jointeam, LiveRankPage } from './service';
 
-const jointeam = recordSchema<Jointeam>({
-  challengeid: 'string',
-  teamnumber: 'integer',
-  userno: 'string',
-  userjoinid: 'string',
-  userid: 'string',
-  jointeamid: 'string',
-  points: 'number',
-  getcurrentrank: 'integer',
-  teamname: 'string',
-  image: 'string',
-  player_type: 'string',
-  winingreward: 'string',
-  challengeData: 'string',
-  contest_winning_type: 'string',
-  scratchCard: 'boolean',
-});
+/** A live page's rows, serialized on their own and kept (see the route). */
+export const jointeamList = listOf(
+  recordSchema<Jointeam>({
+    challengeid: 'string',
+    teamnumber: 'integer',
+    userno: 'string',
+    userjoinid: 'string',
+    userid: 'string',
+    jointeamid: 'string',
+    points: 'number',
+    getcurrentrank: 'integer',
+    teamname: 'string',
+    image: 'string',
+    player_type: 'string',
+    winingreward: 'string',
+    challengeData: 'string',
+    contest_winning_type: 'string',
+    scratchCard: 'boolean',
+  }),
+);
 
 /** Page answers carry their own keys beside the envelope's. */
 function page(data: object) {
@@ -41,7 +44,7 @@ export const liveRankSchema = page(
     team_number_get: 'integer',
     userrank: 'integer',
     pdfname: 'string',
-    jointeams: listOf(jointeam),
+    jointeams: jointeamList,
   }),
 );
 

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../context';
+import type { Db } from '../../db/database';
 import { absoluteUrl } from '../../lib/publicUrl';
 import type { Outcome } from '../../lib/outcome';
 import { hasStarted, messages, teamNameOf } from './access';
@@ -69,6 +70,95 @@ async function rewardsOf(ctx: AppContext, contest: ContestRow): Promise<(row: En
   };
 }
 
+function sameRows(a: readonly EntryRow[], b: readonly EntryRow[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) {
+    const x = a[i]!;
+    const y = b[i]!;
+    if (
+      x.id !== y.id ||
+      x.points !== y.points ||
+      x.rank !== y.rank ||
+      x.tied !== y.tied ||
+      x.prize !== y.prize ||
+      x.team_id !== y.team_id ||
+      x.user_id !== y.user_id ||
+      x.team_number !== y.team_number ||
+      x.team_name !== y.team_name ||
+      x.username !== y.username ||
+      x.image !== y.image
+    ) {
+      return false;
+    }
+  }
+  return true;
+}
+
+interface KeptPage {
+  contest: Pick<ContestRow, 'name' | 'catalog_key' | 'winner_declared'>;
+  publicUrl: string;
+  rows: EntryRow[];
+  jointeams: Jointeam[];
+}
+
+/** Enough for the pages a match day reads; past it the pages start again. */
+const MAX_PAGES = 10_000;
+
+/** The last page made for each contest and place, per database. */
+const keptPages = new WeakMap<Db, Map<string, KeptPage>>();
+
+/**
+ * The page's rows as answered. Its many readers between two balls read the same rows: a page
+ * made from equal rows, contest and prize table (its catalogue version) is answered again, the
+ * same array, so its serialized text can be kept with it (see the route).
+ */
+async function pageTeams(
+  ctx: AppContext,
+  contest: ContestRow,
+  skip: number,
+  rows: EntryRow[],
+): Promise<Jointeam[]> {
+  let pages = keptPages.get(ctx.db);
+  if (!pages) {
+    pages = new Map();
+    keptPages.set(ctx.db, pages);
+  }
+  const key = `${contest.id}:${skip}`;
+  const { publicUrl } = ctx.config;
+  const kept = pages.get(key);
+  if (
+    kept &&
+    kept.publicUrl === publicUrl &&
+    kept.contest.name === contest.name &&
+    kept.contest.catalog_key === contest.catalog_key &&
+    kept.contest.winner_declared === contest.winner_declared &&
+    sameRows(kept.rows, rows)
+  ) {
+    return kept.jointeams;
+  }
+  const reward = await rewardsOf(ctx, contest);
+  const jointeams = rows.map((row, index): Jointeam => ({
+    challengeid: String(contest.id),
+    teamnumber: row.team_number,
+    userno: String(skip + index + 1),
+    userjoinid: String(row.id),
+    userid: String(row.user_id),
+    jointeamid: String(row.team_id),
+    points: Number(row.points),
+    getcurrentrank: row.rank,
+    teamname: `${teamNameOf(row)} (T${row.team_number})`,
+    image: absoluteUrl(publicUrl, row.image),
+    player_type: 'classic',
+    winingreward: reward(row),
+    challengeData: contest.name,
+    contest_winning_type: 'points',
+    scratchCard: false,
+  }));
+  if (pages.size >= MAX_PAGES && !kept) pages.clear();
+  pages.set(key, { contest, publicUrl, rows, jointeams });
+  return jointeams;
+}
+
 export async function liveRanks(
   ctx: AppContext,
   userId: number,
@@ -80,26 +170,9 @@ export async function liveRanks(
   if (!hasStarted(contest, ctx.clock())) return { ok: false, message: messages.notStarted };
   const board = await contestBoard(ctx, contest);
   const rows = await rankedRows(ctx, contest, board, query.skip, query.limit);
-  const reward = await rewardsOf(ctx, contest);
+  const jointeams = await pageTeams(ctx, contest, query.skip, rows);
   const mine = await userRanks(ctx, contest, board, userId);
   const ranks = mine.filter((r): r is number => r !== null);
-  const jointeams = rows.map((row, index): Jointeam => ({
-    challengeid: String(contest.id),
-    teamnumber: row.team_number,
-    userno: String(query.skip + index + 1),
-    userjoinid: String(row.id),
-    userid: String(row.user_id),
-    jointeamid: String(row.team_id),
-    points: Number(row.points),
-    getcurrentrank: row.rank,
-    teamname: `${teamNameOf(row)} (T${row.team_number})`,
-    image: absoluteUrl(ctx.config.publicUrl, row.image),
-    player_type: 'classic',
-    winingreward: reward(row),
-    challengeData: contest.name,
-    contest_winning_type: 'points',
-    scratchCard: false,
-  }));
   return {
     ok: true,
     message: '',
