@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
 import pino from 'pino';
 import { afterAll, describe, expect, it, vi } from 'vitest';
+import { logSafeUrl } from './logUrl';
 import { requestFields, requestLineWriter } from './requestLog';
 
 interface FakeRequest {
@@ -16,6 +17,18 @@ interface FakeRequest {
   ip?: string;
   socket: { remotePort?: number };
 }
+
+describe('a logged address', () => {
+  it.each([
+    ['/api/getmatchlist', '/api/getmatchlist'],
+    ['/api/x?matchkey=13&skip=0', '/api/x?matchkey=13&skip=0'],
+    ['/api/matchevents?ticket=f00d&matchid=1', '/api/matchevents?ticket=hidden&matchid=1'],
+    ['/api/matchevents?matchid=1&%74icket=f00d', '/api/matchevents?matchid=1&ticket=hidden'],
+    ['/api/x?name=%41', '/api/x?name=%41'],
+  ])('%s is logged as %s', (url, logged) => {
+    expect(logSafeUrl(url)).toBe(logged);
+  });
+});
 
 describe('the request line', () => {
   const base: FakeRequest = {
