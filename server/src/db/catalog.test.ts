@@ -186,6 +186,19 @@ describe('shared match and contest rows', () => {
       .execute();
     expect(await counts(other)).toEqual(expected(false, 3));
     expect(await counts(me)).toEqual(expected(true, 3));
+    // A user's own rows, changed by another process, show on the user's next read.
+    await insertTeam(elsewhere, {
+      userId: other.userId,
+      matchId: match.matchId,
+      teamNumber: 1,
+      players: validEleven(match),
+      now,
+    });
+    await elsewhere.deleteFrom('entries').where('user_id', '=', me.userId).execute();
+    expect((await counts(other)).map((c) => c[5])).toEqual([1, 1]);
+    expect(await counts(me)).toEqual(
+      expected(false, 3).map((c) => [...c.slice(0, 5), 1] as Counts),
+    );
   });
 
   it('a join leaves the catalogue version alone, so joins never queue on it', async () => {

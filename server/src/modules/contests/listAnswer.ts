@@ -1,7 +1,7 @@
 import { ok } from '../../lib/envelope';
 import type { ContestRecord } from './records';
 import { categoryRecord, contestRecord } from './records';
-import type { ContestRow, MatchContests, UserEntryRow } from './repository';
+import type { ContestRow, MatchContests } from './repository';
 
 /** The route's own serializers of its answer, its categories and its contests. */
 export interface ListSerializers {
@@ -15,7 +15,8 @@ export interface ContestList {
   shared: MatchContests;
   /** Spots taken now, by contest. */
   taken: Map<number, number>;
-  entries: Map<number, UserEntryRow[]>;
+  /** The user's entries, by contest. */
+  entries: Map<number, number>;
   teams: number;
 }
 
@@ -135,7 +136,7 @@ export function contestListAnswer(
     category.contests.forEach(({ contest, parts }, i) => {
       if (i > 0) out += ',';
       const joined = list.taken.get(contest.id) ?? contest.joined_count;
-      const entries = String(list.entries.get(contest.id)?.length ?? 0);
+      const entries = String(list.entries.get(contest.id) ?? 0);
       out += `${parts[0]}${joined}${parts[1]}${entries !== '0'}${parts[2]}${entries}${parts[3]}${entries}${parts[4]}${teams}${parts[5]}`;
     });
     out += category.tail;

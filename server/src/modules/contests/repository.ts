@@ -149,7 +149,7 @@ export const matchContests = catalogCacheAt(
   },
 );
 
-const stateQuery = prepared(1, (db, matchId: number) =>
+const stateQuery = prepared(2, (db, matchId: number, userId: number) =>
   db
     .selectFrom('catalog_version as cv')
     .leftJoin('contests as c', (join) => join.on('c.match_id', '=', matchId))
@@ -157,6 +157,8 @@ const stateQuery = prepared(1, (db, matchId: number) =>
       sql<string>`cast(cv.version as text)`.as('catalog_key'),
       sql<string>`coalesce((select cast(v.version as text) from board_version v
         where v.match_id = ${matchId}), '')`.as('board_key'),
+      sql<string | null>`(select cast(sum(uv.weight) as text) from user_version uv
+        where uv.user_id = ${userId})`.as('user_key'),
       'c.id',
       'c.joined_count',
     ])
@@ -166,22 +168,34 @@ const stateQuery = prepared(1, (db, matchId: number) =>
 export interface MatchState {
   /** The catalogue version the match's shared rows are kept by (see `matchContests`). */
   catalogKey: string;
+  /** The version of the user's own rows (see 0011_user_version). */
+  userKey: string;
   /** The key of the match's live board (see boardKey). */
   boardKey: string;
   /** The spots taken in each contest of the match, as of now. */
   taken: Map<number, number>;
 }
 
-/** What moves under a match's kept rows, read in one statement. */
-export async function matchState(db: Executor, matchId: number): Promise<MatchState> {
-  const rows = await stateQuery(db, matchId);
+/** What moves under a match's kept rows and the user's, read in one statement. */
+export async function matchState(
+  db: Executor,
+  matchId: number,
+  userId: number,
+): Promise<MatchState> {
+  const rows = await stateQuery(db, matchId, userId);
   const taken = new Map<number, number>();
   for (const row of rows) if (row.id !== null) taken.set(row.id, row.joined_count ?? 0);
-  return { catalogKey: rows[0]?.catalog_key ?? '', boardKey: rows[0]?.board_key ?? '', taken };
+  const first = rows[0];
+  return {
+    catalogKey: first?.catalog_key ?? '',
+    userKey: first?.user_key ?? '',
+    boardKey: first?.board_key ?? '',
+    taken,
+  };
 }
 
-function entryRows(db: Executor, userId: number, matchId: number) {
-  return db
+const entriesQuery = prepared(2, (db, userId: number, matchId: number) =>
+  db
     .selectFrom('entries')
     .innerJoin('contests', 'contests.id', 'entries.contest_id')
     .innerJoin('fantasy_teams', 'fantasy_teams.id', 'entries.team_id')
@@ -199,28 +213,10 @@ function entryRows(db: Executor, userId: number, matchId: number) {
       'vc.name as vice_captain',
     ])
     .where('entries.user_id', '=', userId)
-    .where('contests.match_id', '=', matchId);
-}
-
-const entriesQuery = prepared(2, (db, userId: number, matchId: number) =>
-  entryRows(db, userId, matchId)
+    .where('contests.match_id', '=', matchId)
     .orderBy('entries.points', 'desc')
     .orderBy('fantasy_teams.team_number'),
 );
-
-/** The user's entries by contest, best first within each (rows in that order). */
-function byContest(rows: Iterable<UserEntryRow>): Map<number, UserEntryRow[]> {
-  const byContest = new Map<number, UserEntryRow[]>();
-  for (const row of rows) {
-    let list = byContest.get(row.contest_id);
-    if (!list) {
-      list = [];
-      byContest.set(row.contest_id, list);
-    }
-    list.push(row);
-  }
-  return byContest;
-}
 
 /** The user's entries in the match's contests, best first within each contest. */
 export async function userEntries(
@@ -228,12 +224,20 @@ export async function userEntries(
   userId: number,
   matchId: number,
 ): Promise<Map<number, UserEntryRow[]>> {
-  const rows = await entriesQuery(db, userId, matchId);
-  return byContest(rows.map((row) => ({ ...row, points: Number(row.points) })));
+  const byContest = new Map<number, UserEntryRow[]>();
+  for (const row of await entriesQuery(db, userId, matchId)) {
+    let list = byContest.get(row.contest_id);
+    if (!list) {
+      list = [];
+      byContest.set(row.contest_id, list);
+    }
+    list.push({ ...row, points: Number(row.points) });
+  }
+  return byContest;
 }
 
-// The count comes first, so a user without entries still gets its row.
-const entriesAndTeamsQuery = prepared(2, (db, userId: number, matchId: number) =>
+// The teams come first, so a user without entries still gets its row.
+const userCountsQuery = prepared(2, (db, userId: number, matchId: number) =>
   db
     .selectFrom(
       db
@@ -243,46 +247,32 @@ const entriesAndTeamsQuery = prepared(2, (db, userId: number, matchId: number) =
         .where('match_id', '=', matchId)
         .as('tc'),
     )
-    .leftJoin(entryRows(db, userId, matchId).as('x'), (join) => join.onTrue())
-    .select([
-      'tc.n as team_count',
-      'x.id',
-      'x.contest_id',
-      'x.team_id',
-      'x.team_number',
-      'x.points',
-      'x.rank',
-      'x.prize',
-      'x.captain',
-      'x.vice_captain',
-    ])
-    .orderBy('x.points', 'desc')
-    .orderBy('x.team_number'),
+    .leftJoin(
+      db
+        .selectFrom('entries')
+        .innerJoin('contests', 'contests.id', 'entries.contest_id')
+        .select((eb) => ['entries.contest_id', eb.fn.countAll<number>().as('n')])
+        .where('entries.user_id', '=', userId)
+        .where('contests.match_id', '=', matchId)
+        .groupBy('entries.contest_id')
+        .as('x'),
+      (join) => join.onTrue(),
+    )
+    .select(['tc.n as teams', 'x.contest_id', 'x.n as entries']),
 );
 
-/** `userEntries` and the number of teams the user has made for the match, in one statement. */
-export async function entriesAndTeams(
+/** The user's entries in each contest of the match and the teams made for it, in one statement. */
+export async function userCounts(
   db: Executor,
   userId: number,
   matchId: number,
-): Promise<{ entries: Map<number, UserEntryRow[]>; teams: number }> {
-  const rows = await entriesAndTeamsQuery(db, userId, matchId);
-  const entries: UserEntryRow[] = [];
+): Promise<{ entries: Map<number, number>; teams: number }> {
+  const rows = await userCountsQuery(db, userId, matchId);
+  const entries = new Map<number, number>();
   for (const row of rows) {
-    if (row.id === null) continue;
-    entries.push({
-      id: row.id,
-      contest_id: row.contest_id!,
-      team_id: row.team_id!,
-      team_number: row.team_number!,
-      points: Number(row.points),
-      rank: row.rank,
-      prize: row.prize!,
-      captain: row.captain!,
-      vice_captain: row.vice_captain!,
-    });
+    if (row.contest_id !== null) entries.set(row.contest_id, Number(row.entries));
   }
-  return { entries: byContest(entries), teams: Number(rows[0]?.team_count ?? 0) };
+  return { entries, teams: Number(rows[0]?.teams ?? 0) };
 }
 
 const rankQuery = prepared(2, (db, contestId: number, points: number) =>

@@ -4,16 +4,17 @@ import { matchPhase } from '../matches/matchPhase';
 import { finalStatus } from '../matches/records';
 import { balanceOf } from '../ledger/ledger';
 import { liveBoardOf, withLiveStandings } from '../leaderboards/standings';
+import { PerUser } from '../../db/userVersion';
 import type { ContestList } from './listAnswer';
 import type { JoinedContestRecord } from './records';
 import { joinedContestRecord } from './records';
 import type { ContestRow } from './repository';
 import {
-  entriesAndTeams,
   findContest,
   matchContests,
   matchState,
   rankOfPoints,
+  userCounts,
   userEntries,
 } from './repository';
 
@@ -27,19 +28,46 @@ function withSpots(contest: ContestRow, taken: Map<number, number>): ContestRow 
   return { ...contest, joined_count: taken.get(contest.id) ?? contest.joined_count };
 }
 
+type UserCounts = Pick<ContestList, 'entries' | 'teams'>;
+
+/** Each user's entries and team counts by match, kept while the user's rows stay. */
+const keptByUser = new PerUser<Map<number, UserCounts>>(10_000);
+
+/**
+ * The user's entries and teams of the match as of the versions read before (the contests' match
+ * is the catalogue's): a change committed in between only makes the next call read them again.
+ */
+async function keptCounts(
+  ctx: AppContext,
+  userId: number,
+  keys: { catalogKey: string; userKey: string },
+  matchId: number,
+): Promise<UserCounts> {
+  const version = { catalog: Number(keys.catalogKey), user: Number(keys.userKey) };
+  let matches = keptByUser.get(ctx.db, userId, version, '');
+  if (matches === undefined) {
+    matches = new Map();
+    keptByUser.set(ctx.db, userId, version, '', matches);
+  }
+  let found = matches.get(matchId);
+  if (found === undefined) {
+    found = await userCounts(ctx.db, userId, matchId);
+    matches.set(matchId, found);
+  }
+  return found;
+}
+
 /** The match's public contests (see `contestListAnswer`) with the user's own rows. */
 export async function allContests(
   ctx: AppContext,
   userId: number,
   matchId: number,
 ): Promise<ContestList | undefined> {
-  // The user's own rows are read beside the shared ones: on PostgreSQL each read is a round trip.
-  const [{ catalogKey, taken }, { entries, teams }] = await Promise.all([
-    matchState(ctx.db, matchId),
-    entriesAndTeams(ctx.db, userId, matchId),
-  ]);
+  const { catalogKey, userKey, taken } = await matchState(ctx.db, matchId, userId);
   const shared = await matchContests(ctx.db, catalogKey, matchId);
-  return shared && { shared, taken, entries, teams };
+  if (!shared) return undefined;
+  const { entries, teams } = await keptCounts(ctx, userId, { catalogKey, userKey }, matchId);
+  return { shared, taken, entries, teams };
 }
 
 /** The contests of a match the user has entered, with the standing of the user's best team. */
@@ -49,7 +77,7 @@ export async function myJoinedContests(
   matchId: number,
 ): Promise<JoinedContestRecord[] | undefined> {
   const [{ catalogKey, boardKey, taken }, entries] = await Promise.all([
-    matchState(ctx.db, matchId),
+    matchState(ctx.db, matchId, userId),
     userEntries(ctx.db, userId, matchId),
   ]);
   const shared = await matchContests(ctx.db, catalogKey, matchId);
