@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Kysely, Transaction } from 'kysely';
 import { catalogCacheAt } from '../../db/catalog';
+import { isPostgres } from '../../db/dialect';
 import type { Db } from '../../db/database';
 import { prepared } from '../../db/prepared';
 import type { Database, Match } from '../../db/schema';
@@ -149,20 +150,28 @@ export const matchContests = catalogCacheAt(
   },
 );
 
+/** [contest id, spots taken] pairs: JSON text from SQLite, parsed by PostgreSQL's driver. */
+type SpotsJson = [number, number][] | string;
+
+/** The spots of the match's contests as one JSON value: one row answers a whole match. */
+function spotsJson(db: Executor, matchId: number) {
+  return isPostgres(db)
+    ? sql<SpotsJson>`(select coalesce(json_agg(json_build_array(id, joined_count)), '[]')
+        from contests where match_id = ${matchId})`
+    : sql<SpotsJson>`(select json_group_array(json_array(id, joined_count))
+        from contests where match_id = ${matchId})`;
+}
+
+// Scalar reads of one row: a join would read the versions again for each contest.
 const stateQuery = prepared(2, (db, matchId: number, userId: number) =>
-  db
-    .selectFrom('catalog_version as cv')
-    .leftJoin('contests as c', (join) => join.on('c.match_id', '=', matchId))
-    .select([
-      sql<string>`cast(cv.version as text)`.as('catalog_key'),
-      sql<string>`coalesce((select cast(v.version as text) from board_version v
-        where v.match_id = ${matchId}), '')`.as('board_key'),
-      sql<string | null>`(select cast(sum(uv.weight) as text) from user_version uv
-        where uv.user_id = ${userId})`.as('user_key'),
-      'c.id',
-      'c.joined_count',
-    ])
-    .where('cv.id', '=', 1),
+  db.selectNoFrom([
+    sql<number | string | null>`(select version from catalog_version where id = 1)`.as('catalog'),
+    sql<number | string | null>`(select version from board_version
+      where match_id = ${matchId})`.as('board'),
+    sql<number | string | null>`(select sum(weight) from user_version
+      where user_id = ${userId})`.as('user'),
+    spotsJson(db, matchId).as('spots'),
+  ]),
 );
 
 export interface MatchState {
@@ -182,15 +191,15 @@ export async function matchState(
   matchId: number,
   userId: number,
 ): Promise<MatchState> {
-  const rows = await stateQuery(db, matchId, userId);
-  const taken = new Map<number, number>();
-  for (const row of rows) if (row.id !== null) taken.set(row.id, row.joined_count ?? 0);
-  const first = rows[0];
+  const [row] = await stateQuery(db, matchId, userId);
+  const spots: [number, number][] =
+    typeof row?.spots === 'string' ? JSON.parse(row.spots) : (row?.spots ?? []);
   return {
-    catalogKey: first?.catalog_key ?? '',
-    userKey: first?.user_key ?? '',
-    boardKey: first?.board_key ?? '',
-    taken,
+    catalogKey: String(row?.catalog ?? ''),
+    userKey: String(row?.user ?? ''),
+    // As the board's own reads give it (see boardKey): the number as text, or none.
+    boardKey: String(row?.board ?? ''),
+    taken: new Map(spots),
   };
 }
 
