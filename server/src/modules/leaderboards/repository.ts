@@ -10,8 +10,8 @@ import type { PrizeRow } from './prizes';
 
 type Executor = Kysely<Database> | Transaction<Database>;
 
-const contestQuery = prepared(1, (db, contestId: number) =>
-  db
+function contestRow(db: Executor) {
+  return db
     .selectFrom('contests as c')
     .innerJoin('matches as m', 'm.id', 'c.match_id')
     .select([
@@ -31,8 +31,11 @@ const contestQuery = prepared(1, (db, contestId: number) =>
       // The catalogue's version, which the contest's prize table is kept by.
       sql<string>`(select cast(cv.version as text) from catalog_version cv
         where cv.id = 1)`.as('catalog_key'),
-    ])
-    .where('c.id', '=', contestId),
+    ]);
+}
+
+const contestQuery = prepared(1, (db, contestId: number) =>
+  contestRow(db).where('c.id', '=', contestId),
 );
 
 export async function findContest(db: Db, contestId: number) {
@@ -41,6 +44,52 @@ export async function findContest(db: Db, contestId: number) {
 }
 
 export type ContestRow = NonNullable<Awaited<ReturnType<typeof findContest>>>;
+
+export interface Owner {
+  id: number;
+  team_name: string | null;
+  username: string | null;
+  image: string | null;
+}
+
+/** [id, team name, username, image] of users: JSON text from SQLite, parsed by PostgreSQL's. */
+type OwnersJson = [number, string | null, string | null, string | null][] | string | null;
+
+function ownersJson(db: Executor, idsJson: string) {
+  return isPostgres(db)
+    ? sql<OwnersJson>`(select json_agg(json_build_array(u.id, u.team_name, u.username, u.image))
+        from users u where u.id in ${idsOfJson(db, idsJson)})`
+    : sql<OwnersJson>`(select json_group_array(json_array(u.id, u.team_name, u.username, u.image))
+        from users u where u.id in ${idsOfJson(db, idsJson)})`;
+}
+
+const contestAndOwnersQuery = prepared(2, (db, contestId: number, idsJson: string) =>
+  contestRow(db).select(ownersJson(db, idsJson).as('owners')).where('c.id', '=', contestId),
+);
+
+/** The contest as `findContest` reads it, and these users (see `ownersById`) in one statement. */
+export async function findContestAndOwners(
+  db: Db,
+  contestId: number,
+  userIds: readonly number[],
+): Promise<{ contest: ContestRow; owners: Owner[] } | undefined> {
+  const [row] = await contestAndOwnersQuery(db, contestId, JSON.stringify(userIds));
+  if (!row) return undefined;
+  const { owners: json, ...contest } = row;
+  const owners = (typeof json === 'string' ? JSON.parse(json) : (json ?? [])) as Exclude<
+    OwnersJson,
+    string | null
+  >;
+  return {
+    contest,
+    owners: owners.map(([id, team_name, username, image]) => ({
+      id,
+      team_name,
+      username,
+      image,
+    })),
+  };
+}
 
 export async function isMember(db: Db, contestId: number, userId: number): Promise<boolean> {
   const row = await db
@@ -130,7 +179,7 @@ const ownersQuery = prepared(1, (db, idsJson: string) =>
 );
 
 /** The names and pictures of these users, in no order. */
-export async function ownersById(db: Db, userIds: number[]) {
+export async function ownersById(db: Db, userIds: number[]): Promise<Owner[]> {
   if (userIds.length === 0) return [];
   return ownersQuery(db, JSON.stringify(userIds));
 }

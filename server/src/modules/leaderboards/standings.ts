@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context';
 import type { LiveBoard } from './board/liveBoard';
 import { regroupContest } from './ranks';
-import type { ContestRow, EntryRow } from './repository';
+import type { ContestRow, EntryRow, Owner } from './repository';
 import { hasScoreGroups, ownersById, rankedPage, userEntries } from './repository';
 
 /*
@@ -55,20 +55,24 @@ export async function contestBoard(
   return board;
 }
 
-/** Places skip + 1 .. skip + limit of the contest order. */
+/**
+ * Places skip + 1 .. skip + limit of the contest order; `known` are owners read with the
+ * request's other rows, read again only when missing.
+ */
 export async function rankedRows(
   ctx: AppContext,
   contest: ContestRow,
   board: LiveBoard | null,
   skip: number,
   limit: number,
+  known: readonly Owner[] = [],
 ): Promise<EntryRow[]> {
   if (!board) return rankedPage(ctx.db, contest.id, skip, limit);
   const standings = board.page(contest.id, skip, limit);
   const facts = await board.details.entries(standings.map((s) => s.entryId));
-  const owners = new Map(
-    (await ownersById(ctx.db, [...new Set(facts.map((f) => f.user_id))])).map((u) => [u.id, u]),
-  );
+  const owners = new Map(known.map((u) => [u.id, u]));
+  const missing = [...new Set(facts.map((f) => f.user_id))].filter((id) => !owners.has(id));
+  for (const owner of await ownersById(ctx.db, missing)) owners.set(owner.id, owner);
   const factsOf = new Map(facts.map((f) => [f.id, f]));
   const rows: EntryRow[] = [];
   for (const s of standings) {
