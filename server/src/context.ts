@@ -1,5 +1,6 @@
 import type { Config } from './config';
 import type { Db } from './db/database';
+import type { UserVersion } from './db/userVersion';
 import type { Clock } from './lib/clock';
 import type { RankBoards } from './modules/leaderboards/board/rankBoards';
 import type { LiveHub } from './modules/live/hub';
@@ -34,6 +35,8 @@ declare module 'fastify' {
     userId: number;
     /** The caller's session, so signing out can end exactly this one. */
     sessionId: number;
+    /** The user's and the catalogue's versions as of the session check (see db/userVersion.ts). */
+    userVersion: UserVersion | null;
   }
   interface FastifyContextConfig {
     /** Reachable without a session (sign-in and the app data). */

@@ -5,6 +5,7 @@ import {
   deleteSession,
   findSession,
   findSessionNow,
+  sessionUserVersion,
   renewSession,
 } from '../modules/auth/repository';
 import type { SessionRow } from '../modules/auth/repository';
@@ -73,6 +74,7 @@ export const sessionAuth = fp(
   (app: FastifyInstance) => {
     app.decorateRequest('userId', 0);
     app.decorateRequest('sessionId', 0);
+    app.decorateRequest('userVersion', null);
 
     const admit = (
       request: FastifyRequest,
@@ -91,6 +93,7 @@ export const sessionAuth = fp(
       }
       request.sessionId = session.id;
       request.userId = session.user_id;
+      request.userVersion = sessionUserVersion(session);
       // Renewed at most once an hour, so an ordinary request only reads; the cookie with it.
       const ttlMs = config.sessionTtlSeconds * 1000;
       if (session.expires_at >= new Date(nowMs + ttlMs - 3_600_000).toISOString()) return done();

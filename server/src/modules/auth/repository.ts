@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../../db/database';
 import { prepared } from '../../db/prepared';
+import type { UserVersion } from '../../db/userVersion';
 
 export async function recordSend(
   db: Db,
@@ -154,14 +155,38 @@ export async function insertSession(
 const sessionQuery = prepared(1, (db, tokenHash: string) =>
   db
     .selectFrom('sessions')
-    .select(['id', 'user_id', 'expires_at'])
-    .where('token_hash', '=', tokenHash),
+    .select((eb) => [
+      'sessions.id',
+      'sessions.user_id',
+      'sessions.expires_at',
+      // What the user's kept pages are checked against (db/userVersion.ts), read here so that a
+      // signed-in request needs no statement of its own for them.
+      eb
+        .selectFrom('catalog_version')
+        .select('catalog_version.version')
+        .where('catalog_version.id', '=', 1)
+        .as('catalog_version'),
+      eb
+        .selectFrom('user_version')
+        .select((sub) => sub.fn.sum<number>('user_version.weight').as('w'))
+        .whereRef('user_version.user_id', '=', 'sessions.user_id')
+        .as('user_version'),
+    ])
+    .where('sessions.token_hash', '=', tokenHash),
 );
 
 export interface SessionRow {
   id: number;
   user_id: number;
   expires_at: string;
+  /** PostgreSQL answers a sum as text. */
+  catalog_version: number | string | null;
+  user_version: number | string | null;
+}
+
+/** The versions read with the session, as `userVersion` reads them. */
+export function sessionUserVersion(session: SessionRow): UserVersion {
+  return { catalog: Number(session.catalog_version ?? 0), user: Number(session.user_version ?? 0) };
 }
 
 export async function findSession(db: Db, tokenHash: string): Promise<SessionRow | undefined> {

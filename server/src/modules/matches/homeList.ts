@@ -1,5 +1,6 @@
 import type { Db } from '../../db/database';
 import { PerUser, userVersion } from '../../db/userVersion';
+import type { UserVersion } from '../../db/userVersion';
 import type { Envelope } from '../../lib/envelope';
 import { ok } from '../../lib/envelope';
 import type { Serialize } from '../../lib/routeJson';
@@ -71,8 +72,9 @@ export async function homeListJson(
   publicUrl: string,
   limit: number,
   serialize: Serialize<HomeListAnswer>,
+  known: UserVersion | null = null,
 ): Promise<string> {
-  const version = await userVersion(db, userId);
+  const version = known ?? (await userVersion(db, userId));
   let list = kept.get(db, userId, version, publicUrl);
   if (list === undefined) {
     list = await userList(db, userId, publicUrl);

@@ -188,6 +188,7 @@ export async function matchesModule(app: FastifyInstance): Promise<void> {
         publicUrl,
         LIST_LIMIT,
         answerSerializer<HomeListAnswer>(reply),
+        request.userVersion,
       );
       return sendJson(reply, json);
     },

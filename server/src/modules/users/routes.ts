@@ -78,6 +78,7 @@ export async function usersModule(app: FastifyInstance): Promise<void> {
         mediaContext(app.ctx, request),
         request.userId,
         answerSerializer(reply),
+        request.userVersion,
       );
       if (json === undefined)
         return reply.code(401).send({ success: false, message: 'Please sign in again', data: {} });
