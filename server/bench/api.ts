@@ -207,10 +207,12 @@ async function load(
   paths: string[],
   connections = CONNECTIONS,
   seconds = SECONDS,
+  workers = 0,
 ): Promise<Load> {
   const options = {
     url: base,
     connections,
+    ...(workers > 0 ? { workers } : {}),
     headers: { authorization: token },
     requests: paths.map((p) => ({ method: 'GET' as const, path: p })),
   };
@@ -277,11 +279,11 @@ async function measureScale(
   routes: Route[],
 ): Promise<number> {
   const mixed = routes.map((r) => r.path);
-  const one = await load(first.base, token, mixed);
+  const one = await load(first.base, token, mixed, CONNECTIONS, SECONDS, 2);
   const half = CONNECTIONS / 2;
   const both = await Promise.all([
-    load(first.base, token, mixed, half),
-    load(second.base, token, mixed, half),
+    load(first.base, token, mixed, half, SECONDS, 1),
+    load(second.base, token, mixed, half, SECONDS, 1),
   ]);
   const spread = both[0].perSecond + both[1].perSecond;
   const scale = spread / one.perSecond;
