@@ -201,6 +201,65 @@ describe('shared match and contest rows', () => {
     );
   });
 
+  it("shows a user's joined contests again after a new captain, a renamed player, spots and a left contest", async () => {
+    const now = t.clock.now();
+    const match = await createGame(t.db, { now, lockInMinutes: 60, tag: 'joined' });
+    const contest = await createContest(t.db, match.matchId, now, { spots: 10 });
+    const eleven = validEleven(match);
+    const teamId = await insertTeam(t.db, {
+      userId: me.userId,
+      matchId: match.matchId,
+      teamNumber: 1,
+      players: eleven,
+      now,
+    });
+    const joined = await t.app.inject({
+      method: 'POST',
+      url: '/api/joinContest',
+      headers: { authorization: me.token },
+      payload: { matchchallengeid: String(contest), jointeamid: String(teamId) },
+    });
+    expect(joined.json()).toMatchObject({ success: true });
+    type Joined = { joinedusers: number; userTeams: { captain: string; vicecaptain: string }[] };
+    const mine = () => get<Joined[]>(`/api/myjoinedcontests?matchkey=${match.matchId}`);
+    const names = new Map(
+      (await t.db.selectFrom('players').select(['id', 'name']).execute()).map((p) => [
+        p.id,
+        p.name,
+      ]),
+    );
+    const nameOf = (id: number) => names.get(id);
+    const first = await mine();
+    expect(first.map((c) => [c.joinedusers, c.userTeams[0]?.captain])).toEqual([
+      [1, nameOf(eleven[0]!)],
+    ]);
+    expect(await mine()).toEqual(first);
+    // Each change is made by another process, as another instance would.
+    await elsewhere
+      .updateTable('fantasy_teams')
+      .set({ captain_id: eleven[2]!, vice_captain_id: eleven[0]! })
+      .where('id', '=', teamId)
+      .execute();
+    expect((await mine())[0]?.userTeams[0]).toMatchObject({
+      captain: nameOf(eleven[2]!),
+      vicecaptain: nameOf(eleven[0]!),
+    });
+    await elsewhere
+      .updateTable('players')
+      .set({ name: 'Renamed Captain' })
+      .where('id', '=', eleven[2]!)
+      .execute();
+    expect((await mine())[0]?.userTeams[0]?.captain).toBe('Renamed Captain');
+    await elsewhere
+      .updateTable('contests')
+      .set({ joined_count: 7 })
+      .where('id', '=', contest)
+      .execute();
+    expect((await mine())[0]?.joinedusers).toBe(7);
+    await elsewhere.deleteFrom('entries').where('team_id', '=', teamId).execute();
+    expect(await mine()).toEqual([]);
+  });
+
   it('a join leaves the catalogue version alone, so joins never queue on it', async () => {
     const before = await catalogVersion(t.db);
     await elsewhere

@@ -10,6 +10,7 @@ import * as entryReferences from './0008_entry_references';
 import * as pushReceipts from './0009_push_receipts';
 import * as boardVersion from './0010_board_version';
 import * as userVersion from './0011_user_version';
+import * as captaincyVersions from './0012_captaincy_versions';
 
 /** Every migration in order; add new ones at the end, never edit a released one. */
 export const migrations: Record<string, Migration> = {
@@ -24,4 +25,5 @@ export const migrations: Record<string, Migration> = {
   '0009_push_receipts': pushReceipts,
   '0010_board_version': boardVersion,
   '0011_user_version': userVersion,
+  '0012_captaincy_versions': captaincyVersions,
 };

@@ -183,6 +183,8 @@ export interface MatchState {
   boardKey: string;
   /** The spots taken in each contest of the match, as of now. */
   taken: Map<number, number>;
+  /** The same spots as text, to tell whether they moved. */
+  spotsKey: string;
 }
 
 /** What moves under a match's kept rows and the user's, read in one statement. */
@@ -200,6 +202,7 @@ export async function matchState(
     // As the board's own reads give it (see boardKey): the number as text, or none.
     boardKey: String(row?.board ?? ''),
     taken: new Map(spots),
+    spotsKey: typeof row?.spots === 'string' ? row.spots : JSON.stringify(spots),
   };
 }
 

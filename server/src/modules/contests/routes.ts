@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { envelopeSchema, failureSchema, ok, refused } from '../../lib/envelope';
 import { anyJson, idText, listOf, recordSchema } from '../../lib/answerSchema';
+import { answerSerializer, sendJson } from '../../lib/routeJson';
 import { answerOnce } from '../idempotency/requestKey';
 import { joinContest } from './join';
 import { contestListAnswer } from './listAnswer';
@@ -12,7 +13,7 @@ import type {
   UserTeamRecord,
 } from './records';
 import type { UsableBalance } from './service';
-import { allContests, contestMessages, myJoinedContests, usableBalance } from './service';
+import { allContests, contestMessages, myJoinedContestsJson, usableBalance } from './service';
 
 const pointCardSchema = recordSchema<PointCardRecord>({
   challengersId: anyJson,
@@ -217,9 +218,16 @@ export async function contestsModule(app: FastifyInstance): Promise<void> {
         response: { 200: envelopeSchema(listOf(joinedContestSchema)), 400: failureSchema },
       },
     },
-    async (request) => {
-      const list = await myJoinedContests(app.ctx, request.userId, Number(request.query.matchkey));
-      return list ? ok(list) : { ...refused(contestMessages.noMatch), data: [] };
+    async (request, reply) => {
+      const json = await myJoinedContestsJson(
+        app.ctx,
+        request.userId,
+        Number(request.query.matchkey),
+        answerSerializer(reply),
+      );
+      return json === undefined
+        ? { ...refused(contestMessages.noMatch), data: [] }
+        : sendJson(reply, json);
     },
   );
 

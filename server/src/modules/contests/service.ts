@@ -5,6 +5,10 @@ import { finalStatus } from '../matches/records';
 import { balanceOf } from '../ledger/ledger';
 import { liveBoardOf, withLiveStandings } from '../leaderboards/standings';
 import { PerUser } from '../../db/userVersion';
+import type { Envelope } from '../../lib/envelope';
+import { ok } from '../../lib/envelope';
+import type { Serialize } from '../../lib/routeJson';
+import type { LiveBoard } from '../leaderboards/board/liveBoard';
 import type { ContestList } from './listAnswer';
 import type { JoinedContestRecord } from './records';
 import { joinedContestRecord } from './records';
@@ -70,16 +74,35 @@ export async function allContests(
   return { shared, taken, entries, teams };
 }
 
-/** The contests of a match the user has entered, with the standing of the user's best team. */
-export async function myJoinedContests(
+/** A user's joined contests of one match as last answered, and what they were made of. */
+interface JoinedAnswer {
+  /** The board key, the match's status and the spots taken. */
+  key: string;
+  board: LiveBoard | null;
+  json: string;
+}
+
+/** Each user's last answers by match, kept while the user's rows and the catalogue stay. */
+const keptJoined = new PerUser<Map<number, JoinedAnswer>>(10_000);
+
+/**
+ * The contests of a match the user has entered, with the standing of the user's best team, as
+ * the route's serializer wrote them. Made again only once the user's rows, the catalogue (which
+ * a completion's stored points move with), the live board, the match's status or the spots
+ * moved: an answer found costs one small read. The versions are read first, so a change
+ * committed while an answer is made only makes the next call make it again.
+ */
+export async function myJoinedContestsJson(
   ctx: AppContext,
   userId: number,
   matchId: number,
-): Promise<JoinedContestRecord[] | undefined> {
-  const [{ catalogKey, boardKey, taken }, entries] = await Promise.all([
-    matchState(ctx.db, matchId, userId),
-    userEntries(ctx.db, userId, matchId),
-  ]);
+  serialize: Serialize<Envelope<JoinedContestRecord[]>>,
+): Promise<string | undefined> {
+  const { catalogKey, userKey, boardKey, taken, spotsKey } = await matchState(
+    ctx.db,
+    matchId,
+    userId,
+  );
   const shared = await matchContests(ctx.db, catalogKey, matchId);
   if (!shared) return undefined;
   const { match } = shared;
@@ -90,6 +113,12 @@ export async function myJoinedContests(
     status: match.status,
     board_key: boardKey,
   });
+  const version = { catalog: Number(catalogKey), user: Number(userKey) };
+  const key = `${boardKey}|${status}|${spotsKey}`;
+  let byMatch = keptJoined.get(ctx.db, userId, version, '');
+  const hit = byMatch?.get(matchId);
+  if (hit !== undefined && hit.key === key && hit.board === board) return hit.json;
+  const entries = await userEntries(ctx.db, userId, matchId);
   const records: JoinedContestRecord[] = [];
   for (const row of shared.all) {
     const mine = withLiveStandings(board, row.id, entries.get(row.id) ?? []);
@@ -106,7 +135,13 @@ export async function myJoinedContests(
       }),
     );
   }
-  return records;
+  const json = serialize(ok(records));
+  if (byMatch === undefined) {
+    byMatch = new Map();
+    keptJoined.set(ctx.db, userId, version, '', byMatch);
+  }
+  byMatch.set(matchId, { key, board, json });
+  return json;
 }
 
 export interface UsableBalance {
