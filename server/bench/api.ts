@@ -279,6 +279,9 @@ async function measureScale(
   routes: Route[],
 ): Promise<number> {
   const mixed = routes.map((r) => r.path);
+  // The second instance has just started: warm it as the routes' runs warmed the first.
+  await checkRoutes(second.base, token, routes);
+  for (const route of routes) await load(second.base, token, [route.path]);
   const one = await load(first.base, token, mixed, CONNECTIONS, SECONDS, 2);
   const half = CONNECTIONS / 2;
   const both = await Promise.all([
