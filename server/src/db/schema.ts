@@ -414,6 +414,12 @@ export interface CatalogVersionTable {
   version: number;
 }
 
+/** Moves on every change of a user's shown names or picture (see 0013_names_version). */
+export interface NamesVersionTable {
+  id: number;
+  version: number;
+}
+
 export interface Database {
   users: UsersTable;
   temp_users: TempUsersTable;
@@ -452,6 +458,7 @@ export interface Database {
   idempotency_keys: IdempotencyKeysTable;
   friend_lookups: FriendLookupsTable;
   catalog_version: CatalogVersionTable;
+  names_version: NamesVersionTable;
   board_version: BoardVersionTable;
   user_version: UserVersionTable;
 }

@@ -11,6 +11,7 @@ import * as pushReceipts from './0009_push_receipts';
 import * as boardVersion from './0010_board_version';
 import * as userVersion from './0011_user_version';
 import * as captaincyVersions from './0012_captaincy_versions';
+import * as namesVersion from './0013_names_version';
 
 /** Every migration in order; add new ones at the end, never edit a released one. */
 export const migrations: Record<string, Migration> = {
@@ -26,4 +27,5 @@ export const migrations: Record<string, Migration> = {
   '0010_board_version': boardVersion,
   '0011_user_version': userVersion,
   '0012_captaincy_versions': captaincyVersions,
+  '0013_names_version': namesVersion,
 };

@@ -31,6 +31,9 @@ function contestRow(db: Executor) {
       // The catalogue's version, which the contest's prize table is kept by.
       sql<string>`(select cast(cv.version as text) from catalog_version cv
         where cv.id = 1)`.as('catalog_key'),
+      // The version of users' shown names, which a page's owners are kept by (see keptOwners).
+      sql<string>`(select cast(nv.version as text) from names_version nv
+        where nv.id = 1)`.as('names_key'),
     ]);
 }
 
@@ -50,45 +53,6 @@ export interface Owner {
   team_name: string | null;
   username: string | null;
   image: string | null;
-}
-
-/** [id, team name, username, image] of users: JSON text from SQLite, parsed by PostgreSQL's. */
-type OwnersJson = [number, string | null, string | null, string | null][] | string | null;
-
-function ownersJson(db: Executor, idsJson: string) {
-  return isPostgres(db)
-    ? sql<OwnersJson>`(select json_agg(json_build_array(u.id, u.team_name, u.username, u.image))
-        from users u where u.id in ${idsOfJson(db, idsJson)})`
-    : sql<OwnersJson>`(select json_group_array(json_array(u.id, u.team_name, u.username, u.image))
-        from users u where u.id in ${idsOfJson(db, idsJson)})`;
-}
-
-const contestAndOwnersQuery = prepared(2, (db, contestId: number, idsJson: string) =>
-  contestRow(db).select(ownersJson(db, idsJson).as('owners')).where('c.id', '=', contestId),
-);
-
-/** The contest as `findContest` reads it, and these users (see `ownersById`) in one statement. */
-export async function findContestAndOwners(
-  db: Db,
-  contestId: number,
-  userIds: readonly number[],
-): Promise<{ contest: ContestRow; owners: Owner[] } | undefined> {
-  const [row] = await contestAndOwnersQuery(db, contestId, JSON.stringify(userIds));
-  if (!row) return undefined;
-  const { owners: json, ...contest } = row;
-  const owners = (typeof json === 'string' ? JSON.parse(json) : (json ?? [])) as Exclude<
-    OwnersJson,
-    string | null
-  >;
-  return {
-    contest,
-    owners: owners.map(([id, team_name, username, image]) => ({
-      id,
-      team_name,
-      username,
-      image,
-    })),
-  };
 }
 
 export async function isMember(db: Db, contestId: number, userId: number): Promise<boolean> {

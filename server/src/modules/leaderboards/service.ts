@@ -5,7 +5,7 @@ import type { Outcome } from '../../lib/outcome';
 import { hasStarted, messages, teamNameOf } from './access';
 import { tiedShare } from './prizes';
 import type { ContestRow, EntryRow } from './repository';
-import { findContest, findContestAndOwners, joinedPage, keptPrizeTable } from './repository';
+import { findContest, joinedPage, keptPrizeTable } from './repository';
 import { contestBoard, rankedRows, userRanks } from './standings';
 
 export interface Jointeam {
@@ -99,8 +99,6 @@ interface KeptPage {
   publicUrl: string;
   rows: EntryRow[];
   jointeams: Jointeam[];
-  /** The users of the rows when they came from a live board (the only pages that read them). */
-  liveOwners: number[];
 }
 
 /** Enough for the pages a match day reads; past it the pages start again. */
@@ -108,10 +106,6 @@ const MAX_PAGES = 10_000;
 
 /** The last page made for each contest and place, per database. */
 const keptPages = new WeakMap<Db, Map<string, KeptPage>>();
-
-function keptPage(db: Db, contestId: number, skip: number): KeptPage | undefined {
-  return keptPages.get(db)?.get(`${contestId}:${skip}`);
-}
 
 /**
  * The page's rows as answered. Its many readers between two balls read the same rows: a page
@@ -123,7 +117,6 @@ async function pageTeams(
   contest: ContestRow,
   skip: number,
   rows: EntryRow[],
-  live: boolean,
 ): Promise<Jointeam[]> {
   let pages = keptPages.get(ctx.db);
   if (!pages) {
@@ -162,8 +155,7 @@ async function pageTeams(
     scratchCard: false,
   }));
   if (pages.size >= MAX_PAGES && !kept) pages.clear();
-  const liveOwners = live ? [...new Set(rows.map((r) => r.user_id))] : [];
-  pages.set(key, { contest, publicUrl, rows, jointeams, liveOwners });
+  pages.set(key, { contest, publicUrl, rows, jointeams });
   return jointeams;
 }
 
@@ -172,19 +164,13 @@ export async function liveRanks(
   userId: number,
   query: PageQuery,
 ): Promise<Outcome<Paged<LiveRankPage>>> {
-  // The owners the page showed last time are read with the contest: a page rarely changes hands.
-  const found = await findContestAndOwners(
-    ctx.db,
-    query.contestId,
-    keptPage(ctx.db, query.contestId, query.skip)?.liveOwners ?? [],
-  );
-  const contest = found?.contest;
+  const contest = await findContest(ctx.db, query.contestId);
   if (!contest || contest.match_id !== query.matchId)
     return { ok: false, message: messages.noContest };
   if (!hasStarted(contest, ctx.clock())) return { ok: false, message: messages.notStarted };
   const board = await contestBoard(ctx, contest);
-  const rows = await rankedRows(ctx, contest, board, query.skip, query.limit, found.owners);
-  const jointeams = await pageTeams(ctx, contest, query.skip, rows, board !== null);
+  const rows = await rankedRows(ctx, contest, board, query.skip, query.limit);
+  const jointeams = await pageTeams(ctx, contest, query.skip, rows);
   const mine = await userRanks(ctx, contest, board, userId);
   const ranks = mine.filter((r): r is number => r !== null);
   return {

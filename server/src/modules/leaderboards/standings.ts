@@ -1,8 +1,9 @@
 import type { AppContext } from '../../context';
 import type { LiveBoard } from './board/liveBoard';
 import { regroupContest } from './ranks';
-import type { ContestRow, EntryRow, Owner } from './repository';
-import { hasScoreGroups, ownersById, rankedPage, userEntries } from './repository';
+import type { ContestRow, EntryRow } from './repository';
+import { ownersAt } from './owners';
+import { hasScoreGroups, rankedPage, userEntries } from './repository';
 
 /*
  * A contest's order and ranks, in one place for every reader: from the live board while the
@@ -55,24 +56,22 @@ export async function contestBoard(
   return board;
 }
 
-/**
- * Places skip + 1 .. skip + limit of the contest order; `known` are owners read with the
- * request's other rows, read again only when missing.
- */
+/** Places skip + 1 .. skip + limit of the contest order. */
 export async function rankedRows(
   ctx: AppContext,
   contest: ContestRow,
   board: LiveBoard | null,
   skip: number,
   limit: number,
-  known: readonly Owner[] = [],
 ): Promise<EntryRow[]> {
   if (!board) return rankedPage(ctx.db, contest.id, skip, limit);
   const standings = board.page(contest.id, skip, limit);
   const facts = await board.details.entries(standings.map((s) => s.entryId));
-  const owners = new Map(known.map((u) => [u.id, u]));
-  const missing = [...new Set(facts.map((f) => f.user_id))].filter((id) => !owners.has(id));
-  for (const owner of await ownersById(ctx.db, missing)) owners.set(owner.id, owner);
+  const owners = await ownersAt(
+    ctx.db,
+    contest.names_key,
+    facts.map((f) => f.user_id),
+  );
   const factsOf = new Map(facts.map((f) => [f.id, f]));
   const rows: EntryRow[] = [];
   for (const s of standings) {
