@@ -7,7 +7,7 @@
  * its default logging and the live driver) and, in the same run, a bare Fastify floor
  * (bench/apiFloor.mjs) answering one session lookup and one user row with prepared statements.
  * Loads each route for SECONDS seconds with CONNECTIONS connections (autocannon) and prints each
- * route's throughput over the floor's. On PostgreSQL (BENCH_PG_URL, or TEST_DATABASE_URL) it does
+ * route's throughput over the floor's, the median of ROUNDS rounds (BENCH_API_ROUNDS, default 3). On PostgreSQL (BENCH_PG_URL, or TEST_DATABASE_URL) it does
  * the same, then runs a second instance on the same database, spreads a mixed load over both
  * against one instance alone, and joins one contest through both at once, checking that every
  * spot was filled exactly once and the ledger holds.
@@ -29,6 +29,8 @@ import { newToken, sha256Hex } from '../src/lib/secrets';
 import { checkLedger, drive, prepareJoinWorld } from './joinWorld';
 
 const SECONDS = Number(process.env.BENCH_API_SECONDS ?? 3);
+/** Rounds of each measurement; the median ratio is printed, so one busy moment does not decide. */
+const ROUNDS = Number(process.env.BENCH_API_ROUNDS ?? 3);
 const CONNECTIONS = 50;
 const JOIN_SPOTS = 1000;
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -58,7 +60,11 @@ function stopper(child: ChildProcess): () => Promise<void> {
       if (child.exitCode !== null || child.pid === undefined) return resolve();
       child.once('exit', () => resolve());
       // Its own process group, so the server and its threads all end.
-      process.kill(-child.pid, 'SIGTERM');
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // The group ended between the check and the signal; its exit event still comes.
+      }
     });
 }
 
@@ -195,6 +201,14 @@ async function routesOf(db: Db): Promise<{ token: string; routes: Route[] }> {
   };
 }
 
+/** The middle one by `key` (the upper middle of an even count). */
+function median<T>(values: T[], key: (value: T) => number): T {
+  const sorted = [...values].sort((a, b) => key(a) - key(b));
+  const middle = sorted[Math.floor(sorted.length / 2)];
+  if (middle === undefined) throw new Error('no rounds measured');
+  return middle;
+}
+
 interface Load {
   perSecond: number;
   p99: number;
@@ -255,14 +269,18 @@ async function measureRoutes(
   let min = Infinity;
   console.log(`${dialect}:`);
   for (const route of routes) {
-    const floorLoad = await load(floor.base, token, ['/api/userFullDetails']);
-    const l = await load(server.base, token, [route.path]);
-    const ratio = l.perSecond / floorLoad.perSecond;
+    const rounds: { ratio: number; route: Load; floor: Load }[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const floorLoad = await load(floor.base, token, ['/api/userFullDetails']);
+      const l = await load(server.base, token, [route.path]);
+      rounds.push({ ratio: l.perSecond / floorLoad.perSecond, route: l, floor: floorLoad });
+    }
+    const { ratio, route: l, floor: floorLoad } = median(rounds, (r) => r.ratio);
     const goal = route.name === 'userFullDetails' ? GOALS.userFullDetails : GOALS.other;
     console.log(
       `  ${route.name.padEnd(22)} ${l.perSecond.toFixed(0).padStart(6)} req/s  p99 ` +
         `${l.p99.toFixed(0).padStart(4)} ms  floor ${floorLoad.perSecond.toFixed(0).padStart(6)} ` +
-        `req/s  ratio ${ratio.toFixed(2)} (goal >= ${goal})`,
+        `req/s  ratio ${ratio.toFixed(2)} (goal >= ${goal}; median of ${ROUNDS})`,
     );
     if (route.name === 'userFullDetails') details = ratio;
     else min = Math.min(min, ratio);
@@ -282,17 +300,23 @@ async function measureScale(
   // The second instance has just started: warm it as the routes' runs warmed the first.
   await checkRoutes(second.base, token, routes);
   for (const route of routes) await load(second.base, token, [route.path]);
-  const one = await load(first.base, token, mixed, CONNECTIONS, SECONDS, 2);
   const half = CONNECTIONS / 2;
-  const both = await Promise.all([
-    load(first.base, token, mixed, half, SECONDS, 1),
-    load(second.base, token, mixed, half, SECONDS, 1),
-  ]);
-  const spread = both[0].perSecond + both[1].perSecond;
-  const scale = spread / one.perSecond;
+  // Four client threads in both cases: one thread reads fewer mixed answers than an instance
+  // serves, and the ratio must measure the instances, not the client.
+  const rounds: { scale: number; one: number; spread: number }[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const one = await load(first.base, token, mixed, CONNECTIONS, SECONDS, 4);
+    const both = await Promise.all([
+      load(first.base, token, mixed, half, SECONDS, 2),
+      load(second.base, token, mixed, half, SECONDS, 2),
+    ]);
+    const spread = both[0].perSecond + both[1].perSecond;
+    rounds.push({ scale: spread / one.perSecond, one: one.perSecond, spread });
+  }
+  const { scale, one, spread } = median(rounds, (r) => r.scale);
   console.log(
-    `  mixed load: one instance ${one.perSecond.toFixed(0)} req/s, two ${spread.toFixed(0)} req/s, ` +
-      `ratio ${scale.toFixed(2)} (goal >= ${GOALS.scale})`,
+    `  mixed load: one instance ${one.toFixed(0)} req/s, two ${spread.toFixed(0)} req/s, ` +
+      `ratio ${scale.toFixed(2)} (goal >= ${GOALS.scale}; median of ${ROUNDS})`,
   );
 
   const world = await prepareJoinWorld(db, new Date(), JOIN_SPOTS, 2 * JOIN_SPOTS);
