@@ -140,3 +140,19 @@ export async function signIn(t: TestApp, mobile: string): Promise<SignedIn> {
   expect(body.success).toBe(true);
   return { token: body.data.auth_key, userId: body.data.userid };
 }
+
+/** Joins a contest with a team through the real endpoint, as the app does; answers the body. */
+export async function joinWith(
+  t: TestApp,
+  token: string,
+  contestId: number,
+  teamId: number,
+): Promise<unknown> {
+  const res = await t.app.inject({
+    method: 'POST',
+    url: '/api/joinContest',
+    headers: { authorization: token },
+    payload: { matchchallengeid: String(contestId), jointeamid: String(teamId) },
+  });
+  return res.json();
+}

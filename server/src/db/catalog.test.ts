@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestApp } from '../../test/testApp';
+import { createTestApp, joinWith } from '../../test/testApp';
 import type { TestApp } from '../../test/testApp';
 import {
   createContest,
@@ -82,13 +82,7 @@ describe('shared match and contest rows', () => {
       players: validEleven(game),
       now,
     });
-    const joined = await t.app.inject({
-      method: 'POST',
-      url: '/api/joinContest',
-      headers: { authorization: me.token },
-      payload: { matchchallengeid: String(contestId), jointeamid: String(teamId) },
-    });
-    expect(joined.json()).toMatchObject({ success: true });
+    expect(await joinWith(t, me.token, contestId, teamId)).toMatchObject({ success: true });
     expect(await home()).toMatchObject([{ joinedcontest: 1 }]);
     expect((await contests()).find((c) => c.matchchallengeid === String(contestId))).toMatchObject({
       joinedusers: 1,
@@ -131,13 +125,7 @@ describe('shared match and contest rows', () => {
       players: validEleven(match),
       now,
     });
-    const joined = await t.app.inject({
-      method: 'POST',
-      url: '/api/joinContest',
-      headers: { authorization: me.token },
-      payload: { matchchallengeid: String(entered), jointeamid: String(teamId) },
-    });
-    expect(joined.json()).toMatchObject({ success: true });
+    expect(await joinWith(t, me.token, entered, teamId)).toMatchObject({ success: true });
     type Counts = [string, number, boolean, number, number, number];
     const counts = async (user: FixtureUser): Promise<Counts[]> => {
       const res = await t.app.inject({
@@ -213,13 +201,7 @@ describe('shared match and contest rows', () => {
       players: eleven,
       now,
     });
-    const joined = await t.app.inject({
-      method: 'POST',
-      url: '/api/joinContest',
-      headers: { authorization: me.token },
-      payload: { matchchallengeid: String(contest), jointeamid: String(teamId) },
-    });
-    expect(joined.json()).toMatchObject({ success: true });
+    expect(await joinWith(t, me.token, contest, teamId)).toMatchObject({ success: true });
     type Joined = { joinedusers: number; userTeams: { captain: string; vicecaptain: string }[] };
     const mine = () => get<Joined[]>(`/api/myjoinedcontests?matchkey=${match.matchId}`);
     const names = new Map(

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestApp } from '../../test/testApp';
+import { createTestApp, joinWith } from '../../test/testApp';
 import type { TestApp } from '../../test/testApp';
 import { writeLedger } from '../modules/ledger/ledger';
 import {
@@ -92,13 +92,7 @@ describe("a user's kept pages", () => {
       players: validEleven(game),
       now: t.clock.now(),
     });
-    const joined = await t.app.inject({
-      method: 'POST',
-      url: '/api/joinContest',
-      headers: { authorization: me.token },
-      payload: { matchchallengeid: String(contestId), jointeamid: String(teamId) },
-    });
-    expect(joined.json()).toMatchObject({ success: true });
+    expect(await joinWith(t, me.token, contestId, teamId)).toMatchObject({ success: true });
     expect(await details()).toMatchObject({
       walletamaount: 990,
       totalchallenges: 1,
