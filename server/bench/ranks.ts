@@ -243,15 +243,32 @@ async function signIn(db: Db, userId: number): Promise<string> {
   return token;
 }
 
-function loadDetails(base: string, token: string) {
-  return autocannon({
-    url: `${base}/api/userFullDetails`,
-    connections: DETAILS_CONNECTIONS,
-    duration: DETAILS_SECONDS,
-    headers: { authorization: token },
-  }).then((result) => {
-    if (result.non2xx > 0 || result.errors > 0) throw new Error('userFullDetails failed');
-    return result.latency.p99;
+/**
+ * p99 latency in ms from each answer's own time: the load tool's histogram counts whole
+ * milliseconds, too coarse for answers that take about one.
+ */
+function loadDetails(base: string, token: string): Promise<number> {
+  const times: number[] = [];
+  return new Promise((resolve, reject) => {
+    const run = autocannon(
+      {
+        url: `${base}/api/userFullDetails`,
+        connections: DETAILS_CONNECTIONS,
+        duration: DETAILS_SECONDS,
+        headers: { authorization: token },
+      },
+      (error, result) => {
+        if (error) return reject(error);
+        if (result.non2xx > 0 || result.errors > 0) {
+          return reject(new Error('userFullDetails failed'));
+        }
+        times.sort((a, b) => a - b);
+        resolve(times[Math.min(times.length - 1, Math.floor(times.length * 0.99))] ?? 0);
+      },
+    );
+    run.on('response', (_client, statusCode, _bytes, ms) => {
+      if (statusCode === 200) times.push(ms);
+    });
   });
 }
 
@@ -390,8 +407,8 @@ function report(name: string, f: Figures): Ratios {
       `${f.baseline.toFixed(0)} ms, ratio ${update.toFixed(2)} (goal <= 0.25); longest event-loop ` +
       `stall during it ${f.stall.toFixed(0)} ms (goal <= 50); page at skip 0 ` +
       `${f.first.toFixed(2)} ms, at skip ${Math.floor(ENTRIES / 2)} ${f.deep.toFixed(2)} ms, ` +
-      `ratio ${deep.toFixed(2)} (goal <= 2); userFullDetails p99 idle ${f.idleP99} ms, while ` +
-      `balls are scored ${f.scoringP99} ms, ratio ${details.toFixed(2)} (goal <= 2)`,
+      `ratio ${deep.toFixed(2)} (goal <= 2); userFullDetails p99 idle ${f.idleP99.toFixed(2)} ms, while ` +
+      `balls are scored ${f.scoringP99.toFixed(2)} ms, ratio ${details.toFixed(2)} (goal <= 2)`,
   );
   return { update, deep, stall: f.stall, details };
 }
