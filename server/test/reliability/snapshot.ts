@@ -4,9 +4,20 @@ import type { Db } from '../../src/db/database';
 
 /**
  * Book-keeping a refused request is meant to write: the OTP send log (rate limits) and the
- * wrong-guess counters of codes. Everything else must stay as it was.
+ * wrong-guess counters of codes. Everything else must stay as it was. The version tables are
+ * left out too: triggers derive them from the rows of other tables, where any real change shows,
+ * and a refused money request may move its user's version by the row lock it took (SQLite takes
+ * it with an update of the user row), which only makes that user's kept pages be made again.
  */
-const IGNORED_TABLES = new Set(['otp_send_log', 'kysely_migration', 'kysely_migration_lock']);
+const IGNORED_TABLES = new Set([
+  'otp_send_log',
+  'kysely_migration',
+  'kysely_migration_lock',
+  'catalog_version',
+  'board_version',
+  'user_version',
+  'names_version',
+]);
 const IGNORED_COLUMNS: Record<string, string[]> = {
   otps: ['attempts'],
   email_verification_codes: ['attempts'],
