@@ -301,14 +301,14 @@ async function measureScale(
   await checkRoutes(second.base, token, routes);
   for (const route of routes) await load(second.base, token, [route.path]);
   const half = CONNECTIONS / 2;
-  // Four client threads in both cases: one thread reads fewer mixed answers than an instance
+  // Eight client threads in both cases: one thread reads fewer mixed answers than an instance
   // serves, and the ratio must measure the instances, not the client.
   const rounds: { scale: number; one: number; spread: number }[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
-    const one = await load(first.base, token, mixed, CONNECTIONS, SECONDS, 4);
+    const one = await load(first.base, token, mixed, CONNECTIONS, SECONDS, 8);
     const both = await Promise.all([
-      load(first.base, token, mixed, half, SECONDS, 2),
-      load(second.base, token, mixed, half, SECONDS, 2),
+      load(first.base, token, mixed, half, SECONDS, 4),
+      load(second.base, token, mixed, half, SECONDS, 4),
     ]);
     const spread = both[0].perSecond + both[1].perSecond;
     rounds.push({ scale: spread / one.perSecond, one: one.perSecond, spread });
