@@ -7,10 +7,11 @@
  * its default logging and the live driver) and, in the same run, a bare Fastify floor
  * (bench/apiFloor.mjs) answering one session lookup and one user row with prepared statements.
  * Loads each route for SECONDS seconds with CONNECTIONS connections (autocannon) and prints each
- * route's throughput over the floor's, the median of ROUNDS rounds (BENCH_API_ROUNDS, default 3). On PostgreSQL (BENCH_PG_URL, or TEST_DATABASE_URL) it does
- * the same, then runs a second instance on the same database, spreads a mixed load over both
- * against one instance alone, and joins one contest through both at once, checking that every
- * spot was filled exactly once and the ledger holds.
+ * route's throughput over the floor's, the median of ROUNDS rounds (BENCH_API_ROUNDS, default 3).
+ * On PostgreSQL (BENCH_PG_URL, or TEST_DATABASE_URL) it does the same, then runs a second
+ * instance on the same database, spreads a mixed load over both against one instance alone (from
+ * the same client processes, bench/loadClient.mjs), and joins one contest through both at once,
+ * checking that every spot was filled exactly once and the ledger holds.
  * Last line: `bench:api details_ratio=<R> min_ratio=<M> pg_details_ratio=<R> pg_min_ratio=<M>
  * pg_scale_ratio=<S>` (pg_* are `-` without PostgreSQL).
  */
@@ -214,30 +215,85 @@ interface Load {
   p99: number;
 }
 
-/** Good answers per second over `seconds`, after a second of warm-up; any failure throws. */
-async function load(
-  base: string,
-  token: string,
-  paths: string[],
-  connections = CONNECTIONS,
-  seconds = SECONDS,
-  workers = 0,
-): Promise<Load> {
+/** Good answers per second over SECONDS, after a second of warm-up; any failure throws. */
+async function load(base: string, token: string, paths: string[]): Promise<Load> {
   const options = {
     url: base,
-    connections,
-    ...(workers > 0 ? { workers } : {}),
+    connections: CONNECTIONS,
     headers: { authorization: token },
     requests: paths.map((p) => ({ method: 'GET' as const, path: p })),
   };
   await autocannon({ ...options, duration: 1 });
-  const result = await autocannon({ ...options, duration: seconds });
+  const result = await autocannon({ ...options, duration: SECONDS });
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(
       `${base}${paths[0]}: ${result.non2xx} non-2xx answers, ${result.errors} errors`,
     );
   }
   return { perSecond: result['2xx'] / result.duration, p99: result.latency.p99 };
+}
+
+/** Plain node processes of their own for the scale run's load; see bench/loadClient.mjs. */
+const LOAD_CLIENTS = 10;
+/** Long enough for each client to start and warm before the measured window opens. */
+const CLIENT_LEAD_MS = 4000;
+
+interface ClientResult {
+  ok: number;
+  non2xx: number;
+  errors: number;
+  duration: number;
+  late: number;
+}
+
+function loadClient(
+  url: string,
+  token: string,
+  paths: string[],
+  connections: number,
+  startAt: number,
+): Promise<ClientResult> {
+  const child = spawn(process.execPath, ['bench/loadClient.mjs'], {
+    cwd: serverDir,
+    env: {
+      ...process.env,
+      LOAD_CLIENT: JSON.stringify({ url, token, paths, connections, seconds: SECONDS, startAt }),
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  running.push(child);
+  let out = '';
+  child.stdout.setEncoding('utf8').on('data', (chunk: string) => (out += chunk));
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      if (code === 0) resolve(JSON.parse(out) as ClientResult);
+      else reject(new Error(`load client for ${url} exited with ${code}`));
+    });
+  });
+}
+
+/**
+ * Good answers per second from all the clients, spread over `bases` and measured in the same
+ * window; any failure throws.
+ */
+async function loadTogether(bases: string[], token: string, paths: string[]): Promise<number> {
+  const startAt = Date.now() + CLIENT_LEAD_MS;
+  const results = await Promise.all(
+    Array.from({ length: LOAD_CLIENTS }, (_, i) =>
+      loadClient(bases[i % bases.length]!, token, paths, CONNECTIONS / LOAD_CLIENTS, startAt),
+    ),
+  );
+  let perSecond = 0;
+  for (const r of results) {
+    if (r.non2xx > 0 || r.errors > 0) {
+      throw new Error(`mixed load: ${r.non2xx} non-2xx answers, ${r.errors} errors`);
+    }
+    // A client that missed the window would not have loaded beside the others.
+    if (r.late > 500) throw new Error(`a load client started ${r.late} ms late`);
+    perSecond += r.ok / r.duration;
+  }
+  return perSecond;
 }
 
 /** Checks each route answers a success before loading it. */
@@ -300,18 +356,13 @@ async function measureScale(
   // The second instance has just started: warm it as the routes' runs warmed the first.
   await checkRoutes(second.base, token, routes);
   for (const route of routes) await load(second.base, token, [route.path]);
-  const half = CONNECTIONS / 2;
-  // Eight client threads in both cases: one thread reads fewer mixed answers than an instance
-  // serves, and the ratio must measure the instances, not the client.
+  // The same clients in both cases, each a process of its own: one client reads fewer mixed
+  // answers than an instance serves, and the ratio must measure the instances, not the client.
   const rounds: { scale: number; one: number; spread: number }[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
-    const one = await load(first.base, token, mixed, CONNECTIONS, SECONDS, 8);
-    const both = await Promise.all([
-      load(first.base, token, mixed, half, SECONDS, 4),
-      load(second.base, token, mixed, half, SECONDS, 4),
-    ]);
-    const spread = both[0].perSecond + both[1].perSecond;
-    rounds.push({ scale: spread / one.perSecond, one: one.perSecond, spread });
+    const one = await loadTogether([first.base], token, mixed);
+    const spread = await loadTogether([first.base, second.base], token, mixed);
+    rounds.push({ scale: spread / one, one, spread });
   }
   const { scale, one, spread } = median(rounds, (r) => r.scale);
   console.log(
