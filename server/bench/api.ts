@@ -260,6 +260,8 @@ function loadClient(
       LOAD_CLIENT: JSON.stringify({ url, token, paths, connections, seconds: SECONDS, startAt }),
     },
     stdio: ['ignore', 'pipe', 'inherit'],
+    // A group of its own, as every child here, so the exit handler can end it.
+    detached: true,
   });
   running.push(child);
   let out = '';
