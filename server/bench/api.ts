@@ -298,6 +298,20 @@ async function loadTogether(bases: string[], token: string, paths: string[]): Pr
   return perSecond;
 }
 
+/**
+ * The machine's CPU time so far and how much of it the host gave to other guests (steal), from
+ * /proc/stat; undefined where there is none. Two instances and their load need about six cores.
+ */
+function cpuTimes(): { steal: number; total: number } | undefined {
+  try {
+    const [, ...fields] = fs.readFileSync('/proc/stat', 'utf8').split('\n', 1)[0]!.split(/\s+/);
+    const times = fields.slice(0, 8).map(Number);
+    return { steal: times[7] ?? 0, total: times.reduce((sum, t) => sum + t, 0) };
+  } catch {
+    return undefined;
+  }
+}
+
 /** Checks each route answers a success before loading it. */
 async function checkRoutes(base: string, token: string, routes: Route[]): Promise<void> {
   for (const route of routes) {
@@ -361,16 +375,24 @@ async function measureScale(
   // The same clients in both cases, each a process of its own: one client reads fewer mixed
   // answers than an instance serves, and the ratio must measure the instances, not the client.
   const rounds: { scale: number; one: number; spread: number }[] = [];
+  const before = cpuTimes();
   for (let round = 0; round < ROUNDS; round += 1) {
     const one = await loadTogether([first.base], token, mixed);
     const spread = await loadTogether([first.base, second.base], token, mixed);
     rounds.push({ scale: spread / one, one, spread });
   }
+  const after = cpuTimes();
   const { scale, one, spread } = median(rounds, (r) => r.scale);
   console.log(
     `  mixed load: one instance ${one.toFixed(0)} req/s, two ${spread.toFixed(0)} req/s, ` +
       `ratio ${scale.toFixed(2)} (goal >= ${GOALS.scale}; median of ${ROUNDS})`,
   );
+  // A figure taken while the host ran other guests on our cores measures the host.
+  if (before && after && after.total > before.total) {
+    const cores = os.cpus().length;
+    const taken = ((after.steal - before.steal) / (after.total - before.total)) * cores;
+    console.log(`  meanwhile the host gave ${taken.toFixed(1)} of our ${cores} cores to others`);
+  }
 
   const world = await prepareJoinWorld(db, new Date(), JOIN_SPOTS, 2 * JOIN_SPOTS);
   const instances = [first, second];
