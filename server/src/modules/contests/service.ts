@@ -38,21 +38,33 @@ type UserCounts = Pick<ContestList, 'entries' | 'teams'>;
 const keptByUser = new PerUser<Map<number, UserCounts>>(10_000);
 
 /**
- * The user's entries and teams of the match as of the versions read before (the contests' match
- * is the catalogue's): a change committed in between only makes the next call read them again.
+ * What is kept for the user by match as of the versions read before (the contests' match is the
+ * catalogue's), empty once either moved: a change committed in between only makes the next call
+ * make its value again.
  */
+function keptByMatch<T>(
+  kept: PerUser<Map<number, T>>,
+  ctx: AppContext,
+  userId: number,
+  keys: { catalogKey: string; userKey: string },
+): Map<number, T> {
+  const version = { catalog: Number(keys.catalogKey), user: Number(keys.userKey) };
+  let byMatch = kept.get(ctx.db, userId, version, '');
+  if (byMatch === undefined) {
+    byMatch = new Map();
+    kept.set(ctx.db, userId, version, '', byMatch);
+  }
+  return byMatch;
+}
+
+/** The user's entries and teams of the match, read once per version of the user's rows. */
 async function keptCounts(
   ctx: AppContext,
   userId: number,
   keys: { catalogKey: string; userKey: string },
   matchId: number,
 ): Promise<UserCounts> {
-  const version = { catalog: Number(keys.catalogKey), user: Number(keys.userKey) };
-  let matches = keptByUser.get(ctx.db, userId, version, '');
-  if (matches === undefined) {
-    matches = new Map();
-    keptByUser.set(ctx.db, userId, version, '', matches);
-  }
+  const matches = keptByMatch(keptByUser, ctx, userId, keys);
   let found = matches.get(matchId);
   if (found === undefined) {
     found = await userCounts(ctx.db, userId, matchId);
@@ -113,10 +125,9 @@ export async function myJoinedContestsJson(
     status: match.status,
     board_key: boardKey,
   });
-  const version = { catalog: Number(catalogKey), user: Number(userKey) };
   const key = `${boardKey}|${status}|${spotsKey}`;
-  let byMatch = keptJoined.get(ctx.db, userId, version, '');
-  const hit = byMatch?.get(matchId);
+  const byMatch = keptByMatch(keptJoined, ctx, userId, { catalogKey, userKey });
+  const hit = byMatch.get(matchId);
   if (hit !== undefined && hit.key === key && hit.board === board) return hit.json;
   const entries = await userEntries(ctx.db, userId, matchId);
   const records: JoinedContestRecord[] = [];
@@ -136,10 +147,6 @@ export async function myJoinedContestsJson(
     );
   }
   const json = serialize(ok(records));
-  if (byMatch === undefined) {
-    byMatch = new Map();
-    keptJoined.set(ctx.db, userId, version, '', byMatch);
-  }
   byMatch.set(matchId, { key, board, json });
   return json;
 }
