@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import type { Transaction } from 'kysely';
 import pg from 'pg';
 import type { DatabaseSetting } from '../config';
 import type { Database } from './schema';
@@ -11,6 +12,8 @@ import { runDirectly } from './prepared';
 import { withStatementCache } from './statementCache';
 
 export type Db = Kysely<Database>;
+/** What a query runs on: the database, or a transaction a caller holds open. */
+export type Executor = Kysely<Database> | Transaction<Database>;
 
 // COUNT and SUM answer int8/numeric on PostgreSQL; read them as numbers so repositories
 // see the same JSON types on both dialects (our sums stay far below 2^53).

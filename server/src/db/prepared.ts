@@ -1,10 +1,8 @@
 import { PostgresAdapter } from 'kysely';
-import type { Compilable, CompiledQuery, Kysely, Transaction } from 'kysely';
+import type { Compilable, CompiledQuery } from 'kysely';
+import type { Executor } from './database';
 import { keepParsed } from './namedStatements';
-import type { Database } from './schema';
 import type { DirectRun } from './statementCache';
-
-type Executor = Kysely<Database> | Transaction<Database>;
 
 /** Stands in for a parameter while the query is built; found again among the compiled values. */
 class Slot {

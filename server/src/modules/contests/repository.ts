@@ -1,12 +1,9 @@
 import { sql } from 'kysely';
-import type { Kysely, Transaction } from 'kysely';
 import { catalogCacheAt } from '../../db/catalog';
 import { isPostgres } from '../../db/dialect';
-import type { Db } from '../../db/database';
+import type { Db, Executor } from '../../db/database';
 import { prepared } from '../../db/prepared';
-import type { Database, Match } from '../../db/schema';
-
-type Executor = Kysely<Database> | Transaction<Database>;
+import type { Match } from '../../db/schema';
 
 export interface ContestRow {
   id: number;

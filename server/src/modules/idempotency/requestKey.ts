@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Kysely, Transaction } from 'kysely';
+import type { Transaction } from 'kysely';
 import type { AppContext } from '../../context';
+import type { Executor } from '../../db/database';
 import type { Database } from '../../db/schema';
 import { isoIn } from '../../lib/clock';
 import { ok, refused } from '../../lib/envelope';
@@ -50,7 +51,7 @@ export class RequestKey {
     return this.stored;
   }
 
-  async record<T>(db: Kysely<Database> | Transaction<Database>, outcome: Outcome<T>) {
+  async record<T>(db: Executor, outcome: Outcome<T>) {
     const inserted = await insertAnswer(db, {
       userId: this.userId,
       key: this.key,

@@ -1,9 +1,6 @@
 import { sql } from 'kysely';
-import type { Kysely, Transaction } from 'kysely';
-import type { Database } from '../../db/schema';
+import type { Executor } from '../../db/database';
 import { pointsSystem } from '../scoring/pointsSystem';
-
-type Executor = Kysely<Database> | Transaction<Database>;
 
 /*
  * Stored ranks are kept by score group (contest_scores): competition ranks depend only on points,

@@ -1,14 +1,10 @@
 import { sql } from 'kysely';
-import type { Kysely, Transaction } from 'kysely';
 import { catalogCacheAt } from '../../db/catalog';
-import type { Db } from '../../db/database';
+import type { Db, Executor } from '../../db/database';
 import { isPostgres } from '../../db/dialect';
 import { prepared } from '../../db/prepared';
-import type { Database } from '../../db/schema';
 import { teamPointsSql } from '../scoring/teamPoints';
 import type { PrizeRow } from './prizes';
-
-type Executor = Kysely<Database> | Transaction<Database>;
 
 function contestRow(db: Executor) {
   return db

@@ -1,9 +1,8 @@
 import { sql } from 'kysely';
-import type { Kysely, Transaction } from 'kysely';
+import type { Transaction } from 'kysely';
+import type { Executor } from '../../db/database';
 import { isPostgres } from '../../db/dialect';
 import type { Database } from '../../db/schema';
-
-type Executor = Kysely<Database> | Transaction<Database>;
 
 /** Ledger kinds in use; a balance only ever changes through a row of one of these. */
 export type LedgerKind =

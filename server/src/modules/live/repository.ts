@@ -1,11 +1,8 @@
 import { sql } from 'kysely';
-import type { Kysely, Transaction } from 'kysely';
+import type { Executor } from '../../db/database';
 import { isPostgres } from '../../db/dialect';
-import type { Database } from '../../db/schema';
 import { LIVE_CHANNEL } from './events';
 import type { LiveEvent, LiveKind } from './events';
-
-type Executor = Kysely<Database> | Transaction<Database>;
 
 function toEvent(row: { id: number; match_id: number; kind: string; status: string }): LiveEvent {
   return {

@@ -1,12 +1,9 @@
-import type { Kysely, Transaction } from 'kysely';
 import { catalogCache } from '../../db/catalog';
-import type { Db } from '../../db/database';
+import type { Db, Executor } from '../../db/database';
 import { prepared } from '../../db/prepared';
-import type { Database, Match } from '../../db/schema';
+import type { Match } from '../../db/schema';
 import type { MatchPhase } from './matchPhase';
 import { phaseFilter } from './matchPhase';
-
-type Executor = Kysely<Database> | Transaction<Database>;
 
 export interface MatchRow {
   id: number;

@@ -1,9 +1,6 @@
 import { sql } from 'kysely';
-import type { Kysely, Transaction } from 'kysely';
-import type { Database } from '../../db/schema';
+import type { Executor } from '../../db/database';
 import { queuePush } from '../push/repository';
-
-type Executor = Kysely<Database> | Transaction<Database>;
 
 export function notificationsOf(db: Executor, userId: number) {
   return db

@@ -1,8 +1,6 @@
 import { sql } from 'kysely';
-import type { Kysely, Transaction } from 'kysely';
-import type { Database, PushPlatform } from '../../db/schema';
-
-type Executor = Kysely<Database> | Transaction<Database>;
+import type { Executor } from '../../db/database';
+import type { PushPlatform } from '../../db/schema';
 
 /** A device belongs to whoever signed in on it last. */
 export async function saveToken(

@@ -1,9 +1,7 @@
-import type { Kysely, Transaction } from 'kysely';
-import type { Database, Side } from '../../db/schema';
+import type { Executor } from '../../db/database';
+import type { Side } from '../../db/schema';
 import type { BallEvent, ExtrasKind, MatchPlayer, WicketKind } from './events';
 import type { SideNames } from './scorecard';
-
-type Executor = Kysely<Database> | Transaction<Database>;
 
 export async function findMatch(db: Executor, matchId: number) {
   return db.selectFrom('matches').selectAll().where('id', '=', matchId).executeTakeFirst();

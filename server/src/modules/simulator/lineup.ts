@@ -1,10 +1,8 @@
-import type { Kysely, Transaction } from 'kysely';
-import type { Database, Role, Side } from '../../db/schema';
+import type { Executor } from '../../db/database';
+import type { Role, Side } from '../../db/schema';
 import type { MatchPlayer } from '../scoring/events';
 import type { SimPlayer, SimSide } from './engine';
 import { markLineupOut, setEleven } from './repository';
-
-type Executor = Kysely<Database> | Transaction<Database>;
 
 /** How a side fields an eleven when no line-up was announced before the start. */
 const ELEVEN_SHAPE: [Role, number][] = [

@@ -1,9 +1,8 @@
 import { sql } from 'kysely';
-import type { Kysely, Transaction } from 'kysely';
+import type { Transaction } from 'kysely';
+import type { Executor } from '../../db/database';
 import { isPostgres } from '../../db/dialect';
 import type { Database, Side } from '../../db/schema';
-
-type Executor = Kysely<Database> | Transaction<Database>;
 
 /** Flips an upcoming match to live; answers whether this caller did it. */
 export async function claimStart(db: Executor, matchId: number): Promise<boolean> {

@@ -1,8 +1,7 @@
-import type { Kysely, Transaction } from 'kysely';
+import type { Transaction } from 'kysely';
+import type { Executor } from '../../db/database';
 import type { Database, Role, Side } from '../../db/schema';
 import { teamPointsSql } from '../scoring/teamPoints';
-
-type Executor = Kysely<Database> | Transaction<Database>;
 
 export interface TeamRow {
   id: number;

@@ -1,9 +1,8 @@
 import { sql } from 'kysely';
-import type { Kysely, Transaction } from 'kysely';
+import type { Transaction } from 'kysely';
+import type { Executor } from '../../db/database';
 import { isPostgres } from '../../db/dialect';
 import type { Database } from '../../db/schema';
-
-type Executor = Kysely<Database> | Transaction<Database>;
 
 /**
  * Serialises the code sends of one user until the transaction ends: a row lock on PostgreSQL, the

@@ -1,10 +1,8 @@
 import { sql } from 'kysely';
-import type { Kysely, Transaction } from 'kysely';
+import type { Executor } from '../../db/database';
 import { prepared } from '../../db/prepared';
-import type { Database, User, UserUpdate } from '../../db/schema';
+import type { User, UserUpdate } from '../../db/schema';
 import { randomCode } from '../../lib/secrets';
-
-type Executor = Kysely<Database> | Transaction<Database>;
 
 export function findUserById(db: Executor, id: number): Promise<User | undefined> {
   return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();

@@ -1,7 +1,6 @@
-import { type Kysely, sql, type Transaction } from 'kysely';
-import type { Database, RequestStatus } from '../../db/schema';
-
-type Executor = Kysely<Database> | Transaction<Database>;
+import { sql } from 'kysely';
+import type { Executor } from '../../db/database';
+import type { RequestStatus } from '../../db/schema';
 
 export type RequestKind = 'add' | 'redeem';
 
