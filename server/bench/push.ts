@@ -24,7 +24,7 @@ import { lastEventNo } from '../src/modules/live/repository';
 import { issueTicket } from '../src/modules/live/tickets';
 import { createGame, createUser } from '../src/modules/matches/testing/gameFixture';
 import type { FixtureUser } from '../src/modules/matches/testing/gameFixture';
-import { playNextBall, startMatch } from '../src/modules/simulator/lifecycle';
+import { playNextBall, startSimulatedMatch } from '../src/modules/simulator/play';
 
 const STREAMS = readCount('BENCH_STREAMS', 5000);
 const BALLS = readCount('BENCH_BALLS', 30);
@@ -163,7 +163,7 @@ async function run(dialect: string, setting: DatabaseSetting, url: string): Prom
         committed.set(await lastEventNo(db, game.matchId), at);
       };
       // The first phase starts the match (a status event); the second finds it live.
-      if (await startMatch(db, game.matchId, new Date())) await record();
+      if (await startSimulatedMatch(db, game.matchId, new Date())) await record();
       for (let ball = 0; ball < balls; ball += 1) {
         const due = Date.now() + BALL_MS;
         if ((await playNextBall(db, game.matchId, new Date())) !== 'played') break;

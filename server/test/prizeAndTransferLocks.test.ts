@@ -9,8 +9,9 @@ import {
   insertTeam,
   validEleven,
 } from '../src/modules/matches/testing/gameFixture';
-import { completeMatch, startMatch } from '../src/modules/simulator/lifecycle';
-import { balanceOf } from '../src/modules/ledger/ledger';
+import { completeMatch } from '../src/modules/lifecycle/service';
+import { startSimulatedMatch } from '../src/modules/simulator/play';
+import { balanceOf } from '../src/modules/ledger/service';
 import { sharePoints } from '../src/modules/wallet/service';
 
 const WINNERS = 40;
@@ -42,7 +43,7 @@ beforeAll(async () => {
     await enter(t.db, contestId, { id: team, userId }, now);
   }
   t.clock.advance(3600);
-  await startMatch(t.db, matchId);
+  await startSimulatedMatch(t.db, matchId, t.clock.now());
 });
 afterAll(() => t.close());
 

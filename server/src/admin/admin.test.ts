@@ -6,7 +6,7 @@ import { TestClock } from '../../test/testApp';
 import { createTestDb } from '../../test/testDb';
 import type { TestDb } from '../../test/testDb';
 import type { Db } from '../db/database';
-import { balanceOf } from '../modules/ledger/ledger';
+import { balanceOf } from '../modules/ledger/service';
 import { runAdmin } from './commands';
 import { importMatch } from './matchImport';
 

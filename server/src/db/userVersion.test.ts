@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, joinWith } from '../../test/testApp';
 import type { TestApp } from '../../test/testApp';
-import { writeLedger } from '../modules/ledger/ledger';
+import { writeLedger } from '../modules/ledger/service';
 import {
   createContest,
   createGame,

@@ -10,8 +10,8 @@ import {
   validEleven,
 } from '../../src/modules/matches/testing/gameFixture';
 import type { FixtureUser, GameFixture } from '../../src/modules/matches/testing/gameFixture';
-import { insertNotification } from '../../src/modules/notifications/repository';
-import { startMatch } from '../../src/modules/simulator/lifecycle';
+import { notifyUser } from '../../src/modules/notifications/service';
+import { startSimulatedMatch } from '../../src/modules/simulator/play';
 
 export interface Player extends FixtureUser {
   email: string;
@@ -46,7 +46,7 @@ async function player(
     .set({ email, email_verified: 1, username })
     .where('id', '=', user.userId)
     .execute();
-  await insertNotification(db, user.userId, `Welcome ${name}`, 'general', now.toISOString());
+  await notifyUser(db, user.userId, `Welcome ${name}`, 'general', now.toISOString());
   return { ...user, email, username };
 }
 
@@ -75,7 +75,7 @@ export async function createWorld(): Promise<World> {
     players.push({ ...base, teamId, liveTeamId });
   }
   t.clock.advance(60 * 60);
-  await startMatch(t.db, live.matchId);
+  await startSimulatedMatch(t.db, live.matchId, t.clock.now());
   const [a, b] = players as [Player, Player];
   return { t, upcoming, live, contestId, liveContestId, a, b };
 }

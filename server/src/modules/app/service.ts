@@ -1,8 +1,11 @@
 import type { AppContext } from '../../context';
+import type { Db } from '../../db/database';
 import { absoluteUrl } from '../../lib/publicUrl';
 import { listBanners, readSettings } from './repository';
 import { defaultSettings, urlKeys } from './settings';
 import type { AppSettings } from './settings';
+
+export { defaultSettings } from './settings';
 
 export interface AppVersion extends AppSettings {
   signup_bonus: string;
@@ -22,9 +25,14 @@ function merge(stored: Record<string, unknown>): AppSettings {
   return out as unknown as AppSettings;
 }
 
+/** The settings the app data announces: each stored one of the right type, else its default. */
+export async function appSettings(db: Db): Promise<AppSettings> {
+  return merge(await readSettings(db));
+}
+
 export async function appVersion(ctx: AppContext): Promise<AppVersion> {
   const { publicUrl } = ctx.config;
-  const settings = merge(await readSettings(ctx.db));
+  const settings = await appSettings(ctx.db);
   for (const key of urlKeys) settings[key] = absoluteUrl(publicUrl, settings[key]);
   const banners = await listBanners(ctx.db);
   return {

@@ -12,7 +12,7 @@ import {
   insertTeam,
   validEleven,
 } from '../matches/testing/gameFixture';
-import { balanceOf } from '../ledger/ledger';
+import { balanceOf } from '../ledger/service';
 
 const types = (kind: JsonType, keys: string[]) => Object.fromEntries(keys.map((k) => [k, kind]));
 

@@ -2,12 +2,12 @@ import type { Transaction } from 'kysely';
 import type { AppContext } from '../../context';
 import type { Database } from '../../db/schema';
 import type { Outcome } from '../../lib/outcome';
-import { keyedTransaction } from '../idempotency/requestKey';
-import type { RequestKey } from '../idempotency/requestKey';
-import { isLocked } from '../matches/matchPhase';
-import { lockWallets, spendableBalance, writeLedger } from '../ledger/ledger';
+import { keyedTransaction } from '../idempotency/service';
+import type { RequestKey } from '../idempotency/service';
+import { isLocked } from '../matches/service';
+import { lockWallets, spendableBalance, writeLedger } from '../ledger/service';
 import { teamLimitOf } from './records';
-import { publishLiveEvent } from '../live/repository';
+import { publishLiveEvent } from '../live/service';
 
 export const joinMessages = {
   noContest: 'Contest not found',

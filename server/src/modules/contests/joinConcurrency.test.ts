@@ -10,7 +10,7 @@ import {
   insertTeam,
   validEleven,
 } from '../matches/testing/gameFixture';
-import { balanceOf } from '../ledger/ledger';
+import { balanceOf } from '../ledger/service';
 
 type Body = { success: boolean; message: string };
 

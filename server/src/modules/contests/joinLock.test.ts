@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../test/testApp';
 import type { TestApp } from '../../../test/testApp';
 import { createDb } from '../../db/database';
-import { balanceOf, lockWallets } from '../ledger/ledger';
+import { balanceOf, lockWallets } from '../ledger/service';
 import {
   createContest,
   createGame,

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { envelopeSchema, failureSchema, ok, refused } from '../../lib/envelope';
 import { anyJson, idText, listOf, recordSchema } from '../../lib/answerSchema';
 import { answerSerializer, sendJson } from '../../lib/routeJson';
-import { answerOnce } from '../idempotency/requestKey';
+import { answerOnce } from '../idempotency/service';
 import { joinContest } from './join';
 import { contestListAnswer } from './listAnswer';
 import type {

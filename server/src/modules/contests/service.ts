@@ -1,14 +1,14 @@
 import type { AppContext } from '../../context';
 import type { Outcome } from '../../lib/outcome';
-import { matchPhase } from '../matches/matchPhase';
+import { matchPhase } from '../matches/service';
 import { finalStatus } from '../matches/records';
-import { balanceOf } from '../ledger/ledger';
-import { liveBoardOf, withLiveStandings } from '../leaderboards/standings';
+import { balanceOf } from '../ledger/service';
+import { liveBoardOf, withLiveStandings } from '../leaderboards/service';
 import { PerUser } from '../../db/userVersion';
 import type { Envelope } from '../../lib/envelope';
 import { ok } from '../../lib/envelope';
 import type { Serialize } from '../../lib/routeJson';
-import type { LiveBoard } from '../leaderboards/board/liveBoard';
+import type { LiveBoard } from '../leaderboards/service';
 import type { ContestList } from './listAnswer';
 import type { JoinedContestRecord } from './records';
 import { joinedContestRecord } from './records';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../test/testApp';
 import type { TestApp } from '../../../test/testApp';
-import { balanceOf } from '../ledger/ledger';
+import { balanceOf } from '../ledger/service';
 import type { FixtureUser } from '../matches/testing/gameFixture';
 import {
   createContest,
@@ -10,7 +10,7 @@ import {
   insertTeam,
   validEleven,
 } from '../matches/testing/gameFixture';
-import { keyMessages } from './requestKey';
+import { keyMessages } from './service';
 
 type Body = { success: boolean; message: string; data: unknown };
 

@@ -1,6 +1,6 @@
 import type { AppContext } from '../../context';
 import { absoluteUrl } from '../../lib/publicUrl';
-import { pointsSystem } from '../scoring/pointsSystem';
+import { pointsSystem } from '../scoring/service';
 import type { Outcome } from '../../lib/outcome';
 import { hasStarted, messages, teamNameOf } from './access';
 import type { TeamPlayerRow } from './repository';

@@ -11,7 +11,7 @@ import {
   validEleven,
 } from '../matches/testing/gameFixture';
 import type { FixtureUser, GameFixture } from '../matches/testing/gameFixture';
-import { completeMatch } from '../simulator/lifecycle';
+import { completeMatch } from '../lifecycle/service';
 import { rerankMatch } from './ranks';
 import { enter, ledgerOf, setTeamPoints } from './testing/entries';
 

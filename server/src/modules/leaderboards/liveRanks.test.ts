@@ -9,12 +9,12 @@ import { createDb } from '../../db/database';
 import type { Db } from '../../db/database';
 import { createContest, createGame, createUser, insertTeam } from '../matches/testing/gameFixture';
 import type { FixtureUser, GameFixture } from '../matches/testing/gameFixture';
-import { appendEvent } from '../scoring/repository';
+import { appendEvent } from '../lifecycle/repository';
 import { pointsSystem } from '../scoring/pointsSystem';
 import { Innings } from '../scoring/testing/balls';
 import { Random } from '../simulator/random';
-import { completeMatch } from '../simulator/lifecycle';
-import { rescoreMatch } from './rescore';
+import { completeMatch } from '../lifecycle/service';
+import { rescoreMatch } from '../scoring/rescore';
 import type { Jointeam } from './service';
 import { enter } from './testing/entries';
 

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Executor } from '../../db/database';
-import { pointsSystem } from '../scoring/pointsSystem';
+import { pointsSystem } from '../scoring/service';
 
 /*
  * Stored ranks are kept by score group (contest_scores): competition ranks depend only on points,

@@ -3,7 +3,7 @@ import { catalogCacheAt } from '../../db/catalog';
 import type { Db, Executor } from '../../db/database';
 import { isPostgres } from '../../db/dialect';
 import { prepared } from '../../db/prepared';
-import { teamPointsSql } from '../scoring/teamPoints';
+import { teamPointsSql } from '../scoring/service';
 import type { PrizeRow } from './prizes';
 
 function contestRow(db: Executor) {

@@ -8,6 +8,11 @@ import type { ContestRow, EntryRow } from './repository';
 import { findContest, joinedPage, keptPrizeTable } from './repository';
 import { contestBoard, rankedRows, userRanks } from './standings';
 
+/* What other modules use of the leaderboards: the live standings and declaring the winners. */
+export type { LiveBoard } from './board/liveBoard';
+export { liveBoardOf, withLiveStandings } from './standings';
+export { declareWinners } from './winners';
+
 export interface Jointeam {
   challengeid: string;
   teamnumber: number;

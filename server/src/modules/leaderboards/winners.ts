@@ -1,7 +1,7 @@
 import type { Transaction } from 'kysely';
 import type { Database } from '../../db/schema';
-import { credit } from '../ledger/ledger';
-import { insertNotification } from '../notifications/repository';
+import { credit } from '../ledger/service';
+import { notifyUser } from '../notifications/service';
 import { lastPrizeRank, tiedShare } from './prizes';
 import { recountTeamPoints, refreshEntryPoints, regroupContest, writeFinalRanks } from './ranks';
 import { contestsOfMatch, groupsUpTo, prizeTable, prizeWinners, setGroupPrize } from './repository';
@@ -34,7 +34,7 @@ async function declareContest(
       createdAt: now,
     });
     if (credited) {
-      await insertNotification(
+      await notifyUser(
         trx,
         w.user_id,
         `You won ${w.prize} points: rank #${w.rank ?? 0} in ${contest.name}.`,

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestDb } from '../../../test/testDb';
 import type { TestDb } from '../../../test/testDb';
-import { balanceOf, credit, debit } from './ledger';
-import type { LedgerEntry } from './ledger';
+import { balanceOf, credit, debit } from './service';
+import type { LedgerEntry } from './service';
 
 describe('ledger helpers', () => {
   let testDb: TestDb;

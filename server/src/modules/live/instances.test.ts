@@ -6,7 +6,8 @@ import { createDb } from '../../db/database';
 import type { Db } from '../../db/database';
 import { createGame, createUser } from '../matches/testing/gameFixture';
 import type { FixtureUser } from '../matches/testing/gameFixture';
-import { completeMatch, playNextBall, startMatch } from '../simulator/lifecycle';
+import { completeMatch } from '../lifecycle/service';
+import { playNextBall, startSimulatedMatch } from '../simulator/play';
 import { openStream } from './testing/sseClient';
 import type { SseClient } from './testing/sseClient';
 import type { FastifyInstance } from 'fastify';
@@ -69,7 +70,7 @@ describe.skipIf(!onPostgres)('two server instances on one PostgreSQL', () => {
       await streamOn(second, game.matchId),
     ];
     // Writers alternate between the instances' own connections.
-    await startMatch(first.db, game.matchId, first.clock.now());
+    await startSimulatedMatch(first.db, game.matchId, first.clock.now());
     for (let ball = 0; ball < 10; ball += 1) {
       const db = ball % 2 === 0 ? first.db : secondDb;
       expect(await playNextBall(db, game.matchId, first.clock.now())).toBe('played');
@@ -99,7 +100,7 @@ describe.skipIf(!onPostgres)('two server instances on one PostgreSQL', () => {
               where datname = current_database() and query like 'LISTEN%'`.execute(first.db);
       if (active.rows[0]!.n >= 2) after = await streamOn(second, game.matchId);
     }
-    await startMatch(first.db, game.matchId, first.clock.now());
+    await startSimulatedMatch(first.db, game.matchId, first.clock.now());
     await after!.waitFor('match', 1);
     after!.close();
   });

@@ -10,7 +10,8 @@ import {
 } from '../matches/testing/gameFixture';
 import type { FixtureUser, GameFixture } from '../matches/testing/gameFixture';
 import { joinContest } from '../contests/join';
-import { completeMatch, playNextBall, startMatch } from '../simulator/lifecycle';
+import { completeMatch } from '../lifecycle/service';
+import { playNextBall, startSimulatedMatch } from '../simulator/play';
 import { openStream } from './testing/sseClient';
 
 let t: TestApp;
@@ -112,7 +113,7 @@ describe('a played match', () => {
     const elsewhere = await stream(other.matchId);
     const statuses = await stream();
 
-    await startMatch(t.db, game.matchId, t.clock.now());
+    await startSimulatedMatch(t.db, game.matchId, t.clock.now());
     for (let ball = 0; ball < 3; ball += 1) {
       expect(await playNextBall(t.db, game.matchId, t.clock.now())).toBe('played');
     }

@@ -1,6 +1,5 @@
 import { sql } from 'kysely';
 import type { Executor } from '../../db/database';
-import { queuePush } from '../push/repository';
 
 export function notificationsOf(db: Executor, userId: number) {
   return db
@@ -12,7 +11,7 @@ export function notificationsOf(db: Executor, userId: number) {
     .execute();
 }
 
-/** Stores a notification for the list and queues its push in the same transaction. */
+/** Stores a notification for the user's list. */
 export async function insertNotification(
   db: Executor,
   userId: number,
@@ -24,7 +23,6 @@ export async function insertNotification(
     .insertInto('notifications')
     .values({ user_id: userId, title, module, created_at: createdAt, updated_at: createdAt })
     .execute();
-  await queuePush(db, userId, title, createdAt);
 }
 
 /** One row per user in a single statement; answers how many users got it. */
@@ -49,6 +47,5 @@ export async function insertNotificationForAll(
         ]),
     )
     .executeTakeFirst();
-  await queuePush(db, undefined, title, createdAt);
   return Number(result.numInsertedOrUpdatedRows ?? 0);
 }

@@ -1,7 +1,8 @@
 import type { AppContext } from '../../context';
-import type { Db } from '../../db/database';
+import type { Db, Executor } from '../../db/database';
 import type { Clock } from '../../lib/clock';
-import { findUserByMobile } from '../users/repository';
+import { queuePush } from '../push/service';
+import { findUserByMobile } from '../users/service';
 import { insertNotification, insertNotificationForAll, notificationsOf } from './repository';
 
 /** One notification as the client's list reads it. */
@@ -33,6 +34,18 @@ export async function getNotifications(
   }));
 }
 
+/** Stores a notification for the user's list and queues its push, in the caller's transaction. */
+export async function notifyUser(
+  db: Executor,
+  userId: number,
+  title: string,
+  module: string,
+  createdAt: string,
+): Promise<void> {
+  await insertNotification(db, userId, title, module, createdAt);
+  await queuePush(db, userId, title, createdAt);
+}
+
 export type SendTarget = { mobile: string } | { all: true };
 
 function checkTitle(title: string): void {
@@ -53,10 +66,14 @@ export async function sendNotification(
   checkTitle(title);
   const now = clock().toISOString();
   if ('all' in target) {
-    return db.transaction().execute((trx) => insertNotificationForAll(trx, title, module, now));
+    return db.transaction().execute(async (trx) => {
+      const count = await insertNotificationForAll(trx, title, module, now);
+      await queuePush(trx, undefined, title, now);
+      return count;
+    });
   }
   const user = await findUserByMobile(db, target.mobile);
   if (!user) throw new Error(`No user has the mobile number ${target.mobile}`);
-  await db.transaction().execute((trx) => insertNotification(trx, user.id, title, module, now));
+  await db.transaction().execute((trx) => notifyUser(trx, user.id, title, module, now));
   return 1;
 }

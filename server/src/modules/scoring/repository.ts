@@ -3,10 +3,6 @@ import type { Side } from '../../db/schema';
 import type { BallEvent, ExtrasKind, MatchPlayer, WicketKind } from './events';
 import type { SideNames } from './scorecard';
 
-export async function findMatch(db: Executor, matchId: number) {
-  return db.selectFrom('matches').selectAll().where('id', '=', matchId).executeTakeFirst();
-}
-
 export async function matchPlayers(db: Executor, matchId: number): Promise<MatchPlayer[]> {
   const rows = await db
     .selectFrom('match_players as mp')
@@ -46,39 +42,6 @@ export async function matchEvents(db: Executor, matchId: number): Promise<BallEv
     dismissedId: r.dismissed_id,
     fielderId: r.fielder_id,
   }));
-}
-
-/** Appends the event as number `seq`; false when another writer already stored that number. */
-export async function appendEvent(
-  db: Executor,
-  matchId: number,
-  seq: number,
-  e: BallEvent,
-  createdAt: string,
-): Promise<boolean> {
-  const result = await db
-    .insertInto('match_events')
-    .values({
-      match_id: matchId,
-      seq,
-      innings: e.innings,
-      over_no: e.over,
-      ball_no: e.ball,
-      batting_side: e.battingSide,
-      batter_id: e.batterId,
-      non_striker_id: e.nonStrikerId,
-      bowler_id: e.bowlerId,
-      runs: e.runs,
-      extras_kind: e.extrasKind,
-      extras_runs: e.extrasRuns,
-      wicket_kind: e.wicketKind,
-      dismissed_id: e.dismissedId,
-      fielder_id: e.fielderId,
-      created_at: createdAt,
-    })
-    .onConflict((oc) => oc.columns(['match_id', 'seq']).doNothing())
-    .executeTakeFirst();
-  return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
 }
 
 export async function sideNames(

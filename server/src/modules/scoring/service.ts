@@ -1,17 +1,19 @@
 import type { AppContext } from '../../context';
 import { absoluteUrl } from '../../lib/publicUrl';
+import { findMatch } from '../matches/service';
 import type { PointsBreakdown } from './playerPoints';
 import { computePlayerPoints } from './playerPoints';
-import {
-  findMatch,
-  matchEvents,
-  matchPlayers,
-  pickCounts,
-  playerDetails,
-  sideNames,
-} from './repository';
+import { matchEvents, matchPlayers, pickCounts, playerDetails, sideNames } from './repository';
 import type { InningsScorecard } from './scorecard';
 import { buildScorecard } from './scorecard';
+
+/* What other modules use of the scoring: a ball's record, the points system and the rescore. */
+export type { BallEvent, ExtrasKind, MatchPlayer, WicketKind } from './events';
+export { isLegal } from './events';
+export { pointsSystem } from './pointsSystem';
+export { matchPlayers, sideNames } from './repository';
+export { rescoreMatch } from './rescore';
+export { teamPointsSql } from './teamPoints';
 
 export interface PlayerStatsRecord extends PointsBreakdown {
   playerid: string;

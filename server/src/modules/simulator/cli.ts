@@ -3,8 +3,8 @@ import { loadConfig } from '../../config';
 import { createDb } from '../../db/database';
 import { migrateToLatest } from '../../db/migrator';
 import { systemClock } from '../../lib/clock';
-import { findMatch } from '../scoring/repository';
-import { playNextBall, playToEnd, startMatch } from './lifecycle';
+import { findMatch } from '../matches/service';
+import { playNextBall, playToEnd, startSimulatedMatch } from './play';
 
 const usage = 'usage: npm run sim -- --match ID [--to-end]';
 
@@ -29,7 +29,7 @@ try {
       `Played ${balls} balls; match ${matchId} is ${done?.status}: ${done?.result ?? ''}`,
     );
   } else {
-    if (match.status === 'upcoming') await startMatch(db, matchId);
+    if (match.status === 'upcoming') await startSimulatedMatch(db, matchId, systemClock());
     console.log(`Match ${matchId}: ${await playNextBall(db, matchId, systemClock())}`);
   }
 } catch (error) {

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database';
-import { playNextBall, playToEnd, recordToss } from './lifecycle';
+import { playNextBall, playToEnd, recordSimulatedToss } from './play';
 import { seedSimulations, setLive, unplayedMatches } from './repository';
 
 /** A T20 match lasts about three hours and a half for some 250 deliveries. */
@@ -16,7 +16,7 @@ const MOST_BALLS_BEFORE_START = 100;
 export async function playDemoMatches(db: Db, now: Date): Promise<void> {
   await seedSimulations(db);
   for (const match of await unplayedMatches(db)) {
-    await recordToss(db, match.id);
+    await recordSimulatedToss(db, match.id);
     if (match.status === 'completed') {
       await setLive(db, match.id);
       await playToEnd(db, match.id, () => now);

@@ -7,19 +7,21 @@ import type { AppContext } from '../../context';
 import type { Db } from '../../db/database';
 import { systemClock } from '../../lib/clock';
 import type { DriverReply, DriverRequest } from './driverWorker';
-import { playNextBall, startDueMatches } from './lifecycle';
+import { startDueMatches } from '../lifecycle/service';
+import { chooseEleven } from './lineup';
+import { playNextBall, recordSimulatedToss } from './play';
 import { liveSimulatedMatchIds } from './repository';
 
 /**
  * The live driver: starts matches whose lock time has passed and plays the next ball of every
- * simulated live match. Safe to run in several processes at once (see `playNextBall`).
+ * simulated live match. Safe to run in several processes at once (see `receiveBall`).
  */
 export async function tick(ctx: AppContext, ballSeconds: number): Promise<void> {
   await tickOn(ctx.db, ctx.clock(), ballSeconds);
 }
 
 export async function tickOn(db: Db, now: Date, ballSeconds: number): Promise<void> {
-  await startDueMatches(db, now);
+  for (const id of await startDueMatches(db, now, chooseEleven)) await recordSimulatedToss(db, id);
   for (const id of await liveSimulatedMatchIds(db)) await playNextBall(db, id, now, ballSeconds);
 }
 

@@ -1,7 +1,7 @@
 import { Random } from './random';
 import type { Role, Side } from '../../db/schema';
-import type { BallEvent, ExtrasKind, WicketKind } from '../scoring/events';
-import { isLegal } from '../scoring/events';
+import type { BallEvent, ExtrasKind, WicketKind } from '../scoring/service';
+import { isLegal } from '../scoring/service';
 
 export interface SimPlayer {
   id: number;

@@ -1,8 +1,6 @@
-import type { Executor } from '../../db/database';
 import type { Role, Side } from '../../db/schema';
-import type { MatchPlayer } from '../scoring/events';
+import type { MatchPlayer } from '../scoring/service';
 import type { SimPlayer, SimSide } from './engine';
-import { markLineupOut, setEleven } from './repository';
 
 /** How a side fields an eleven when no line-up was announced before the start. */
 const ELEVEN_SHAPE: [Role, number][] = [
@@ -32,34 +30,6 @@ export function battingOrder(eleven: readonly MatchPlayer[]): SimPlayer[] {
     ...by('bowler'),
   ];
   return order.map((p) => ({ id: p.id, role: p.role }));
-}
-
-/** Makes sure both sides have their playing eleven marked; answers the elevens. */
-export async function ensureLineups(
-  db: Executor,
-  matchId: number,
-  players: readonly MatchPlayer[],
-): Promise<Record<Side, MatchPlayer[]>> {
-  const sides: Side[] = ['team1', 'team2'];
-  const elevens = {} as Record<Side, MatchPlayer[]>;
-  for (const side of sides) {
-    const squad = players.filter((p) => p.side === side);
-    const playing = squad.filter((p) => p.playing);
-    if (playing.length === 11) {
-      elevens[side] = playing;
-      continue;
-    }
-    const eleven = chooseEleven(squad);
-    await setEleven(
-      db,
-      matchId,
-      side,
-      eleven.map((p) => p.id),
-    );
-    elevens[side] = eleven.map((p) => ({ ...p, playing: true }));
-  }
-  await markLineupOut(db, matchId);
-  return elevens;
 }
 
 export function simSides(players: readonly MatchPlayer[]): [SimSide, SimSide] {

@@ -14,8 +14,9 @@ import { computePlayerPoints, teamPoints } from '../scoring/playerPoints';
 import { matchEvents, matchPlayers } from '../scoring/repository';
 import { tick } from './driver';
 import { simulateMatch } from './engine';
-import { playNextBall, playToEnd, startDueMatches } from './lifecycle';
-import { simSides } from './lineup';
+import { startDueMatches } from '../lifecycle/service';
+import { chooseEleven, simSides } from './lineup';
+import { playNextBall, playToEnd } from './play';
 
 const SEED = 20260301;
 let t: TestApp;
@@ -66,7 +67,7 @@ const matchRow = () =>
 
 describe('a simulated live match', () => {
   it('goes live at its lock time, with elevens, a toss and the starting points', async () => {
-    expect(await startDueMatches(t.db, t.clock.now())).toEqual([]);
+    expect(await startDueMatches(t.db, t.clock.now(), chooseEleven)).toEqual([]);
     t.clock.advance(10 * 60);
     await tick(t.app.ctx, 4);
     const match = await matchRow();

@@ -1,7 +1,7 @@
 import type { Transaction } from 'kysely';
 import type { Executor } from '../../db/database';
 import type { Database, Role, Side } from '../../db/schema';
-import { teamPointsSql } from '../scoring/teamPoints';
+import { teamPointsSql } from '../scoring/service';
 
 export interface TeamRow {
   id: number;

@@ -1,8 +1,7 @@
 import type { AppContext } from '../../context';
 import type { Outcome } from '../../lib/outcome';
-import { hasStarted, isLocked } from '../matches/matchPhase';
-import { findMatch } from '../matches/repository';
-import { lockWallets } from '../ledger/ledger';
+import { findMatch, hasStarted, isLocked } from '../matches/service';
+import { lockWallets } from '../ledger/service';
 import type { MatchSides, PreviewPlayer, StoredTeamRecord } from './records';
 import { previewPlayers, storedTeamRecord } from './records';
 import {

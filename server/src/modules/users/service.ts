@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context';
 import type { User } from '../../db/schema';
 import { absoluteUrl } from '../../lib/publicUrl';
-import { writeLedger } from '../ledger/ledger';
+import { writeLedger } from '../ledger/service';
 import {
   findUserByMobile,
   findUserByReferCode,
@@ -9,6 +9,9 @@ import {
   insertUserIfNew,
   setReferrer,
 } from './repository';
+
+/* What other modules use of the users' rows: finding one. */
+export { findUserById, findUserByMobile } from './repository';
 
 /** How a refer code sent with a sign-in was taken. */
 export type Referral = 'none' | 'credited' | 'unknown';

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { shapeOf } from '../../../test/jsonTypes';
 import { createTestApp, signIn } from '../../../test/testApp';
 import type { TestApp } from '../../../test/testApp';
-import { writeLedger } from '../ledger/ledger';
+import { writeLedger } from '../ledger/service';
 import {
   createContest,
   createGame,

@@ -1,8 +1,8 @@
 import type { Db } from '../../db/database';
 import type { RequestStatus } from '../../db/schema';
 import type { Clock } from '../../lib/clock';
-import { insertNotification } from '../notifications/repository';
-import { balanceOf, lockWallets, writeLedger } from '../ledger/ledger';
+import { notifyUser } from '../notifications/service';
+import { balanceOf, lockWallets, writeLedger } from '../ledger/service';
 import { decideRequest, findRequest, listRequests } from './repository';
 import type { PointsRequest, RequestKind } from './repository';
 
@@ -98,13 +98,7 @@ export async function decidePointsRequest(
             },
       );
     }
-    await insertNotification(
-      trx,
-      current.userId,
-      notice(kind, decision, current.points),
-      'wallet',
-      now,
-    );
+    await notifyUser(trx, current.userId, notice(kind, decision, current.points), 'wallet', now);
     return { ok: true, request: { ...current, status, decidedAt: now } };
   });
 }

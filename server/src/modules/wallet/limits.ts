@@ -1,6 +1,5 @@
 import type { Db } from '../../db/database';
-import { readSettings } from '../app/repository';
-import { defaultSettings } from '../app/settings';
+import { appSettings, defaultSettings } from '../app/service';
 
 /** The client offers at most this much in one add-points request. */
 export const MAX_ADD_POINTS = 5000;
@@ -11,17 +10,17 @@ export interface WalletLimits {
   maxWithdraw: number;
 }
 
-function wholeNumber(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : fallback;
+function wholeNumber(value: number, fallback: number): number {
+  return Number.isSafeInteger(value) && value > 0 ? value : fallback;
 }
 
 /** The same limits the app data announces, so the server and the screens agree. */
 export async function walletLimits(db: Db): Promise<WalletLimits> {
-  const stored = await readSettings(db);
+  const settings = await appSettings(db);
   return {
-    minAdd: wholeNumber(stored.minadd, defaultSettings.minadd),
-    minWithdraw: wholeNumber(stored.minwithdraw, defaultSettings.minwithdraw),
-    maxWithdraw: wholeNumber(stored.maxwithdraw, defaultSettings.maxwithdraw),
+    minAdd: wholeNumber(settings.minadd, defaultSettings.minadd),
+    minWithdraw: wholeNumber(settings.minwithdraw, defaultSettings.minwithdraw),
+    maxWithdraw: wholeNumber(settings.maxwithdraw, defaultSettings.maxwithdraw),
   };
 }
 

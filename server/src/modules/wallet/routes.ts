@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { envelopeSchema, failureSchema, ok, refused } from '../../lib/envelope';
 import type { Outcome } from '../../lib/outcome';
-import { answerOnce } from '../idempotency/requestKey';
+import { answerOnce } from '../idempotency/service';
 import {
   askAdminForPoints,
   findFriend,

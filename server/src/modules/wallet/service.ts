@@ -2,14 +2,14 @@ import type { AppContext } from '../../context';
 import type { User } from '../../db/schema';
 import { isValidMobile } from '../../lib/mobile';
 import type { Outcome } from '../../lib/outcome';
-import { keyedTransaction } from '../idempotency/requestKey';
-import type { RequestKey } from '../idempotency/requestKey';
-import { findUserById, findUserByMobile } from '../users/repository';
+import { keyedTransaction } from '../idempotency/service';
+import type { RequestKey } from '../idempotency/service';
+import { findUserById, findUserByMobile } from '../users/service';
 import { withinLookupLimits } from './friendLookups';
 import { groupByDay } from './history';
 import type { MyTransactionModel } from './history';
-import { lockWallets, spendableBalance, writeLedger } from '../ledger/ledger';
-import { insertNotification } from '../notifications/repository';
+import { lockWallets, spendableBalance, writeLedger } from '../ledger/service';
+import { notifyUser } from '../notifications/service';
 import { MAX_ADD_POINTS, parsePoints, walletLimits } from './limits';
 import { insertAddRequest, insertRedeemRequest, insertTransfer, ledgerRowsOf } from './repository';
 
@@ -168,7 +168,7 @@ export async function sharePoints(
       reference,
       createdAt: now,
     });
-    await insertNotification(
+    await notifyUser(
       trx,
       recipient.id,
       `${(sender && displayName(sender)) || 'A friend'} sent you ${points} points.`,

@@ -4,7 +4,7 @@ import { createTestApp, signIn } from '../../../test/testApp';
 import type { SignedIn, TestApp } from '../../../test/testApp';
 import { writeSetting } from '../app/repository';
 import { decidePointsRequest, pointsRequests } from './decisions';
-import { balanceOf, writeLedger } from '../ledger/ledger';
+import { balanceOf, writeLedger } from '../ledger/service';
 import { groupByDay } from './history';
 import { ledgerRowsOf } from './repository';
 import { joinMessages } from '../contests/join';

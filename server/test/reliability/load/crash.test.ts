@@ -9,7 +9,7 @@ import {
   insertTeam,
   validEleven,
 } from '../../../src/modules/matches/testing/gameFixture';
-import { balanceOf } from '../../../src/modules/ledger/ledger';
+import { balanceOf } from '../../../src/modules/ledger/service';
 import { ServerProcess } from './serverProcess';
 
 const USERS = 300;

@@ -12,10 +12,11 @@ import {
   validEleven,
 } from '../../../src/modules/matches/testing/gameFixture';
 import type { GameFixture } from '../../../src/modules/matches/testing/gameFixture';
-import { completeMatch, startMatch } from '../../../src/modules/simulator/lifecycle';
+import { completeMatch } from '../../../src/modules/lifecycle/service';
+import { startSimulatedMatch } from '../../../src/modules/simulator/play';
 import { Random } from '../../../src/modules/simulator/random';
 import { decidePointsRequest } from '../../../src/modules/wallet/decisions';
-import { balanceOf } from '../../../src/modules/ledger/ledger';
+import { balanceOf } from '../../../src/modules/ledger/service';
 import {
   askAdminForPoints,
   requestWithdraw,
@@ -129,7 +130,7 @@ describe('the ledger under a concurrent random load', () => {
       if (!game) return;
       closed += 1;
       t.clock.advance(60 * 60);
-      await startMatch(t.db, game.matchId);
+      await startSimulatedMatch(t.db, game.matchId, t.clock.now());
       const declared = await Promise.all([
         completeMatch(t.db, game.matchId, 'done', t.clock.now()),
         completeMatch(t.db, game.matchId, 'done', t.clock.now()),

@@ -1,5 +1,5 @@
 import type { Db } from '../../../db/database';
-import { pointsSystem } from '../../scoring/pointsSystem';
+import { pointsSystem } from '../../scoring/service';
 import { FrozenDetails } from './frozenDetails';
 import { LiveBoard } from './liveBoard';
 import type { FrozenIndex } from './load';

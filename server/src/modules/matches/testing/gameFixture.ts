@@ -1,7 +1,7 @@
 import type { Db } from '../../../db/database';
 import type { Role, Side } from '../../../db/schema';
 import { newToken, sha256Hex } from '../../../lib/secrets';
-import { writeLedger } from '../../ledger/ledger';
+import { writeLedger } from '../../ledger/service';
 
 /*
  * Small worlds for tests and benchmarks: one match of two sides with full squads, contests on it,

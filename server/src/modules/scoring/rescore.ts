@@ -1,7 +1,7 @@
 import type { Transaction } from 'kysely';
 import type { Database } from '../../db/schema';
-import { computePlayerPoints } from '../scoring/playerPoints';
-import { matchEvents, matchPlayers } from '../scoring/repository';
+import { computePlayerPoints } from './playerPoints';
+import { matchEvents, matchPlayers } from './repository';
 
 /**
  * Brings a match's players' points in line with its events. That is all a ball writes: teams are

@@ -1,0 +1,4 @@
+/** What other modules use of the matches: one match's row, and the phase rules of its times. */
+export { findMatch } from './repository';
+export type { MatchPhase } from './matchPhase';
+export { hasStarted, isLocked, matchPhase } from './matchPhase';

@@ -1,0 +1,2 @@
+/** What other modules use of the pushes: queueing one beside the notification it carries. */
+export { queuePush } from './repository';
