@@ -3,7 +3,9 @@ import type * as v from 'valibot';
 // A plain function read off a valibot schema's own tree: the same checks, transforms, defaults and
 // messages, without valibot's per-value datasets and issue objects. Decoding a long answer through
 // it is several times faster. Any part it does not know (a message built by a function, a schema
-// type not listed here) leaves the schema to valibot.
+// type not listed here) leaves the schema to valibot. The tree's shape is valibot's own, not its
+// public API, so package.json pins valibot exactly: raise it only when the decode and fuzz tests,
+// which hold this reader to valibot's answers, pass on the new version.
 
 // A wrong value; the path is filled in while the error travels up.
 export class FastIssue {
