@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { AppText } from './AppText';
 import { themeColor } from '@/ui/theme/themeColor';
@@ -49,15 +51,15 @@ export function AppButton({
 const styles = StyleSheet.create({
   box: {
     height: 55,
-    marginLeft: 10,
-    marginTop: 10,
-    marginRight: 10,
-    paddingLeft: 15,
-    paddingRight: 20,
+    marginLeft: space[10],
+    marginTop: space[10],
+    marginRight: space[10],
+    paddingLeft: space[15],
+    paddingRight: space[20],
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { fontSize: 16, textAlign: 'center' },
+  text: { fontSize: typeScale.subtitle, textAlign: 'center' },
   busy: { opacity: 0.6 },
 });

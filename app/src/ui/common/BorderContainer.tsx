@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
 
 type Props = { children?: ReactNode; padded?: boolean };
 
@@ -11,10 +12,15 @@ export function BorderContainer({ children, padded = false }: Props) {
 
 const styles = StyleSheet.create({
   box: {
-    marginVertical: 10,
+    marginVertical: space[10],
     borderWidth: 0.5,
     borderColor: palette.border,
     borderRadius: 8,
   },
-  padded: { paddingLeft: 10, paddingTop: 14, paddingRight: 10, paddingBottom: 20 },
+  padded: {
+    paddingLeft: space[10],
+    paddingTop: space[14],
+    paddingRight: space[10],
+    paddingBottom: space[20],
+  },
 });

@@ -6,6 +6,8 @@ import { Dialog, Portal } from 'react-native-paper';
 import { AppText } from '@/ui/common/AppText';
 import { themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 type Props = {
   label: string;
@@ -67,19 +69,19 @@ export function DropDownField({ label, value, options, onSelect, borderRadius = 
 }
 
 const styles = StyleSheet.create({
-  wrap: { paddingHorizontal: 10, marginTop: 10 },
-  label: { fontSize: 14, marginBottom: 5 },
+  wrap: { paddingHorizontal: space[10], marginTop: space[10] },
+  label: { fontSize: typeScale.body, marginBottom: space[5] },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderColor: palette.border,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
+    paddingHorizontal: space[12],
+    paddingVertical: space[12],
   },
-  value: { flex: 1, fontSize: 14 },
+  value: { flex: 1, fontSize: typeScale.body },
   dialog: { backgroundColor: palette.cardBackground, maxHeight: '80%' },
   scrollArea: { paddingHorizontal: 0 },
-  option: { paddingHorizontal: 20, paddingVertical: 12 },
-  optionText: { fontSize: 14 },
+  option: { paddingHorizontal: space[20], paddingVertical: space[12] },
+  optionText: { fontSize: typeScale.body },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
 
 type Props = { children?: ReactNode };
 
@@ -15,9 +16,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.cardBorder,
     borderRadius: 10,
-    marginLeft: 5,
-    marginTop: 10,
-    marginRight: 5,
-    marginBottom: 5,
+    marginLeft: space[5],
+    marginTop: space[10],
+    marginRight: space[5],
+    marginBottom: space[5],
   },
 });

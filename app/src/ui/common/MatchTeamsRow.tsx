@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { AppText } from './AppText';
 import { CachedImage } from './CachedImage';
@@ -67,9 +69,9 @@ const styles = StyleSheet.create({
   side: { flexDirection: 'row', alignItems: 'center' },
   end: { justifyContent: 'flex-end' },
   logo: { width: 40, height: 40, borderRadius: 20 },
-  names: { flexShrink: 1, marginLeft: 4 },
-  endNames: { marginLeft: 0, marginRight: 4, alignItems: 'flex-end' },
-  short: { fontSize: 14 },
-  full: { fontSize: 10, color: palette.mutedText },
+  names: { flexShrink: 1, marginLeft: space[4] },
+  endNames: { marginLeft: 0, marginRight: space[4], alignItems: 'flex-end' },
+  short: { fontSize: typeScale.body },
+  full: { fontSize: typeScale.caption, color: palette.mutedText },
   right: { textAlign: 'right' },
 });

@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
 import { LoadingIndicator } from './loadingIndicator';
 import type { LoadState } from './usePendingLoad';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 export const SOMETHING_WENT_WRONG = 'Something Went Wrong';
 
@@ -43,6 +45,6 @@ function CentredText({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  text: { fontSize: 14, textAlign: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[20] },
+  text: { fontSize: typeScale.body, textAlign: 'center' },
 });

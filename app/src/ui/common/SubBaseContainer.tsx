@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
 
 import { SubGlobalAppBar } from './SubGlobalAppBar';
 
@@ -33,5 +34,10 @@ export function SubBaseContainer({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   body: { flex: 1 },
-  padded: { paddingLeft: 10, paddingTop: 15, paddingRight: 10, paddingBottom: 10 },
+  padded: {
+    paddingLeft: space[10],
+    paddingTop: space[15],
+    paddingRight: space[10],
+    paddingBottom: space[10],
+  },
 });

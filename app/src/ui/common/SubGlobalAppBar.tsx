@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { touchSlop } from './touchTarget';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { AppText } from './AppText';
 import { themeColor } from '@/ui/theme/themeColor';
@@ -40,7 +42,7 @@ export function SubGlobalAppBar({ title }: Props) {
 
 const styles = StyleSheet.create({
   bar: { width: '100%' },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  back: { marginRight: 24 },
-  title: { color: palette.onColour, fontSize: 20, flexShrink: 1 },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space[16] },
+  back: { marginRight: space[24] },
+  title: { color: palette.onColour, fontSize: typeScale.headline, flexShrink: 1 },
 });

@@ -2,6 +2,8 @@ import { useState, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { AppText } from './AppText';
 import { appFont } from './fonts';
@@ -97,17 +99,22 @@ export function TextfieldWidget({
 }
 
 const styles = StyleSheet.create({
-  wrap: { paddingHorizontal: 10 },
-  label: { fontSize: 14 },
+  wrap: { paddingHorizontal: space[10] },
+  label: { fontSize: typeScale.body },
   gap: { height: 5 },
   input: {
     fontFamily: appFont.regular,
-    fontSize: 14,
+    fontSize: typeScale.body,
     color: palette.text,
-    paddingHorizontal: 12,
-    paddingVertical: 14,
+    paddingHorizontal: space[12],
+    paddingVertical: space[14],
   },
-  pickedText: { fontSize: 14, color: palette.text },
+  pickedText: { fontSize: typeScale.body, color: palette.text },
   hintText: { color: palette.hintText },
-  error: { color: palette.errorText, fontSize: 12, marginTop: 4, marginLeft: 12 },
+  error: {
+    color: palette.errorText,
+    fontSize: typeScale.label,
+    marginTop: space[4],
+    marginLeft: space[12],
+  },
 });

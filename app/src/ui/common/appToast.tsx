@@ -2,6 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { AppText } from './AppText';
 
@@ -58,12 +60,12 @@ export const toastConfig: ToastConfig = {
 const styles = StyleSheet.create({
   box: {
     maxWidth: '90%',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: space[16],
+    paddingVertical: space[10],
     borderRadius: 8,
   },
   top: { backgroundColor: palette.toastBackground },
   bottom: { backgroundColor: palette.snackBackground },
-  topText: { color: palette.text, fontSize: 16, textAlign: 'center' },
-  bottomText: { color: palette.onColour, fontSize: 14, textAlign: 'center' },
+  topText: { color: palette.text, fontSize: typeScale.subtitle, textAlign: 'center' },
+  bottomText: { color: palette.onColour, fontSize: typeScale.body, textAlign: 'center' },
 });

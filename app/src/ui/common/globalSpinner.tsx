@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
 
 import { globalSpinner } from '@/core/state/globalSpinnerStore';
 
@@ -34,7 +35,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   box: {
-    padding: 18,
+    padding: space[18],
     borderRadius: 10,
     backgroundColor: palette.spinnerVeil,
   },

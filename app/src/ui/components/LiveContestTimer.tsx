@@ -2,6 +2,8 @@ import { StyleSheet } from 'react-native';
 
 import { AppText } from '@/ui/common/AppText';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { MatchBarTitle } from './MatchBarTitle';
 
@@ -15,5 +17,5 @@ export function LiveContestTimer() {
 }
 
 const styles = StyleSheet.create({
-  live: { color: palette.onColour, fontSize: 12, marginTop: 2 },
+  live: { color: palette.onColour, fontSize: typeScale.label, marginTop: space[2] },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
 
 import { LiveContestAppBar } from './LiveContestAppBar';
 
@@ -17,5 +18,11 @@ export function LiveContestheader({ children }: { children?: ReactNode }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
-  body: { flex: 1, paddingLeft: 10, paddingTop: 15, paddingRight: 10, paddingBottom: 10 },
+  body: {
+    flex: 1,
+    paddingLeft: space[10],
+    paddingTop: space[15],
+    paddingRight: space[10],
+    paddingBottom: space[10],
+  },
 });

@@ -5,6 +5,7 @@ import { AppText } from '@/ui/common/AppText';
 import { appFont } from '@/ui/common/fonts';
 import { themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
+import { typeScale } from '@/ui/theme/typography';
 
 type Props = { visible: boolean; onCancel: () => void; onLogout: () => void };
 
@@ -47,6 +48,6 @@ export function LogoutDialog({ visible, onCancel, onLogout }: Props) {
 const styles = StyleSheet.create({
   dialog: { backgroundColor: palette.cardBackground },
   title: { fontFamily: appFont.bold, color: palette.text },
-  text: { fontSize: 14 },
+  text: { fontSize: typeScale.body },
   button: { fontFamily: appFont.semiBold },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppSingleton } from '@/session/state/AppSingleton';
 import { AppText } from '@/ui/common/AppText';
 import { palette } from '@/ui/theme/palette';
+import { typeScale } from '@/ui/theme/typography';
 
 type Props = {
   // The live bar's sides are drawn a size larger.
@@ -31,8 +32,8 @@ export function MatchBarTitle({ large = false, children }: Props) {
 
 const styles = StyleSheet.create({
   title: { flex: 1, justifyContent: 'center' },
-  teams: { color: palette.onColour, fontSize: 16 },
-  teamsLarge: { fontSize: 18 },
-  versus: { color: palette.onColour, fontSize: 11 },
-  versusLarge: { fontSize: 12 },
+  teams: { color: palette.onColour, fontSize: typeScale.subtitle },
+  teamsLarge: { fontSize: typeScale.titleLarge },
+  versus: { color: palette.onColour, fontSize: typeScale.footnote },
+  versusLarge: { fontSize: typeScale.label },
 });

@@ -4,6 +4,7 @@ import { TabBar, TabView } from 'react-native-tab-view';
 
 import { appFont } from '@/ui/common/fonts';
 import { palette } from '@/ui/theme/palette';
+import { typeScale } from '@/ui/theme/typography';
 
 import { tabLabelOptions } from './tabLabels';
 
@@ -46,5 +47,5 @@ export function MatchTabs({ tabs, labelColor, indicatorColor, scrollable = false
 const styles = StyleSheet.create({
   bar: { backgroundColor: palette.pageBackground, elevation: 0, shadowOpacity: 0 },
   scrollTab: { width: 'auto', minWidth: 110 },
-  label: { fontFamily: appFont.semiBold, fontSize: 13, textTransform: 'none' },
+  label: { fontFamily: appFont.semiBold, fontSize: typeScale.bodySmall, textTransform: 'none' },
 });

@@ -4,6 +4,8 @@ import { AppSingleton } from '@/session/state/AppSingleton';
 import { AppUtils } from '@/core/utils/AppUtils';
 import { TickingText } from '@/ui/common/TickingText';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { MatchBarTitle } from './MatchBarTitle';
 
@@ -25,5 +27,5 @@ export function UpcomingContestTimer() {
 }
 
 const styles = StyleSheet.create({
-  countdown: { color: palette.onColour, fontSize: 12, marginTop: 2 },
+  countdown: { color: palette.onColour, fontSize: typeScale.label, marginTop: space[2] },
 });

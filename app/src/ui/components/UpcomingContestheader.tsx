@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
 
 import { UpcomingContestAppBar } from './UpcomingContestAppBar';
 
@@ -26,5 +27,10 @@ export function UpcomingContestheader({ inset, backControl, children }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   body: { flex: 1 },
-  inset: { paddingLeft: 10, paddingTop: 15, paddingRight: 10, paddingBottom: 10 },
+  inset: {
+    paddingLeft: space[10],
+    paddingTop: space[15],
+    paddingRight: space[10],
+    paddingBottom: space[10],
+  },
 });

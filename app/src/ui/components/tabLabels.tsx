@@ -3,6 +3,8 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import type { NavigationState, Route, TabDescriptor } from 'react-native-tab-view';
 
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 type LabelProps = {
   route: Route;
@@ -37,6 +39,11 @@ export function tabLabelOptions<T extends Route>(
 }
 
 const styles = StyleSheet.create({
-  label: { margin: 4, fontSize: 14, fontWeight: '500', backgroundColor: palette.transparent },
+  label: {
+    margin: space[4],
+    fontSize: typeScale.body,
+    fontWeight: '500',
+    backgroundColor: palette.transparent,
+  },
   placeholder: { opacity: 0 },
 });

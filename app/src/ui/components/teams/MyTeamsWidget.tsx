@@ -16,6 +16,8 @@ import { AppText } from '@/ui/common/AppText';
 import { CachedImage } from '@/ui/common/CachedImage';
 import { touchSlop } from '@/ui/common/touchTarget';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { SelectionSwitch } from './SelectionSwitch';
 import { previewPlayers, teamCardLines, teamCardTitle } from './teamCard';
@@ -132,24 +134,24 @@ function Leader({ image, badge, name }: { image?: string; badge: string; name?: 
 }
 
 const styles = StyleSheet.create({
-  outer: { marginVertical: 6 },
+  outer: { marginVertical: space[6] },
   card: { borderRadius: 10, overflow: 'hidden' },
   image: { borderRadius: 10 },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 40,
-    paddingHorizontal: 10,
+    paddingHorizontal: space[10],
     backgroundColor: palette.imageShade,
   },
   titleBox: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
-  title: { color: palette.onColour, fontSize: 13, marginLeft: 6 },
-  icon: { marginLeft: 14 },
-  body: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  title: { color: palette.onColour, fontSize: typeScale.bodySmall, marginLeft: space[6] },
+  icon: { marginLeft: space[14] },
+  body: { flexDirection: 'row', alignItems: 'center', padding: space[10] },
   counts: { flex: 1 },
-  line: { color: palette.onColour, fontSize: 11 },
-  second: { marginTop: 8 },
-  leader: { width: 62, alignItems: 'center', marginLeft: 6 },
+  line: { color: palette.onColour, fontSize: typeScale.footnote },
+  second: { marginTop: space[8] },
+  leader: { width: 62, alignItems: 'center', marginLeft: space[6] },
   picture: {
     width: 44,
     height: 44,
@@ -163,11 +165,11 @@ const styles = StyleSheet.create({
     minWidth: 18,
     height: 16,
     borderRadius: 8,
-    paddingHorizontal: 2,
+    paddingHorizontal: space[2],
     backgroundColor: palette.cardBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 8 },
-  name: { color: palette.onColour, fontSize: 10, marginTop: 4, maxWidth: 62 },
+  badgeText: { fontSize: typeScale.micro },
+  name: { color: palette.onColour, fontSize: typeScale.caption, marginTop: space[4], maxWidth: 62 },
 });

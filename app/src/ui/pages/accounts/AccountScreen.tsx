@@ -14,6 +14,8 @@ import { PullRefresh } from '@/ui/common/PullRefresh';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { balanceText } from './walletFigures';
 
@@ -112,21 +114,21 @@ function ForwardRow({ text, onPress }: { text: string; onPress: () => void }) {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
-  card: { borderRadius: 10, padding: 15, marginBottom: 10 },
+  card: { borderRadius: 10, padding: space[15], marginBottom: space[10] },
   balanceRow: { flexDirection: 'row', alignItems: 'center' },
   balance: { flex: 1 },
-  white: { color: palette.onColour, fontSize: 14 },
-  amount: { fontSize: 22, marginTop: 4 },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 15 },
+  white: { color: palette.onColour, fontSize: typeScale.body },
+  amount: { fontSize: typeScale.display, marginTop: space[4] },
+  buttons: { flexDirection: 'row', gap: space[10], marginTop: space[15] },
   cardButton: {
     backgroundColor: palette.cardBackground,
     borderRadius: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: space[14],
+    paddingVertical: space[10],
     alignItems: 'center',
   },
   wide: { flex: 1 },
-  cardButtonText: { fontSize: 14 },
+  cardButtonText: { fontSize: typeScale.body },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -134,9 +136,9 @@ const styles = StyleSheet.create({
     borderWidth: 0.5,
     borderColor: palette.border,
     borderRadius: 8,
-    paddingHorizontal: 15,
-    paddingVertical: 16,
-    marginTop: 10,
+    paddingHorizontal: space[15],
+    paddingVertical: space[16],
+    marginTop: space[10],
   },
-  rowText: { fontSize: 15 },
+  rowText: { fontSize: typeScale.bodyLarge },
 });

@@ -10,6 +10,8 @@ import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { themeColor } from '@/ui/theme/themeColor';
 import { usePendingLoad } from '@/ui/common/usePendingLoad';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { localDays } from './transactionDays';
 import { CREDIT_COLOR, DEBIT_COLOR, isCredit } from './walletFigures';
@@ -67,19 +69,19 @@ function TransactionRow({ transaction }: { transaction: AllTransactions }) {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingBottom: 10 },
-  day: { marginBottom: 10 },
-  date: { fontSize: 14, marginVertical: 8 },
+  list: { paddingBottom: space[10] },
+  day: { marginBottom: space[10] },
+  date: { fontSize: typeScale.body, marginVertical: space[8] },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 8,
+    paddingVertical: space[8],
     borderBottomWidth: 0.5,
     borderBottomColor: palette.dividerLight,
   },
   icon: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, marginHorizontal: 10 },
-  type: { fontSize: 13 },
-  time: { fontSize: 11, color: palette.hintText, marginTop: 2 },
-  reward: { fontSize: 14 },
+  texts: { flex: 1, marginHorizontal: space[10] },
+  type: { fontSize: typeScale.bodySmall },
+  time: { fontSize: typeScale.footnote, color: palette.hintText, marginTop: space[2] },
+  reward: { fontSize: typeScale.body },
 });

@@ -4,6 +4,8 @@ import { AppButton } from '@/ui/common/AppButton';
 import { AppText } from '@/ui/common/AppText';
 import { TextfieldWidget } from '@/ui/common/TextfieldWidget';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { balanceText, MAX_TYPED_AMOUNT } from './walletFigures';
 
@@ -85,20 +87,30 @@ const styles = StyleSheet.create({
   balanceRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: 10,
-    marginBottom: 20,
+    paddingHorizontal: space[10],
+    marginBottom: space[20],
   },
-  balanceText: { fontSize: 15 },
-  error: { color: palette.formError, fontSize: 13, marginTop: 6, marginHorizontal: 10 },
-  note: { fontSize: 13, color: palette.noteText, marginTop: 10, marginHorizontal: 10 },
-  heading: { fontSize: 14, marginTop: 20, marginHorizontal: 10 },
-  presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, margin: 10 },
+  balanceText: { fontSize: typeScale.bodyLarge },
+  error: {
+    color: palette.formError,
+    fontSize: typeScale.bodySmall,
+    marginTop: space[6],
+    marginHorizontal: space[10],
+  },
+  note: {
+    fontSize: typeScale.bodySmall,
+    color: palette.noteText,
+    marginTop: space[10],
+    marginHorizontal: space[10],
+  },
+  heading: { fontSize: typeScale.body, marginTop: space[20], marginHorizontal: space[10] },
+  presets: { flexDirection: 'row', flexWrap: 'wrap', gap: space[10], margin: space[10] },
   preset: {
     borderWidth: 1,
     borderColor: palette.outline,
     borderRadius: 20,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingHorizontal: space[14],
+    paddingVertical: space[8],
   },
-  presetText: { fontSize: 13 },
+  presetText: { fontSize: typeScale.bodySmall },
 });

@@ -17,6 +17,8 @@ import { useMoneyAction } from '@/ui/common/useMoneyAction';
 
 import { isTransferable, type TransferErrors, validateTransferForm } from './transferForm';
 import { balanceText, CREDIT_COLOR } from './walletFigures';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 // Points to a friend in two steps: find the friend by mobile number, then send the points to the
 // friend found last.
@@ -126,11 +128,11 @@ const styles = StyleSheet.create({
   balanceRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: 10,
-    marginBottom: 20,
+    paddingHorizontal: space[10],
+    marginBottom: space[20],
   },
-  balanceText: { fontSize: 15 },
-  friend: { flexDirection: 'row', alignItems: 'center', gap: 6, margin: 10 },
-  friendName: { color: CREDIT_COLOR, fontSize: 14 },
-  pointsBox: { marginTop: 20 },
+  balanceText: { fontSize: typeScale.bodyLarge },
+  friend: { flexDirection: 'row', alignItems: 'center', gap: space[6], margin: space[10] },
+  friendName: { color: CREDIT_COLOR, fontSize: typeScale.body },
+  pointsBox: { marginTop: space[20] },
 });

@@ -17,6 +17,8 @@ import { AppText } from '@/ui/common/AppText';
 import { CachedImage } from '@/ui/common/CachedImage';
 import { themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { logout } from './logout';
 import { LogoutDialog } from '@/ui/components/LogoutDialog';
@@ -140,12 +142,17 @@ export function AppDrawer(props: DrawerContentComponentProps) {
 
 const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: palette.pageBackground },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space[16] },
   avatar: { width: 60, height: 60, borderRadius: 30 },
-  headerText: { marginLeft: 12, flexShrink: 1 },
-  mobile: { color: palette.onColour, fontSize: 16 },
-  team: { color: palette.onColour, fontSize: 14 },
+  headerText: { marginLeft: space[12], flexShrink: 1 },
+  mobile: { color: palette.onColour, fontSize: typeScale.subtitle },
+  team: { color: palette.onColour, fontSize: typeScale.body },
   entries: { paddingTop: 0 },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
-  entryTitle: { color: palette.text, fontSize: 14, marginLeft: 24 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space[16],
+    paddingVertical: space[14],
+  },
+  entryTitle: { color: palette.text, fontSize: typeScale.body, marginLeft: space[24] },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { GlobalAppBar } from '@/ui/components/GlobalAppBar';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
 
 type Props = { children?: ReactNode };
 
@@ -18,5 +19,11 @@ export function BaseContainer({ children }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
-  body: { flex: 1, paddingLeft: 10, paddingTop: 15, paddingRight: 10, paddingBottom: 10 },
+  body: {
+    flex: 1,
+    paddingLeft: space[10],
+    paddingTop: space[15],
+    paddingRight: space[10],
+    paddingBottom: space[10],
+  },
 });

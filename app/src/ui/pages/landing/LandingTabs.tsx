@@ -7,6 +7,8 @@ import type { LandingTabParamList } from '@/session/navigation/routes';
 import { appFont } from '@/ui/common/fonts';
 import { themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { HomeScreen } from './home/HomeScreen';
 import { LeaderboardScreen } from './leaderboard/LeaderboardScreen';
@@ -37,7 +39,7 @@ export function LandingTabs() {
         lazy: false,
         tabBarActiveTintColor: palette.onColour,
         tabBarInactiveTintColor: palette.onColourMuted,
-        tabBarLabelStyle: { fontSize: 12, fontFamily: appFont.regular },
+        tabBarLabelStyle: { fontSize: typeScale.label, fontFamily: appFont.regular },
         tabBarLabelPosition: 'below-icon',
         tabBarAllowFontScaling: false,
         tabBarStyle: {
@@ -47,8 +49,8 @@ export function LandingTabs() {
           borderTopWidth: 0,
           // Room for the 26-point icons above their labels.
           height: TAB_BAR_HEIGHT + insets.bottom,
-          paddingTop: 4,
-          paddingBottom: insets.bottom + 4,
+          paddingTop: space[4],
+          paddingBottom: insets.bottom + space[4],
         },
       }}
     >

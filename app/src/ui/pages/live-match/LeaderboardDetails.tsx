@@ -19,6 +19,8 @@ import { AppText } from '@/ui/common/AppText';
 import { touchSlop } from '@/ui/common/touchTarget';
 import { useCoalesced } from '@/ui/common/useCoalesced';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { downloadLeaderboardPdf } from './leaderboardPdf';
 import {
@@ -232,21 +234,26 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 8,
+    paddingVertical: space[8],
   },
   compare: { alignItems: 'center' },
-  compareText: { fontSize: 12 },
+  compareText: { fontSize: typeScale.label },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
-  heads: { flexDirection: 'row', paddingVertical: 8 },
-  head: { fontSize: 12, color: palette.columnHead },
+  heads: { flexDirection: 'row', paddingVertical: space[8] },
+  head: { fontSize: typeScale.label, color: palette.columnHead },
   teamColumn: { width: '50%' },
   pointsColumn: { flex: 1, textAlign: 'center' },
   rankColumn: { flex: 1, textAlign: 'right' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: space[10],
+    paddingHorizontal: space[4],
+  },
   team: { flexDirection: 'row', alignItems: 'center' },
-  badge: { width: 30, height: 30, marginRight: 6 },
+  badge: { width: 30, height: 30, marginRight: space[6] },
   names: { flexShrink: 1 },
-  teamName: { fontSize: 12 },
-  standing: { fontSize: 10, color: palette.winGreen, marginTop: 2 },
-  value: { fontSize: 12 },
+  teamName: { fontSize: typeScale.label },
+  standing: { fontSize: typeScale.caption, color: palette.winGreen, marginTop: space[2] },
+  value: { fontSize: typeScale.label },
 });

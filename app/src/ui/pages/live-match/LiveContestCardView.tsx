@@ -5,6 +5,8 @@ import { AppText } from '@/ui/common/AppText';
 import { BorderContainer } from '@/ui/common/BorderContainer';
 import { appColorTint } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import type { LiveContestCard } from './liveContestTexts';
 
@@ -71,32 +73,32 @@ const styles = StyleSheet.create({
   figures: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: 10,
-    paddingVertical: 10,
+    paddingHorizontal: space[10],
+    paddingVertical: space[10],
   },
-  label: { fontSize: 11, color: palette.labelText },
-  value: { fontSize: 14, marginTop: 2 },
+  label: { fontSize: typeScale.footnote, color: palette.labelText },
+  value: { fontSize: typeScale.body, marginTop: space[2] },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 10,
+    paddingHorizontal: space[10],
     backgroundColor: palette.chipBackground,
   },
   item: { flexDirection: 'row', alignItems: 'center' },
-  itemText: { fontSize: 11, marginLeft: 3 },
+  itemText: { fontSize: typeScale.footnote, marginLeft: space[3] },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 10,
-    paddingVertical: 8,
+    paddingHorizontal: space[10],
+    paddingVertical: space[8],
     borderBottomLeftRadius: 8,
     borderBottomRightRadius: 8,
   },
   teamPart: { flex: 1 },
-  footerText: { fontSize: 12 },
-  standing: { fontSize: 10, color: palette.winGreen, marginTop: 2 },
+  footerText: { fontSize: typeScale.label },
+  standing: { fontSize: typeScale.caption, color: palette.winGreen, marginTop: space[2] },
   points: { flex: 1, textAlign: 'center' },
   rank: { flex: 1, textAlign: 'right' },
 });

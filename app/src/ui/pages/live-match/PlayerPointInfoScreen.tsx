@@ -7,6 +7,8 @@ import { AppText } from '@/ui/common/AppText';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { eventPoints } from './pointsBreakup';
 
@@ -68,28 +70,28 @@ function Summary({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', padding: 12 },
-  headerNames: { marginLeft: 12 },
-  name: { color: palette.onColour, fontSize: 15 },
-  side: { color: palette.onColour, fontSize: 13, marginTop: 2 },
-  summary: { flexDirection: 'row', paddingVertical: 14 },
+  header: { flexDirection: 'row', alignItems: 'center', padding: space[12] },
+  headerNames: { marginLeft: space[12] },
+  name: { color: palette.onColour, fontSize: typeScale.bodyLarge },
+  side: { color: palette.onColour, fontSize: typeScale.bodySmall, marginTop: space[2] },
+  summary: { flexDirection: 'row', paddingVertical: space[14] },
   summaryPart: { flex: 1, alignItems: 'center' },
-  summaryLabel: { color: palette.summaryLabel, fontSize: 13 },
-  summaryValue: { fontSize: 15, marginTop: 4 },
+  summaryLabel: { color: palette.summaryLabel, fontSize: typeScale.bodySmall },
+  summaryValue: { fontSize: typeScale.bodyLarge, marginTop: space[4] },
   strip: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     backgroundColor: palette.bandBackground,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: space[14],
+    paddingVertical: space[10],
   },
-  stripText: { fontSize: 14 },
+  stripText: { fontSize: typeScale.body },
   event: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingHorizontal: space[14],
+    paddingVertical: space[12],
   },
-  eventText: { fontSize: 13 },
+  eventText: { fontSize: typeScale.bodySmall },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
 });

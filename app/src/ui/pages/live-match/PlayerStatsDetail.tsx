@@ -7,6 +7,8 @@ import { AppText } from '@/ui/common/AppText';
 import { PendingLoadView } from '@/ui/common/PendingLoadView';
 import type { PendingLoad } from '@/ui/common/usePendingLoad';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { PlayerStatsList } from './PlayerStatsList';
 import { PullRefresh } from '@/ui/common/PullRefresh';
@@ -43,8 +45,8 @@ export function PlayerStatsDetail({ load, ctx }: Props) {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
-  head: { flexDirection: 'row', paddingVertical: 8 },
-  headText: { fontSize: 14, color: palette.columnHead },
+  head: { flexDirection: 'row', paddingVertical: space[8] },
+  headText: { fontSize: typeScale.body, color: palette.columnHead },
   player: { flex: 1 },
   points: { width: 80, textAlign: 'center' },
   share: { width: 50, textAlign: 'right' },

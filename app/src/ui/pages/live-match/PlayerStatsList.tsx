@@ -4,6 +4,8 @@ import type { PlayerStatsModel } from '@/models/score/PlayerStatsModel';
 import { AppText } from '@/ui/common/AppText';
 import { CachedImage } from '@/ui/common/CachedImage';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { playerTotalText } from './pointsBreakup';
 
@@ -31,12 +33,12 @@ export function PlayerStatsList({ player, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space[8] },
   player: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   picture: { width: 50, height: 50, borderRadius: 25, backgroundColor: palette.placeholderLight },
-  names: { flexShrink: 1, marginLeft: 8 },
-  name: { fontSize: 14 },
-  side: { fontSize: 12, marginTop: 2 },
-  points: { width: 80, fontSize: 13, textAlign: 'center' },
-  share: { width: 50, fontSize: 13, textAlign: 'right' },
+  names: { flexShrink: 1, marginLeft: space[8] },
+  name: { fontSize: typeScale.body },
+  side: { fontSize: typeScale.label, marginTop: space[2] },
+  points: { width: 80, fontSize: typeScale.bodySmall, textAlign: 'center' },
+  share: { width: 50, fontSize: typeScale.bodySmall, textAlign: 'right' },
 });

@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Matchpointcard } from '@/models/contest/Matchpointcard';
 import { AppText } from '@/ui/common/AppText';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { pointCardRow } from './pointsBreakup';
 
@@ -31,8 +33,8 @@ export function PointCardDetails({ cards }: { cards: readonly Matchpointcard[] }
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10 },
-  head: { fontSize: 14, color: palette.columnHead },
-  value: { fontSize: 14 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: space[10] },
+  head: { fontSize: typeScale.body, color: palette.columnHead },
+  value: { fontSize: typeScale.body },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
 });

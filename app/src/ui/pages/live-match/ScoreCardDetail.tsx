@@ -7,6 +7,7 @@ import { appFont } from '@/ui/common/fonts';
 import { tabLabelOptions } from '@/ui/components/tabLabels';
 import { themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
+import { typeScale } from '@/ui/theme/typography';
 
 import { ScoreList } from './ScoreList';
 import { inningsShown } from './scorecardTexts';
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: palette.pageBackground, elevation: 0, shadowOpacity: 0 },
   label: {
     fontFamily: appFont.semiBold,
-    fontSize: 14,
+    fontSize: typeScale.body,
     textAlign: 'center',
     textTransform: 'none',
   },

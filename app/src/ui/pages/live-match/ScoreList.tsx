@@ -4,6 +4,8 @@ import { type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-na
 import type { ScoreCardModel } from '@/models/score/ScoreCardModel';
 import { AppText } from '@/ui/common/AppText';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { extrasBreakdown, totalNote } from './scorecardTexts';
 
@@ -120,18 +122,18 @@ export function ScoreList({ innings, refreshControl }: Props) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingVertical: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  content: { paddingVertical: space[8] },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space[6] },
   // The last column (strike rate, economy) is the widest figure: "141.67" and "13.50" stay whole
   // on a 390-pixel screen.
-  name: { width: '44%', paddingRight: 6 },
+  name: { width: '44%', paddingRight: space[6] },
   figure: { flex: 1, textAlign: 'center' },
   rate: { flex: 1.7 },
   wide: { flex: 1, textAlign: 'center' },
-  head: { fontSize: 11, color: palette.columnHead },
-  value: { fontSize: 13 },
-  note: { fontSize: 11, color: palette.columnHead, marginTop: 2 },
-  dnbHead: { marginRight: 10 },
+  head: { fontSize: typeScale.footnote, color: palette.columnHead },
+  value: { fontSize: typeScale.bodySmall },
+  note: { fontSize: typeScale.footnote, color: palette.columnHead, marginTop: space[2] },
+  dnbHead: { marginRight: space[10] },
   dnb: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
 });

@@ -13,6 +13,8 @@ import { PendingLoadView } from '@/ui/common/PendingLoadView';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { usePendingLoad } from '@/ui/common/usePendingLoad';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { type LeadKind, leadLine, pointDifferences, sidesKnown } from './compareFigures';
 
@@ -227,15 +229,19 @@ function CapsRow({ badge, pair }: { badge: string; pair: TeamCompareModel['capta
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 20 },
-  teams: { flexDirection: 'row', justifyContent: 'space-between', paddingBottom: 10 },
+  content: { paddingBottom: space[20] },
+  teams: { flexDirection: 'row', justifyContent: 'space-between', paddingBottom: space[10] },
   teamSide: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   end: { justifyContent: 'flex-end' },
   avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: palette.placeholderLight },
-  teamName: { flexShrink: 1, fontSize: 13, marginHorizontal: 6 },
+  teamName: { flexShrink: 1, fontSize: typeScale.bodySmall, marginHorizontal: space[6] },
   right: { textAlign: 'right' },
-  section: { paddingVertical: 10, alignItems: 'stretch', backgroundColor: palette.pageBackground },
-  sectionHead: { fontSize: 14, textAlign: 'center', marginBottom: 6 },
+  section: {
+    paddingVertical: space[10],
+    alignItems: 'stretch',
+    backgroundColor: palette.pageBackground,
+  },
+  sectionHead: { fontSize: typeScale.body, textAlign: 'center', marginBottom: space[6] },
   totalBand: {
     alignSelf: 'center',
     width: 160,
@@ -244,12 +250,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  figure: { fontSize: 13 },
-  secondFigure: { marginLeft: 20 },
-  lead: { fontSize: 12, textAlign: 'center', marginTop: 6 },
+  figure: { fontSize: typeScale.bodySmall },
+  secondFigure: { marginLeft: space[20] },
+  lead: { fontSize: typeScale.label, textAlign: 'center', marginTop: space[6] },
   leadFigure: { color: palette.winGreen },
-  band: { height: 5, backgroundColor: palette.bandBackground, marginHorizontal: -10 },
-  playerRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  band: { height: 5, backgroundColor: palette.bandBackground, marginHorizontal: -space[10] },
+  playerRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space[6] },
   side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   sideMirrored: { flexDirection: 'row-reverse' },
   picture: { width: 40, height: 40, backgroundColor: palette.placeholderLight },
@@ -265,11 +271,11 @@ const styles = StyleSheet.create({
   },
   badgeLeft: { left: 0 },
   badgeRight: { right: 0 },
-  badgeText: { color: palette.onColour, fontSize: 8 },
-  playerNames: { flexShrink: 1, marginLeft: 6 },
-  playerNamesMirrored: { marginLeft: 0, marginRight: 6, alignItems: 'flex-end' },
-  playerName: { fontSize: 11 },
-  playerTeam: { fontSize: 9 },
+  badgeText: { color: palette.onColour, fontSize: typeScale.micro },
+  playerNames: { flexShrink: 1, marginLeft: space[6] },
+  playerNamesMirrored: { marginLeft: 0, marginRight: space[6], alignItems: 'flex-end' },
+  playerName: { fontSize: typeScale.footnote },
+  playerTeam: { fontSize: typeScale.tiny },
   middle: {
     width: 80,
     height: 24,
@@ -277,6 +283,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  middleFigure: { fontSize: 13 },
+  middleFigure: { fontSize: typeScale.bodySmall },
   half: { flex: 1, textAlign: 'center' },
 });

@@ -7,6 +7,8 @@ import { appFont } from '@/ui/common/fonts';
 import { themeColor } from '@/ui/theme/themeColor';
 import { closeApp } from '@/core/utils/closeApp';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import type { UpdateCallbacks } from './appUpdate';
 import { downloadAndInstallApk, updateDelivery } from './downloads';
@@ -101,8 +103,8 @@ export function UpdateProgressDialog({ visible, text, onHide }: ProgressProps) {
 const styles = StyleSheet.create({
   dialog: { backgroundColor: palette.cardBackground },
   title: { fontFamily: appFont.bold, color: palette.text },
-  text: { fontSize: 14 },
-  note: { marginTop: 10, color: palette.darkText },
+  text: { fontSize: typeScale.body },
+  note: { marginTop: space[10], color: palette.darkText },
   button: { fontFamily: appFont.semiBold },
   progressRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

@@ -18,6 +18,8 @@ import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { TextfieldWidget } from '@/ui/common/TextfieldWidget';
 import { themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { DATE_PICKER_LOCALE } from './components/dobPicker';
 import { DropDownField } from '@/ui/common/DropDownField';
@@ -225,8 +227,8 @@ export function EditProfileScreen() {
 export default EditProfileScreen;
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 30, gap: 8 },
-  pictureRow: { alignItems: 'center', marginBottom: 10 },
+  content: { paddingBottom: space[30], gap: space[8] },
+  pictureRow: { alignItems: 'center', marginBottom: space[10] },
   picture: {
     width: 100,
     height: 100,
@@ -245,9 +247,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  genderBlock: { paddingHorizontal: 10 },
-  label: { fontSize: 14 },
+  genderBlock: { paddingHorizontal: space[10] },
+  label: { fontSize: typeScale.body },
   genders: { flexDirection: 'row' },
-  gender: { flexDirection: 'row', alignItems: 'center', marginRight: 24 },
-  genderText: { fontSize: 14 },
+  gender: { flexDirection: 'row', alignItems: 'center', marginRight: space[24] },
+  genderText: { fontSize: typeScale.body },
 });

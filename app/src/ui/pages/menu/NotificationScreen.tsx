@@ -10,6 +10,8 @@ import { LoadingIndicator } from '@/ui/common/loadingIndicator';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { usePendingLoad } from '@/ui/common/usePendingLoad';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 function singleNotification({ item }: { item: NotificationModel }) {
   return (
@@ -56,10 +58,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: palette.cardBackground,
-    padding: 5,
+    padding: space[5],
   },
   logo: { width: 32, height: 32 },
-  texts: { marginLeft: 10, flexShrink: 1 },
-  title: { color: palette.text, fontSize: 13 },
-  time: { color: palette.text, fontSize: 11, marginTop: 2 },
+  texts: { marginLeft: space[10], flexShrink: 1 },
+  title: { color: palette.text, fontSize: typeScale.bodySmall },
+  time: { color: palette.text, fontSize: typeScale.footnote, marginTop: space[2] },
 });

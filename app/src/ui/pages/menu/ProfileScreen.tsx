@@ -11,6 +11,8 @@ import { CachedImage } from '@/ui/common/CachedImage';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { careerFigures, membershipLine } from './profileFigures';
 
@@ -88,30 +90,40 @@ export function ProfileScreen() {
 export default ProfileScreen;
 
 const styles = StyleSheet.create({
-  content: { paddingLeft: 10, paddingRight: 10, paddingTop: 15, paddingBottom: 10 },
+  content: {
+    paddingLeft: space[10],
+    paddingRight: space[10],
+    paddingTop: space[15],
+    paddingBottom: space[10],
+  },
   header: { flexDirection: 'row', alignItems: 'center' },
   ring: { borderWidth: 4, borderRadius: 34 },
   picture: { width: 60, height: 60, borderRadius: 30 },
-  names: { marginLeft: 12, flexShrink: 1 },
-  team: { color: palette.text, fontSize: 17 },
-  username: { color: palette.darkText, fontSize: 14, marginTop: 2 },
-  buttons: { flexDirection: 'row', marginTop: 10, marginHorizontal: -10 },
+  names: { marginLeft: space[12], flexShrink: 1 },
+  team: { color: palette.text, fontSize: typeScale.title },
+  username: { color: palette.darkText, fontSize: typeScale.body, marginTop: space[2] },
+  buttons: { flexDirection: 'row', marginTop: space[10], marginHorizontal: -space[10] },
   button: { flex: 1 },
-  heading: { color: palette.text, fontSize: 17, marginTop: 20, marginBottom: 6 },
-  row: { flexDirection: 'row', gap: 10, marginTop: 10 },
+  heading: {
+    color: palette.text,
+    fontSize: typeScale.title,
+    marginTop: space[20],
+    marginBottom: space[6],
+  },
+  row: { flexDirection: 'row', gap: space[10], marginTop: space[10] },
   card: { flex: 1 },
   cardLook: {
     backgroundColor: palette.cardBackground,
     borderRadius: 4,
-    padding: 12,
+    padding: space[12],
     elevation: 2,
     shadowColor: palette.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  cardLabel: { fontSize: 12 },
-  cardFigure: { fontSize: 14, marginTop: 4 },
-  since: { marginTop: 16 },
-  sinceText: { fontSize: 14 },
+  cardLabel: { fontSize: typeScale.label },
+  cardFigure: { fontSize: typeScale.body, marginTop: space[4] },
+  since: { marginTop: space[16] },
+  sinceText: { fontSize: typeScale.body },
 });

@@ -13,6 +13,8 @@ import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { themeColor } from '@/ui/theme/themeColor';
 import { touchSlop } from '@/ui/common/touchTarget';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { invitationText } from './referral';
 import { shareText } from './shareText';
@@ -125,37 +127,37 @@ export function ReferEarnScreen() {
 export default ReferEarnScreen;
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 45 },
+  content: { paddingBottom: space[45] },
   animation: { width: '100%', height: 180 },
   box: {
     borderWidth: 1,
     borderColor: palette.darkOutline,
     borderRadius: 10,
-    padding: 12,
-    marginTop: 14,
+    padding: space[12],
+    marginTop: space[14],
   },
-  boxTitle: { fontSize: 14 },
-  codeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  boxTitle: { fontSize: typeScale.body },
+  codeRow: { flexDirection: 'row', alignItems: 'center', marginTop: space[10] },
   pill: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: 22,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: space[16],
+    paddingVertical: space[10],
   },
-  code: { flex: 1, fontSize: 14, textAlign: 'center' },
+  code: { flex: 1, fontSize: typeScale.body, textAlign: 'center' },
   share: {
     width: 44,
     height: 44,
     borderRadius: 22,
     borderWidth: 1,
-    marginLeft: 10,
+    marginLeft: space[10],
     alignItems: 'center',
     justifyContent: 'center',
   },
-  step: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  step: { flexDirection: 'row', alignItems: 'center', paddingVertical: space[8] },
   badge: {
     width: 46,
     height: 46,
@@ -164,7 +166,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepTexts: { marginLeft: 12, flexShrink: 1 },
-  stepTitle: { fontSize: 14 },
-  stepLine: { fontSize: 12, marginTop: 2 },
+  stepTexts: { marginLeft: space[12], flexShrink: 1 },
+  stepTitle: { fontSize: typeScale.body },
+  stepLine: { fontSize: typeScale.label, marginTop: space[2] },
 });

@@ -15,6 +15,8 @@ import { themeColor } from '@/ui/theme/themeColor';
 import { LogoutDialog } from '@/ui/components/LogoutDialog';
 import { useSnackBar } from '@/ui/common/useSnackBar';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import {
   isUpdateAvailable,
@@ -168,10 +170,20 @@ export function SettingScreen() {
 export default SettingScreen;
 
 const styles = StyleSheet.create({
-  content: { flex: 1, padding: 10 },
-  heading: { color: palette.text, fontSize: 16, marginTop: 14, marginBottom: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  rowTitle: { fontSize: 14, marginLeft: 14, flexShrink: 1 },
+  content: { flex: 1, padding: space[10] },
+  heading: {
+    color: palette.text,
+    fontSize: typeScale.subtitle,
+    marginTop: space[14],
+    marginBottom: space[6],
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space[10] },
+  rowTitle: { fontSize: typeScale.body, marginLeft: space[14], flexShrink: 1 },
   trailing: { marginLeft: 'auto' },
-  divider: { height: 1, backgroundColor: palette.strongDivider, marginLeft: 5, marginRight: 8 },
+  divider: {
+    height: 1,
+    backgroundColor: palette.strongDivider,
+    marginLeft: space[5],
+    marginRight: space[8],
+  },
 });

@@ -12,6 +12,8 @@ import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { TextfieldWidget } from '@/ui/common/TextfieldWidget';
 import { themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { AGREE_TO_TERMS, INVALID_MOBILE_NUMBER, validateMobile } from './loginForm';
 import { OnboardingLogo } from './OnboardingLogo';
@@ -106,7 +108,7 @@ const styles = StyleSheet.create({
   gap50: { height: 50 },
   gap20: { height: 20 },
   gap10: { height: 10 },
-  linkBox: { alignSelf: 'flex-end', paddingHorizontal: 10 },
-  link: { color: palette.winGreen, fontSize: 12, textAlign: 'right' },
-  termsText: { color: palette.text, fontSize: 12 },
+  linkBox: { alignSelf: 'flex-end', paddingHorizontal: space[10] },
+  link: { color: palette.winGreen, fontSize: typeScale.label, textAlign: 'right' },
+  termsText: { color: palette.text, fontSize: typeScale.label },
 });

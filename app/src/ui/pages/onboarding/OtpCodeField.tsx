@@ -4,6 +4,8 @@ import { CodeField } from 'react-native-confirmation-code-field';
 import { AppText } from '@/ui/common/AppText';
 import { themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 export const OTP_LENGTH = 6;
 
@@ -40,7 +42,7 @@ export function OtpCodeField({ value, onChange }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { justifyContent: 'center', gap: 8 },
+  root: { justifyContent: 'center', gap: space[8] },
   // The library still spreads the fill style React Native dropped, so the hidden input would sit
   // beside the boxes instead of over them and taps on a box would not reach it.
   input: {
@@ -60,5 +62,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  digit: { fontSize: 18 },
+  digit: { fontSize: typeScale.titleLarge },
 });

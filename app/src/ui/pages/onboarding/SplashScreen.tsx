@@ -16,6 +16,7 @@ import { AppButton } from '@/ui/common/AppButton';
 import { appLogo } from '@/ui/common/appImages';
 import { themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
 
 import { authenticate } from './biometric';
 import { pageSplashShownMs } from './pageSplash';
@@ -140,7 +141,7 @@ export function SplashScreen({ route, routesFor }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 38, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, padding: space[38], alignItems: 'center', justifyContent: 'center' },
   logo: { flex: 1, width: '100%' },
-  retry: { width: '100%', paddingBottom: 20 },
+  retry: { width: '100%', paddingBottom: space[20] },
 });

@@ -12,6 +12,7 @@ import { AppText } from '@/ui/common/AppText';
 import { appToast } from '@/ui/common/appToast';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { palette } from '@/ui/theme/palette';
+import { typeScale } from '@/ui/theme/typography';
 
 import { OnboardingLogo } from './OnboardingLogo';
 import { OtpCodeField } from './OtpCodeField';
@@ -63,5 +64,5 @@ const styles = StyleSheet.create({
   gap50: { height: 50 },
   gap20: { height: 20 },
   gap10: { height: 10 },
-  sent: { color: palette.text, fontSize: 13, textAlign: 'center' },
+  sent: { color: palette.text, fontSize: typeScale.bodySmall, textAlign: 'center' },
 });

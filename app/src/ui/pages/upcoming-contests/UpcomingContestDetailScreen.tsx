@@ -5,6 +5,7 @@ import type { RootStackParamList } from '@/session/navigation/routes';
 import { useScreenContext } from '@/session/navigation/useScreenContext';
 import { UpcomingContestheader } from '@/ui/components/UpcomingContestheader';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
 
 import { ContestView } from './components/ContestView';
 import { LeaderboardList } from './components/LeaderboardList';
@@ -40,5 +41,5 @@ export function UpcomingContestDetailScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 5 },
+  card: { marginHorizontal: space[5] },
 });

@@ -15,6 +15,8 @@ import { appToast } from '@/ui/common/appToast';
 import { BorderContainer } from '@/ui/common/BorderContainer';
 import { TextfieldWidget } from '@/ui/common/TextfieldWidget';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 export const INVALID_EMAIL = 'Please enter valid email address';
 
@@ -91,17 +93,22 @@ function VerifiedRow({ icon, title, value }: { icon: IconName; title: string; va
 }
 
 const styles = StyleSheet.create({
-  note: { fontSize: 12, color: palette.noteText, marginTop: 8, marginHorizontal: 10 },
+  note: {
+    fontSize: typeScale.label,
+    color: palette.noteText,
+    marginTop: space[8],
+    marginHorizontal: space[10],
+  },
   verified: { flexDirection: 'row', alignItems: 'center' },
-  texts: { flex: 1, marginLeft: 12 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { fontSize: 14 },
+  texts: { flex: 1, marginLeft: space[12] },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space[8] },
+  title: { fontSize: typeScale.body },
   badge: {
     backgroundColor: palette.winGreen,
     borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingHorizontal: space[8],
+    paddingVertical: space[2],
   },
-  badgeText: { color: palette.onColour, fontSize: 11 },
-  value: { fontSize: 13, marginTop: 4 },
+  badgeText: { color: palette.onColour, fontSize: typeScale.footnote },
+  value: { fontSize: typeScale.bodySmall, marginTop: space[4] },
 });

@@ -11,6 +11,8 @@ import { MatchContainer } from '@/ui/common/MatchContainer';
 import { MatchTeamsRow } from '@/ui/common/MatchTeamsRow';
 import { TickingText } from '@/ui/common/TickingText';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { prizeStrip } from './matchCard';
 
@@ -71,16 +73,16 @@ export function UpcomingMatches({ match, ctx }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { paddingLeft: 10, paddingTop: 8, paddingRight: 10 },
-  series: { fontSize: 10 },
+  card: { paddingLeft: space[10], paddingTop: space[8], paddingRight: space[10] },
+  series: { fontSize: typeScale.caption },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: palette.divider,
-    marginVertical: 6,
+    marginVertical: space[6],
   },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
-  full: { fontSize: 10, color: palette.mutedText },
-  countdown: { fontSize: 12, color: palette.accentRed },
+  full: { fontSize: typeScale.caption, color: palette.mutedText },
+  countdown: { fontSize: typeScale.label, color: palette.accentRed },
   gap: { height: 10 },
   strip: {
     alignSelf: 'center',
@@ -100,6 +102,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.winGreen,
     borderRadius: 10,
   },
-  prizeLabel: { color: palette.onColour, fontSize: 10, marginLeft: 2 },
-  figure: { color: palette.winGreen, fontSize: 12 },
+  prizeLabel: { color: palette.onColour, fontSize: typeScale.caption, marginLeft: space[2] },
+  figure: { color: palette.winGreen, fontSize: typeScale.label },
 });

@@ -4,6 +4,8 @@ import type { SeriesLeaderboardModel } from '@/models/series/SeriesLeaderboardMo
 import { AppText } from '@/ui/common/AppText';
 import { CachedImage } from '@/ui/common/CachedImage';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { firstRankImage } from './leaderboardImages';
 import { isFirstRank, seriesRankText, totalPointsText } from './seriesFigures';
@@ -65,16 +67,21 @@ function RankRow({ entry }: { entry: SeriesLeaderboardModel }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingTop: 10 },
-  head: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 10 },
-  headText: { color: palette.hintText, fontSize: 14 },
-  line: { height: 1, backgroundColor: palette.dividerLight, marginVertical: 8 },
+  page: { flex: 1, paddingTop: space[10] },
+  head: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: space[10] },
+  headText: { color: palette.hintText, fontSize: typeScale.body },
+  line: { height: 1, backgroundColor: palette.dividerLight, marginVertical: space[8] },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space[10],
+    paddingVertical: space[8],
+  },
   avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: palette.placeholder },
-  names: { flex: 1, marginLeft: 10 },
-  team: { fontSize: 12 },
-  points: { fontSize: 10, marginTop: 2 },
+  names: { flex: 1, marginLeft: space[10] },
+  team: { fontSize: typeScale.label },
+  points: { fontSize: typeScale.caption, marginTop: space[2] },
   badge: { width: 36, height: 36 },
-  rank: { fontSize: 12 },
+  rank: { fontSize: typeScale.label },
 });

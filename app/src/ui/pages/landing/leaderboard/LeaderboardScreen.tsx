@@ -10,6 +10,8 @@ import { PendingLoadView } from '@/ui/common/PendingLoadView';
 import { themeColor } from '@/ui/theme/themeColor';
 import { usePendingLoad } from '@/ui/common/usePendingLoad';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { BaseContainer } from '../BaseContainer';
 import { podiumImage } from './leaderboardImages';
@@ -57,11 +59,11 @@ function SeriesRow({ series, ctx }: { series: LeaderboardModel; ctx: ScreenConte
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 10 },
-  row: { flexDirection: 'row', gap: 10 },
-  podium: { width: 90, height: 90, borderRadius: 10, padding: 15 },
+  list: { gap: space[10] },
+  row: { flexDirection: 'row', gap: space[10] },
+  podium: { width: 90, height: 90, borderRadius: 10, padding: space[15] },
   podiumImage: { width: 60, height: 60 },
-  card: { flex: 1, height: 90, borderRadius: 10, justifyContent: 'center', padding: 12 },
-  name: { color: palette.onColour, fontSize: 13 },
-  dates: { color: palette.onColour, fontSize: 11, marginTop: 6 },
+  card: { flex: 1, height: 90, borderRadius: 10, justifyContent: 'center', padding: space[12] },
+  name: { color: palette.onColour, fontSize: typeScale.bodySmall },
+  dates: { color: palette.onColour, fontSize: typeScale.footnote, marginTop: space[6] },
 });

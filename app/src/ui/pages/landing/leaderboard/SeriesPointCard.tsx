@@ -3,6 +3,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { PointCard } from '@/models/series/PointCard';
 import { AppText } from '@/ui/common/AppText';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { pointCardRankText, pointCardRewardText } from './seriesFigures';
 
@@ -35,16 +37,16 @@ export function SeriesPointCard({ pointCard }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingTop: 10 },
-  head: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 10 },
-  headText: { color: palette.hintText, fontSize: 14 },
-  line: { height: 1, backgroundColor: palette.dividerLight, marginVertical: 8 },
+  page: { flex: 1, paddingTop: space[10] },
+  head: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: space[10] },
+  headText: { color: palette.hintText, fontSize: typeScale.body },
+  line: { height: 1, backgroundColor: palette.dividerLight, marginVertical: space[8] },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: 10,
-    paddingVertical: 10,
+    paddingHorizontal: space[10],
+    paddingVertical: space[10],
   },
-  rank: { fontSize: 15 },
-  reward: { fontSize: 15 },
+  rank: { fontSize: typeScale.bodyLarge },
+  reward: { fontSize: typeScale.bodyLarge },
 });

@@ -6,6 +6,8 @@ import { AppNavigator } from '@/session/navigation/AppNavigator';
 import { useScreenContext } from '@/session/navigation/useScreenContext';
 import { AppText } from '@/ui/common/AppText';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { BaseContainer } from '../BaseContainer';
 import { type MoreRow, moreRows } from './moreRows';
@@ -46,7 +48,7 @@ export function MoreScreen() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  title: { flex: 1, marginLeft: 10, fontSize: 14, color: palette.text },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space[8] },
+  title: { flex: 1, marginLeft: space[10], fontSize: typeScale.body, color: palette.text },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border },
 });

@@ -16,6 +16,8 @@ import { TextfieldWidget } from '@/ui/common/TextfieldWidget';
 import { themeColor } from '@/ui/theme/themeColor';
 import { DropDownField } from '@/ui/common/DropDownField';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import {
   ALL_FIELDS_REQUIRED,
@@ -117,9 +119,9 @@ export function SupportScreen() {
 export default SupportScreen;
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 30, gap: 8 },
-  band: { padding: 10, gap: 6 },
+  content: { paddingBottom: space[30], gap: space[8] },
+  band: { padding: space[10], gap: space[6] },
   contact: { flexDirection: 'row', alignItems: 'center' },
-  contactText: { color: palette.onColour, fontSize: 14, marginLeft: 8 },
+  contactText: { color: palette.onColour, fontSize: typeScale.body, marginLeft: space[8] },
   gap: { height: 22 },
 });

@@ -5,6 +5,8 @@ import type { RootStackParamList } from '@/session/navigation/routes';
 import { AppText } from '@/ui/common/AppText';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { infoPageText } from './infoPages';
 
@@ -25,6 +27,6 @@ export function WebViewScreen({ route }: Props) {
 export default WebViewScreen;
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 20 },
-  text: { fontSize: 14, lineHeight: 21, color: palette.text },
+  content: { paddingBottom: space[20] },
+  text: { fontSize: typeScale.body, lineHeight: 21, color: palette.text },
 });

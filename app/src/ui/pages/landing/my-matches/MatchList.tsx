@@ -7,6 +7,8 @@ import { MatchTeamsRow } from '@/ui/common/MatchTeamsRow';
 import { appColorTint } from '@/ui/theme/themeColor';
 import { useTickerText } from '@/ui/common/ticker';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { type MatchTab, matchStatus } from './matchStatus';
 
@@ -67,29 +69,29 @@ export function MatchList({ match, tab, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { paddingTop: 8 },
-  series: { fontSize: 10, color: palette.mutedText, paddingHorizontal: 10 },
+  card: { paddingTop: space[8] },
+  series: { fontSize: typeScale.caption, color: palette.mutedText, paddingHorizontal: space[10] },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: palette.divider,
-    marginVertical: 6,
-    marginHorizontal: 10,
+    marginVertical: space[6],
+    marginHorizontal: space[10],
   },
-  row: { paddingHorizontal: 10, paddingBottom: 10 },
+  row: { paddingHorizontal: space[10], paddingBottom: space[10] },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  full: { fontSize: 10, color: palette.mutedText },
-  status: { fontSize: 12, color: palette.accentRed },
+  full: { fontSize: typeScale.caption, color: palette.mutedText },
+  status: { fontSize: typeScale.label, color: palette.accentRed },
   footer: {
     height: 30,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: space[10],
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
     // Follows the card's own rounded bottom.
     borderBottomLeftRadius: 9,
     borderBottomRightRadius: 9,
   },
-  footerText: { fontSize: 11 },
-  footerGap: { marginLeft: 24 },
+  footerText: { fontSize: typeScale.footnote },
+  footerGap: { marginLeft: space[24] },
 });

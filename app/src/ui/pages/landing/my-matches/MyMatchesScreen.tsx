@@ -17,6 +17,7 @@ import { MatchTabs } from '@/ui/components/MatchTabs';
 import { BaseContainer } from '../BaseContainer';
 import { MatchList } from './MatchList';
 import type { MatchTab } from './matchStatus';
+import { space } from '@/ui/theme/spacing';
 
 export const NO_MATCH_FOUND = 'No Match Found';
 
@@ -105,5 +106,5 @@ export function MyMatchesScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, paddingBottom: 10 },
+  content: { flexGrow: 1, paddingBottom: space[10] },
 });

@@ -5,6 +5,8 @@ import type { ImageSource } from '@/core/utils/appPicker';
 import { AppText } from '@/ui/common/AppText';
 import { appFont } from '@/ui/common/fonts';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 type Props = {
   visible: boolean;
@@ -45,6 +47,6 @@ export function ImageSourceDialog({ visible, onChoose, onDismiss }: Props) {
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: palette.cardBackground },
-  title: { fontFamily: appFont.bold, color: palette.text, fontSize: 18 },
-  choice: { fontSize: 16, paddingVertical: 12 },
+  title: { fontFamily: appFont.bold, color: palette.text, fontSize: typeScale.titleLarge },
+  choice: { fontSize: typeScale.subtitle, paddingVertical: space[12] },
 });

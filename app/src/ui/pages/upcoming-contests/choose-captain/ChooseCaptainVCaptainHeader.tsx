@@ -6,6 +6,8 @@ import { AppText } from '@/ui/common/AppText';
 import { CachedImage } from '@/ui/common/CachedImage';
 import { themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { EnergeticMark } from './EnergeticMark';
 
@@ -71,18 +73,23 @@ export function ChooseCaptainVCaptainHeader({ captain, viceCaptain }: Props) {
 }
 
 const styles = StyleSheet.create({
-  band: { padding: 10 },
-  title: { color: palette.onColour, fontSize: 14, textAlign: 'center', marginBottom: 10 },
+  band: { padding: space[10] },
+  title: {
+    color: palette.onColour,
+    fontSize: typeScale.body,
+    textAlign: 'center',
+    marginBottom: space[10],
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   picture: { width: 60, height: 60, borderRadius: 30 },
-  lines: { flex: 1, paddingHorizontal: 6 },
+  lines: { flex: 1, paddingHorizontal: space[6] },
   end: { alignItems: 'flex-end' },
-  white: { color: palette.onColour, fontSize: 11 },
-  name: { color: palette.onColour, fontSize: 13 },
+  white: { color: palette.onColour, fontSize: typeScale.footnote },
+  name: { color: palette.onColour, fontSize: typeScale.bodySmall },
   right: { textAlign: 'right' },
   line: { height: 1, backgroundColor: palette.listSeparator },
-  titles: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 6 },
-  columnTitle: { color: palette.mutedText, fontSize: 12 },
+  titles: { flexDirection: 'row', paddingHorizontal: space[10], paddingVertical: space[6] },
+  columnTitle: { color: palette.mutedText, fontSize: typeScale.label },
   type: { width: 70 },
   fill: { flex: 1 },
   choice: { width: 60, textAlign: 'center' },

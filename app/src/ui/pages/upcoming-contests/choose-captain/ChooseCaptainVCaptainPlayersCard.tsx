@@ -6,6 +6,8 @@ import { AppText } from '@/ui/common/AppText';
 import { CachedImage } from '@/ui/common/CachedImage';
 import { themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { SideBadge } from '../create-team/PlayersCard';
 
@@ -82,12 +84,17 @@ export function ChooseCaptainVCaptainPlayersCard({ player, onCaptain, onViceCapt
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space[10],
+    paddingVertical: space[8],
+  },
   pictureBox: { width: 80, height: 50 },
   picture: { width: 50, height: 50, borderRadius: 25, backgroundColor: palette.pictureGround },
-  nameColumn: { flex: 1, marginLeft: 8 },
-  name: { fontSize: 13, maxWidth: 140 },
-  points: { fontSize: 11, color: palette.mutedText },
+  nameColumn: { flex: 1, marginLeft: space[8] },
+  name: { fontSize: typeScale.bodySmall, maxWidth: 140 },
+  points: { fontSize: typeScale.footnote, color: palette.mutedText },
   choice: { width: 60, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   circle: {
     width: 40,
@@ -98,5 +105,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  percentage: { fontSize: 10, marginTop: 2 },
+  percentage: { fontSize: typeScale.caption, marginTop: space[2] },
 });

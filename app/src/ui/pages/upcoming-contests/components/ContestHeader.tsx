@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import type { AllContestResponseModel } from '@/models/contest/AllContestResponseModel';
 import { AppText } from '@/ui/common/AppText';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 type Props = { category: AllContestResponseModel };
 
@@ -18,7 +20,7 @@ export function ContestHeader({ category }: Props) {
 }
 
 const styles = StyleSheet.create({
-  header: { marginTop: 10, marginHorizontal: 5 },
-  title: { fontSize: 15 },
-  subtitle: { fontSize: 11, color: palette.quietText, marginTop: 2 },
+  header: { marginTop: space[10], marginHorizontal: space[5] },
+  title: { fontSize: typeScale.bodyLarge },
+  subtitle: { fontSize: typeScale.footnote, color: palette.quietText, marginTop: space[2] },
 });

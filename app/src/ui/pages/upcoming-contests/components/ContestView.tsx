@@ -7,6 +7,8 @@ import { AppText } from '@/ui/common/AppText';
 import { MatchContainer } from '@/ui/common/MatchContainer';
 import { appColorTint, themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { contestDisplay } from '@/ui/common/contestDisplay';
 import { onFeeButton } from '../feeButton';
@@ -112,48 +114,54 @@ export function ContestView({ contest, ctx, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { paddingTop: 10, overflow: 'hidden', borderRadius: 10 },
-  top: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 10 },
-  label: { fontSize: 11, color: palette.secondaryText },
-  prize: { fontSize: 18, marginTop: 2 },
+  card: { paddingTop: space[10], overflow: 'hidden', borderRadius: 10 },
+  top: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: space[10] },
+  label: { fontSize: typeScale.footnote, color: palette.secondaryText },
+  prize: { fontSize: typeScale.titleLarge, marginTop: space[2] },
   bonus: {
-    marginLeft: 10,
+    marginLeft: space[10],
     borderWidth: 1,
     borderColor: palette.actionGreen,
     borderRadius: 4,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingHorizontal: space[6],
+    paddingVertical: space[2],
   },
-  bonusText: { fontSize: 10, color: palette.actionGreen },
+  bonusText: { fontSize: typeScale.caption, color: palette.actionGreen },
   fill: { flex: 1 },
   entry: { position: 'absolute', top: 10, right: 10, alignItems: 'flex-end' },
   fee: {
-    marginTop: 4,
+    marginTop: space[4],
     minWidth: 64,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
+    paddingHorizontal: space[10],
+    paddingVertical: space[5],
     borderRadius: 5,
     backgroundColor: palette.actionGreen,
     alignItems: 'center',
   },
-  feeText: { color: palette.onColour, fontSize: 12 },
-  bar: { height: 5, borderRadius: 3, marginHorizontal: 10, marginTop: 10, overflow: 'hidden' },
+  feeText: { color: palette.onColour, fontSize: typeScale.label },
+  bar: {
+    height: 5,
+    borderRadius: 3,
+    marginHorizontal: space[10],
+    marginTop: space[10],
+    overflow: 'hidden',
+  },
   barFill: { height: 5 },
   spots: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: 10,
-    marginTop: 4,
-    marginBottom: 8,
+    paddingHorizontal: space[10],
+    marginTop: space[4],
+    marginBottom: space[8],
   },
-  left: { fontSize: 11, color: palette.accentRed },
-  total: { fontSize: 11, color: palette.quietText },
+  left: { fontSize: typeScale.footnote, color: palette.accentRed },
+  total: { fontSize: typeScale.footnote, color: palette.quietText },
   footer: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    paddingHorizontal: space[10],
+    paddingVertical: space[6],
   },
   item: { flexDirection: 'row', alignItems: 'center' },
-  footerText: { fontSize: 11, marginLeft: 3 },
+  footerText: { fontSize: typeScale.footnote, marginLeft: space[3] },
 });

@@ -12,6 +12,8 @@ import { AppText } from '@/ui/common/AppText';
 import { PullRefresh } from '@/ui/common/PullRefresh';
 import { appColorTint, themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import {
   type ContestFilter,
@@ -122,8 +124,8 @@ function FilterChips({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { flex: 1 },
-  chips: { paddingVertical: 8 },
-  chip: { alignItems: 'center', marginRight: 12 },
+  chips: { paddingVertical: space[8] },
+  chip: { alignItems: 'center', marginRight: space[12] },
   circle: {
     width: 40,
     height: 40,
@@ -131,6 +133,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipText: { fontSize: 12 },
-  members: { fontSize: 9, marginTop: 2 },
+  chipText: { fontSize: typeScale.label },
+  members: { fontSize: typeScale.tiny, marginTop: space[2] },
 });

@@ -21,6 +21,8 @@ import { AppText } from '@/ui/common/AppText';
 import { PullRefresh } from '@/ui/common/PullRefresh';
 import { CachedImage } from '@/ui/common/CachedImage';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { afterPage, type EntriesPage, firstEntriesPage } from '../entriesPager';
 import { fromPreviewData } from '@/ui/components/teams/previewRecords';
@@ -116,17 +118,17 @@ export function LeaderboardList({ contest, ctx }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingHorizontal: 15, paddingTop: 10 },
-  head: { fontSize: 12, color: palette.mutedText, paddingVertical: 8 },
+  page: { flex: 1, paddingHorizontal: space[15], paddingTop: space[10] },
+  head: { fontSize: typeScale.label, color: palette.mutedText, paddingVertical: space[8] },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space[8] },
   picture: { width: 44, height: 44, borderRadius: 22, backgroundColor: palette.faintGround },
-  name: { flex: 1, fontSize: 13, marginLeft: 12 },
+  name: { flex: 1, fontSize: typeScale.bodySmall, marginLeft: space[12] },
   number: {
     backgroundColor: palette.faintGround,
     borderRadius: 4,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingHorizontal: space[6],
+    paddingVertical: space[2],
   },
-  numberText: { fontSize: 11, color: palette.secondaryText },
+  numberText: { fontSize: typeScale.footnote, color: palette.secondaryText },
 });

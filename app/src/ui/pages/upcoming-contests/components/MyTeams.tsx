@@ -11,6 +11,7 @@ import { PullRefresh } from '@/ui/common/PullRefresh';
 
 import { createNewTeam } from './createTeam';
 import { MyTeamsWidget } from '@/ui/components/teams/MyTeamsWidget';
+import { typeScale } from '@/ui/theme/typography';
 
 type Props = {
   teams: readonly CreatedTeamsResponseModel[];
@@ -23,6 +24,10 @@ type Props = {
   // Shown under "Create Team" (the selection screen's "Join Contest").
   children?: ReactNode;
 };
+
+// Room under the last card, so that it scrolls clear of the buttons floating over the list.
+const ROOM_FOR_ONE_BUTTON = 70;
+const ROOM_FOR_TWO_BUTTONS = 130;
 
 // The user's team cards with "Create Team" at the bottom.
 export function MyTeams({ teams, mode, ctx, reload, emptyText, children }: Props) {
@@ -50,7 +55,7 @@ export function MyTeams({ teams, mode, ctx, reload, emptyText, children }: Props
         keyExtractor={(team, i) => team.jointeamid ?? String(i)}
         renderItem={({ item }) => <MyTeamsWidget team={item} mode={mode} ctx={ctx} />}
         contentContainerStyle={[
-          { paddingBottom: children ? 130 : 70 },
+          { paddingBottom: children ? ROOM_FOR_TWO_BUTTONS : ROOM_FOR_ONE_BUTTON },
           shown.length === 0 && styles.emptyContent,
         ]}
         ListEmptyComponent={
@@ -73,6 +78,6 @@ export function MyTeams({ teams, mode, ctx, reload, emptyText, children }: Props
 const styles = StyleSheet.create({
   page: { flex: 1 },
   emptyContent: { flexGrow: 1, justifyContent: 'center' },
-  empty: { fontSize: 14, textAlign: 'center' },
+  empty: { fontSize: typeScale.body, textAlign: 'center' },
   button: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

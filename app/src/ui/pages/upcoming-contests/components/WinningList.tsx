@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import type { Matchpointcard } from '@/models/contest/Matchpointcard';
 import { AppText } from '@/ui/common/AppText';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { rankText, rewardText } from '@/ui/common/contestDisplay';
 
@@ -32,9 +34,9 @@ export function WinningList({ cards }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingHorizontal: 15, paddingTop: 10 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8 },
-  head: { fontSize: 12, color: palette.mutedText },
+  page: { flex: 1, paddingHorizontal: space[15], paddingTop: space[10] },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: space[8] },
+  head: { fontSize: typeScale.label, color: palette.mutedText },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
-  cell: { fontSize: 13 },
+  cell: { fontSize: typeScale.bodySmall },
 });

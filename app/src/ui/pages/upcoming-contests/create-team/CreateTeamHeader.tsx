@@ -5,6 +5,8 @@ import { AppText } from '@/ui/common/AppText';
 import { CachedImage } from '@/ui/common/CachedImage';
 import { themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { SlantedView } from './SlantedView';
 import { creditLeft, type TeamSummary } from './teamSummary';
@@ -58,16 +60,21 @@ export function CreateTeamHeader({ selected, team1, team2, creditsUsed }: TeamSu
 }
 
 const styles = StyleSheet.create({
-  header: { paddingLeft: 10, paddingTop: 10, paddingRight: 10 },
-  banner: { color: palette.onColour, fontSize: 12, textAlign: 'center', marginBottom: 8 },
+  header: { paddingLeft: space[10], paddingTop: space[10], paddingRight: space[10] },
+  banner: {
+    color: palette.onColour,
+    fontSize: typeScale.label,
+    textAlign: 'center',
+    marginBottom: space[8],
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  column: { paddingHorizontal: 4 },
+  column: { paddingHorizontal: space[4] },
   end: { alignItems: 'flex-end' },
   logo: { width: 50, height: 50, borderRadius: 8 },
   amber: { backgroundColor: palette.amber },
-  small: { color: palette.onColour, fontSize: 11 },
-  figure: { color: palette.onColour, fontSize: 14 },
-  bar: { width: 1, height: 30, backgroundColor: palette.onColour, marginHorizontal: 6 },
+  small: { color: palette.onColour, fontSize: typeScale.footnote },
+  figure: { color: palette.onColour, fontSize: typeScale.body },
+  bar: { width: 1, height: 30, backgroundColor: palette.onColour, marginHorizontal: space[6] },
   gap: { height: 5 },
 });

@@ -7,6 +7,7 @@ import { appFont } from '@/ui/common/fonts';
 import { tabLabelOptions } from '@/ui/components/tabLabels';
 import { themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
+import { typeScale } from '@/ui/theme/typography';
 
 import { PlayerList } from './PlayerList';
 import { playersOfRole, ROLE_TABS, tabTitle } from './roleTabs';
@@ -59,5 +60,10 @@ export function CreateTeamTab({ pool, version, showSnackBar }: Props) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   tabBar: { backgroundColor: palette.pageBackground, elevation: 0, shadowOpacity: 0 },
-  label: { fontSize: 12, fontFamily: appFont.regular, fontWeight: '400', textTransform: 'none' },
+  label: {
+    fontSize: typeScale.label,
+    fontFamily: appFont.regular,
+    fontWeight: '400',
+    textTransform: 'none',
+  },
 });

@@ -6,6 +6,8 @@ import { AppButton } from '@/ui/common/AppButton';
 import { AppText } from '@/ui/common/AppText';
 import { themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 type Props = { visible: boolean; onDiscard: () => void; onContinue: () => void };
 
@@ -73,10 +75,10 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     alignItems: 'center',
-    paddingTop: 20,
-    paddingBottom: 24,
+    paddingTop: space[20],
+    paddingBottom: space[24],
   },
-  title: { fontSize: 16 },
+  title: { fontSize: typeScale.subtitle },
   iconBox: {
     width: 60,
     height: 60,
@@ -84,9 +86,9 @@ const styles = StyleSheet.create({
     backgroundColor: palette.cardBackground,
     alignItems: 'center',
     justifyContent: 'center',
-    marginVertical: 10,
+    marginVertical: space[10],
   },
-  text: { fontSize: 12, fontWeight: '300' },
-  buttons: { flexDirection: 'row', marginTop: 10, paddingHorizontal: 5 },
+  text: { fontSize: typeScale.label, fontWeight: '300' },
+  buttons: { flexDirection: 'row', marginTop: space[10], paddingHorizontal: space[5] },
   button: { flex: 1 },
 });

@@ -9,6 +9,8 @@ import type { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseMo
 import { AppText } from '@/ui/common/AppText';
 import { CachedImage } from '@/ui/common/CachedImage';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { isSelected } from './selectionRules';
 
@@ -102,20 +104,20 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 8,
+    paddingHorizontal: space[10],
+    paddingVertical: space[8],
     backgroundColor: palette.cardBackground,
   },
   selected: { backgroundColor: palette.selectedRow },
   choice: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   pictureBox: { width: 50, height: 50 },
   picture: { width: 50, height: 50, borderRadius: 25, backgroundColor: palette.placeholderDark },
-  badge: { position: 'absolute', left: 0, bottom: 0, paddingHorizontal: 2, borderRadius: 2 },
-  badgeText: { fontSize: 10 },
-  nameColumn: { flex: 1, marginLeft: 10 },
-  name: { fontSize: 13, maxWidth: 90 },
-  small: { fontSize: 10, color: palette.mutedText },
-  points: { width: 50, fontSize: 12, textAlign: 'center' },
-  credits: { width: 50, fontSize: 12, textAlign: 'center' },
-  icon: { marginLeft: 6 },
+  badge: { position: 'absolute', left: 0, bottom: 0, paddingHorizontal: space[2], borderRadius: 2 },
+  badgeText: { fontSize: typeScale.caption },
+  nameColumn: { flex: 1, marginLeft: space[10] },
+  name: { fontSize: typeScale.bodySmall, maxWidth: 90 },
+  small: { fontSize: typeScale.caption, color: palette.mutedText },
+  points: { width: 50, fontSize: typeScale.label, textAlign: 'center' },
+  credits: { width: 50, fontSize: typeScale.label, textAlign: 'center' },
+  icon: { marginLeft: space[6] },
 });

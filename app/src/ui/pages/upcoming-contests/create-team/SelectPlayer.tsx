@@ -2,6 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/common/AppText';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 // The hint of the current tab over the column titles of the cards.
 export function SelectPlayer({ hint }: { hint: string }) {
@@ -23,11 +25,11 @@ export function SelectPlayer({ hint }: { hint: string }) {
 }
 
 const styles = StyleSheet.create({
-  hint: { fontSize: 12, paddingHorizontal: 10, paddingVertical: 8 },
+  hint: { fontSize: typeScale.label, paddingHorizontal: space[10], paddingVertical: space[8] },
   line: { height: 1, backgroundColor: palette.listSeparator },
-  titles: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 6 },
-  title: { fontSize: 10, color: palette.mutedText },
-  selectedBy: { flex: 1, marginLeft: 60 },
+  titles: { flexDirection: 'row', paddingHorizontal: space[10], paddingVertical: space[6] },
+  title: { fontSize: typeScale.caption, color: palette.mutedText },
+  selectedBy: { flex: 1, marginLeft: space[60] },
   column: { width: 50, textAlign: 'center' },
   iconSpace: { width: 30 },
 });

@@ -2,6 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/common/AppText';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { TEAM_SIZE } from './selectionRules';
 
@@ -36,9 +38,9 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
-    marginHorizontal: 10,
-    paddingHorizontal: 5,
-    paddingVertical: 10,
+    marginHorizontal: space[10],
+    paddingHorizontal: space[5],
+    paddingVertical: space[10],
   },
   box: {
     width: 29,
@@ -47,8 +49,8 @@ const styles = StyleSheet.create({
     borderColor: palette.outline,
     justifyContent: 'center',
     alignItems: 'flex-end',
-    paddingRight: 4,
+    paddingRight: space[4],
     transform: [{ skewX: `${-SHEAR}rad` }],
   },
-  number: { fontSize: 8, fontWeight: '800', transform: [{ skewX: `${SHEAR}rad` }] },
+  number: { fontSize: typeScale.micro, fontWeight: '800', transform: [{ skewX: `${SHEAR}rad` }] },
 });

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/ui/common/AppText';
 import { themeColor } from '@/ui/theme/themeColor';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 type Props = { onPress: () => void; label: string; disabled: boolean };
 
@@ -41,21 +43,21 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 40,
     borderRadius: 27,
-    marginLeft: 10,
-    marginTop: 10,
-    marginRight: 10,
-    paddingLeft: 15,
-    paddingRight: 20,
+    marginLeft: space[10],
+    marginTop: space[10],
+    marginRight: space[10],
+    paddingLeft: space[15],
+    paddingRight: space[20],
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: palette.onColour, fontSize: 14, textAlign: 'center' },
+  label: { color: palette.onColour, fontSize: typeScale.body, textAlign: 'center' },
   row: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 20,
     flexDirection: 'row',
-    paddingHorizontal: 30,
+    paddingHorizontal: space[30],
   },
 });

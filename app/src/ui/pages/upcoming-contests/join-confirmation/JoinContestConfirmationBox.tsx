@@ -11,6 +11,8 @@ import { ContestServices } from '@/network/services/ContestServices';
 import { AppText } from '@/ui/common/AppText';
 import { useMoneyAction } from '@/ui/common/useMoneyAction';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { BALANCE_UNREAD, type JoinFigures, joinConfirmation, TRY_AGAIN } from './joinConfirmation';
 
@@ -137,25 +139,30 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: palette.backdrop,
   },
-  box: { backgroundColor: palette.cardBackground, borderRadius: 12, padding: 16 },
+  box: { backgroundColor: palette.cardBackground, borderRadius: 12, padding: space[16] },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  spaced: { marginTop: 10 },
-  title: { fontSize: 16 },
-  available: { fontSize: 10, marginTop: 10 },
-  amount: { fontSize: 14 },
+  spaced: { marginTop: space[10] },
+  title: { fontSize: typeScale.subtitle },
+  available: { fontSize: typeScale.caption, marginTop: space[10] },
+  amount: { fontSize: typeScale.body },
   green: { color: palette.actionGreen },
   busy: { opacity: 0.6 },
-  unread: { fontSize: 13, marginTop: 12, color: palette.errorText },
+  unread: { fontSize: typeScale.bodySmall, marginTop: space[12], color: palette.errorText },
   retry: { backgroundColor: palette.darkBar },
-  divider: { height: 1, backgroundColor: palette.strongDivider, marginTop: 10 },
-  terms: { fontSize: 10, textAlign: 'center', marginTop: 14, color: palette.secondaryText },
+  divider: { height: 1, backgroundColor: palette.strongDivider, marginTop: space[10] },
+  terms: {
+    fontSize: typeScale.caption,
+    textAlign: 'center',
+    marginTop: space[14],
+    color: palette.secondaryText,
+  },
   button: {
-    marginTop: 14,
+    marginTop: space[14],
     height: 44,
     borderRadius: 6,
     backgroundColor: palette.actionGreen,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: palette.onColour, fontSize: 15 },
+  buttonText: { color: palette.onColour, fontSize: typeScale.bodyLarge },
 });

@@ -11,6 +11,8 @@ import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { themeColor } from '@/ui/theme/themeColor';
 import { usePendingLoad } from '@/ui/common/usePendingLoad';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { averagePoint, startDateText } from './playerInfoFigures';
 
@@ -132,7 +134,7 @@ function Figure({ label, value, end }: { label: string; value: string; end?: boo
 export default PlayerInfoScreen;
 
 const styles = StyleSheet.create({
-  band: { flexDirection: 'row', alignItems: 'flex-end', padding: 10 },
+  band: { flexDirection: 'row', alignItems: 'flex-end', padding: space[10] },
   picture: {
     width: 60,
     height: 60,
@@ -145,44 +147,54 @@ const styles = StyleSheet.create({
     top: 45,
     left: 0,
     backgroundColor: palette.inverseBackground,
-    paddingHorizontal: 3,
+    paddingHorizontal: space[3],
   },
-  sideText: { color: palette.onColour, fontSize: 10 },
-  bandFigure: { marginLeft: 30 },
-  credits: { marginLeft: 20 },
-  bandLabel: { color: palette.onColour, fontSize: 10 },
-  bandValue: { color: palette.onColour, fontSize: 15 },
+  sideText: { color: palette.onColour, fontSize: typeScale.caption },
+  bandFigure: { marginLeft: space[30] },
+  credits: { marginLeft: space[20] },
+  bandLabel: { color: palette.onColour, fontSize: typeScale.caption },
+  bandValue: { color: palette.onColour, fontSize: typeScale.bodyLarge },
   card: {
     backgroundColor: palette.cardBackground,
-    padding: 8,
+    padding: space[8],
     shadowColor: palette.cardBorder,
     shadowOpacity: 1,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  name: { fontSize: 16 },
-  role: { fontSize: 10, marginBottom: 5 },
+  name: { fontSize: typeScale.subtitle },
+  role: { fontSize: typeScale.caption, marginBottom: space[5] },
   detailRow: { flexDirection: 'row', alignItems: 'center' },
-  grey: { color: palette.mutedText, fontSize: 10 },
-  greyBar: { width: 2, height: 20, backgroundColor: palette.mutedText, marginHorizontal: 10 },
-  smallBar: { width: 1.5, height: 15, backgroundColor: palette.mutedText, marginHorizontal: 10 },
-  heading: { fontSize: 16, padding: 10 },
+  grey: { color: palette.mutedText, fontSize: typeScale.caption },
+  greyBar: {
+    width: 2,
+    height: 20,
+    backgroundColor: palette.mutedText,
+    marginHorizontal: space[10],
+  },
+  smallBar: {
+    width: 1.5,
+    height: 15,
+    backgroundColor: palette.mutedText,
+    marginHorizontal: space[10],
+  },
+  heading: { fontSize: typeScale.subtitle, padding: space[10] },
   box: {
     borderWidth: 1,
     borderColor: palette.cardBorder,
     borderRadius: 10,
-    margin: 10,
-    padding: 10,
+    margin: space[10],
+    padding: space[10],
   },
   stats: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   stat: { alignItems: 'center', flex: 1 },
   statBar: { width: 1.5, height: 50, backgroundColor: palette.cardBorder },
-  statValue: { color: palette.mutedText, fontSize: 16 },
+  statValue: { color: palette.mutedText, fontSize: typeScale.subtitle },
   list: { flex: 1 },
-  matchTitle: { fontSize: 15 },
-  rule: { height: 1, backgroundColor: palette.cardBorder, marginVertical: 10 },
+  matchTitle: { fontSize: typeScale.bodyLarge },
+  rule: { height: 1, backgroundColor: palette.cardBorder, marginVertical: space[10] },
   figures: { flexDirection: 'row', justifyContent: 'space-between' },
-  figure: { fontSize: 13 },
+  figure: { fontSize: typeScale.bodySmall },
   end: { alignItems: 'flex-end' },
 });

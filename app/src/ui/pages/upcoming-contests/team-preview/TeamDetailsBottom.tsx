@@ -4,6 +4,8 @@ import type { MatchListModel } from '@/models/match/MatchListModel';
 import type { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseModel';
 import { AppText } from '@/ui/common/AppText';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 import { previewFigures } from './previewFigures';
 
@@ -52,18 +54,23 @@ export function TeamDetailsBottom({ players, match }: Props) {
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: palette.darkBar,
-    paddingHorizontal: 15,
-    paddingVertical: 10,
+    paddingHorizontal: space[15],
+    paddingVertical: space[10],
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  white: { color: palette.onColour, fontSize: 12 },
+  white: { color: palette.onColour, fontSize: typeScale.label },
   whiteText: { color: palette.onColour },
   middle: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  chip: { borderRadius: 5, paddingHorizontal: 6, paddingVertical: 2, marginHorizontal: 6 },
+  chip: {
+    borderRadius: 5,
+    paddingHorizontal: space[6],
+    paddingVertical: space[2],
+    marginHorizontal: space[6],
+  },
   whiteChip: { backgroundColor: palette.cardBackground },
   blackChip: { backgroundColor: palette.inverseBackground },
-  chipText: { fontSize: 10, color: palette.text },
+  chipText: { fontSize: typeScale.caption, color: palette.text },
   right: { alignItems: 'flex-end' },
 });

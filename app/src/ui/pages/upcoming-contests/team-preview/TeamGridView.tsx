@@ -4,6 +4,8 @@ import type { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseMo
 import { AppText } from '@/ui/common/AppText';
 import { CachedImage } from '@/ui/common/CachedImage';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
+import { typeScale } from '@/ui/theme/typography';
 
 const COLUMNS = 4;
 
@@ -69,15 +71,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 8, color: palette.text },
+  badgeText: { fontSize: typeScale.micro, color: palette.text },
   nameBox: {
-    marginTop: 3,
+    marginTop: space[3],
     width: 80,
     borderRadius: 5,
     backgroundColor: palette.cardBackground,
-    paddingHorizontal: 4,
+    paddingHorizontal: space[4],
     alignItems: 'center',
   },
-  name: { fontSize: 10, color: palette.text },
-  figure: { marginTop: 5, fontSize: 10, color: palette.onColour },
+  name: { fontSize: typeScale.caption, color: palette.text },
+  figure: { marginTop: space[5], fontSize: typeScale.caption, color: palette.onColour },
 });

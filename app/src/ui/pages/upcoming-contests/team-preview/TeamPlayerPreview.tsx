@@ -9,6 +9,7 @@ import { Role } from '@/core/utils/enums';
 import { AppText } from '@/ui/common/AppText';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { palette } from '@/ui/theme/palette';
+import { typeScale } from '@/ui/theme/typography';
 
 import { GroundTeamImage } from './GroundTeamImage';
 import { TeamDetailsBottom } from './TeamDetailsBottom';
@@ -54,5 +55,5 @@ export default TeamPlayerPreview;
 const styles = StyleSheet.create({
   body: { flex: 1, justifyContent: 'space-between', overflow: 'hidden' },
   space: { height: 10 },
-  title: { color: palette.onColour, fontSize: 12, textAlign: 'center' },
+  title: { color: palette.onColour, fontSize: typeScale.label, textAlign: 'center' },
 });
