@@ -8,6 +8,19 @@ const COLOUR_KEY = '/([cC]olor|^fill|^stroke)$/';
 const COLOUR_NAME =
   '/^(white|black|red|green|blue|yellow|orange|purple|pink|brown|gr[ae]y|light ?gr[ae]y|dark ?gr[ae]y|silver|gold|cyan|magenta|navy|teal|maroon|olive|lime|aqua|fuchsia|transparent)$/i';
 
+// Style keys that take a font size or a spacing distance, and a number written out for one: a
+// number starting 1-9, so a 0 stays allowed. Values computed from the layout (an inset plus a
+// step, a fraction of the screen) are not literals and stay allowed too.
+const SPACING_KEY =
+  '/^(margin|padding)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?$|^(gap|rowGap|columnGap)$/';
+const BARE_NUMBER = '/^[1-9]/';
+const bareNumberIn = (key) =>
+  [
+    `Property[key.name=${key}] > Literal.value[raw=${BARE_NUMBER}]`,
+    `Property[key.name=${key}] > UnaryExpression.value > Literal.argument[raw=${BARE_NUMBER}]`,
+    `Property[key.name=${key}] > ConditionalExpression.value > Literal[raw=${BARE_NUMBER}]`,
+  ].join(', ');
+
 // The layers of src/, top first (see src/LAYERS.md): a file may import its own layer and the
 // layers below it, never one above.
 const layers = [
@@ -69,7 +82,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // Colours come from the palette (ui/theme); the theme colour's default lives with its state.
+    // Colours come from the palette (ui/theme), font sizes and spacing from its scales; the theme
+    // colour's default lives with its state.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: [
       'src/ui/theme/**',
@@ -92,6 +106,15 @@ module.exports = defineConfig([
         {
           selector: `:matches(Property[key.name=${COLOUR_KEY}], JSXAttribute[name.name=${COLOUR_KEY}]) Literal[value=${COLOUR_NAME}]`,
           message: 'Use a named colour from ui/theme/palette instead of a colour name.',
+        },
+        {
+          selector: bareNumberIn("'fontSize'"),
+          message: 'Use a step of ui/theme/typography (typeScale) instead of a bare font size.',
+        },
+        {
+          selector: bareNumberIn(SPACING_KEY),
+          message:
+            'Use a step of ui/theme/spacing (space) instead of a bare margin, padding or gap.',
         },
       ],
     },
