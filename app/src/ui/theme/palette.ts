@@ -8,6 +8,9 @@ const lightGrey = '#E6E4E4';
 const outlineGrey = '#8F8F8F';
 const dividerGrey = '#BDBDBD';
 const darkGrey = '#333333';
+// Greys that were a shade apart and read as one.
+const midGrey = '#5F5F5F';
+const bandGrey = '#EEEEEE';
 
 export const palette = {
   // Text and icons; `onColour` is what is drawn on the theme colour or on a dark ground.
@@ -18,11 +21,11 @@ export const palette = {
   // Grey text where no shade is prescribed: dark enough for 4.5:1 on white and on light bands.
   quietText: '#6B6B6B',
   hintText: outlineGrey,
-  columnHead: '#8A8A8A',
-  secondaryText: '#5F5F5F',
+  columnHead: outlineGrey,
+  secondaryText: midGrey,
   labelText: '#7A7A7A',
-  summaryLabel: '#5A5A5A',
-  noteText: '#616161',
+  summaryLabel: midGrey,
+  noteText: midGrey,
   darkText: darkGrey,
   errorText: '#B00020',
   formError: '#D32F2F',
@@ -43,8 +46,8 @@ export const palette = {
   pageBackground: white,
   cardBackground: white,
   inverseBackground: black,
-  bandBackground: '#EEEEEE',
-  chipBackground: '#EFEFEF',
+  bandBackground: bandGrey,
+  chipBackground: bandGrey,
   toastBackground: lightGrey,
   snackBackground: 'rgba(0, 0, 0, 0.75)',
   darkBar: darkGrey,
@@ -58,7 +61,7 @@ export const palette = {
 
   // Lines, borders and placeholders.
   divider: dividerGrey,
-  dividerLight: '#E0E0E0',
+  dividerLight: lightGrey,
   listSeparator: 'rgba(150, 148, 148, 0.2)',
   strongDivider: black,
   border: outlineGrey,
