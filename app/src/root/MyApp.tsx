@@ -8,6 +8,7 @@ import { connectNotices } from '@/core/ports/notices';
 import { navigationRef } from '@/session/navigation/AppNavigator';
 import { webLinking } from '@/session/navigation/webLinking';
 import { appToast, bottomToast, toastConfig } from '@/ui/common/appToast';
+import { ErrorBoundary } from '@/ui/common/ErrorBoundary';
 import { GlobalSpinnerOverlay } from '@/ui/common/globalSpinner';
 import { PortalHost } from '@/ui/common/portalHost';
 import { themeColor } from '@/ui/theme/themeColor';
@@ -47,7 +48,8 @@ function useStartedUp(startUp: Promise<void> | undefined): boolean {
 
 // The app root: the navigation stack starting at the splash, and above every page the global
 // spinner and the toast, in the host of Paper's portals. The material theme comes with each
-// signed-in page (PaperPage).
+// signed-in page (PaperPage). A page that fails to draw leaves the error boundary's "Try again",
+// which starts the stack afresh (on the web, at the address shown).
 export function MyApp({ startUp }: Props) {
   const started = useStartedUp(startUp);
   // The theme colour may change once, with the application data; pages built after it (every
@@ -59,15 +61,17 @@ export function MyApp({ startUp }: Props) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PortalHost>
-        <NavigationContainer
-          ref={navigationRef}
-          linking={Platform.OS === 'web' ? webLinking : undefined}
-          documentTitle={{ formatter: () => APP_TITLE }}
-          theme={navigationTheme}
-          onStateChange={() => setColor(themeColor())}
-        >
-          <RootNavigator />
-        </NavigationContainer>
+        <ErrorBoundary>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={Platform.OS === 'web' ? webLinking : undefined}
+            documentTitle={{ formatter: () => APP_TITLE }}
+            theme={navigationTheme}
+            onStateChange={() => setColor(themeColor())}
+          >
+            <RootNavigator />
+          </NavigationContainer>
+        </ErrorBoundary>
         <GlobalSpinnerOverlay />
         <Toast config={toastConfig} />
       </PortalHost>
