@@ -6,6 +6,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createTestApp, signIn } from '../../../test/testApp';
 import type { SignedIn, TestApp } from '../../../test/testApp';
 import { runAdmin } from '../../admin/commands';
+import { createUser } from '../matches/testing/gameFixture';
+import type { FixtureUser } from '../matches/testing/gameFixture';
 import { ExpoPushSender } from '../../senders/pushSender';
 import { PushReceipts } from './receipts';
 
@@ -101,12 +103,11 @@ let stubUrl: string;
 let t: TestApp;
 let ann: SignedIn;
 let ben: SignedIn;
-let cat: SignedIn;
 const ANN_PHONE = 'ExponentPushToken[ann-phone]';
 const BEN_PHONE = 'ExponentPushToken[ben-phone]';
 const BEN_OLD_TABLET = 'ExponentPushToken[ben-old-tablet]';
 
-async function post(user: SignedIn | undefined, url: string, payload: object) {
+async function post(user: { token: string } | undefined, url: string, payload: object) {
   return t.app.inject({
     method: 'POST',
     url: `/api/${url}`,
@@ -133,6 +134,17 @@ async function tokensOfDb(): Promise<string[]> {
   return rows.map((r) => r.token);
 }
 
+/** A user of one test alone, with these devices (a device follows the last user to register it). */
+async function userWith(...devices: [token: string, platform: 'android' | 'ios'][]) {
+  const user = await createUser(t.db, t.clock.now(), 500);
+  for (const [token, platform] of devices) {
+    expect((await post(user, 'registerPushToken', { token, platform })).json()).toMatchObject({
+      success: true,
+    });
+  }
+  return user;
+}
+
 beforeAll(async () => {
   stubUrl = await stub.start();
   t = await createTestApp({
@@ -144,16 +156,6 @@ beforeAll(async () => {
   });
   ann = await signIn(t, '9711111111');
   ben = await signIn(t, '9722222222');
-  cat = await signIn(t, '9733333333');
-  for (const [user, token, platform] of [
-    [ann, ANN_PHONE, 'android'],
-    [ben, BEN_PHONE, 'ios'],
-    [ben, BEN_OLD_TABLET, 'android'],
-  ] as const) {
-    expect((await post(user, 'registerPushToken', { token, platform })).json()).toMatchObject({
-      success: true,
-    });
-  }
 });
 afterAll(async () => {
   await t.close();
@@ -161,6 +163,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   stub.requests.length = 0;
+  stub.unregistered.clear();
 });
 
 describe('registering a device', () => {
@@ -175,8 +178,17 @@ describe('registering a device', () => {
 });
 
 describe('pushes through the Expo push service', () => {
+  let ann: FixtureUser;
+  let ben: FixtureUser;
+  let cat: FixtureUser;
+  beforeEach(async () => {
+    ann = await userWith([ANN_PHONE, 'android']);
+    ben = await userWith([BEN_PHONE, 'ios']);
+    cat = await userWith();
+  });
+
   it('sends an operator notice to the one user, with the service credentials', async () => {
-    await admin('notify', '--mobile', '9711111111', 'Toss at 7pm');
+    await admin('notify', '--mobile', ann.mobile, 'Toss at 7pm');
     expect(stub.requests).toHaveLength(1);
     expect(stub.requests[0]?.authorization).toBe('Bearer push-access-token');
     expect(stub.messages).toEqual([
@@ -190,6 +202,9 @@ describe('pushes through the Expo push service', () => {
   });
 
   it('sends a notice for all to every device, drops the ones the service calls gone, and never twice', async () => {
+    // Only this test's devices: the ones the other tests left behind are removed.
+    await t.db.deleteFrom('push_tokens').where('token', 'not in', [ANN_PHONE, BEN_PHONE]).execute();
+    await post(ben, 'registerPushToken', { token: BEN_OLD_TABLET, platform: 'android' });
     stub.unregistered.add(BEN_OLD_TABLET);
     await admin('notify', '--all', 'New season');
     expect(stub.messages.map((m) => [m.to, m.body]).sort()).toEqual(
@@ -216,8 +231,7 @@ describe('pushes through the Expo push service', () => {
   it('tells the receiver of a transfer without making the transfer wait for the service', async () => {
     let release = () => {};
     stub.hold = new Promise((resolve) => (release = resolve));
-    await post(ann, 'registerPushToken', { token: ANN_PHONE, platform: 'android' });
-    const answer = await post(ann, 'sharePoints', { points: '5', userid: ben.userId });
+    const answer = await post(ann, 'sharePoints', { points: '5', userid: String(ben.userId) });
     expect(answer.json()).toMatchObject({ success: true });
     const drained = t.app.ctx.push.drain();
     await expect.poll(() => stub.requests.length).toBe(1);
@@ -241,7 +255,7 @@ describe('pushes through the Expo push service', () => {
           await t.db
             .selectFrom(table)
             .select('id')
-            .where('user_id', '=', Number(ann.userId))
+            .where('user_id', '=', ann.userId)
             .executeTakeFirstOrThrow()
         ).id,
       );
@@ -256,9 +270,9 @@ describe('pushes through the Expo push service', () => {
   it('sends nothing to a device once it is unregistered, and a device follows its last user', async () => {
     await post(ann, 'unregisterPushToken', { token: ANN_PHONE });
     await post(cat, 'registerPushToken', { token: BEN_PHONE, platform: 'ios' });
-    await admin('notify', '--mobile', '9711111111', 'For Ann only');
-    await admin('notify', '--mobile', '9722222222', 'For Ben only');
-    await admin('notify', '--mobile', '9733333333', 'For Cat only');
+    await admin('notify', '--mobile', ann.mobile, 'For Ann only');
+    await admin('notify', '--mobile', ben.mobile, 'For Ben only');
+    await admin('notify', '--mobile', cat.mobile, 'For Cat only');
     expect(stub.messages.map((m) => [m.to, m.body])).toEqual([[BEN_PHONE, 'For Cat only']]);
   });
 });
@@ -275,9 +289,9 @@ describe('reading the receipts of sent pushes', () => {
   beforeAll(async () => {
     // Only the test decides when receipts are read.
     await t.app.ctx.pushReceipts.stop();
-    await t.db.deleteFrom('push_tokens').execute();
   });
   beforeEach(async () => {
+    await t.db.deleteFrom('push_tokens').execute();
     await post(ann, 'registerPushToken', { token: ANN_TABLET, platform: 'android' });
     await post(ben, 'registerPushToken', { token: BEN_WATCH, platform: 'ios' });
     await t.db.deleteFrom('push_receipts').execute();

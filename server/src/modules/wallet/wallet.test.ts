@@ -72,19 +72,23 @@ describe('wallet', () => {
       ['0', 'Please enter a whole number of points greater than 0.'],
       ['', 'Please enter a whole number of points greater than 0.'],
     ])('refuses %j with status 200 and records nothing', async (points, message) => {
+      const before = await pointsRequests(t.db, 'add');
       const { status, body } = await post(alice, 'askAdminForPoints', { points });
       expect(status).toBe(200);
       expect(body).toEqual({ success: false, message, data: {} });
-      expect(await pointsRequests(t.db, 'add')).toEqual([]);
+      expect(await pointsRequests(t.db, 'add')).toEqual(before);
     });
 
     it('records a pending request that changes no balance until approved, then credits once', async () => {
-      const { body } = await post(alice, 'askAdminForPoints', { points: '300' });
+      const hana = await signIn(t, '9811111001');
+      const { body } = await post(hana, 'askAdminForPoints', { points: '300' });
       expect(body).toMatchObject({ success: true, data: {} });
       expect(body.message).toContain('300');
-      const [request] = await pointsRequests(t.db, 'add', 'pending');
-      expect(request).toMatchObject({ points: 300, status: 'pending', mobile: '9811111111' });
-      expect(await balance(alice)).toBe(bonus());
+      const [request] = (await pointsRequests(t.db, 'add', 'pending')).filter(
+        (r) => r.mobile === '9811111001',
+      );
+      expect(request).toMatchObject({ points: 300, status: 'pending' });
+      expect(await balance(hana)).toBe(bonus());
 
       const id = request?.id ?? 0;
       const decisions = await Promise.all([
@@ -92,15 +96,17 @@ describe('wallet', () => {
         decidePointsRequest(t.db, t.clock.now, 'add', id, 'approve'),
       ]);
       expect(decisions.filter((d) => d.ok)).toHaveLength(1);
-      expect(await balance(alice)).toBe(bonus() + 300);
+      expect(await balance(hana)).toBe(bonus() + 300);
       const again = await decidePointsRequest(t.db, t.clock.now, 'add', id, 'reject');
       expect(again).toMatchObject({ ok: false, reason: 'not-pending' });
-      expect(await balance(alice)).toBe(bonus() + 300);
+      expect(await balance(hana)).toBe(bonus() + 300);
     });
 
     it('rejects without touching the ledger and says so when the request is unknown', async () => {
       await post(bob, 'askAdminForPoints', { points: '100' });
-      const [request] = await pointsRequests(t.db, 'add', 'pending');
+      const [request] = (await pointsRequests(t.db, 'add', 'pending')).filter(
+        (r) => r.mobile === '9822222222',
+      );
       const before = await balance(bob);
       const outcome = await decidePointsRequest(
         t.db,
@@ -246,11 +252,11 @@ describe('wallet', () => {
     ])('refuses %j and moves nothing', async (change, message) => {
       const payload = { points: '10', userid: frank.userId, ...change };
       if (payload.userid === 'self') payload.userid = erin.userId;
+      const before = [await balance(erin), await balance(frank)];
       const { status, body } = await post(erin, 'sharePoints', payload);
       expect(status).toBe(200);
       expect(body).toEqual({ success: false, message, data: {} });
-      expect(await balance(erin)).toBe(500);
-      expect(await balance(frank)).toBe(500);
+      expect([await balance(erin), await balance(frank)]).toEqual(before);
     });
 
     it('moves points between the two wallets, never past the balance under concurrency', async () => {
@@ -315,8 +321,8 @@ describe('wallet', () => {
 
   describe('mytransactions', () => {
     it('groups the ledger by day, newest first, with the record keys and types', async () => {
-      const gina = await signIn(t, '9877777777');
-      const userId = Number(gina.userId);
+      const ivy = await signIn(t, '9877777002');
+      const userId = Number(ivy.userId);
       const rows: [number, string, string][] = [
         [-30, 'Joined a contest', '2026-03-03T09:00:00.000Z'],
         [200, 'Points added', '2026-03-03T12:00:00.000Z'],
@@ -334,7 +340,7 @@ describe('wallet', () => {
       }
       const res = await t.app.inject({
         url: '/api/mytransactions',
-        headers: { authorization: gina.token },
+        headers: { authorization: ivy.token },
       });
       const body = res.json<{ success: boolean; data: { date: string; data: object[] }[] }>();
       expect(body.success).toBe(true);
