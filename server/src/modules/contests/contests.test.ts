@@ -171,7 +171,7 @@ describe('contests of a match and joining them', () => {
   let otherGame: GameFixture;
   let me: FixtureUser;
   let rival: FixtureUser;
-  const myTeams: number[] = [];
+  let myTeams: number[];
   let rivalTeam: number;
   let otherMatchTeam: number;
 
@@ -201,31 +201,39 @@ describe('contests of a match and joining them', () => {
       .where('kind', '=', 'contest_join')
       .execute();
 
-  beforeAll(async () => {
-    t = await createTestApp();
+  /** A match with four teams of mine and one of the rival's, for a test that lists its contests. */
+  async function matchWithTeams(tag: string) {
     const now = t.clock.now();
-    game = await createGame(t.db, { now, lockInMinutes: 90, tag: 'contests' });
-    otherGame = await createGame(t.db, { now, lockInMinutes: 90, tag: 'elsewhere' });
-    me = await createUser(t.db, now, 1000);
-    rival = await createUser(t.db, now, 1000);
+    const match = await createGame(t.db, { now, lockInMinutes: 90, tag });
+    const mine: number[] = [];
     for (let n = 1; n <= 4; n += 1) {
-      myTeams.push(
+      mine.push(
         await insertTeam(t.db, {
           userId: me.userId,
-          matchId: game.matchId,
+          matchId: match.matchId,
           teamNumber: n,
-          players: validEleven(game, n),
+          players: validEleven(match, n),
           now,
         }),
       );
     }
-    rivalTeam = await insertTeam(t.db, {
+    const rivals = await insertTeam(t.db, {
       userId: rival.userId,
-      matchId: game.matchId,
+      matchId: match.matchId,
       teamNumber: 1,
-      players: validEleven(game),
+      players: validEleven(match),
       now,
     });
+    return { game: match, myTeams: mine, rivalTeam: rivals };
+  }
+
+  beforeAll(async () => {
+    t = await createTestApp();
+    const now = t.clock.now();
+    me = await createUser(t.db, now, 1000);
+    rival = await createUser(t.db, now, 1000);
+    ({ game, myTeams, rivalTeam } = await matchWithTeams('contests'));
+    otherGame = await createGame(t.db, { now, lockInMinutes: 90, tag: 'elsewhere' });
     otherMatchTeam = await insertTeam(t.db, {
       userId: me.userId,
       matchId: otherGame.matchId,
@@ -237,9 +245,10 @@ describe('contests of a match and joining them', () => {
   afterAll(() => t.close());
 
   it('groups the public contests by category with the keys and types of the contest records', async () => {
+    const own = await matchWithTeams('grouped');
     const mega = await createCategory(t.db, 'Mega Contest', 1);
     const small = await createCategory(t.db, 'Small Leagues', 2);
-    const a = await createContest(t.db, game.matchId, t.clock.now(), {
+    const a = await createContest(t.db, own.game.matchId, t.clock.now(), {
       categoryId: small,
       spots: 5,
       prizes: [
@@ -247,16 +256,22 @@ describe('contests of a match and joining them', () => {
         [2, 3, 10],
       ],
     });
-    const b = await createContest(t.db, game.matchId, t.clock.now(), {
+    const b = await createContest(t.db, own.game.matchId, t.clock.now(), {
       categoryId: mega,
       spots: 100,
     });
-    const c = await createContest(t.db, game.matchId, t.clock.now(), { categoryId: mega, fee: 5 });
-    await createContest(t.db, game.matchId, t.clock.now(), { categoryId: mega, isPrivate: true });
+    const c = await createContest(t.db, own.game.matchId, t.clock.now(), {
+      categoryId: mega,
+      fee: 5,
+    });
+    await createContest(t.db, own.game.matchId, t.clock.now(), {
+      categoryId: mega,
+      isPrivate: true,
+    });
     await createContest(t.db, otherGame.matchId, t.clock.now(), { categoryId: mega });
-    expect((await join(a, [myTeams[0] ?? 0])).success).toBe(true);
+    expect((await join(a, [own.myTeams[0] ?? 0])).success).toBe(true);
 
-    const body = await get(`/api/getAllNewContests?matchkey=${game.matchId}`);
+    const body = await get(`/api/getAllNewContests?matchkey=${own.game.matchId}`);
     expect(body.success).toBe(true);
     const categories = body.data as Record<string, unknown>[];
     expect(categories.map((cat) => cat.catname)).toEqual(['Mega Contest', 'Small Leagues']);
@@ -297,29 +312,30 @@ describe('contests of a match and joining them', () => {
   );
 
   it('lists the joined contests with the standing of the best team', async () => {
-    const contest = await createContest(t.db, game.matchId, t.clock.now(), {
+    const own = await matchWithTeams('joined');
+    const contest = await createContest(t.db, own.game.matchId, t.clock.now(), {
       teamLimit: 3,
       prizes: [[1, 2, 50]],
     });
-    expect((await join(contest, [myTeams[1] ?? 0, myTeams[2] ?? 0])).success).toBe(true);
-    expect((await join(contest, [rivalTeam], rival)).success).toBe(true);
+    expect((await join(contest, [own.myTeams[1] ?? 0, own.myTeams[2] ?? 0])).success).toBe(true);
+    expect((await join(contest, [own.rivalTeam], rival)).success).toBe(true);
     await t.db
       .updateTable('entries')
       .set({ points: 80 })
-      .where('team_id', '=', rivalTeam)
+      .where('team_id', '=', own.rivalTeam)
       .execute();
     await t.db
       .updateTable('entries')
       .set({ points: 95, prize: 50 })
-      .where('team_id', '=', myTeams[2] ?? 0)
+      .where('team_id', '=', own.myTeams[2] ?? 0)
       .execute();
     await t.db
       .updateTable('entries')
       .set({ points: 60 })
-      .where('team_id', '=', myTeams[1] ?? 0)
+      .where('team_id', '=', own.myTeams[1] ?? 0)
       .execute();
 
-    const body = await get(`/api/myjoinedcontests?matchkey=${game.matchId}`);
+    const body = await get(`/api/myjoinedcontests?matchkey=${own.game.matchId}`);
     const list = body.data as Record<string, unknown>[];
     for (const item of list) expect(shapeOf(item)).toEqual(joinedShape);
     const standing = list.find((x) => x.matchchallengeid === String(contest));
@@ -337,7 +353,7 @@ describe('contests of a match and joining them', () => {
       matchFinalstatus: 'upcoming',
     });
     expect((standing?.userTeams as unknown[]).length).toBe(2);
-    const rivals = (await get(`/api/myjoinedcontests?matchkey=${game.matchId}`, rival)).data;
+    const rivals = (await get(`/api/myjoinedcontests?matchkey=${own.game.matchId}`, rival)).data;
     expect(rivals).toEqual([
       expect.objectContaining({ userrank: 2, userpoints: 80, userprize: 0 }),
     ]);
