@@ -252,8 +252,9 @@ describe('match lists, the player pool and player information', () => {
   });
 
   it('answers the pool with the sport category and the shares of all teams', async () => {
+    const picker = await createUser(t.db, t.clock.now());
     await insertTeam(t.db, {
-      userId: other.userId,
+      userId: picker.userId,
       matchId: soon.matchId,
       teamNumber: 1,
       players: validEleven(soon, 1),
