@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createTestApp, joinWith } from '../../test/testApp';
 import type { TestApp } from '../../test/testApp';
 import { writeLedger } from '../modules/ledger/service';
@@ -72,9 +72,12 @@ describe("a user's kept pages", () => {
   beforeAll(async () => {
     t = await createTestApp();
     elsewhere = createDb(t.config.database);
+  });
+  // Each test its own user and match: the pages follow what one test changes.
+  beforeEach(async () => {
     const now = t.clock.now();
     me = await createUser(t.db, now, 1000);
-    game = await createGame(t.db, { now, lockInMinutes: 60, tag: 'kept' });
+    game = await createGame(t.db, { now, lockInMinutes: 60, tag: `kept${me.userId}` });
     contestId = await createContest(t.db, game.matchId, now, { fee: 10 });
   });
   afterAll(async () => {
@@ -127,7 +130,16 @@ describe("a user's kept pages", () => {
 
   it("the home list shows the user's own teams and entries, a lock and a match going live", async () => {
     const other = await createUser(t.db, t.clock.now());
-    const mine = () => home().then((list) => list.find((m) => m.id === String(game.matchId)));
+    const mine = (user = me) =>
+      home(user).then((list) => list.find((m) => m.id === String(game.matchId)));
+    expect(await mine()).toMatchObject({ total_teams: 0, joinedcontest: 0 });
+    await insertTeam(t.db, {
+      userId: me.userId,
+      matchId: game.matchId,
+      teamNumber: 1,
+      players: validEleven(game),
+      now: t.clock.now(),
+    });
     expect(await mine()).toMatchObject({ total_teams: 1, joinedcontest: 0 });
 
     const teamId = await insertTeam(elsewhere, {
@@ -148,7 +160,7 @@ describe("a user's kept pages", () => {
       })
       .execute();
     expect(await mine()).toMatchObject({ joinedcontest: 1 });
-    expect(await home(other)).toMatchObject([{ total_teams: 0, joinedcontest: 0 }]);
+    expect(await mine(other)).toMatchObject({ total_teams: 0, joinedcontest: 0 });
 
     // The lock passing changes no row, and a clock set back shows the match again.
     t.clock.advance(61 * 60);
@@ -161,7 +173,7 @@ describe("a user's kept pages", () => {
       .set({ status: 'live' })
       .where('id', '=', game.matchId)
       .execute();
-    expect(await home()).toEqual([]);
+    expect(await mine()).toBeUndefined();
   });
 
   it('details name pictures at the address each request came to', async () => {
