@@ -63,14 +63,16 @@ describe('shared match and contest rows', () => {
   });
 
   it('shows a new contest, a join and a match going live on the next read', async () => {
-    expect(await home()).toMatchObject([{ id: String(game.matchId), mega: 50, joinedcontest: 0 }]);
+    // The other tests' matches are on the list too.
+    const listed = async () => (await home()).find((m) => m.id === String(game.matchId));
+    expect(await listed()).toMatchObject({ mega: 50, joinedcontest: 0 });
     expect(await contests()).toMatchObject([
       { matchchallengeid: String(contestId), joinedusers: 0 },
     ]);
 
     const now = t.clock.now();
     const richer = await createContest(elsewhere, game.matchId, now, { prizes: [[1, 1, 80]] });
-    expect(await home()).toMatchObject([{ mega: 80 }]);
+    expect(await listed()).toMatchObject({ mega: 80 });
     expect((await contests()).map((c) => c.matchchallengeid).sort()).toEqual(
       [String(contestId), String(richer)].sort(),
     );
@@ -83,7 +85,7 @@ describe('shared match and contest rows', () => {
       now,
     });
     expect(await joinWith(t, me.token, contestId, teamId)).toMatchObject({ success: true });
-    expect(await home()).toMatchObject([{ joinedcontest: 1 }]);
+    expect(await listed()).toMatchObject({ joinedcontest: 1 });
     expect((await contests()).find((c) => c.matchchallengeid === String(contestId))).toMatchObject({
       joinedusers: 1,
     });
@@ -109,7 +111,7 @@ describe('shared match and contest rows', () => {
       .set({ status: 'live' })
       .where('id', '=', game.matchId)
       .execute();
-    expect(await home()).toEqual([]);
+    expect(await listed()).toBeUndefined();
   });
 
   it("puts each user's own counts and the spots of now into the shared contest text", async () => {
@@ -243,17 +245,20 @@ describe('shared match and contest rows', () => {
   });
 
   it('a join leaves the catalogue version alone, so joins never queue on it', async () => {
+    const now = t.clock.now();
+    const match = await createGame(t.db, { now, lockInMinutes: 60, tag: 'version' });
+    const contest = await createContest(t.db, match.matchId, now);
     const before = await catalogVersion(t.db);
     await elsewhere
       .updateTable('contests')
       .set((eb) => ({ joined_count: eb('joined_count', '+', 1) }))
-      .where('id', '=', contestId)
+      .where('id', '=', contest)
       .execute();
     expect(await catalogVersion(t.db)).toBe(before);
     await elsewhere
       .updateTable('contests')
       .set({ name: 'Renamed' })
-      .where('id', '=', contestId)
+      .where('id', '=', contest)
       .execute();
     expect(await catalogVersion(t.db)).toBe(before + 1);
   });
