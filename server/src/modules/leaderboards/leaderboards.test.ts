@@ -16,6 +16,7 @@ import { rerankMatch } from './ranks';
 import { enter, ledgerOf, setTeamPoints } from './testing/entries';
 
 let t: TestApp;
+// The match of the block of tests running now: each block builds its own.
 let game: GameFixture;
 let contestId: number;
 let users: FixtureUser[];
@@ -43,10 +44,10 @@ async function body(path: string, user: FixtureUser) {
   };
 }
 
-beforeAll(async () => {
-  t = await createTestApp();
+/** A match with one contest of five entries that starts in this many minutes (or has started). */
+async function build(startsInMinutes: number): Promise<void> {
   const now = t.clock.now();
-  game = await createGame(t.db, { now, lockInMinutes: 30 });
+  game = await createGame(t.db, { now, lockInMinutes: startsInMinutes });
   contestId = await createContest(t.db, game.matchId, now, {
     spots: 10,
     prizes: [
@@ -72,6 +73,10 @@ beforeAll(async () => {
     teams.push(team);
   }
   outsider = await createUser(t.db, now);
+}
+
+beforeAll(async () => {
+  t = await createTestApp();
 });
 
 afterAll(async () => {
@@ -83,6 +88,8 @@ const page = (skip: number, limit: number) =>
   `liveRanksLeaderboard?matchkey=${game.matchId}&matchchallengeid=${contestId}&skip=${skip}&limit=${limit}`;
 
 describe('before the match starts', () => {
+  beforeAll(() => build(30));
+
   it('lists the entries newest first, with the owner team names', async () => {
     const answer = await body(
       `myleaderboard?matchkey=${game.matchId}&matchchallengeid=${contestId}&skip=3&limit=10`,
@@ -120,7 +127,7 @@ describe('before the match starts', () => {
 
 describe('once the match has started', () => {
   beforeAll(async () => {
-    t.clock.advance(31 * 60);
+    await build(-1);
     await t.db.transaction().execute((trx) => rerankMatch(trx, game.matchId));
   });
 
@@ -235,6 +242,7 @@ describe('once the match has started', () => {
 
 describe('declaring the winners', () => {
   beforeAll(async () => {
+    await build(-1);
     // Final points are the players': one player, held by teams 1, 2 and 4 only, plays (4 each).
     const held = await t.db
       .selectFrom('team_players')
