@@ -29,13 +29,14 @@ const TEAMS_PER_USER = 12;
 let t: TestApp;
 let secondDb: Db;
 let second: FastifyInstance;
+// The live match of the block of tests running now: each block builds its own.
 let game: GameFixture;
 let users: FixtureUser[];
 let big: number;
 let small: number;
 let innings: Innings;
 let seq = 0;
-const random = new Random(19);
+let random: Random;
 
 interface Ranked {
   id: number;
@@ -129,6 +130,13 @@ beforeAll(async () => {
     logStream: new Writable({ write: (_chunk, _encoding, done) => done() }),
   });
   await second.ready();
+});
+
+/** A match gone live with two contests full of teams, rescored at its first ball. */
+async function buildLiveMatch(): Promise<void> {
+  // The same match whichever block builds it first.
+  random = new Random(19);
+  seq = 0;
   const now = t.clock.now();
   game = await createGame(t.db, { now, lockInMinutes: 5 });
   big = await createContest(t.db, game.matchId, now, {
@@ -183,7 +191,7 @@ beforeAll(async () => {
     .execute();
   innings = new Innings(1, 'team1');
   await t.db.transaction().execute((trx) => rescoreMatch(trx, game.matchId));
-}, 60_000);
+}
 
 afterAll(async () => {
   await second.close();
@@ -192,6 +200,8 @@ afterAll(async () => {
 });
 
 describe('ranks of a live match from its frozen teams', () => {
+  beforeAll(buildLiveMatch, 60_000);
+
   it('equal the SQL competition ranking on every reader, ball after ball, on both instances', async () => {
     for (let over = 0; over < 4; over += 1) {
       if (over > 0) await playOver();
@@ -343,6 +353,10 @@ describe('ranks of a live match from its frozen teams', () => {
     await setPrize(90);
     expect(await top(second)).toEqual(before);
   });
+});
+
+describe('completing a live match', () => {
+  beforeAll(buildLiveMatch, 60_000);
 
   it('stores the final points, ranks and prizes at completion, and serves them from then on', async () => {
     await playOver();
