@@ -20,13 +20,18 @@ import { playNextBall, playToEnd } from './play';
 
 const SEED = 20260301;
 let t: TestApp;
+// The match of the test or block running now: each builds its own.
 let game: GameFixture;
 let contestId: number;
 let users: FixtureUser[];
-const teams: { id: number; userId: number; players: number[]; c: number; vc: number }[] = [];
+let teams: { id: number; userId: number; players: number[]; c: number; vc: number }[];
 
 beforeAll(async () => {
   t = await createTestApp();
+});
+
+/** A seeded match that locks in ten minutes, with a contest of four entries of three users. */
+async function buildMatch(): Promise<void> {
   const now = t.clock.now();
   game = await createGame(t.db, { now, lockInMinutes: 10 });
   await t.db
@@ -41,6 +46,7 @@ beforeAll(async () => {
     ],
   });
   users = [await createUser(t.db, now), await createUser(t.db, now), await createUser(t.db, now)];
+  teams = [];
   for (const [i, user] of [...users, users[0]!].entries()) {
     const players = validEleven(game, i * 2);
     const [c, vc] = [players[i % 11]!, players[(i + 5) % 11]!];
@@ -56,7 +62,13 @@ beforeAll(async () => {
     await enter(t.db, contestId, { id, userId: user.userId }, now);
     teams.push({ id, userId: user.userId, players, c, vc });
   }
-});
+}
+
+/** The lock passes and the driver's tick starts the match and plays its first ball. */
+async function goLive(): Promise<void> {
+  t.clock.advance(10 * 60);
+  await tick(t.app.ctx, 4);
+}
 
 afterAll(async () => {
   await t.close();
@@ -67,9 +79,9 @@ const matchRow = () =>
 
 describe('a simulated live match', () => {
   it('goes live at its lock time, with elevens, a toss and the starting points', async () => {
+    await buildMatch();
     expect(await startDueMatches(t.db, t.clock.now(), chooseEleven)).toEqual([]);
-    t.clock.advance(10 * 60);
-    await tick(t.app.ctx, 4);
+    await goLive();
     const match = await matchRow();
     expect(match).toMatchObject({ status: 'live', lineup_out: 1 });
     expect(match.toss_winner).toBeTruthy();
@@ -80,6 +92,8 @@ describe('a simulated live match', () => {
   });
 
   it('plays a ball every few seconds, and one ball only when two processes race for it', async () => {
+    await buildMatch();
+    await goLive();
     expect(await playNextBall(t.db, game.matchId, t.clock.now(), 4)).toBe('waiting');
     t.clock.advance(4);
     expect(await playNextBall(t.db, game.matchId, t.clock.now(), 4)).toBe('played');
@@ -96,9 +110,16 @@ describe('a simulated live match', () => {
     const [one, two] = simSides(await matchPlayers(t.db, game.matchId));
     expect(events).toEqual(simulateMatch(SEED, one, two).events.slice(0, events.length));
   });
+});
+
+describe('a simulated match played to the end', () => {
+  beforeAll(async () => {
+    await buildMatch();
+    await goLive();
+    await playToEnd(t.db, game.matchId, t.clock.now);
+  });
 
   it('plays to the end exactly the match its seed gives, and completes it once', async () => {
-    await playToEnd(t.db, game.matchId, t.clock.now);
     const players = await matchPlayers(t.db, game.matchId);
     const [one, two] = simSides(players);
     const expected = simulateMatch(SEED, one, two);
