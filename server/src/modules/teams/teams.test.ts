@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { shapeOf } from '../../../test/jsonTypes';
 import type { JsonType } from '../../../test/jsonTypes';
 import { createTestApp } from '../../../test/testApp';
@@ -104,6 +104,9 @@ describe('saving teams', () => {
     t = await createTestApp();
     game = await createGame(t.db, { now: t.clock.now(), tag: 'save' });
     otherGame = await createGame(t.db, { now: t.clock.now(), tag: 'other' });
+  });
+  // Each test a user of its own: the numbers a save may take follow the user's teams.
+  beforeEach(async () => {
     me = await createUser(t.db, t.clock.now());
   });
   afterAll(() => t.close());
@@ -151,12 +154,22 @@ describe('saving teams', () => {
   it.each(['0', '4', '7'])(
     'refuses team number %s that is neither the next nor an own one',
     async (n) => {
+      for (const teamNumber of [1, 2]) {
+        await insertTeam(t.db, {
+          userId: me.userId,
+          matchId: game.matchId,
+          teamNumber,
+          players: validEleven(game, teamNumber),
+          now: t.clock.now(),
+        });
+      }
       const { body } = await save({ teamnumber: n });
       expect(body).toEqual({ success: false, message: 'Invalid team number', data: {} });
     },
   );
 
   it('numbers teams per user: another user starts again at 1', async () => {
+    expect((await save({ teamnumber: '1' })).body.success).toBe(true);
     const someone = await createUser(t.db, t.clock.now());
     expect((await save({ teamnumber: '1' }, someone)).body.success).toBe(true);
   });
@@ -223,7 +236,7 @@ describe('saving teams', () => {
       const eleven = players();
       const before = await t.db.selectFrom('fantasy_teams').select('id').execute();
       const { status, body } = await save({
-        teamnumber: '3',
+        teamnumber: '1',
         players: eleven.join(','),
         captain: String(eleven[0]),
         vicecaptain: String(eleven[1]),
@@ -245,7 +258,7 @@ describe('saving teams', () => {
       ...ids(ofRole(game, 'bowler', 'team2')).slice(0, 1),
     ];
     const { body } = await save({
-      teamnumber: '3',
+      teamnumber: '1',
       players: eleven.join(','),
       captain: String(eleven[0]),
       vicecaptain: String(eleven[10]),
@@ -273,7 +286,7 @@ describe('saving teams', () => {
     const eleven = validEleven(game);
     const [captain, vice] = pick(eleven);
     const { body } = await save({
-      teamnumber: '4',
+      teamnumber: '1',
       captain: String(captain),
       vicecaptain: String(vice),
     });
