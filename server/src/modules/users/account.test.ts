@@ -7,6 +7,7 @@ import { createTestApp, signIn } from '../../../test/testApp';
 import type { SignedIn, TestApp } from '../../../test/testApp';
 import { loadConfig } from '../../config';
 import { DevMailSender } from '../../senders/mailSender';
+import { createUser } from '../matches/testing/gameFixture';
 
 type Envelope = { success: boolean; message: string; data: Record<string, unknown> };
 
@@ -405,10 +406,16 @@ describe('account operations', () => {
       ['an invalid address', 'Player@Example.COM', 'Please enter valid email address'],
       [
         'an address verified on another account',
-        email,
+        'taken@example.com',
         'This e-mail address is already verified on another account.',
       ],
     ])('refuses %s without sending a code', async (_name, address, message) => {
+      const owner = await createUser(t.db, t.clock.now());
+      await t.db
+        .updateTable('users')
+        .set({ email: 'taken@example.com', email_verified: 1 })
+        .where('id', '=', owner.userId)
+        .execute();
       const user = await signIn(t, '9500000024');
       const sentBefore = t.mails.sent.length;
       expect((await sendCode(user, address)).body).toEqual({ success: false, message, data: {} });
