@@ -14,6 +14,7 @@ const BENCHMARKS = [
   'join',
   'ranks',
   'push',
+  'hostile',
   'decode',
   'leaderboard',
   'startup',
