@@ -1,12 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
-import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { connectNotices } from '@/core/ports/notices';
 import { navigationRef } from '@/session/navigation/AppNavigator';
-import { webLinking } from '@/session/navigation/webLinking';
+import { appLinking } from '@/session/navigation/appLinking';
 import { appToast, bottomToast, toastConfig } from '@/ui/common/appToast';
 import { ErrorBoundary } from '@/ui/common/ErrorBoundary';
 import { GlobalSpinnerOverlay } from '@/ui/common/globalSpinner';
@@ -64,7 +63,7 @@ export function MyApp({ startUp }: Props) {
         <ErrorBoundary>
           <NavigationContainer
             ref={navigationRef}
-            linking={Platform.OS === 'web' ? webLinking : undefined}
+            linking={appLinking}
             documentTitle={{ formatter: () => APP_TITLE }}
             theme={navigationTheme}
             onStateChange={() => setColor(themeColor())}

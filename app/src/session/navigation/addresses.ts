@@ -1,8 +1,9 @@
 import type { LandingTabParamList, RouteName } from './routes';
 
-// The address of every page in a browser, and what an address can rebuild when the page is
-// opened or reloaded from it. Pages that need records a link cannot carry (a team being built,
-// a player's figures) have an address of their own that rebuilds their nearest page.
+// The address of every page in a browser and in a crestmoor:// link, and what an address can
+// rebuild when the page is opened, reloaded or linked to. Pages that need records a link cannot
+// carry (a team being built, a player's figures) have an address of their own that rebuilds their
+// nearest page.
 
 export type TabName = keyof LandingTabParamList;
 

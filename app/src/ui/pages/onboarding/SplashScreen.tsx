@@ -37,8 +37,8 @@ type Props = Partial<NativeStackScreenProps<RootStackParamList, 'SplashScreen'>>
   routesFor: typeof routesForAddress;
 };
 
-// The signed-in shell, or in a browser the page the address names (or the nearest page it can
-// rebuild); never the login while a session is stored.
+// The signed-in shell, or the page the address names (a browser's, or a crestmoor:// link's), or
+// the nearest page it can rebuild; never the login while a session is stored.
 async function openSignedIn(
   ctx: ReturnType<typeof useScreenContext>,
   routesFor: typeof routesForAddress,

@@ -3,6 +3,7 @@ import type { LinkingOptions, NavigationState, PartialState } from '@react-navig
 import { AppSingleton } from '@/session/state/AppSingleton';
 
 import { pathOf, type TabName } from './addresses';
+import { LINK_SCHEME } from './linkScheme';
 import type { RootStackParamList, RouteName } from './routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -81,11 +82,22 @@ export function pathOfState(state: AnyState): string {
   }
 }
 
-// In a browser every page has its address and the browser's Back is the app's back (a page that
-// asks before it is left asks here too). An address opened or reloaded goes through the splash,
-// which restores the session first and then rebuilds the page the address names.
-export const webLinking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  getStateFromPath: (path) => ({ routes: [{ name: 'SplashScreen', params: { address: path } }] }),
+// The address a link names: a browser's path, or what follows crestmoor:// on a phone (which
+// React Navigation hands over without its leading slash).
+function addressPath(path: string): string {
+  return path.startsWith('/') ? path : `/${path}`;
+}
+
+// One address map on every platform. In a browser every page has its address and the browser's
+// Back is the app's back (a page that asks before it is left asks here too); on a phone a
+// crestmoor:// link opens the page of its address. An address opened, reloaded or linked to goes
+// through the splash, which restores the session first and then rebuilds the page the address
+// names; a link that arrives while the app runs starts over there as well, in place of the stack.
+export const appLinking: LinkingOptions<RootStackParamList> = {
+  prefixes: [`${LINK_SCHEME}://`],
+  getStateFromPath: (path) => ({
+    routes: [{ name: 'SplashScreen', params: { address: addressPath(path) } }],
+  }),
   getPathFromState: (state) => pathOfState(state),
+  getActionFromState: () => undefined,
 };

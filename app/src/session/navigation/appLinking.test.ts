@@ -1,6 +1,6 @@
 import { AppSingleton } from '@/session/state/AppSingleton';
 
-import { pathOfState } from './webLinking';
+import { pathOfState } from './appLinking';
 
 const stack = (...routes: { name: string; params?: object; state?: object }[]) =>
   ({ routes }) as Parameters<typeof pathOfState>[0];

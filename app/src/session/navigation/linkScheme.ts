@@ -1,0 +1,3 @@
+// The scheme app.config.ts registers with Android and iOS: crestmoor://<address> opens the page of
+// that address.
+export const LINK_SCHEME = 'crestmoor';
