@@ -21,7 +21,10 @@ afterEach(async () => {
   await cleanupAsync();
 });
 
-installConsoleGuard(
+installConsoleGuard([
   // react-native-drawer-layout reads InteractionManager once, when the drawer module loads.
-  [{ kind: 'warn', pattern: /^InteractionManager has been deprecated/ }],
-);
+  { kind: 'warn', pattern: /^InteractionManager has been deprecated/ },
+  // Tests build the app without a push project, which a signed-in device reports in the log
+  // (devicePushToken.native.test.ts checks that warning).
+  { kind: 'warn', pattern: /^No push token, .*CRESTMOOR_PUSH_PROJECT_ID/ },
+]);

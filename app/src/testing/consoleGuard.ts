@@ -12,7 +12,7 @@ export function allowConsole(kind: Kind, pattern: RegExp): void {
   expectedInTest.push({ kind, pattern });
 }
 
-// `quiet`: messages of dependencies that no test can act on, dropped.
+// `quiet`: messages no test can act on (of dependencies, of the test build), dropped.
 export function installConsoleGuard(quiet: Rule[]): void {
   for (const kind of ['error', 'warn'] as const) {
     const original = console[kind].bind(console);

@@ -6,7 +6,8 @@ type Extra = {
   apiBaseUrl?: string;
   supportMobile?: string;
   supportEmail?: string;
-  push?: { apiKey?: string; appId?: string; senderId?: string; projectId?: string };
+  // The Expo project that hands out the device's push token.
+  push?: { projectId?: string };
 };
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Extra;

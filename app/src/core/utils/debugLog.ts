@@ -14,14 +14,23 @@ export function maskSecrets(text: string): string {
   return out;
 }
 
-// The debug console log: silent in release builds, and never shows a credential.
-export function debugLog(...parts: unknown[]): void {
-  if (!__DEV__) return;
-  const line = parts
+function logLine(parts: unknown[]): string {
+  return parts
     .map((p) => (typeof p === 'string' ? p : JSON.stringify(p)))
     .map(maskSecrets)
     .join(' ');
-  console.log(line);
+}
+
+// The debug console log: silent in release builds, and never shows a credential.
+export function debugLog(...parts: unknown[]): void {
+  if (!__DEV__) return;
+  console.log(logLine(parts));
+}
+
+// What leaves a feature off on this device, in the device log of release builds too (logcat, the
+// iOS console), where whoever ships the app can read why; never shows a credential either.
+export function warnLog(...parts: unknown[]): void {
+  console.warn(logLine(parts));
 }
 
 export const LOG_MASK = MASK;
