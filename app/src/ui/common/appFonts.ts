@@ -1,9 +1,7 @@
-import {
-  Montserrat_400Regular,
-  Montserrat_500Medium,
-  Montserrat_600SemiBold,
-  Montserrat_700Bold,
-} from '@expo-google-fonts/montserrat';
+import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
+import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
+import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
+import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { loadAsync } from 'expo-font';
 
@@ -11,7 +9,8 @@ import { debugLog } from '@/core/utils/debugLog';
 import { appFont } from '@/ui/common/fonts';
 
 // The Montserrat faces the app uses and the icon font, which the web would otherwise draw as empty
-// boxes.
+// boxes. Each face comes from its own module: the package's index requires all eighteen, and
+// every file it requires ships with the app (npm run export:native checks which ones do).
 const appFonts = {
   [appFont.regular]: Montserrat_400Regular,
   [appFont.medium]: Montserrat_500Medium,
