@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { HIGH_IMPORTANCE_CHANNEL_ID } from '../src/root/notificationChannelSettings';
+import { LINK_SCHEME } from '../src/session/navigation/linkScheme';
 import { prebuildInTempDir, type NativeProjects } from './prebuild';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
@@ -50,6 +51,13 @@ function metaData(name: string): string | undefined {
   return entry?.['android:value'] ?? entry?.['android:resource'];
 }
 
+function mainActivity() {
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const activity = application.activity?.find((a) => a.$['android:name'] === '.MainActivity');
+  if (!activity) throw new Error('no MainActivity');
+  return activity;
+}
+
 function bundleIdentifier(): string | undefined {
   const project = projects.read('ios/Crestmoor.xcodeproj/project.pbxproj');
   return /PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/.exec(project)?.[1];
@@ -88,7 +96,9 @@ describe('the generated native projects', () => {
   });
 
   test('apply the notifications plugin: push entitlement, background messages, our channel', () => {
+    // A debug build: development push tokens, and no Firebase file unless one is set.
     expect(entitlements['aps-environment']).toBe('development');
+    expect(existsSync(path.join(projects.root, 'android/app/google-services.json'))).toBe(false);
     expect(infoPlist.UIBackgroundModes).toContain('remote-notification');
     expect(metaData('com.google.firebase.messaging.default_notification_channel_id')).toBe(
       HIGH_IMPORTANCE_CHANNEL_ID,
@@ -124,6 +134,40 @@ describe('the generated native projects', () => {
     expect(coloured).toBe(0);
     expect(opaque).toBeGreaterThan(96 * 96 * 0.2);
     expect(clear).toBeGreaterThan(96 * 96 * 0.2);
+  });
+
+  test('open crestmoor:// links in the running app, the scheme the app reads its links from', () => {
+    expect(config.scheme).toBe(LINK_SCHEME);
+    const activity = mainActivity();
+    const viewFilters = (activity['intent-filter'] ?? []).filter((filter) =>
+      filter.action?.some((a) => a.$['android:name'] === 'android.intent.action.VIEW'),
+    );
+    const schemes = viewFilters.flatMap((filter) =>
+      (filter.data ?? []).map((data) => data.$['android:scheme']),
+    );
+    expect(schemes).toContain(LINK_SCHEME);
+    const linkFilter = viewFilters.find((filter) =>
+      filter.data?.some((data) => data.$['android:scheme'] === LINK_SCHEME),
+    );
+    // Browsable: a link in a browser or a message opens it, not only another app's intent.
+    expect(linkFilter?.category?.map((c) => c.$['android:name'])).toEqual(
+      expect.arrayContaining([
+        'android.intent.category.DEFAULT',
+        'android.intent.category.BROWSABLE',
+      ]),
+    );
+    // One activity: a link reaches the app that runs instead of starting a second one.
+    expect(activity.$['android:launchMode']).toBe('singleTask');
+    const urlTypes = infoPlist.CFBundleURLTypes as { CFBundleURLSchemes: string[] }[];
+    expect(urlTypes.flatMap((type) => type.CFBundleURLSchemes)).toContain(LINK_SCHEME);
+  });
+
+  test('draw in the light style whatever the system is set to', () => {
+    // Android takes the style from expo-system-ui at start; without the module it follows the system.
+    expect(projects.read('android/app/src/main/res/values/strings.xml')).toMatch(
+      /name="expo_system_ui_user_interface_style"[^>]*>light</,
+    );
+    expect(infoPlist.UIUserInterfaceStyle).toBe('Light');
   });
 
   test('apply the secure store, biometrics, picker and orientation plugins', () => {

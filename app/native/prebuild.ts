@@ -14,8 +14,9 @@ export type NativeProjects = {
 
 // Generates the Android and iOS projects from a copy of the app, so nothing lands in the checkout.
 // The copy sits next to links to the installed modules, the way the workspace resolves them, and
-// the template comes from the installed expo package, so no network is needed.
-export function prebuildInTempDir(): NativeProjects {
+// the template comes from the installed expo package, so no network is needed. `settings` are the
+// build's environment variables (the app config reads them).
+export function prebuildInTempDir(settings: Record<string, string> = {}): NativeProjects {
   const base = mkdtempSync(path.join(tmpdir(), 'crestmoor-prebuild-'));
   const root = path.join(base, 'app');
   cpSync(appDir, root, {
@@ -28,7 +29,7 @@ export function prebuildInTempDir(): NativeProjects {
   execFileSync(
     process.execPath,
     [require.resolve('expo/bin/cli', { paths: [appDir] }), 'prebuild', '--no-install', '--clean'],
-    { cwd: root, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, stdio: 'pipe' },
+    { cwd: root, env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' }, stdio: 'pipe' },
   );
   return {
     root,
