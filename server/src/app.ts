@@ -22,6 +22,7 @@ import { anonymousThrottle } from './plugins/anonymousThrottle';
 import { apiDocs } from './plugins/apiDocs';
 import { errorHandler } from './plugins/errorHandler';
 import { securityHeaders } from './plugins/securityHeaders';
+import { operatorAuth } from './plugins/operatorAuth';
 import { sessionAuth } from './plugins/sessionAuth';
 import { jsonBody } from './plugins/jsonBody';
 import { installValidators } from './plugins/validation';
@@ -182,6 +183,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   await app.register(errorHandler);
   await app.register(securityHeaders, { publicUrl: config.publicUrl });
   await app.register(sessionAuth);
+  await app.register(operatorAuth);
   await app.register(anonymousThrottle, { setting: config.anonymousBodyThrottle });
   await app.register(apiDocs, { development: config.nodeEnv === 'development' });
   await app.register(registerModules);

@@ -41,6 +41,8 @@ export interface Config {
   publicUrl: string;
   database: DatabaseSetting;
   webDir: string;
+  /** The operators' console build, served under /admin/. */
+  consoleDir: string;
   uploadDir: string;
   otpSender: OtpSenderSetting;
   mailSender: MailSenderSetting;
@@ -64,6 +66,11 @@ export interface Config {
   referralBonusNewUser: number;
   /** A session unused for this long ends. */
   sessionTtlSeconds: number;
+  /** An operator's console session unused for this long ends. */
+  operatorIdleSeconds: number;
+  /** Failed operator sign-ins allowed per name and per client address within the window. */
+  operatorSignInLimitPerName: RateLimitSetting;
+  operatorSignInLimitPerAddress: RateLimitSetting;
   logLevel: string;
 }
 
@@ -174,6 +181,7 @@ export function loadConfig(env: Env = process.env): Config {
     publicUrl,
     database: parseDatabaseUrl(env.DATABASE_URL),
     webDir: path.resolve(serverRoot, env.WEB_DIR ?? '../app/dist'),
+    consoleDir: path.resolve(serverRoot, env.CONSOLE_DIR ?? '../console/dist'),
     uploadDir: path.resolve(serverRoot, env.UPLOAD_DIR ?? 'data/uploads'),
     otpSender,
     mailSender,
@@ -207,6 +215,15 @@ export function loadConfig(env: Env = process.env): Config {
     referralBonusReferrer: readInt(env, 'REFERRAL_BONUS_REFERRER', 100, 0, 1000000),
     referralBonusNewUser: readInt(env, 'REFERRAL_BONUS_NEW_USER', 100, 0, 1000000),
     sessionTtlSeconds: readInt(env, 'SESSION_TTL_DAYS', 30, 1, 3650) * 86400,
+    operatorIdleSeconds: readInt(env, 'OPERATOR_IDLE_MINUTES', 30, 1, 1440) * 60,
+    operatorSignInLimitPerName: {
+      max: readInt(env, 'OPERATOR_SIGN_IN_FAILURES_PER_NAME', 5, 1, 1000),
+      windowSeconds: readInt(env, 'OPERATOR_SIGN_IN_WINDOW_SECONDS', 900, 1, 86400),
+    },
+    operatorSignInLimitPerAddress: {
+      max: readInt(env, 'OPERATOR_SIGN_IN_FAILURES_PER_ADDRESS', 20, 1, 100000),
+      windowSeconds: readInt(env, 'OPERATOR_SIGN_IN_WINDOW_SECONDS', 900, 1, 86400),
+    },
     logLevel: env.LOG_LEVEL ?? (nodeEnv === 'test' ? 'silent' : 'info'),
   };
 }

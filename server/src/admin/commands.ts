@@ -4,6 +4,7 @@ import type { Db } from '../db/database';
 import type { RequestStatus } from '../db/schema';
 import type { Clock } from '../lib/clock';
 import { sendNotification } from '../modules/notifications/service';
+import { addOperator, disableOperator, listOperators } from '../modules/operators/service';
 import { latestSupportRequests } from '../modules/support/repository';
 import { decidePointsRequest, pointsRequests } from '../modules/wallet/decisions';
 import type { PointsRequest, RequestKind } from '../modules/wallet/decisions';
@@ -28,12 +29,21 @@ Commands:
       Sends a notification to one user or to every user.
   support list [--limit <n>]
       Shows the newest support requests (default 20).
+  operator add <name>
+      Creates an operator of the console (/admin/) and prints a one-time first password on a
+      line of its own. The first sign-in with it sets up the second factor (an authenticator
+      app) and a password of the operator's own.
+  operator disable <name>
+      Disables an operator at once: their console sessions end and they cannot sign in.
+  operator list
+      Lists the operators and their status.
 
 Examples:
   npm run admin -w @crestmoor/server -- requests list --kind add
   npm run admin -w @crestmoor/server -- requests approve add 12
   npm run admin -w @crestmoor/server -- match import ./final.json
   npm run admin -w @crestmoor/server -- notify --all "The final starts at 7 PM"
+  npm run admin -w @crestmoor/server -- operator add asha
 
 The database is the server's (DATABASE_URL, default server/data/crestmoor.db).
 
@@ -181,6 +191,35 @@ async function support(deps: AdminDeps, args: string[]): Promise<void> {
   }
 }
 
+async function operator(deps: AdminDeps, args: string[]): Promise<void> {
+  const [action, name, ...extra] = args;
+  if (extra.length > 0) throw new UsageError(`Unexpected ${extra.join(' ')}`);
+  if (action === 'add' && name !== undefined) {
+    const added = await addOperator(deps.db, deps.clock, name);
+    if (!added.ok) throw new UsageError(added.message);
+    deps.out(`Added operator ${name.trim().toLowerCase()}. One-time first password:`);
+    deps.out(added.password);
+    deps.out(
+      'Sign in with it at /admin/ on the server; the first sign-in sets up the second factor.',
+    );
+    return;
+  }
+  if (action === 'disable' && name !== undefined) {
+    const disabled = await disableOperator(deps.db, deps.clock, name);
+    if (!disabled.ok) throw new UsageError(disabled.message);
+    deps.out(disabled.message);
+    return;
+  }
+  if (action === 'list' && name === undefined) {
+    const operators = await listOperators(deps.db);
+    for (const o of operators)
+      deps.out(`${o.name.padEnd(32)}  ${o.status.padEnd(22)}  added ${o.createdAt}`);
+    deps.out(`${operators.length} operator(s)`);
+    return;
+  }
+  throw new UsageError('Use: operator add <name> | operator disable <name> | operator list');
+}
+
 /** Runs one command line; answers the process exit code. */
 export async function runAdmin(argv: string[], deps: AdminDeps): Promise<number> {
   const [command, ...args] = argv;
@@ -193,6 +232,7 @@ export async function runAdmin(argv: string[], deps: AdminDeps): Promise<number>
     else if (command === 'match') await match(deps, args);
     else if (command === 'notify') await notify(deps, args);
     else if (command === 'support') await support(deps, args);
+    else if (command === 'operator') await operator(deps, args);
     else throw new UsageError(`Unknown command ${JSON.stringify(command)}; see --help`);
     await deps.push?.drain();
     return 0;

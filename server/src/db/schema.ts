@@ -420,6 +420,60 @@ export interface NamesVersionTable {
   version: number;
 }
 
+export interface OperatorsTable {
+  id: Generated<number>;
+  name: string;
+  /** argon2id of the password. */
+  password_hash: string;
+  /** 1 while the password is the one-time first password: it opens enrolment only. */
+  password_temporary: Generated<number>;
+  /** The TOTP secret, encrypted; null until the second factor is enrolled. */
+  totp_secret: string | null;
+  /** The last TOTP time step accepted: a code is accepted once. */
+  totp_last_step: Generated<number>;
+  disabled: Generated<number>;
+  created_at: string;
+}
+
+/** A second factor being enrolled: the secret shown once, until a code from it is typed. */
+export interface OperatorEnrolmentsTable {
+  ticket_hash: string;
+  operator_id: number;
+  totp_secret: string;
+  expires_at: string;
+}
+
+export interface OperatorSessionsTable {
+  id: Generated<number>;
+  operator_id: number;
+  token_hash: string;
+  created_at: string;
+  /** Moved on while the session is used; past it the session has ended. */
+  idle_until: string;
+}
+
+/** Sign-in attempts that did not succeed (and those in flight), counted per name and address. */
+export interface OperatorSignInAttemptsTable {
+  id: Generated<number>;
+  name: string;
+  client_address: string;
+  created_at: string;
+}
+
+/** Append-only: the database refuses updates and deletes (migration 0020). */
+export interface OperatorAuditTable {
+  id: Generated<number>;
+  operator_id: number | null;
+  operator_name: string;
+  at: string;
+  action: string;
+  target: string;
+  outcome: 'done' | 'refused';
+  message: string;
+  before: string | null;
+  after: string | null;
+}
+
 export interface Database {
   users: UsersTable;
   temp_users: TempUsersTable;
@@ -461,6 +515,11 @@ export interface Database {
   names_version: NamesVersionTable;
   board_version: BoardVersionTable;
   user_version: UserVersionTable;
+  operators: OperatorsTable;
+  operator_enrolments: OperatorEnrolmentsTable;
+  operator_sessions: OperatorSessionsTable;
+  operator_sign_in_attempts: OperatorSignInAttemptsTable;
+  operator_audit: OperatorAuditTable;
 }
 
 export type User = Selectable<UsersTable>;

@@ -9,6 +9,7 @@ import { liveModule } from './live/routes';
 import { matchesModule } from './matches/routes';
 import { mediaModule } from './media/routes';
 import { notificationsModule } from './notifications/routes';
+import { operatorsModule } from './operators/routes';
 import { pushModule } from './push/routes';
 import { scoringModule } from './scoring/routes';
 import { simulatorModule } from './simulator/routes';
@@ -39,6 +40,7 @@ export async function registerModules(app: FastifyInstance): Promise<void> {
   await app.register(leaderboardsModule, { prefix: '/api' });
   await app.register(liveModule, { prefix: '/api' });
   await app.register(simulatorModule);
+  await app.register(operatorsModule, { prefix: '/api/admin' });
 }
 
 /**

@@ -24,7 +24,8 @@ function hasBody(request: FastifyRequest): boolean {
 /**
  * Requests with a body from callers without a session, counted per address and refused once
  * over the limit, before the body is read: reading and checking a body is what an anonymous
- * flood costs. The session check runs first, so a signed-in request is never counted.
+ * flood costs. The session checks run first, so a signed-in request (a player's or an
+ * operator's) is never counted.
  * A refusal is answered like every other limit (status 200, so the app shows the message), and
  * closes the connection so that the rest of a large body is not read either.
  */
@@ -34,7 +35,7 @@ export const anonymousThrottle = fp(
     app.decorateRequest('throttled', false);
     // A callback hook: an async one would cost every request a promise to count almost none.
     app.addHook('onRequest', (request, reply, done) => {
-      if (request.userId !== 0 || !hasBody(request)) return done();
+      if (request.userId !== 0 || request.operator !== null || !hasBody(request)) return done();
       const refusal = buckets.take(request.ip);
       if (refusal === undefined) return done();
       request.throttled = true;
@@ -50,5 +51,5 @@ export const anonymousThrottle = fp(
         .send(THROTTLED);
     });
   },
-  { name: 'anonymous-throttle', dependencies: ['session-auth'] },
+  { name: 'anonymous-throttle', dependencies: ['session-auth', 'operator-auth'] },
 );

@@ -9,6 +9,7 @@ import {
   renewSession,
 } from '../modules/auth/repository';
 import type { SessionRow } from '../modules/auth/repository';
+import { CONSOLE_API } from './operatorCookie';
 import { clearSessionCookie, cookieToken, setSessionCookie } from './sessionCookie';
 
 const UNAUTHORIZED = { success: false, message: 'Please sign in again', data: {} };
@@ -55,12 +56,20 @@ function refuse(request: FastifyRequest, reply: FastifyReply, fromCookie: boolea
   reply.code(401).send(UNAUTHORIZED);
 }
 
-/** The route needs a session: an /api route not declared public (the 404 answer needs none). */
+/**
+ * The route needs a session: an /api route not declared public (the 404 answer needs none). The
+ * console's routes take operator sessions only (operatorAuth.ts), never a player's.
+ */
 function needsSession(request: FastifyRequest): boolean {
   if (request.is404) return false;
   // Decide on the matched route, not the raw URL, so no spelling of a path slips past.
   const { url, config } = request.routeOptions;
-  return url !== undefined && url.startsWith('/api/') && config.public !== true;
+  return (
+    url !== undefined &&
+    url.startsWith('/api/') &&
+    !url.startsWith(`${CONSOLE_API}/`) &&
+    config.public !== true
+  );
 }
 
 /**

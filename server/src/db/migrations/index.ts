@@ -12,6 +12,7 @@ import * as boardVersion from './0010_board_version';
 import * as userVersion from './0011_user_version';
 import * as captaincyVersions from './0012_captaincy_versions';
 import * as namesVersion from './0013_names_version';
+import * as operators from './0020_operators';
 
 /** Every migration in order; add new ones at the end, never edit a released one. */
 export const migrations: Record<string, Migration> = {
@@ -28,4 +29,5 @@ export const migrations: Record<string, Migration> = {
   '0011_user_version': userVersion,
   '0012_captaincy_versions': captaincyVersions,
   '0013_names_version': namesVersion,
+  '0020_operators': operators,
 };
