@@ -20,6 +20,7 @@ import { PushOutbox } from './modules/push/outbox';
 import { PushReceipts } from './modules/push/receipts';
 import { anonymousThrottle } from './plugins/anonymousThrottle';
 import { apiDocs } from './plugins/apiDocs';
+import { consoleApp } from './plugins/consoleApp';
 import { errorHandler } from './plugins/errorHandler';
 import { securityHeaders } from './plugins/securityHeaders';
 import { operatorAuth } from './plugins/operatorAuth';
@@ -187,6 +188,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   await app.register(anonymousThrottle, { setting: config.anonymousBodyThrottle });
   await app.register(apiDocs, { development: config.nodeEnv === 'development' });
   await app.register(registerModules);
+  await app.register(consoleApp, { consoleDir: config.consoleDir });
   await app.register(webApp, { webDir: config.webDir });
   return app;
 }

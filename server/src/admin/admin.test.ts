@@ -8,7 +8,7 @@ import type { TestDb } from '../../test/testDb';
 import type { Db } from '../db/database';
 import { balanceOf } from '../modules/ledger/service';
 import { runAdmin } from './commands';
-import { importMatch } from './matchImport';
+import { importMatch } from '../modules/matches/service';
 
 async function world(db: Db): Promise<void> {
   await db

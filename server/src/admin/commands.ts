@@ -8,7 +8,7 @@ import { addOperator, disableOperator, listOperators } from '../modules/operator
 import { latestSupportRequests } from '../modules/support/repository';
 import { decidePointsRequest, pointsRequests } from '../modules/wallet/decisions';
 import type { PointsRequest, RequestKind } from '../modules/wallet/decisions';
-import { importMatch, MATCH_FILE_HELP, MatchImportError } from './matchImport';
+import { importMatch, MATCH_FILE_HELP, MatchImportError } from '../modules/matches/service';
 
 export const HELP = `Crestmoor administration
 

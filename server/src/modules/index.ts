@@ -2,6 +2,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { appModule } from './app/routes';
 import { authModule } from './auth/routes';
+import { consoleModule } from './console/routes';
 import { contestsModule } from './contests/routes';
 import { healthModule } from './health/routes';
 import { leaderboardsModule } from './leaderboards/routes';
@@ -41,6 +42,7 @@ export async function registerModules(app: FastifyInstance): Promise<void> {
   await app.register(liveModule, { prefix: '/api' });
   await app.register(simulatorModule);
   await app.register(operatorsModule, { prefix: '/api/admin' });
+  await app.register(consoleModule, { prefix: '/api/admin' });
 }
 
 /**

@@ -68,3 +68,9 @@ export const operatorAuth = fp(
   },
   { name: 'operator-auth' },
 );
+
+/** The operator of a console route; the hook has refused the request already without one. */
+export function signedInOperator(request: FastifyRequest): OperatorSession {
+  if (request.operator === null) throw new Error('a console route ran without an operator');
+  return request.operator;
+}

@@ -296,3 +296,50 @@ describe('web app', () => {
     },
   );
 });
+
+describe('console app', () => {
+  let t: TestApp;
+  let webDir: string;
+  let consoleDir: string;
+  beforeAll(async () => {
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'crestmoor-web-'));
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Crestmoor</title>');
+    consoleDir = fs.mkdtempSync(path.join(os.tmpdir(), 'crestmoor-console-'));
+    fs.writeFileSync(path.join(consoleDir, 'index.html'), '<!doctype html><title>Console</title>');
+    fs.mkdirSync(path.join(consoleDir, 'assets'));
+    fs.writeFileSync(path.join(consoleDir, 'assets', 'index-DENfPeXQ.js'), 'console.log(2);');
+    t = await createTestApp({ config: { webDir, consoleDir } });
+  });
+  afterAll(async () => {
+    await t.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+    fs.rmSync(consoleDir, { recursive: true, force: true });
+  });
+
+  it.each(['/admin/', '/admin/requests', '/admin/matches/12/scoring?x=1'])(
+    'serves the console’s page at %s, never cached, with the security headers',
+    async (url) => {
+      const res = await t.app.inject({ url });
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toContain('<title>Console</title>');
+      expect(res.headers['cache-control']).toBe('no-cache');
+      expect(String(res.headers['content-security-policy'])).toContain("script-src 'self'");
+    },
+  );
+
+  it('sends /admin on to /admin/ and keeps the hashed assets for good', async () => {
+    const moved = await t.app.inject({ url: '/admin' });
+    expect([moved.statusCode, moved.headers.location]).toEqual([301, '/admin/']);
+    const script = await t.app.inject({ url: '/admin/assets/index-DENfPeXQ.js' });
+    expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it.each(['/admin/assets/missing.js', '/admin/missing.js', '/admin/assets/..%2f..%2findex.html'])(
+    'answers %s with a 404, never the player app',
+    async (url) => {
+      const res = await t.app.inject({ url });
+      expect(res.statusCode).toBe(404);
+      expect(res.body).not.toContain('Crestmoor</title>');
+    },
+  );
+});

@@ -16,7 +16,7 @@ function cacheControl(file: string): string {
 /**
  * Serves the exported web app at "/", brotli- or gzip-compressed from the files the web build
  * wrote beside each one, with a fallback to index.html for the app's own addresses. Unknown /api
- * paths, missing files and anything when no web app is built get a JSON 404.
+ * and /admin paths, missing files and anything when no web app is built get a JSON 404.
  */
 export const webApp = fp(
   async (app: FastifyInstance, options: { webDir: string }) => {
@@ -39,7 +39,9 @@ export const webApp = fp(
       const urlPath = request.url.split('?')[0] ?? '/';
       const isPage = request.method === 'GET' || request.method === 'HEAD';
       const isApi = urlPath === '/api' || urlPath.startsWith('/api/');
-      if (!hasWebApp || !isPage || isApi || path.extname(urlPath) !== '') {
+      // The console's addresses are never the player app's, even without a console build.
+      const isConsole = urlPath === '/admin' || urlPath.startsWith('/admin/');
+      if (!hasWebApp || !isPage || isApi || isConsole || path.extname(urlPath) !== '') {
         return reply.code(404).send(NOT_FOUND);
       }
       return reply.sendFile('index.html');

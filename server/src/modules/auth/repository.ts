@@ -211,3 +211,25 @@ export async function renewSession(db: Db, id: number, expiresAt: string): Promi
 export async function deleteSession(db: Db, id: number): Promise<void> {
   await db.deleteFrom('sessions').where('id', '=', id).execute();
 }
+
+/** A user's sessions, newest first, for the console. */
+export function sessionsOfUser(db: Db, userId: number) {
+  return db
+    .selectFrom('sessions')
+    .select(['id', 'created_at', 'expires_at'])
+    .where('user_id', '=', userId)
+    .orderBy('id', 'desc')
+    .execute();
+}
+
+/** Ends one session of the user, or all of them; answers how many ended. */
+export async function deleteSessionsOfUser(
+  db: Db,
+  userId: number,
+  sessionId?: number,
+): Promise<number> {
+  let query = db.deleteFrom('sessions').where('user_id', '=', userId);
+  if (sessionId !== undefined) query = query.where('id', '=', sessionId);
+  const result = await query.executeTakeFirst();
+  return Number(result.numDeletedRows);
+}

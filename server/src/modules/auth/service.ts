@@ -131,3 +131,5 @@ export async function verifyOtp(
     message: referral === 'unknown' ? messages.unknownReferCode : messages.signedIn,
   };
 }
+
+export { deleteSessionsOfUser as endSessionsOfUser, sessionsOfUser } from './repository';

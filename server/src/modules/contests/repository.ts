@@ -301,3 +301,29 @@ export async function rankOfPoints(
   const [row] = await rankQuery(db, contestId, points);
   return Number(row?.n ?? 0) + 1;
 }
+
+/** A user's entries with their contest and match, newest first, for the console. */
+export function entriesOfUser(db: Db, userId: number, limit: number) {
+  return db
+    .selectFrom('entries as e')
+    .innerJoin('contests as c', 'c.id', 'e.contest_id')
+    .innerJoin('matches as m', 'm.id', 'c.match_id')
+    .innerJoin('fantasy_teams as t', 't.id', 'e.team_id')
+    .select([
+      'e.id',
+      'e.contest_id',
+      'c.name as contest_name',
+      'c.entry_fee',
+      'm.id as match_id',
+      'm.name as match_name',
+      't.team_number',
+      'e.points',
+      'e.rank',
+      'e.prize',
+      'e.created_at',
+    ])
+    .where('e.user_id', '=', userId)
+    .orderBy('e.id', 'desc')
+    .limit(limit)
+    .execute();
+}

@@ -181,3 +181,5 @@ export async function usableBalance(
     message: '',
   };
 }
+
+export { entriesOfUser } from './repository';

@@ -14,7 +14,8 @@ export type LedgerKind =
   | 'add_points'
   | 'redeem'
   | 'transfer_in'
-  | 'transfer_out';
+  | 'transfer_out'
+  | 'adjustment';
 
 export interface LedgerRow {
   userId: number;
@@ -123,4 +124,15 @@ export async function debit(trx: Transaction<Database>, entry: LedgerEntry): Pro
   if ((await spendableBalance(trx, entry.userId)) < entry.amount) return 'insufficient';
   const written = await writeLedger(trx, { ...entry, amount: -entry.amount });
   return written ? 'debited' : 'duplicate';
+}
+
+/** A user's latest ledger rows, newest first. */
+export function latestLedgerRows(db: Executor, userId: number, limit: number) {
+  return db
+    .selectFrom('wallet_ledger')
+    .select(['id', 'amount', 'kind', 'description', 'reference', 'created_at'])
+    .where('user_id', '=', userId)
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
 }

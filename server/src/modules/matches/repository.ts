@@ -415,3 +415,36 @@ export async function playedInSeries(db: Executor, seriesId: number, playerId: n
     .orderBy('matches.start_at', 'desc')
     .execute();
 }
+
+/** Every match with its sides and how many contests and entries it has, for the console. */
+export function consoleMatchRows(db: Db) {
+  return db
+    .selectFrom('matches as m')
+    .innerJoin('series as s', 's.id', 'm.series_id')
+    .innerJoin('real_teams as t1', 't1.id', 'm.team1_id')
+    .innerJoin('real_teams as t2', 't2.id', 'm.team2_id')
+    .select((eb) => [
+      'm.id',
+      'm.name',
+      's.short_name as series',
+      't1.short_name as team1',
+      't2.short_name as team2',
+      'm.start_at',
+      'm.lock_at',
+      'm.status',
+      'm.winner_declared',
+      eb
+        .selectFrom('contests as c')
+        .select((sub) => sub.fn.countAll<number>().as('n'))
+        .whereRef('c.match_id', '=', 'm.id')
+        .as('contests'),
+      eb
+        .selectFrom('contests as c')
+        .select((sub) => sub.fn.coalesce(sub.fn.sum<number>('c.joined_count'), sub.lit(0)).as('n'))
+        .whereRef('c.match_id', '=', 'm.id')
+        .as('entries'),
+    ])
+    .orderBy('m.start_at', 'desc')
+    .orderBy('m.id', 'desc')
+    .execute();
+}

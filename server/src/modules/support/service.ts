@@ -33,3 +33,5 @@ export async function submitSupportRequest(
   await insertSupportRequest(ctx.db, userId, input, ctx.clock().toISOString());
   return { ok: true, value: {}, message: messages.received };
 }
+
+export { latestSupportRequests } from './repository';

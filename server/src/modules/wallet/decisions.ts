@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database';
+import type { Db, Executor } from '../../db/database';
 import type { RequestStatus } from '../../db/schema';
 import type { Clock } from '../../lib/clock';
 import { notifyUser } from '../notifications/service';
@@ -31,6 +31,9 @@ function notice(kind: RequestKind, decision: Decision, points: number): string {
     : `Your request to ${verb} ${points} points was rejected.`;
 }
 
+/** Runs in the transaction of a decision that was made, so its record commits with it. */
+export type RecordDecision = (trx: Executor, request: PointsRequest) => Promise<void>;
+
 /**
  * An administrator's decision on a pending request. The status change and the ledger row are
  * one transaction and the status only moves away from "pending" once, so the ledger is written
@@ -42,6 +45,7 @@ export async function decidePointsRequest(
   kind: RequestKind,
   id: number,
   decision: Decision,
+  record?: RecordDecision,
 ): Promise<DecisionOutcome> {
   const found = await findRequest(db, kind, id);
   if (!found) {
@@ -68,7 +72,7 @@ export async function decidePointsRequest(
         };
       }
     }
-    const status = decision === 'approve' ? 'approved' : 'rejected';
+    const status: RequestStatus = decision === 'approve' ? 'approved' : 'rejected';
     if (!(await decideRequest(trx, kind, id, status, now))) {
       return {
         ok: false,
@@ -99,6 +103,8 @@ export async function decidePointsRequest(
       );
     }
     await notifyUser(trx, current.userId, notice(kind, decision, current.points), 'wallet', now);
-    return { ok: true, request: { ...current, status, decidedAt: now } };
+    const decided: PointsRequest = { ...current, status, decidedAt: now };
+    await record?.(trx, decided);
+    return { ok: true, request: decided };
   });
 }

@@ -182,3 +182,8 @@ export async function sharePoints(
     };
   });
 }
+
+export { decidePointsRequest, pointsRequests } from './decisions';
+export type { Decision, DecisionOutcome, PointsRequest, RequestKind } from './decisions';
+export { adjustBalance, MAX_ADJUSTMENT } from './adjustments';
+export type { AdjustmentOutcome } from './adjustments';

@@ -1,9 +1,9 @@
 import Ajv from 'ajv';
 import type { Transaction } from 'kysely';
-import type { Db } from '../db/database';
-import type { Database } from '../db/schema';
-import type { Clock } from '../lib/clock';
-import { randomCode } from '../lib/secrets';
+import type { Db } from '../../db/database';
+import type { Database } from '../../db/schema';
+import type { Clock } from '../../lib/clock';
+import { randomCode } from '../../lib/secrets';
 
 /** A match and its contests as an operator writes them in a JSON file. */
 export interface MatchFile {

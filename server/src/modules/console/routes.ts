@@ -1,0 +1,18 @@
+import type { FastifyInstance } from 'fastify';
+import { auditRoutes } from './auditRoutes';
+import { matchesRoutes } from './matchesRoutes';
+import { messagesRoutes } from './messagesRoutes';
+import { requestsRoutes } from './requestsRoutes';
+import { usersRoutes } from './usersRoutes';
+
+/**
+ * What operators do in the console (under /api/admin): every route needs an operator session
+ * (plugins/operatorAuth.ts) and calls the other modules' services; every change is audited.
+ */
+export async function consoleModule(app: FastifyInstance): Promise<void> {
+  await app.register(requestsRoutes);
+  await app.register(usersRoutes);
+  await app.register(matchesRoutes);
+  await app.register(messagesRoutes);
+  await app.register(auditRoutes);
+}
