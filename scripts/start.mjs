@@ -1,5 +1,6 @@
-// One command for a newcomer: installs what is missing, builds the web app when it is stale, then
-// starts the server, which migrates and seeds its database and serves the app and the API.
+// One command for a newcomer: installs what is missing, builds the web app and the operators'
+// console when they are stale, then starts the server, which migrates and seeds its database and
+// serves the app, the console and the API.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -24,6 +25,8 @@ if (installIsStale()) {
 
 const { buildWeb } = await import('./buildWeb.mjs');
 await buildWeb();
+const { buildConsole } = await import('./buildConsole.mjs');
+await buildConsole();
 
 // Node itself, not an `npm run` wrapper, so SIGINT and SIGTERM reach the server, which drains.
 const server = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {

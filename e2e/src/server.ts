@@ -19,7 +19,8 @@ export async function freePort(): Promise<number> {
   });
 }
 
-// The real server on a free loopback port with a fresh database, serving the exported web app.
+// The real server on a free loopback port with a fresh database, serving the exported web app
+// and the operators' console.
 export class TestServer {
   private lines: string[] = [];
   private waiters: (() => void)[] = [];
@@ -53,6 +54,7 @@ export class TestServer {
         PORT: String(port),
         DATABASE_URL: join(dataDir, 'crestmoor.db'),
         WEB_DIR: join(root, 'app', 'dist'),
+        CONSOLE_DIR: join(root, 'console', 'dist'),
         OTP_SENDER: 'dev',
         ...env,
       },

@@ -29,7 +29,7 @@ function copyBuild(): string {
   for (const file of ['package.json', 'package-lock.json']) {
     fs.copyFileSync(path.join(repoRoot, file), path.join(dir, file));
   }
-  for (const workspace of ['server', 'app', 'e2e']) {
+  for (const workspace of ['server', 'app', 'console', 'e2e']) {
     fs.mkdirSync(path.join(dir, workspace));
     fs.copyFileSync(
       path.join(repoRoot, workspace, 'package.json'),

@@ -2,9 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { Answer } from '../api/client';
 
 export type Load<T> =
-  | { state: 'loading' }
-  | { state: 'error'; message: string }
-  | { state: 'ready'; value: T };
+  { state: 'loading' } | { state: 'error'; message: string } | { state: 'ready'; value: T };
 
 interface Settled<T> {
   load: () => Promise<Answer<T>>;

@@ -1,0 +1,47 @@
+// Builds the operators' console into console/dist when it is missing or older than any of its
+// sources (Vite), then writes the compressed copies of its files that the server sends as they are.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { precompress } from './webAssets.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const consoleDir = join(root, 'console');
+const built = join(consoleDir, 'dist', 'index.html');
+const sources = ['src', 'index.html', 'package.json', 'vite.config.ts'];
+
+function newestMtime(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    newest = Math.max(newest, newestMtime(join(path, entry)));
+  }
+  return newest;
+}
+
+export function consoleBuildIsStale() {
+  if (!existsSync(built)) return true;
+  const builtAt = statSync(built).mtimeMs;
+  return sources.some((s) => newestMtime(join(consoleDir, s)) > builtAt);
+}
+
+export async function buildConsole({ force = false } = {}) {
+  if (!force && !consoleBuildIsStale()) return;
+  console.log('Building the console (console/dist)…');
+  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    cwd: consoleDir,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) {
+    throw new Error(`the console build failed with exit code ${result.status}`);
+  }
+  precompress(join(consoleDir, 'dist'));
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  await buildConsole({ force: process.argv.includes('--force') });
+}
