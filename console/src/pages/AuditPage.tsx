@@ -48,8 +48,8 @@ function Changes({ entry }: { entry: AuditEntry }) {
     <ul className="changes">
       {rows.map((r) => (
         <li key={r.key}>
-          <strong>{r.key}</strong>: {r.was === '' ? '' : `${r.was} → `}
-          {r.now}
+          <strong>{r.key}</strong>:{' '}
+          {r.was === '' || r.now === '' ? r.was + r.now : `${r.was} → ${r.now}`}
         </li>
       ))}
     </ul>

@@ -44,7 +44,10 @@ export default function RequestsPage() {
           <option value="add">Add points</option>
           <option value="redeem">Redeem</option>
         </select>
-      </label>
+      </label>{' '}
+      <button type="button" className="secondary" onClick={reload}>
+        Refresh
+      </button>
       <Notice notice={notice} />
       <Loading load={load} retry={reload}>
         {({ requests }) =>

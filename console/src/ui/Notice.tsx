@@ -9,6 +9,7 @@ export function Notice({ notice }: { notice: NoticeValue | null }) {
     <div
       className={notice ? `notice notice-${notice.kind}` : 'notice-empty'}
       role={notice?.kind === 'refused' ? 'alert' : 'status'}
+      data-testid="notice"
     >
       {notice?.text}
     </div>
