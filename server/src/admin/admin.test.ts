@@ -276,6 +276,19 @@ describe('administration', () => {
           'Your request to redeem 150 points was rejected.',
         ]),
       );
+      const audit = await db
+        .selectFrom('operator_audit')
+        .select(['operator_name', 'action', 'target', 'outcome'])
+        .where('target', 'in', [`add-request:${add.id}`, `redeem-request:${redeem.id}`])
+        .orderBy('id')
+        .execute();
+      expect(audit.map((a) => `${a.action} ${a.target} ${a.outcome}`)).toEqual([
+        `request.approve add-request:${add.id} done`,
+        `request.approve add-request:${add.id} refused`,
+        `request.approve redeem-request:${redeem.id} refused`,
+        `request.reject redeem-request:${redeem.id} done`,
+      ]);
+      expect(new Set(audit.map((a) => a.operator_name))).toEqual(new Set(['(command line)']));
     });
 
     it.each([

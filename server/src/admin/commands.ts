@@ -4,7 +4,13 @@ import type { Db } from '../db/database';
 import type { RequestStatus } from '../db/schema';
 import type { Clock } from '../lib/clock';
 import { sendNotification } from '../modules/notifications/service';
-import { addOperator, disableOperator, listOperators } from '../modules/operators/service';
+import {
+  addOperator,
+  COMMAND_LINE,
+  disableOperator,
+  listOperators,
+  recordAudit,
+} from '../modules/operators/service';
 import { latestSupportRequests } from '../modules/support/repository';
 import { decidePointsRequest, pointsRequests } from '../modules/wallet/decisions';
 import type { PointsRequest, RequestKind } from '../modules/wallet/decisions';
@@ -118,14 +124,25 @@ async function requests(deps: AdminDeps, args: string[]): Promise<void> {
   if (action === 'approve' || action === 'reject') {
     const [kindText, idText, ...extra] = rest;
     if (extra.length > 0) throw new UsageError(`Unexpected ${extra.join(' ')}`);
-    const outcome = await decidePointsRequest(
-      deps.db,
-      deps.clock,
-      kindOf(kindText),
-      idOf(idText),
-      action,
+    const kind = kindOf(kindText);
+    const id = idOf(idText);
+    // Recorded in the audit log beside the console's decisions, by the command line.
+    const audit = { action: `request.${action}`, target: `${kind}-request:${id}` };
+    const outcome = await decidePointsRequest(deps.db, deps.clock, kind, id, action, (trx, r) =>
+      recordAudit(trx, deps.clock, COMMAND_LINE, {
+        ...audit,
+        before: { status: 'pending', points: r.points, mobile: r.mobile },
+        after: { status: r.status },
+      }),
     );
-    if (!outcome.ok) throw new UsageError(outcome.message);
+    if (!outcome.ok) {
+      await recordAudit(deps.db, deps.clock, COMMAND_LINE, {
+        ...audit,
+        outcome: 'refused',
+        message: outcome.message,
+      });
+      throw new UsageError(outcome.message);
+    }
     deps.out(
       `${action === 'approve' ? 'Approved' : 'Rejected'}: ${formatRequest(outcome.request)}`,
     );
