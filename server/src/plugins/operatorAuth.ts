@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { operatorSession } from '../modules/operators/service';
 import type { OperatorSession } from '../modules/operators/service';
@@ -51,19 +51,27 @@ function fromOwnOrigin(request: FastifyRequest, publicUrl: string): boolean {
 export const operatorAuth = fp(
   (app: FastifyInstance) => {
     app.decorateRequest('operator', null);
-    app.addHook('onRequest', async (request, reply) => {
-      if (!isConsoleRoute(request)) return;
-      if (!fromOwnOrigin(request, app.ctx.config.publicUrl)) {
-        return reply.code(403).send(CROSS_SITE);
-      }
-      if (request.routeOptions.config.operatorPublic === true) return;
+    const admit = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
       const token = operatorCookieToken(request);
       const session = token === undefined ? undefined : await operatorSession(app.ctx, token);
       if (!session) {
         if (token !== undefined) clearOperatorCookie(request, reply);
-        return reply.code(401).send(SIGN_IN_AGAIN);
+        reply.code(401).send(SIGN_IN_AGAIN);
+        return;
       }
       request.operator = session;
+    };
+    // A callback hook: every other route passes at once, without a promise of its own.
+    app.addHook('onRequest', (request, reply, done) => {
+      if (!isConsoleRoute(request)) return done();
+      if (!fromOwnOrigin(request, app.ctx.config.publicUrl)) {
+        reply.code(403).send(CROSS_SITE);
+        return;
+      }
+      if (request.routeOptions.config.operatorPublic === true) return done();
+      admit(request, reply).then(() => {
+        if (!reply.sent) done();
+      }, done);
     });
   },
   { name: 'operator-auth' },
