@@ -12,9 +12,12 @@ describe('HexColor', () => {
     expect(HexColor._getColorFromHex(text)).toBe(argb);
   });
 
-  it.each(['', '#', 'green', '#12345G', '#1234567890'])('refuses %p', (text) => {
-    expect(() => HexColor._getColorFromHex(text)).toThrow();
-  });
+  it.each(['', '#', 'green', '#12345G', '#1234567890', '#FFF', '#FFFFFFF', '80FF'])(
+    'refuses %p',
+    (text) => {
+      expect(() => HexColor._getColorFromHex(text)).toThrow();
+    },
+  );
 
   it.each([
     ['#6c0000', '#6C0000'],
@@ -32,9 +35,9 @@ describe('AppColor.changeColor', () => {
     expect(AppColor.appColor.hex).toBe('#1B5E20');
   });
 
-  it('keeps the current colour for a text that does not parse', () => {
+  it.each(['dark red', '#FFF'])('keeps the current colour for %p, which does not parse', (text) => {
     AppColor.changeColor('#1B5E20');
-    AppColor.changeColor('dark red');
-    expect(AppColor.appColor.hex).toBe('#1B5E20');
+    AppColor.changeColor(text);
+    expect(AppColor.appColor.css).toBe('#1B5E20');
   });
 });

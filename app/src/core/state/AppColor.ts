@@ -6,11 +6,12 @@ export class HexColor {
     this.value = HexColor._getColorFromHex(text);
   }
 
-  // Throws on a text that is not hexadecimal, so a bad server value cannot become black.
+  // Throws on a text that is not six or eight hexadecimal digits, so a bad server value cannot
+  // become black, nor a short one ("#FFF") an almost transparent colour.
   static _getColorFromHex(text: string): number {
     let hex = text.toUpperCase().replace(/#/g, '');
     if (hex.length === 6) hex = `FF${hex}`;
-    if (!/^[0-9A-F]{1,8}$/.test(hex)) throw new Error(`not a colour: ${text}`);
+    if (!/^[0-9A-F]{8}$/.test(hex)) throw new Error(`not a colour: ${text}`);
     return parseInt(hex, 16);
   }
 
