@@ -102,12 +102,11 @@ export function pickTeam(pair: ComparePair, id: string): ComparePair {
   return { team1: id };
 }
 
-export const WON = (reward: string) => `Won ${reward} Pts.`;
-
-// Under a team's name: what it won once winners are declared, else whether it stands to win.
+// Under a team's name: what it won once winners are declared (nothing for a team that won
+// nothing, an empty or zero reward, as on the contest cards), else whether it stands to win.
 export function rowStanding(finalStatus: string | undefined, row: Jointeam, winners: number) {
   const reward = row.winingreward ?? '';
-  if (finalStatus === 'winnerdeclared') return WON(reward);
+  if (finalStatus === 'winnerdeclared') return Number(reward) === 0 ? '' : `Won ${reward} Pts.`;
   if (reward !== '' && rankOf(row) <= winners) return 'In Winning Zone';
   return '';
 }

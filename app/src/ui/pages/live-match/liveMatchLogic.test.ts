@@ -103,6 +103,9 @@ describe('compare mode', () => {
 describe('standing texts', () => {
   it.each([
     ['winnerdeclared', '500', 3, 10, 'Won 500 Pts.'],
+    ['winnerdeclared', '', 40, 10, ''],
+    ['winnerdeclared', undefined, 40, 10, ''],
+    ['winnerdeclared', '0', 40, 10, ''],
     ['live', '500', 12, 10, ''],
     ['live', '500', 10, 10, 'In Winning Zone'],
     ['live', '', 1, 10, ''],
