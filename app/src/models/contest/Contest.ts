@@ -29,6 +29,8 @@ export const ContestSchema = record(
     isselected: bool(),
     refercode: str(),
     matchchallengeid: str(),
+    // An operator may set it; without it the card works the share out from the prize table.
+    winning_percentage: int(),
   },
   {
     contest_cat: str(),
@@ -41,7 +43,6 @@ export const ContestSchema = record(
     contest_name: str(),
     reward_type: str(),
     mega_status: int(),
-    winning_percentage: int(),
     is_bonus: int(),
     pointcard_type: str(),
     minimum_user: num(),

@@ -85,6 +85,7 @@ export function contestFromJoined(joined: JoinedContestResponseModel): Contest {
     maximum_user: truncated(joined.maximum_user),
     joinedusers: joined.joinedusers,
     bonus_percentage: joined.bonus_percentage,
+    winning_percentage: joined.winning_percentage,
     multi_entry: joined.multi_entry,
     team_limit: joined.team_limit,
     matchpointcards: joined.matchpointcards ?? [],

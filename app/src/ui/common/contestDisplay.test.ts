@@ -58,6 +58,15 @@ describe('contest card display values', () => {
       { winners: '30% Winners' },
     ],
     [
+      'the server’s winners figure over the worked-out share',
+      {
+        winning_percentage: 45,
+        maximum_user: 10,
+        matchpointcards: [{ max_position: 3 }],
+      },
+      { winners: '45% Winners' },
+    ],
+    [
       'first prize in real-number form',
       { matchpointcards: [{ point: 500 }, { point: 100 }] },
       { firstPrize: 'Pt. 500.0' },
@@ -75,6 +84,7 @@ describe('contest card display values', () => {
       maximum_user: 10.2,
       joinedusers: 4.5,
       refercode: 'R1',
+      winning_percentage: 40,
     });
     expect(contest).toMatchObject({
       _id: 'mc1',
@@ -86,8 +96,9 @@ describe('contest card display values', () => {
       joinedusers: 4.5,
       isselected: true,
       matchpointcards: [],
+      winning_percentage: 40,
     });
-    expect(contestDisplay(contest).feeButton).toBe('Invite');
+    expect(contestDisplay(contest)).toMatchObject({ feeButton: 'Invite', winners: '40% Winners' });
     expect(contestFromJoined({}).entryfee).toBeUndefined();
   });
 });

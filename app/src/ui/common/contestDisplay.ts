@@ -20,11 +20,13 @@ export function winnersShare(
   return Math.min(100, Math.round((winners * 100) / spots));
 }
 
+// The server's figure when it sends one (an operator may set it), else the share worked out.
 export function winnersText(
+  serverPercentage: number | undefined,
   cards: readonly Matchpointcard[] | undefined,
   spots: number | undefined,
 ) {
-  return `${winnersShare(cards, spots)}% Winners`;
+  return `${serverPercentage ?? winnersShare(cards, spots)}% Winners`;
 }
 
 // Every display value a contest card derives from its contest.
@@ -44,7 +46,7 @@ export function contestDisplay(contest: Contest) {
     spotsLeft: `${grouped(maximum - joined)} Spots Left`,
     totalSpots: `${grouped(maximum)} Spots`,
     firstPrize: firstCard ? `Pt. ${realNumberText(firstCard.point ?? 0)}` : undefined,
-    winners: winnersText(contest.matchpointcards, contest.maximum_user),
+    winners: winnersText(contest.winning_percentage, contest.matchpointcards, contest.maximum_user),
     entries: contest.multi_entry === 1 ? `${contest.team_limit ?? ''} Entries` : 'Single Entry',
   };
 }

@@ -36,7 +36,7 @@ export type LiveContestCard = {
 function common(contest: JoinedContestResponseModel, team: string | undefined) {
   return {
     spots: text(contest.maximum_user),
-    winners: winnersText(contest.matchpointcards, contest.maximum_user),
+    winners: winnersText(contest.winning_percentage, contest.matchpointcards, contest.maximum_user),
     entries: contest.multi_entry === 1 ? `${text(contest.team_limit)} Entries` : 'Single Entry',
     team: `${team ?? ''} - T${text(contest.total_teams)}`,
     points: `${text(contest.userpoints)} POINTS`,

@@ -53,11 +53,11 @@ const requestsNamed = (name: string) =>
   stub.requests.filter((r) => r.path.startsWith(`/api/${name}?`));
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
 
-async function openContestLeaderboard(routes: Routes) {
+async function openContestLeaderboard(routes: Routes, shownContest = contest) {
   answerRoutes(stub, { ...SHELL, ...routes });
   await renderAppAt(() => {
     AppNavigator.gotoLandingScreen();
-    AppNavigator.gotoContestDetailListScreen(detachedContext, contest);
+    AppNavigator.gotoContestDetailListScreen(detachedContext, shownContest);
   });
   await shown('Point Card');
   fireEvent.press(screen.getByLabelText('Leaderboard'));
@@ -65,6 +65,22 @@ async function openContestLeaderboard(routes: Routes) {
 }
 
 describe('contest ranking', () => {
+  it('once winners are declared, says "Won" only under teams that won, and shows the server’s winners share', async () => {
+    await openContestLeaderboard(
+      {
+        liveRanksLeaderboard: {
+          success: true,
+          data: { jointeams: [{ ...row('A', 1), winingreward: '500' }, row('B', 2)] },
+        },
+      },
+      { ...contest, matchFinalstatus: 'winnerdeclared', winning_percentage: 40 },
+    );
+    expect(screen.getByText('Won 500 Pts.')).toBeTruthy();
+    expect(screen.queryAllByText(/Won/)).toHaveLength(1);
+    // The prize table alone would make it 10% of 10 spots; an operator set 40.
+    expect(screen.getAllByText('40% Winners').length).toBeGreaterThan(0);
+  });
+
   it('compares the first two picked teams, then starts a new pair with the third', async () => {
     await openContestLeaderboard({
       liveRanksLeaderboard: {
