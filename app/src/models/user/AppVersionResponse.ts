@@ -18,6 +18,8 @@ export const AppVersionResponseSchema = record(
     androidappurl: str(),
     refermessage: str(),
     contestsharemessage: str(),
+    // What the server credits a user whose referral code a new user signed up with.
+    refer_bonus: str(),
     bannerData: list(BannerDatumSchema),
   },
   {
@@ -29,7 +31,6 @@ export const AppVersionResponseSchema = record(
     minwithdraw: int(),
     maxwithdraw: int(),
     minadd: int(),
-    refer_bonus: str(),
     signup_bonus: str(),
     supportmobile: str(),
     supportemail: str(),

@@ -83,14 +83,16 @@ describe('GET /api/getversion', () => {
     expect(data.androidversion).toBe(1);
   });
 
-  it('tells the sign-up bonus the server credits, whatever app_settings holds', async () => {
-    const other = await createTestApp({ config: { signupBonus: 250 } });
+  it('tells the sign-up and referral bonuses the server credits, whatever app_settings holds', async () => {
+    const other = await createTestApp({ config: { signupBonus: 250, referralBonusReferrer: 75 } });
     try {
       await writeSetting(other.db, 'signup_bonus', '500');
+      await writeSetting(other.db, 'refer_bonus', '50');
       const data = (await other.app.inject({ url: '/api/getversion' })).json<{
         data: Record<string, unknown>;
       }>().data;
       expect(data.signup_bonus).toBe('250');
+      expect(data.refer_bonus).toBe('75');
     } finally {
       await other.close();
     }

@@ -16,14 +16,16 @@ import { palette } from '@/ui/theme/palette';
 import { space } from '@/ui/theme/spacing';
 import { typeScale } from '@/ui/theme/typography';
 
-import { invitationText } from './referral';
+import { invitationText, signUpStepTitle } from './referral';
 import { shareText } from './shareText';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const referFriend = require('../../../../assets/images/landing/refer_friend.gif');
 
-const STEPS: { icon: IconName; title: string; line: string }[] = [
+type Step = { icon: IconName; title: string; line: string };
+
+const steps = (referBonus: string | undefined): Step[] => [
   {
     icon: 'share-variant',
     title: 'Share Referral Link With Friends',
@@ -31,7 +33,7 @@ const STEPS: { icon: IconName; title: string; line: string }[] = [
   },
   {
     icon: 'monitor-share',
-    title: 'Friend Signs Up - You Get Pt. 50',
+    title: signUpStepTitle(referBonus),
     line: 'Use share button above to invite',
   },
   {
@@ -105,7 +107,7 @@ export function ReferEarnScreen() {
           </View>
         </View>
         <View style={styles.box}>
-          {STEPS.map((step) => (
+          {steps(AppSingleton.singleton.appData.refer_bonus).map((step) => (
             <View key={step.title} style={styles.step}>
               <View style={[styles.badge, { borderColor: color }]}>
                 <MaterialCommunityIcons name={step.icon} size={25} color={color} />
