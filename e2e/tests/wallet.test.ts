@@ -74,7 +74,7 @@ test('asks for 500 points, sees them once approved, sends 50 to a friend and ver
   await shown(page, 'button', 'My Transactions').click();
   const credit = page.getByText('Pt.  500', { exact: true }).filter({ visible: true }).first();
   await credit.waitFor();
-  assert.equal(await credit.evaluate((e) => getComputedStyle(e).color), 'rgb(31, 145, 31)');
+  assert.equal(await credit.evaluate((e) => getComputedStyle(e).color), 'rgb(26, 119, 26)');
   await screenshot('transactions');
   await goBack(page);
 

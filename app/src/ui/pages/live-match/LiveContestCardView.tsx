@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
   },
   teamPart: { flex: 1 },
   footerText: { fontSize: typeScale.label },
-  standing: { fontSize: typeScale.caption, color: palette.winGreen, marginTop: space[2] },
+  standing: { fontSize: typeScale.caption, color: palette.winGreenOnTint, marginTop: space[2] },
   points: { flex: 1, textAlign: 'center' },
   rank: { flex: 1, textAlign: 'right' },
 });

@@ -121,12 +121,12 @@ const styles = StyleSheet.create({
   bonus: {
     marginLeft: space[10],
     borderWidth: 1,
-    borderColor: palette.actionGreen,
+    borderColor: palette.winGreen,
     borderRadius: 4,
     paddingHorizontal: space[6],
     paddingVertical: space[2],
   },
-  bonusText: { fontSize: typeScale.caption, color: palette.actionGreen },
+  bonusText: { fontSize: typeScale.caption, color: palette.winGreen },
   fill: { flex: 1 },
   entry: { position: 'absolute', top: 10, right: 10, alignItems: 'flex-end' },
   fee: {
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space[10],
     paddingVertical: space[5],
     borderRadius: 5,
-    backgroundColor: palette.actionGreen,
+    backgroundColor: palette.winGreen,
     alignItems: 'center',
   },
   feeText: { color: palette.onColour, fontSize: typeScale.label },
