@@ -16,38 +16,70 @@ const axeSource = readFileSync(
 // Findings of these weights fail a screen; moderate and minor ones are left to review.
 const failing = new Set(['critical', 'serious']);
 
-// Colours the app's description prescribes, kept though they fall short: the rule is waived for
-// exactly these texts and nothing else.
-const prescribed = [
-  // The login screen's link, green #1F911F on white: 4.09:1 for 12-point text.
-  { rule: 'color-contrast', html: '>Have a refer code?</div>' },
-];
+// Layers stacked over the whole page that draw nothing (the empty host of a page's dialogs, for
+// one) make axe-core take every text beneath for covered, and it then measures no contrast at
+// all. They are set aside while it runs: the user sees the page through them anyway.
+const MARK = 'data-axe-see-through';
 
-const waived = (rule: string, node: Node) =>
-  prescribed.some((p) => p.rule === rule && node.html.includes(p.html));
+// No helpers inside: the function is sent to the page as its text.
+function setAsideEmptyLayers(mark: string): void {
+  for (const layer of document.body.querySelectorAll('div')) {
+    if (layer.childElementCount > 0 || (layer.textContent ?? '') !== '') continue;
+    const style = getComputedStyle(layer);
+    if (style.position !== 'absolute' && style.position !== 'fixed') continue;
+    const clear = style.backgroundColor === 'transparent' || /, 0\)$/.test(style.backgroundColor);
+    const plain =
+      style.backgroundImage === 'none' &&
+      style.boxShadow === 'none' &&
+      style.borderTopWidth === '0px' &&
+      style.borderRightWidth === '0px' &&
+      style.borderBottomWidth === '0px' &&
+      style.borderLeftWidth === '0px';
+    if (!clear || !plain) continue;
+    layer.setAttribute(mark, layer.style.display);
+    layer.style.display = 'none';
+  }
+}
+
+function restoreLayers(mark: string): void {
+  for (const layer of document.body.querySelectorAll<HTMLElement>(`[${mark}]`)) {
+    layer.style.display = layer.getAttribute(mark) ?? '';
+    layer.removeAttribute(mark);
+  }
+}
+
+// What axe-core measured (for contrast: both colours, the ratio and the text size).
+const why = (n: Node) => {
+  const line = n.failureSummary?.split('\n').find((l) => l.trim() !== '' && !l.endsWith(':'));
+  return line ? ` (${line.trim()})` : '';
+};
 
 // Runs axe-core on what the page shows (evaluated, not injected as a script tag, which the
 // app's content security policy refuses); answers one line per failing finding and element.
 export async function axeFindings(page: Page, screen: string): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  const violations = await page.evaluate(async () => {
-    const axe = (
-      window as unknown as {
-        axe: { run: (c: Document, o: object) => Promise<{ violations: unknown }> };
-      }
-    ).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations;
-  });
+  await page.evaluate(setAsideEmptyLayers, MARK);
+  let violations: unknown;
+  try {
+    violations = await page.evaluate(async () => {
+      const axe = (
+        window as unknown as {
+          axe: { run: (c: Document, o: object) => Promise<{ violations: unknown }> };
+        }
+      ).axe;
+      const result = await axe.run(document, { resultTypes: ['violations'] });
+      return result.violations;
+    });
+  } finally {
+    await page.evaluate(restoreLayers, MARK);
+  }
   return (violations as Violation[])
     .filter((v) => v.impact !== null && failing.has(v.impact))
     .flatMap((v) =>
-      v.nodes
-        .filter((n) => !waived(v.id, n))
-        .map(
-          (n) =>
-            `${screen}: [${v.impact}] ${v.id} (${v.help}) at ${n.target.join(' ')}: ${n.html.slice(0, 160)}`,
-        ),
+      v.nodes.map(
+        (n) =>
+          `${screen}: [${v.impact}] ${v.id} (${v.help}) at ${n.target.join(' ')}: ${n.html.slice(0, 160)}${why(n)}`,
+      ),
     );
 }
 
