@@ -9,6 +9,8 @@ import { createRequire } from 'node:module';
 import { dirname, extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { writeScriptFonts } from './scriptFonts.mjs';
+
 const require = createRequire(import.meta.url);
 
 const FACES = ['400Regular', '500Medium', '600SemiBold', '700Bold'];
@@ -65,6 +67,7 @@ export async function writeWebFonts(appDir, outDir, glyphMapDir) {
     const woff2 = await subsetFont(ttf, LATIN, { targetFormat: 'woff2' });
     writeFileSync(join(outDir, `Montserrat_${face}.woff2`), woff2);
   }
+  await writeScriptFonts(appDir, outDir, FACES);
   const icons = dirname(require.resolve('@expo/vector-icons/package.json'));
   const vendor = join(icons, 'build', 'vendor', 'react-native-vector-icons');
   // The libraries that draw icons of their own (the date picker's calendar and pencil, say) name

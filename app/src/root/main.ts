@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
 import { appFontsLoaded } from '@/ui/common/appFonts';
+import { addScriptFonts } from '@/ui/common/scriptFonts';
 import { MyApp } from './MyApp';
 import { startUpWork } from './startUpWork';
 
@@ -9,6 +10,7 @@ import { startUpWork } from './startUpWork';
 // work is done.
 export function main(): void {
   void appFontsLoaded();
+  addScriptFonts();
   const ready = startUpWork();
   registerRootComponent(function Root() {
     return createElement(MyApp, { startUp: ready });
