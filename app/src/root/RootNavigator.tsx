@@ -1,5 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentProps, type ComponentType, useEffect, useState } from 'react';
+import {
+  type ComponentProps,
+  type ComponentType,
+  type ReactElement,
+  useEffect,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingIndicator } from '@/ui/common/loadingIndicator';
@@ -114,9 +120,23 @@ const ContestDetailListPage = lazyPage('ContestDetailListScreen');
 const PlayerPointInfoPage = lazyPage('PlayerPointInfoScreen');
 const TeamComparePage = lazyPage('TeamCompare');
 
+// Every page is the main landmark of what it shows: a screen reader can jump to it, and no text
+// of a page stands outside a landmark.
+function PageLandmark({ children }: { children: ReactElement }) {
+  return (
+    <View role="main" style={styles.page}>
+      {children}
+    </View>
+  );
+}
+
 export function RootNavigator() {
   return (
-    <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="SplashScreen"
+      screenOptions={{ headerShown: false }}
+      screenLayout={PageLandmark}
+    >
       <Stack.Screen name="SplashScreen" component={SplashPage} />
       <Stack.Screen name="LoginScreen" component={LoginScreen} />
       <Stack.Screen name="VerifyOtpScreen" component={VerifyOtpScreen} />
@@ -156,6 +176,7 @@ export function RootNavigator() {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   loading: {
     flex: 1,
     alignItems: 'center',
