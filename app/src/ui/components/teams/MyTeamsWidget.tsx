@@ -66,10 +66,20 @@ export function MyTeamsWidget({ team, mode, ctx }: Props) {
       >
         <View style={styles.strip}>
           {mode === TeamNavigation.teamSelection ? <SelectionSwitch team={team} /> : null}
-          <Pressable onPress={preview} accessibilityRole="button" style={styles.titleBox}>
-            <AppText weight="semiBold" numberOfLines={1} style={styles.title}>
-              {title}
-            </AppText>
+          <Pressable
+            onPress={preview}
+            accessibilityRole="button"
+            accessibilityLabel={`${title.name}${title.suffix}`}
+            style={styles.titleBox}
+          >
+            <View style={styles.titleLine}>
+              <AppText weight="semiBold" numberOfLines={1} style={[styles.title, styles.titleName]}>
+                {title.name}
+              </AppText>
+              <AppText weight="semiBold" style={styles.title}>
+                {title.suffix}
+              </AppText>
+            </View>
           </Pressable>
           {mode !== TeamNavigation.viewTeamLive ? (
             <>
@@ -144,8 +154,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: space[10],
     backgroundColor: palette.imageShade,
   },
-  titleBox: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
-  title: { color: palette.onColour, fontSize: typeScale.bodySmall, marginLeft: space[6] },
+  titleBox: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingLeft: space[6] },
+  titleLine: { flexDirection: 'row', alignItems: 'baseline' },
+  title: { color: palette.onColour, fontSize: typeScale.bodySmall },
+  titleName: { flexShrink: 1 },
   icon: { marginLeft: space[14] },
   body: { flexDirection: 'row', alignItems: 'center', padding: space[10] },
   counts: { flex: 1 },

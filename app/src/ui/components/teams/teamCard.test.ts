@@ -23,8 +23,11 @@ describe('team card', () => {
   });
 
   it('titles the card with the user team name and number', () => {
-    expect(teamCardTitle('Warriors', { teamnumber: 2 })).toBe('Warriors (T2)');
-    expect(teamCardTitle(undefined, { teamnumber: 2 })).toBe(' (T2)');
+    expect(teamCardTitle('Warriors', { teamnumber: 2 })).toEqual({
+      name: 'Warriors',
+      suffix: ' (T2)',
+    });
+    expect(teamCardTitle(undefined, { teamnumber: 2 })).toEqual({ name: '', suffix: ' (T2)' });
   });
 
   it('builds selected preview records with the side full names', () => {

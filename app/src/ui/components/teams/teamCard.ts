@@ -18,8 +18,9 @@ export function teamCardLines(team: CreatedTeamsResponseModel): { sides: string;
   };
 }
 
+// The user's team name and the team's number: a long name is cut, never the number.
 export function teamCardTitle(userTeamName: string | undefined, team: CreatedTeamsResponseModel) {
-  return `${userTeamName ?? ''} (T${team.teamnumber ?? ''})`;
+  return { name: userTeamName ?? '', suffix: ` (T${team.teamnumber ?? ''})` };
 }
 
 // The pool records the preview shows for a stored team; undefined when a player's points are not

@@ -91,15 +91,22 @@ function DrawerHeader({ onPress }: { onPress: () => void }) {
       testID="drawer-profile"
       style={[
         styles.header,
-        { minHeight: height + insets.top, paddingTop: insets.top, backgroundColor: themeColor() },
+        {
+          minHeight: height + insets.top,
+          paddingTop: insets.top + space[10],
+          backgroundColor: themeColor(),
+        },
       ]}
     >
       <CachedImage url={user?.image ?? ''} style={styles.avatar} />
       <View style={styles.headerText}>
-        <AppText weight="bold" style={styles.mobile}>
+        <AppText weight="bold" numberOfLines={1} style={styles.mobile}>
           {user?.mobile === undefined ? '' : String(user.mobile)}
         </AppText>
-        <AppText style={styles.team}>{user?.team ?? ''}</AppText>
+        {/* A team name may be 30 characters: on one line, cut, it leaves the header its height. */}
+        <AppText numberOfLines={1} style={styles.team}>
+          {user?.team ?? ''}
+        </AppText>
       </View>
     </Pressable>
   );
@@ -142,9 +149,14 @@ export function AppDrawer(props: DrawerContentComponentProps) {
 
 const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: palette.pageBackground },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space[16] },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space[16],
+    paddingVertical: space[10],
+  },
   avatar: { width: 60, height: 60, borderRadius: 30 },
-  headerText: { marginLeft: space[12], flexShrink: 1 },
+  headerText: { marginLeft: space[12], flex: 1 },
   mobile: { color: palette.onColour, fontSize: typeScale.subtitle },
   team: { color: palette.onColour, fontSize: typeScale.body },
   entries: { paddingTop: 0 },

@@ -73,14 +73,17 @@ export function ScoreList({ innings, refreshControl }: Props) {
         note={totalNote(equations)}
         figures={['', '', '', '', equations?.runs === undefined ? '' : String(equations.runs)]}
       />
-      <View style={styles.row}>
-        <AppText weight="semiBold" style={[styles.value, styles.dnbHead]}>
-          Did Not Bat
-        </AppText>
-        <AppText numberOfLines={2} style={[styles.value, styles.dnb]}>
-          {innings.did_not_bat ?? ''}
-        </AppText>
-      </View>
+      {/* When everyone batted there is no one to name, and the heading alone says nothing. */}
+      {innings.did_not_bat?.trim() ? (
+        <View style={styles.row}>
+          <AppText weight="semiBold" style={[styles.value, styles.dnbHead]}>
+            Did Not Bat
+          </AppText>
+          <AppText numberOfLines={2} style={[styles.value, styles.dnb]}>
+            {innings.did_not_bat}
+          </AppText>
+        </View>
+      ) : null}
       <Divider />
       <Row head name="Bowler" figures={['O', 'M', 'R', 'W', 'ER']} />
       <Divider />

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import type { JoinedContestResponseModel } from '@/models/contest/JoinedContestResponseModel';
 import { AppNavigator, navigationRef } from '@/session/navigation/AppNavigator';
 import { detachedContext } from '@/session/navigation/ScreenContext';
 import { AppSingleton } from '@/session/state/AppSingleton';
@@ -38,7 +39,7 @@ const row = (id: string, rank: number) => ({
   winingreward: '',
 });
 
-const contest = {
+const contest: JoinedContestResponseModel = {
   matchchallengeid: '85',
   matchFinalstatus: 'live',
   userrank: 3,

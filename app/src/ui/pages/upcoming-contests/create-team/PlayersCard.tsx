@@ -112,7 +112,15 @@ const styles = StyleSheet.create({
   choice: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   pictureBox: { width: 50, height: 50 },
   picture: { width: 50, height: 50, borderRadius: 25, backgroundColor: palette.placeholderDark },
-  badge: { position: 'absolute', left: 0, bottom: 0, paddingHorizontal: space[2], borderRadius: 2 },
+  // Hanging just below the picture's corner: the drawn portraits carry initials along their
+  // bottom, which a badge inside the circle would cover.
+  badge: {
+    position: 'absolute',
+    left: 0,
+    bottom: -6,
+    paddingHorizontal: space[2],
+    borderRadius: 2,
+  },
   badgeText: { fontSize: typeScale.caption },
   nameColumn: { flex: 1, marginLeft: space[10] },
   name: { fontSize: typeScale.bodySmall, maxWidth: 90 },

@@ -9,6 +9,7 @@ import { Role } from '@/core/utils/enums';
 import { AppText } from '@/ui/common/AppText';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { palette } from '@/ui/theme/palette';
+import { space } from '@/ui/theme/spacing';
 import { typeScale } from '@/ui/theme/typography';
 
 import { GroundTeamImage } from './GroundTeamImage';
@@ -35,9 +36,12 @@ export function TeamPlayerPreview({ route }: Props) {
         <View style={styles.space} />
         {ROWS.map(([title, role]) => (
           <View key={role}>
-            <AppText weight="bold" style={styles.title}>
-              {title}
-            </AppText>
+            {/* On a shaded pill: the pitch and the ground's markings run behind the headings. */}
+            <View style={styles.titlePill}>
+              <AppText weight="bold" style={styles.title}>
+                {title}
+              </AppText>
+            </View>
             <TeamGridView
               players={shown.filter((p) => p.role === role)}
               showPoints={route.params.showPoints}
@@ -55,5 +59,12 @@ export default TeamPlayerPreview;
 const styles = StyleSheet.create({
   body: { flex: 1, justifyContent: 'space-between', overflow: 'hidden' },
   space: { height: 10 },
+  titlePill: {
+    alignSelf: 'center',
+    backgroundColor: palette.imageShade,
+    borderRadius: 10,
+    paddingHorizontal: space[8],
+    paddingVertical: space[2],
+  },
   title: { color: palette.onColour, fontSize: typeScale.label, textAlign: 'center' },
 });
