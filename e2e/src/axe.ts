@@ -13,8 +13,10 @@ const axeSource = readFileSync(
   'utf8',
 );
 
-// Findings of these weights fail a screen; moderate and minor ones are left to review.
+// Findings of these weights fail a screen; moderate and minor ones are left to review, except
+// text outside every landmark, which the pages no longer have.
 const failing = new Set(['critical', 'serious']);
+const failingRules = new Set(['region']);
 
 // Layers stacked over the whole page that draw nothing (the empty host of a page's dialogs, for
 // one) make axe-core take every text beneath for covered, and it then measures no contrast at
@@ -74,7 +76,7 @@ export async function axeFindings(page: Page, screen: string): Promise<string[]>
     await page.evaluate(restoreLayers, MARK);
   }
   return (violations as Violation[])
-    .filter((v) => v.impact !== null && failing.has(v.impact))
+    .filter((v) => (v.impact !== null && failing.has(v.impact)) || failingRules.has(v.id))
     .flatMap((v) =>
       v.nodes.map(
         (n) =>
@@ -83,7 +85,7 @@ export async function axeFindings(page: Page, screen: string): Promise<string[]>
     );
 }
 
-// Fails a test whose screens had critical or serious findings, listing every one.
+// Fails a test whose screens had failing findings, listing every one.
 export function assertAccessible(findings: string[]): void {
-  assert.deepEqual(findings, [], `critical or serious axe findings:\n${findings.join('\n')}`);
+  assert.deepEqual(findings, [], `failing axe findings:\n${findings.join('\n')}`);
 }
