@@ -5,6 +5,7 @@ import pino from 'pino';
 import type { Config } from './config';
 import type { AppContext } from './context';
 import type { Db } from './db/database';
+import { Kept } from './kept/kept';
 import { systemClock } from './lib/clock';
 import type { Clock } from './lib/clock';
 import { devLogStream, requestLine } from './lib/devLog';
@@ -140,6 +141,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       clock,
       retrySeconds: config.pushReceiptDelaySeconds,
     }),
+    kept: new Kept(),
   };
   app.decorate('ctx', ctx);
   ctx.push.start(PUSH_DRAIN_INTERVAL_MS);

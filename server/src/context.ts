@@ -1,6 +1,7 @@
 import type { Config } from './config';
 import type { Db } from './db/database';
-import type { UserVersion } from './db/userVersion';
+import type { Kept } from './kept/kept';
+import type { UserVersion } from './kept/versions';
 import type { Clock } from './lib/clock';
 import type { RankBoards } from './modules/leaderboards/board/rankBoards';
 import type { LiveHub } from './modules/live/hub';
@@ -24,6 +25,8 @@ export interface AppContext {
   push: PushOutbox;
   /** Reads the receipts of sent pushes later and drops the tokens of devices that are gone. */
   pushReceipts: PushReceipts;
+  /** What this instance keeps between requests, by the versions it rests on. */
+  kept: Kept;
 }
 
 declare module 'fastify' {
@@ -35,7 +38,7 @@ declare module 'fastify' {
     userId: number;
     /** The caller's session, so signing out can end exactly this one. */
     sessionId: number;
-    /** The user's and the catalogue's versions as of the session check (see db/userVersion.ts). */
+    /** The user's and the catalogue's versions as of the session check (see kept/versions.ts). */
     userVersion: UserVersion | null;
   }
   interface FastifyContextConfig {

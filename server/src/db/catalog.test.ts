@@ -9,7 +9,6 @@ import {
   validEleven,
 } from '../modules/matches/testing/gameFixture';
 import type { FixtureUser, GameFixture } from '../modules/matches/testing/gameFixture';
-import { catalogVersion } from './catalog';
 import { createDb } from './database';
 import type { Db } from './database';
 
@@ -17,6 +16,15 @@ import type { Db } from './database';
  * The home list and a match's contests are kept per process until the catalogue changes. Every
  * change must show on the next read, also when another process (another connection) made it.
  */
+const catalogVersion = async (db: Db) => {
+  const row = await db
+    .selectFrom('catalog_version')
+    .select('version')
+    .where('id', '=', 1)
+    .executeTakeFirstOrThrow();
+  return Number(row.version);
+};
+
 describe('shared match and contest rows', () => {
   let t: TestApp;
   let elsewhere: Db;

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../../db/database';
 import { prepared } from '../../db/prepared';
-import type { UserVersion } from '../../db/userVersion';
+import type { UserVersion } from '../../kept/versions';
 
 export async function recordSend(
   db: Db,
@@ -159,7 +159,7 @@ const sessionQuery = prepared(1, (db, tokenHash: string) =>
       'sessions.id',
       'sessions.user_id',
       'sessions.expires_at',
-      // What the user's kept pages are checked against (db/userVersion.ts), read here so that a
+      // What the user's kept pages are checked against (kept/versions.ts), read here so that a
       // signed-in request needs no statement of its own for them.
       eb
         .selectFrom('catalog_version')

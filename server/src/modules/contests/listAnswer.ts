@@ -1,3 +1,4 @@
+import type { KeptStore } from '../../kept/store';
 import { ok } from '../../lib/envelope';
 import type { ContestRecord } from './records';
 import { categoryRecord, contestRecord } from './records';
@@ -12,6 +13,8 @@ export interface ListSerializers {
 
 /** What one user sees of a match's contests: the shared rows and the user's own. */
 export interface ContestList {
+  /** The catalogue version the shared rows were kept at. */
+  catalogKey: string;
   shared: MatchContests;
   /** Spots taken now, by contest. */
   taken: Map<number, number>;
@@ -35,7 +38,8 @@ interface ContestText {
   parts: string[];
 }
 
-interface ListText {
+/** A match's contest list as every user shares it, cut around what differs between users. */
+export interface ListText {
   head: string;
   categories: { head: string; contests: ContestText[]; tail: string }[];
   tail: string;
@@ -100,23 +104,6 @@ function listText(shared: MatchContests, publicUrl: string, serialize: ListSeria
   };
 }
 
-/** Each match's contest list text, kept as long as its shared rows (one catalogue version). */
-const kept = new WeakMap<MatchContests, Map<string, ListText>>();
-
-function keptText(shared: MatchContests, publicUrl: string, serialize: ListSerializers) {
-  let byUrl = kept.get(shared);
-  if (!byUrl) {
-    byUrl = new Map();
-    kept.set(shared, byUrl);
-  }
-  let text = byUrl.get(publicUrl);
-  if (!text) {
-    text = listText(shared, publicUrl, serialize);
-    byUrl.set(publicUrl, text);
-  }
-  return text;
-}
-
 /**
  * The answer of the contest list: the text every user shares, serialized once per catalogue
  * version, with the spots and the user's own counts put in. Byte for byte what serializing the
@@ -124,10 +111,14 @@ function keptText(shared: MatchContests, publicUrl: string, serialize: ListSeria
  */
 export function contestListAnswer(
   list: ContestList,
+  texts: KeptStore<number, ListText>,
   publicUrl: string,
   serialize: ListSerializers,
 ): string {
-  const text = keptText(list.shared, publicUrl, serialize);
+  const at = { catalog: list.catalogKey, address: publicUrl };
+  const matchId = list.shared.match.id;
+  const text =
+    texts.get(matchId, at) ?? texts.set(matchId, at, listText(list.shared, publicUrl, serialize));
   const teams = String(list.teams);
   let out = text.head;
   text.categories.forEach((category, c) => {

@@ -1,5 +1,4 @@
 import { sql } from 'kysely';
-import { catalogCacheAt } from '../../db/catalog';
 import { isPostgres } from '../../db/dialect';
 import type { Db, Executor } from '../../db/database';
 import { prepared } from '../../db/prepared';
@@ -120,32 +119,30 @@ export interface MatchContests {
 }
 
 /**
- * A match with its contests and prize tables, as every caller sees them, at the catalogue
- * version read by `matchState`. Spots taken change with every join: `matchState` reads them.
+ * A match with its contests and prize tables, as every caller sees them. Spots taken change with
+ * every join: `matchState` reads them.
  */
-export const matchContests = catalogCacheAt(
-  async (db: Db, matchId: number): Promise<MatchContests | undefined> => {
-    const [match] = await matchQuery(db, matchId);
-    if (!match) return undefined;
-    const [contests, prizeRows] = await Promise.all([
-      contestsQuery(db, matchId),
-      prizesQuery(db, matchId),
-    ]);
-    const prizes = new Map<number, PrizeRow[]>(contests.map((c) => [c.id, []]));
-    for (const row of prizeRows) prizes.get(row.contest_id)?.push(row);
-    const open = contests
-      .filter((c) => c.is_private === 0)
-      .sort(
-        (a, b) =>
-          a.category_order - b.category_order ||
-          a.category_id - b.category_id ||
-          b.win_amount - a.win_amount ||
-          a.id - b.id,
-      );
-    const all = [...contests].sort((a, b) => a.category_order - b.category_order || a.id - b.id);
-    return { match, open, all, prizes };
-  },
-);
+export async function matchContests(db: Db, matchId: number): Promise<MatchContests | undefined> {
+  const [match] = await matchQuery(db, matchId);
+  if (!match) return undefined;
+  const [contests, prizeRows] = await Promise.all([
+    contestsQuery(db, matchId),
+    prizesQuery(db, matchId),
+  ]);
+  const prizes = new Map<number, PrizeRow[]>(contests.map((c) => [c.id, []]));
+  for (const row of prizeRows) prizes.get(row.contest_id)?.push(row);
+  const open = contests
+    .filter((c) => c.is_private === 0)
+    .sort(
+      (a, b) =>
+        a.category_order - b.category_order ||
+        a.category_id - b.category_id ||
+        b.win_amount - a.win_amount ||
+        a.id - b.id,
+    );
+  const all = [...contests].sort((a, b) => a.category_order - b.category_order || a.id - b.id);
+  return { match, open, all, prizes };
+}
 
 /** [contest id, spots taken] pairs: JSON text from SQLite, parsed by PostgreSQL's driver. */
 type SpotsJson = [number, number][] | string;

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { AnswerText } from '../../kept/store';
+import type { Envelope } from '../../lib/envelope';
 import { envelopeSchema, failureSchema, ok, refused } from '../../lib/envelope';
 import { anyJson, idText, listOf, recordSchema } from '../../lib/answerSchema';
 import { answerSerializer, sendJson } from '../../lib/routeJson';
@@ -13,7 +15,13 @@ import type {
   UserTeamRecord,
 } from './records';
 import type { UsableBalance } from './service';
-import { allContests, contestMessages, myJoinedContestsJson, usableBalance } from './service';
+import {
+  allContests,
+  contestMessages,
+  joinedContests,
+  joinedState,
+  usableBalance,
+} from './service';
 
 const pointCardSchema = recordSchema<PointCardRecord>({
   challengersId: anyJson,
@@ -202,7 +210,7 @@ export async function contestsModule(app: FastifyInstance): Promise<void> {
         const serialize = reply.compileSerializationSchema(schema as Record<string, unknown>);
         return (value: object) => serialize(value as Record<string, unknown>);
       };
-      return contestListAnswer(list, app.ctx.config.publicUrl, {
+      return contestListAnswer(list, app.ctx.kept.contestListTexts, app.ctx.config.publicUrl, {
         answer: compiled(contestListSchema),
         category: compiled(categorySchema),
         contest: compiled(contestSchema),
@@ -219,15 +227,31 @@ export async function contestsModule(app: FastifyInstance): Promise<void> {
       },
     },
     async (request, reply) => {
-      const json = await myJoinedContestsJson(
-        app.ctx,
-        request.userId,
-        Number(request.query.matchkey),
-        answerSerializer(reply),
-      );
-      return json === undefined
-        ? { ...refused(contestMessages.noMatch), data: [] }
-        : sendJson(reply, json);
+      const { kept } = app.ctx;
+      const { userId } = request;
+      const matchId = Number(request.query.matchkey);
+      const joined = await joinedState(app.ctx, userId, matchId);
+      if (!joined) return { ...refused(contestMessages.noMatch), data: [] };
+      const { state, status, board } = joined;
+      const key = `${userId}:${matchId}`;
+      const at = {
+        user: state.userKey,
+        catalog: state.catalogKey,
+        board: state.boardKey,
+        status,
+        spots: state.spotsKey,
+      };
+      // Found, it costs the one read of the versions and spots.
+      let found = kept.joinedAnswers.get(key, at, (k) => k.board === board);
+      if (found === undefined) {
+        const records = await joinedContests(app.ctx, userId, joined);
+        const serialize = answerSerializer<Envelope<JoinedContestRecord[]>>(reply);
+        found = kept.joinedAnswers.set(key, at, {
+          board,
+          answer: new AnswerText(serialize(ok(records))),
+        });
+      }
+      return sendJson(reply, found.answer.text);
     },
   );
 

@@ -1,5 +1,4 @@
 import { sql } from 'kysely';
-import { catalogCacheAt } from '../../db/catalog';
 import type { Db, Executor } from '../../db/database';
 import { isPostgres } from '../../db/dialect';
 import { prepared } from '../../db/prepared';
@@ -27,7 +26,7 @@ function contestRow(db: Executor) {
       // The catalogue's version, which the contest's prize table is kept by.
       sql<string>`(select cast(cv.version as text) from catalog_version cv
         where cv.id = 1)`.as('catalog_key'),
-      // The version of users' shown names, which a page's owners are kept by (see keptOwners).
+      // The version of users' shown names, which a page's owners are kept by (see owners.ts).
       sql<string>`(select cast(nv.version as text) from names_version nv
         where nv.id = 1)`.as('names_key'),
     ]);
@@ -377,11 +376,6 @@ export async function prizeTable(db: Executor, contestId: number): Promise<Prize
   const rows = await prizeTableQuery(db, contestId);
   return rows.map((r) => ({ rankFrom: r.rank_from, rankTo: r.rank_to, amount: r.amount }));
 }
-
-/** The contest's prize table as of the catalogue version `catalogKey` (read with its row). */
-export const keptPrizeTable = catalogCacheAt((db: Db, contestId: number) =>
-  prizeTable(db, contestId),
-);
 
 /** A contest's score groups ranked at or above `lastRank`. */
 export async function groupsUpTo(db: Executor, contestId: number, lastRank: number) {

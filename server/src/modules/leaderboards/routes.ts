@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Kept } from '../../kept/kept';
 import { envelopeSchema, failureSchema, ok, refused } from '../../lib/envelope';
 import { answerSerializer, sendJson } from '../../lib/routeJson';
 import { hasStarted, messages } from './access';
@@ -50,18 +51,20 @@ function pageOf(q: PageQuery) {
 
 const list = (items: object) => envelopeSchema({ type: 'array', items });
 
-/** A page's rows as text, kept with the rows: the service answers the same rows again. */
-const keptTeams = new WeakMap<Jointeam[], string>();
-
-function teamsText(jointeams: Jointeam[], reply: FastifyReply): string {
-  let text = keptTeams.get(jointeams);
-  if (text === undefined) {
-    text = reply.compileSerializationSchema(jointeamList as Record<string, unknown>)(
-      jointeams as unknown as Record<string, unknown>,
-    );
-    keptTeams.set(jointeams, text);
-  }
-  return text;
+/** A page's rows as text, kept while the service answers the same records for its place. */
+function teamsText(
+  texts: Kept['leaderboardTexts'],
+  page: { contestId: number; skip: number },
+  jointeams: Jointeam[],
+  reply: FastifyReply,
+): string {
+  const key = `${page.contestId}:${page.skip}`;
+  const found = texts.get(key, {}, (kept) => kept.jointeams === jointeams);
+  if (found !== undefined) return found.text;
+  const text = reply.compileSerializationSchema(jointeamList as Record<string, unknown>)(
+    jointeams as unknown as Record<string, unknown>,
+  );
+  return texts.set(key, {}, { jointeams, text }).text;
 }
 
 export async function leaderboardsModule(app: FastifyInstance): Promise<void> {
@@ -69,7 +72,8 @@ export async function leaderboardsModule(app: FastifyInstance): Promise<void> {
     '/liveRanksLeaderboard',
     { schema: { querystring: pageQuery, response: { 200: liveRankSchema, 400: failureSchema } } },
     async (request, reply) => {
-      const outcome = await liveRanks(app.ctx, request.userId, pageOf(request.query));
+      const page = pageOf(request.query);
+      const outcome = await liveRanks(app.ctx, request.userId, page);
       if (!outcome.ok) {
         return { success: false, message: outcome.message, status: false, data: {} };
       }
@@ -81,7 +85,7 @@ export async function leaderboardsModule(app: FastifyInstance): Promise<void> {
         data: { ...rows, jointeams: [] },
         total_joined_teams: total,
       });
-      const teams = teamsText(rows.jointeams, reply);
+      const teams = teamsText(app.ctx.kept.leaderboardTexts, page, rows.jointeams, reply);
       // No other key of the answer can be followed by an empty list's text.
       const at = answer.indexOf('"jointeams":[]') + '"jointeams":'.length;
       return sendJson(reply, answer.slice(0, at) + teams + answer.slice(at + 2));

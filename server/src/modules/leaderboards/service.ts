@@ -1,11 +1,10 @@
 import type { AppContext } from '../../context';
-import type { Db } from '../../db/database';
 import { absoluteUrl } from '../../lib/publicUrl';
 import type { Outcome } from '../../lib/outcome';
 import { hasStarted, messages, teamNameOf } from './access';
 import { tiedShare } from './prizes';
 import type { ContestRow, EntryRow } from './repository';
-import { findContest, joinedPage, keptPrizeTable } from './repository';
+import { findContest, joinedPage, prizeTable } from './repository';
 import { contestBoard, rankedRows, userRanks } from './standings';
 
 /* What other modules use of the leaderboards: the live standings and declaring the winners. */
@@ -68,7 +67,9 @@ export function pdfName(contestId: number): string {
 /** Rewards of the page's rows: paid prizes once declared, else what the rank would win now. */
 async function rewardsOf(ctx: AppContext, contest: ContestRow): Promise<(row: EntryRow) => string> {
   if (contest.winner_declared === 1) return (row) => (row.prize > 0 ? String(row.prize) : '');
-  const table = await keptPrizeTable(ctx.db, contest.catalog_key, contest.id);
+  const table = await ctx.kept.prizeTables.keep(contest.id, { catalog: contest.catalog_key }, () =>
+    prizeTable(ctx.db, contest.id),
+  );
   return (row) => {
     const share = tiedShare(table, row.rank, row.tied);
     return share > 0 ? String(share) : '';
@@ -99,23 +100,10 @@ function sameRows(a: readonly EntryRow[], b: readonly EntryRow[]): boolean {
   return true;
 }
 
-interface KeptPage {
-  contest: Pick<ContestRow, 'name' | 'catalog_key' | 'winner_declared'>;
-  publicUrl: string;
-  rows: EntryRow[];
-  jointeams: Jointeam[];
-}
-
-/** Enough for the pages a match day reads; past it the pages start again. */
-const MAX_PAGES = 10_000;
-
-/** The last page made for each contest and place, per database. */
-const keptPages = new WeakMap<Db, Map<string, KeptPage>>();
-
 /**
  * The page's rows as answered. Its many readers between two balls read the same rows: a page
- * made from equal rows, contest and prize table (its catalogue version) is answered again, the
- * same array, so its serialized text can be kept with it (see the route).
+ * made from equal rows at the same catalogue version (the contest's name, its match's state and
+ * its prize table) is answered again, the same array, so the route can keep its text with it.
  */
 async function pageTeams(
   ctx: AppContext,
@@ -123,24 +111,12 @@ async function pageTeams(
   skip: number,
   rows: EntryRow[],
 ): Promise<Jointeam[]> {
-  let pages = keptPages.get(ctx.db);
-  if (!pages) {
-    pages = new Map();
-    keptPages.set(ctx.db, pages);
-  }
+  const { leaderboardPages: pages } = ctx.kept;
   const key = `${contest.id}:${skip}`;
   const { publicUrl } = ctx.config;
-  const kept = pages.get(key);
-  if (
-    kept &&
-    kept.publicUrl === publicUrl &&
-    kept.contest.name === contest.name &&
-    kept.contest.catalog_key === contest.catalog_key &&
-    kept.contest.winner_declared === contest.winner_declared &&
-    sameRows(kept.rows, rows)
-  ) {
-    return kept.jointeams;
-  }
+  const at = { catalog: contest.catalog_key, address: publicUrl };
+  const kept = pages.get(key, at, (page) => sameRows(page.rows, rows));
+  if (kept) return kept.jointeams;
   const reward = await rewardsOf(ctx, contest);
   const jointeams = rows.map((row, index): Jointeam => ({
     challengeid: String(contest.id),
@@ -159,8 +135,7 @@ async function pageTeams(
     contest_winning_type: 'points',
     scratchCard: false,
   }));
-  if (pages.size >= MAX_PAGES && !kept) pages.clear();
-  pages.set(key, { contest, publicUrl, rows, jointeams });
+  pages.set(key, at, { rows, jointeams });
   return jointeams;
 }
 

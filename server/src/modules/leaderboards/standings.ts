@@ -68,7 +68,7 @@ export async function rankedRows(
   const standings = board.page(contest.id, skip, limit);
   const facts = await board.details.entries(standings.map((s) => s.entryId));
   const owners = await ownersAt(
-    ctx.db,
+    ctx,
     contest.names_key,
     facts.map((f) => f.user_id),
   );

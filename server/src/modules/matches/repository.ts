@@ -1,4 +1,3 @@
-import { catalogCache } from '../../db/catalog';
 import type { Db, Executor } from '../../db/database';
 import { prepared } from '../../db/prepared';
 import type { Match } from '../../db/schema';
@@ -164,14 +163,11 @@ const upcomingQuery = prepared(0, (db) =>
     .orderBy('matches.id'),
 );
 
-/**
- * Every upcoming match as all users see it, kept until the catalogue changes. The rows are the
- * same objects for as long, so what is made of them alone can be kept beside them.
- */
-const upcomingShared = catalogCache(async (db: Db): Promise<SharedMatchRow[]> => {
+/** Every upcoming match as all users see it, soonest first, locked or not. */
+export async function upcomingShared(db: Db): Promise<SharedMatchRow[]> {
   const rows = await upcomingQuery(db);
   return rows.map((row) => ({ ...row, mega: Number(row.mega ?? 0) }));
-});
+}
 
 /** The user's joined contests and teams per upcoming match, one scan of each. */
 const upcomingCounts = prepared(1, (db, userId: number) =>
@@ -202,23 +198,20 @@ const upcomingCounts = prepared(1, (db, userId: number) =>
     ),
 );
 
-export interface UpcomingMatches {
-  /** The shared rows of every upcoming match, soonest first, locked or not. */
-  rows: SharedMatchRow[];
+export interface UpcomingCounts {
   /** match id -> the user's joined contests, and teams; absent for none. */
   contests: Map<number, number>;
   teams: Map<number, number>;
 }
 
-/** The upcoming matches of the home screen: the shared rows, and the user's own counts. */
-export async function upcomingMatches(db: Db, userId: number): Promise<UpcomingMatches> {
-  const [rows, counts] = await Promise.all([upcomingShared(db, null), upcomingCounts(db, userId)]);
+/** The user's own counts of the upcoming matches of the home screen. */
+export async function upcomingCountsOf(db: Db, userId: number): Promise<UpcomingCounts> {
   const contests = new Map<number, number>();
   const teams = new Map<number, number>();
-  for (const row of counts) {
+  for (const row of await upcomingCounts(db, userId)) {
     (row.kind === 'contests' ? contests : teams).set(row.match_id, Number(row.n));
   }
-  return { rows, contests, teams };
+  return { contests, teams };
 }
 
 export async function findMatchRow(

@@ -10,8 +10,10 @@ import { myMatchRecord } from './records';
 import { anyJson, idText, listOf, recordSchema } from '../../lib/answerSchema';
 import { listMatches } from './repository';
 import type { HomeListAnswer } from './homeList';
-import { homeListJson } from './homeList';
+import { homeList, sameMatches, shownMatches, upcomingMatches } from './homeList';
 import { mediaContext } from '../../lib/publicUrl';
+import { AnswerText } from '../../kept/store';
+import { userVersion } from '../../kept/versions';
 import { answerSerializer, sendJson } from '../../lib/routeJson';
 
 const LIST_LIMIT = 100;
@@ -180,17 +182,21 @@ export async function matchesModule(app: FastifyInstance): Promise<void> {
       },
     },
     async (request, reply) => {
+      const { db, kept, clock } = app.ctx;
+      const { userId } = request;
       const { publicUrl } = mediaContext(app.ctx, request).config;
-      const json = await homeListJson(
-        app.ctx.db,
-        request.userId,
-        app.ctx.clock(),
-        publicUrl,
-        LIST_LIMIT,
-        answerSerializer<HomeListAnswer>(reply),
-        request.userVersion,
-      );
-      return sendJson(reply, json);
+      const version = request.userVersion ?? (await userVersion(db, userId));
+      const at = { ...version, address: publicUrl };
+      const rows = await upcomingMatches(app.ctx, version.catalog);
+      // A lock passing changes no row: the answer is made again when it lists other matches.
+      const shown = shownMatches(rows, clock(), LIST_LIMIT);
+      let found = kept.homeAnswers.get(userId, at, (k) => sameMatches(k.shown, shown));
+      if (found === undefined) {
+        const list = await homeList(db, userId, rows, shown, publicUrl);
+        const answer = new AnswerText(answerSerializer<HomeListAnswer>(reply)(list));
+        found = kept.homeAnswers.set(userId, at, { shown, answer });
+      }
+      return sendJson(reply, found.answer.text);
     },
   );
 

@@ -1,8 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { envelopeSchema, failureSchema } from '../../lib/envelope';
+import { AnswerText } from '../../kept/store';
+import { userVersion } from '../../kept/versions';
+import type { Envelope } from '../../lib/envelope';
+import { envelopeSchema, failureSchema, ok } from '../../lib/envelope';
 import { mediaContext } from '../../lib/publicUrl';
 import { answerSerializer, sendJson } from '../../lib/routeJson';
-import { userFullDetailsJson } from './detailsAnswer';
+import type { UserFullDetails } from './service';
+import { userFullDetails } from './service';
 
 const text = { type: 'string' };
 const integer = { type: 'integer' };
@@ -74,15 +78,23 @@ export async function usersModule(app: FastifyInstance): Promise<void> {
     '/userFullDetails',
     { schema: { response: { 200: envelopeSchema(userFullDetailsSchema), 401: failureSchema } } },
     async (request, reply) => {
-      const json = await userFullDetailsJson(
-        mediaContext(app.ctx, request),
-        request.userId,
-        answerSerializer(reply),
-        request.userVersion,
-      );
-      if (json === undefined)
-        return reply.code(401).send({ success: false, message: 'Please sign in again', data: {} });
-      return sendJson(reply, json);
+      const ctx = mediaContext(app.ctx, request);
+      const { userId } = request;
+      const version = request.userVersion ?? (await userVersion(ctx.db, userId));
+      const at = { ...version, address: ctx.config.publicUrl };
+      // Found, it costs no read at all: the versions came with the session.
+      let answer = ctx.kept.detailsAnswers.get(userId, at);
+      if (answer === undefined) {
+        const details = await userFullDetails(ctx, userId);
+        if (!details) {
+          return reply
+            .code(401)
+            .send({ success: false, message: 'Please sign in again', data: {} });
+        }
+        const serialize = answerSerializer<Envelope<UserFullDetails>>(reply);
+        answer = ctx.kept.detailsAnswers.set(userId, at, new AnswerText(serialize(ok(details))));
+      }
+      return sendJson(reply, answer.text);
     },
   );
 }
