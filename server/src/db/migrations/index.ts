@@ -13,6 +13,7 @@ import * as userVersion from './0011_user_version';
 import * as captaincyVersions from './0012_captaincy_versions';
 import * as namesVersion from './0013_names_version';
 import * as operators from './0020_operators';
+import * as watchedColumns from './0021_watched_columns';
 
 /** Every migration in order; add new ones at the end, never edit a released one. */
 export const migrations: Record<string, Migration> = {
@@ -30,4 +31,5 @@ export const migrations: Record<string, Migration> = {
   '0012_captaincy_versions': captaincyVersions,
   '0013_names_version': namesVersion,
   '0020_operators': operators,
+  '0021_watched_columns': watchedColumns,
 };
