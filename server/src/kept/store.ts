@@ -45,8 +45,9 @@ export class KeptStore<K, V> {
 
   /** The value kept for `key` at these bases, while `still` (when given) holds for it. */
   get(key: K, at: At, still?: (value: V) => boolean): V | undefined {
+    const stamp = this.stampOf(at);
     const entry = this.entries.get(key);
-    if (entry === undefined || entry.stamp !== this.stampOf(at) || (still && !still(entry.value))) {
+    if (entry === undefined || entry.stamp !== stamp || (still && !still(entry.value))) {
       this.missCount += 1;
       return undefined;
     }
