@@ -644,6 +644,27 @@ describe('a kept answer after another connection changed what it shows', () => {
     ],
   ];
 
+  it('finds again what each store kept, and answers the same once all of it is cleared', async () => {
+    const { kept } = t.app.ctx;
+    const pages = () => Promise.all([details(), home(), categories(), joined(), ranks()]);
+    const first = await pages();
+    const hitsBefore = new Map(kept.stats().map((s) => [s.name, s.hits]));
+    expect(await pages()).toEqual(first);
+    // A second place of the leaderboard, made now, rewards its row from the kept prize table.
+    await get(
+      `/api/liveRanksLeaderboard?matchkey=${w.live.matchId}&matchchallengeid=${w.liveContestId}&skip=1`,
+    );
+    expect(
+      kept
+        .stats()
+        .filter((s) => s.hits === hitsBefore.get(s.name))
+        .map((s) => s.name),
+    ).toEqual([]);
+    kept.clear();
+    expect(kept.stats().filter((s) => s.size > 0)).toEqual([]);
+    expect(await pages()).toEqual(first);
+  });
+
   it.each(cases)('%s', async (_column, read, change) => {
     const before = await read();
     expect(before).toBeDefined();
