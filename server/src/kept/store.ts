@@ -27,7 +27,8 @@ export interface StoreStats {
 }
 
 interface Entry<V> {
-  stamp: string;
+  /** The values of the bases it rests on, in their order. */
+  bases: (string | number)[];
   value: V;
 }
 
@@ -45,9 +46,8 @@ export class KeptStore<K, V> {
 
   /** The value kept for `key` at these bases, while `still` (when given) holds for it. */
   get(key: K, at: At, still?: (value: V) => boolean): V | undefined {
-    const stamp = this.stampOf(at);
     const entry = this.entries.get(key);
-    if (entry === undefined || entry.stamp !== stamp || (still && !still(entry.value))) {
+    if (!this.holds(entry, at) || (still && !still(entry.value))) {
       this.missCount += 1;
       return undefined;
     }
@@ -56,12 +56,12 @@ export class KeptStore<K, V> {
   }
 
   set(key: K, at: At, value: V): V {
-    const stamp = this.stampOf(at);
+    const bases = this.basesOf(at);
     this.entries.delete(key);
     if (this.entries.size >= this.options.capacity) {
       this.entries.delete(this.entries.keys().next().value as K);
     }
-    this.entries.set(key, { stamp, value });
+    this.entries.set(key, { bases, value });
     return value;
   }
 
@@ -97,17 +97,28 @@ export class KeptStore<K, V> {
     };
   }
 
-  private stampOf(at: At): string {
+  /** Whether the entry was made at these bases (checking that each was read, entry or not). */
+  private holds(entry: Entry<V> | undefined, at: At): entry is Entry<V> {
     const { restsOn } = this.options;
-    let stamp = '';
+    let holds = entry !== undefined;
     for (let i = 0; i < restsOn.length; i += 1) {
       const value = at[restsOn[i]!];
       if (value === undefined) {
         throw new Error(`${this.options.name} rests on ${restsOn[i]}, which was not read`);
       }
-      stamp = i === 0 ? String(value) : `${stamp}|${value}`;
+      if (holds && entry!.bases[i] !== value) holds = false;
     }
-    return stamp;
+    return holds;
+  }
+
+  private basesOf(at: At): (string | number)[] {
+    return this.options.restsOn.map((basis) => {
+      const value = at[basis];
+      if (value === undefined) {
+        throw new Error(`${this.options.name} rests on ${basis}, which was not read`);
+      }
+      return value;
+    });
   }
 }
 

@@ -186,7 +186,7 @@ export async function matchesModule(app: FastifyInstance): Promise<void> {
       const { userId } = request;
       const { publicUrl } = mediaContext(app.ctx, request).config;
       const version = request.userVersion ?? (await userVersion(db, userId));
-      const at = { ...version, address: publicUrl };
+      const at = { user: version.user, catalog: version.catalog, address: publicUrl };
       const rows = await upcomingMatches(app.ctx, version.catalog);
       // A lock passing changes no row: the answer is made again when it lists other matches.
       const shown = shownMatches(rows, clock(), LIST_LIMIT);

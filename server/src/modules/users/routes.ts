@@ -81,7 +81,7 @@ export async function usersModule(app: FastifyInstance): Promise<void> {
       const ctx = mediaContext(app.ctx, request);
       const { userId } = request;
       const version = request.userVersion ?? (await userVersion(ctx.db, userId));
-      const at = { ...version, address: ctx.config.publicUrl };
+      const at = { user: version.user, catalog: version.catalog, address: ctx.config.publicUrl };
       // Found, it costs no read at all: the versions came with the session.
       let answer = ctx.kept.detailsAnswers.get(userId, at);
       if (answer === undefined) {
