@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { envelopeSchema, failureSchema, ok, refused } from '../../lib/envelope';
 import { idText, listOf, recordSchema } from '../../lib/answerSchema';
 import type { PreviewPlayer, StoredTeamPlayer, StoredTeamRecord } from './records';
+import type { SaveTeamInput } from './service';
 import { myTeams, saveTeam, teamMessages, viewTeam } from './service';
 import { mediaContext } from '../../lib/publicUrl';
 
@@ -75,6 +76,7 @@ interface CreateTeamBody {
   vicecaptain: string;
   captain: string;
   teamnumber: string;
+  creationtype?: 'NEWTEAM' | 'CLONETEAM' | 'EDITTEAM';
 }
 
 const createTeamSchema = {
@@ -88,6 +90,8 @@ const createTeamSchema = {
       vicecaptain: idText,
       captain: idText,
       teamnumber: { type: 'string', pattern: '^[0-9]{1,4}$' },
+      // A clone is a new team too.
+      creationtype: { type: 'string', enum: ['NEWTEAM', 'CLONETEAM', 'EDITTEAM'] },
     },
   },
   response: {
@@ -98,6 +102,11 @@ const createTeamSchema = {
     400: failureSchema,
   },
 };
+
+function intentOf(creation: CreateTeamBody['creationtype']): SaveTeamInput['intent'] {
+  if (creation === undefined) return undefined;
+  return creation === 'EDITTEAM' ? 'edit' : 'create';
+}
 
 export async function teamsModule(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { matchkey: string; matchchallengeid?: string } }>(
@@ -177,8 +186,18 @@ export async function teamsModule(app: FastifyInstance): Promise<void> {
         players: body.players.split(',').map(Number),
         captain: Number(body.captain),
         viceCaptain: Number(body.vicecaptain),
+        intent: intentOf(body.creationtype),
       });
-      return outcome.ok ? ok(outcome.value, outcome.message) : refused(outcome.message);
+      if (outcome.ok) return ok(outcome.value, outcome.message);
+      // The refusal of a taken number says which number the team may take instead.
+      if ('nextNumber' in outcome) {
+        return {
+          success: false,
+          message: outcome.message,
+          data: { teamnumber: String(outcome.nextNumber) },
+        };
+      }
+      return refused(outcome.message);
     },
   );
 }

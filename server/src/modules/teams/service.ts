@@ -27,6 +27,8 @@ export const teamMessages = {
   notYet: 'You can view other users team, once match is live',
   created: 'Team created successfully',
   updated: 'Team updated successfully',
+  taken: (taken: number, next: number) =>
+    `You already have a team T${taken}, saved meanwhile (perhaps on another device). Save again to keep this team as T${next}.`,
 } as const;
 
 async function sidesOf(ctx: AppContext, matchId: number): Promise<MatchSides | undefined> {
@@ -97,7 +99,18 @@ export async function viewTeam(
 export interface SaveTeamInput extends TeamChoice {
   matchId: number;
   teamNumber: number;
+  /**
+   * What the client means: a new team never replaces one, an edit never creates one. Without it
+   * (older clients) the number decides: an existing number is replaced, the next one created.
+   */
+  intent?: 'create' | 'edit';
 }
+
+export type SavedTeam = { teamid: string; teamnumber: string };
+
+/** A new team refused because its number was taken meanwhile, with the number it may take. */
+export type SaveTeamOutcome =
+  Outcome<SavedTeam> | { ok: false; message: string; nextNumber: number };
 
 /**
  * Creates the user's next team, or replaces the eleven of an existing number. Saves of one user
@@ -107,7 +120,7 @@ export async function saveTeam(
   ctx: AppContext,
   userId: number,
   input: SaveTeamInput,
-): Promise<Outcome<{ teamid: string; teamnumber: string }>> {
+): Promise<SaveTeamOutcome> {
   const now = ctx.clock();
   const match = await findMatch(ctx.db, input.matchId);
   if (!match) return { ok: false, message: teamMessages.noMatch };
@@ -120,12 +133,17 @@ export async function saveTeam(
   if (refusal) return { ok: false, message: refusal };
 
   const iso = now.toISOString();
-  return ctx.db.transaction().execute(async (trx) => {
+  return ctx.db.transaction().execute(async (trx): Promise<SaveTeamOutcome> => {
     await lockWallets(trx, [userId]);
     const current = await matchTimes(trx, input.matchId);
     if (isLocked(current, now)) return { ok: false, message: teamMessages.locked };
     const teams = await teamsOf(trx, userId, input.matchId);
     const existing = teams.find((t) => t.team_number === input.teamNumber);
+    const next = Math.max(0, ...teams.map((t) => t.team_number)) + 1;
+    if (existing && input.intent === 'create') {
+      return { ok: false, message: teamMessages.taken(input.teamNumber, next), nextNumber: next };
+    }
+    if (!existing && input.intent === 'edit') return { ok: false, message: teamMessages.noTeam };
     const team = { ...input, now: iso };
     if (existing) {
       await replaceTeam(trx, existing.id, team);
@@ -135,7 +153,6 @@ export async function saveTeam(
         message: teamMessages.updated,
       };
     }
-    const next = Math.max(0, ...teams.map((t) => t.team_number)) + 1;
     if (input.teamNumber !== next) return { ok: false, message: teamMessages.badNumber };
     const teamId = await insertTeam(trx, { ...team, userId });
     return {

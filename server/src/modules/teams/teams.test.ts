@@ -78,7 +78,10 @@ describe('saving teams', () => {
 
   const save = async (
     fields: Partial<
-      Record<'players' | 'matchkey' | 'captain' | 'vicecaptain' | 'teamnumber', string>
+      Record<
+        'players' | 'matchkey' | 'captain' | 'vicecaptain' | 'teamnumber' | 'creationtype',
+        string
+      >
     >,
     user: FixtureUser = me,
   ) => {
@@ -149,6 +152,57 @@ describe('saving teams', () => {
       .where('id', '=', Number(teamId))
       .executeTakeFirstOrThrow();
     expect([team.captain_id, team.vice_captain_id]).toEqual([eleven[3], eleven[4]]);
+  });
+
+  it('tells a new team from an edit: a new one never replaces, an edit never creates', async () => {
+    const other = await createUser(t.db, t.clock.now());
+    const first = await save({ teamnumber: '1', creationtype: 'NEWTEAM' }, other);
+    expect(first.body).toMatchObject({ success: true, message: 'Team created successfully' });
+    const teamId = (first.body.data as { teamid: string }).teamid;
+    const playersOf = async () =>
+      (
+        await t.db
+          .selectFrom('team_players')
+          .select('player_id')
+          .where('team_id', '=', Number(teamId))
+          .execute()
+      )
+        .map((r) => r.player_id)
+        .sort();
+    const stored = await playersOf();
+
+    // A second device still counts no teams: its new team 1 and its clone are refused, with the
+    // number it may take instead, and team 1 stays as it was.
+    const eleven = validEleven(game, 1);
+    const another = {
+      teamnumber: '1',
+      players: eleven.join(','),
+      captain: String(eleven[0]),
+      vicecaptain: String(eleven[2]),
+    };
+    for (const creationtype of ['NEWTEAM', 'CLONETEAM']) {
+      expect((await save({ ...another, creationtype }, other)).body).toEqual({
+        success: false,
+        message:
+          'You already have a team T1, saved meanwhile (perhaps on another device). Save again to keep this team as T2.',
+        data: { teamnumber: '2' },
+      });
+    }
+    expect(await playersOf()).toEqual(stored);
+    expect(
+      (await save({ ...another, teamnumber: '2', creationtype: 'NEWTEAM' }, other)).body,
+    ).toMatchObject({ success: true, data: { teamnumber: '2' } });
+
+    // An edit replaces its own number only.
+    expect(
+      (await save({ ...another, teamnumber: '3', creationtype: 'EDITTEAM' }, other)).body,
+    ).toEqual({ success: false, message: 'Team not found', data: {} });
+    expect((await save({ ...another, creationtype: 'EDITTEAM' }, other)).body).toMatchObject({
+      success: true,
+      message: 'Team updated successfully',
+      data: { teamid: teamId, teamnumber: '1' },
+    });
+    expect(await playersOf()).toEqual([...eleven].sort());
   });
 
   it.each(['0', '4', '7'])(
@@ -298,6 +352,7 @@ describe('saving teams', () => {
     ['a number where text is expected', { teamnumber: 1 }],
     ['ids that are not numbers', { players: 'a,b,c' }],
     ['an empty player list', { players: '' }],
+    ['an unknown creation type', { creationtype: 'COPY' }],
   ])('answers %s with 400 and a message', async (_name, fields) => {
     const res = await t.app.inject({
       method: 'POST',
