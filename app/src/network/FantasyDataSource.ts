@@ -11,7 +11,7 @@ import type { PlayerStatsModel } from '@/models/score/PlayerStatsModel';
 import type { ScoreCardModel } from '@/models/score/ScoreCardModel';
 import type { TeamCompareModel } from '@/models/score/TeamCompareModel';
 import type { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseModel';
-import type { CreateMyTeamBody } from '@/models/team/CreateMyTeamBody';
+import type { CreateMyTeamBody, TeamSaveAnswer } from '@/models/team/CreateMyTeamBody';
 import type { CreatedTeamsResponseModel } from '@/models/team/CreatedTeamsResponseModel';
 import type { PlayerInfoModel } from '@/models/team/PlayerInfoModel';
 import type { PlayerPreviewModel } from '@/models/team/PlayerPreviewModel';
@@ -84,10 +84,7 @@ export interface FantasyDataSource {
     joinTeamId: string,
     teamNumber: number,
   ): Promise<PlayerPreviewModel | undefined>;
-  createMyTeam(
-    ctx: ScreenContext,
-    body: CreateMyTeamBody,
-  ): Promise<{ teamid: string | undefined } | undefined>;
+  createMyTeam(ctx: ScreenContext, body: CreateMyTeamBody): Promise<TeamSaveAnswer | undefined>;
   editProfile(ctx: ScreenContext, fields: EditProfileFields): Promise<string | undefined>;
   imageUploadUser(ctx: ScreenContext, path: string): Promise<string | undefined>;
   submitSupportRequest(
@@ -253,10 +250,7 @@ export class FantasyDataSourceImpl implements FantasyDataSource {
     return APIServerHome.viewTeam(ctx, joinTeamId, teamNumber);
   }
 
-  createMyTeam(
-    ctx: ScreenContext,
-    body: CreateMyTeamBody,
-  ): Promise<{ teamid: string | undefined } | undefined> {
+  createMyTeam(ctx: ScreenContext, body: CreateMyTeamBody): Promise<TeamSaveAnswer | undefined> {
     return APIServerHome.createMyTeam(ctx, body);
   }
 

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { Role } from '@/core/utils/enums';
+import { CreationType, Role } from '@/core/utils/enums';
 import { MatchListModel } from '@/models/match/MatchListModel';
 import {
   chooseCaptain,
@@ -78,7 +78,7 @@ describe('the team builder against the real server', () => {
     const saved = (await server.call(
       token,
       'createmyteam',
-      createMyTeamBody(players, match.id ?? '', '1'),
+      createMyTeamBody(players, match.id ?? '', '1', CreationType.NEWTEAM),
     )) as Envelope;
     expect(saved).toMatchObject({ success: true, data: { teamid: expect.any(String) } });
 
@@ -101,7 +101,7 @@ describe('the team builder against the real server', () => {
     const refused = (await server.call(
       token,
       'createmyteam',
-      createMyTeamBody(players, match.id ?? '', '2'),
+      createMyTeamBody(players, match.id ?? '', '2', CreationType.NEWTEAM),
     )) as Envelope;
     expect(refused.success).toBe(false);
     expect(refused.message).toBeTruthy();

@@ -15,7 +15,7 @@ import { PlayerStatsModel } from '@/models/score/PlayerStatsModel';
 import { ScoreCardModel } from '@/models/score/ScoreCardModel';
 import { TeamCompareModel } from '@/models/score/TeamCompareModel';
 import { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseModel';
-import type { CreateMyTeamBody } from '@/models/team/CreateMyTeamBody';
+import type { CreateMyTeamBody, TeamSaveAnswer } from '@/models/team/CreateMyTeamBody';
 import { CreatedTeamsResponseModelSchema } from '@/models/team/CreatedTeamsResponseModel';
 import { PlayerInfoModel } from '@/models/team/PlayerInfoModel';
 import { PlayerPreviewModel } from '@/models/team/PlayerPreviewModel';
@@ -277,11 +277,12 @@ export class APIServerHome {
   }
 
   // Saves a team. The server's message is shown for every 2xx answer; a saved team gives its id
-  // (absent when the answer carries none), anything else gives nothing.
+  // (absent when the answer carries none), a new team refused because its number was taken
+  // meanwhile gives the number it may take instead, anything else gives nothing.
   static async createMyTeam(
     ctx: ScreenContext,
     body: CreateMyTeamBody,
-  ): Promise<{ teamid: string | undefined } | undefined> {
+  ): Promise<TeamSaveAnswer | undefined> {
     const response = await APIServerHome.client.post(endpointUrl('createmyteam'), {
       headers: jsonHeaders(),
       body: JSON.stringify(body),
@@ -292,10 +293,13 @@ export class APIServerHome {
     }
     const envelope = envelopeOf(response);
     notifyUser(envelope.message);
-    if (!envelope.success) return undefined;
     const data = envelope.data as Record<string, unknown> | null | undefined;
+    if (!envelope.success) {
+      const next = typeof data?.teamnumber === 'string' ? data.teamnumber : '';
+      return /^[0-9]{1,4}$/.test(next) ? { saved: false, nextTeamNumber: Number(next) } : undefined;
+    }
     const teamid = typeof data?.teamid === 'string' ? data.teamid : undefined;
-    return { teamid };
+    return { saved: true, teamid };
   }
   // Saved from a form that has already closed: the answer is shown whatever screen is up, a
   // refusal in the server's own words. Absent unless the server saved the profile.

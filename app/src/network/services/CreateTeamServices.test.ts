@@ -21,8 +21,9 @@ jest.mock('@/core/ports/notices', () => ({ notifyUser: jest.fn(), confirmToUser:
 
 installNodeFetch();
 const stub = new StubServer();
-const pop = jest.spyOn(AppNavigator, 'pop').mockImplementation(() => undefined);
-const gotoContests = jest.spyOn(AppNavigator, 'gotoUpcomingContest');
+const gotoContests = jest
+  .spyOn(AppNavigator, 'gotoUpcomingContestAfterSave')
+  .mockImplementation(() => undefined);
 const gotoConfirmation = jest.spyOn(AppNavigator, 'gotoJoinContestConfirmationBox');
 const shown: ScreenContext = { isMounted: () => true };
 const gone: ScreenContext = { isMounted: () => false };
@@ -62,10 +63,11 @@ const body = {
   vicecaptain: 'p2',
   captain: 'p1',
   teamnumber: '3',
+  creationtype: CreationType.NEWTEAM,
 };
 
 describe('saving a team', () => {
-  it('in CREATE mode sends the body once, shows the message, closes three pages and opens the contests anew', async () => {
+  it('in CREATE mode sends the body once, shows the message and opens the contests anew', async () => {
     serve({
       createmyteam: { json: { success: true, message: 'Team created', data: { teamid: 't9' } } },
     });
@@ -73,9 +75,20 @@ describe('saving a team', () => {
     expect(paths()).toEqual(['/api/createmyteam']);
     expect(stub.requests[0].body).toBe(JSON.stringify(body));
     expect(notifyUser).toHaveBeenCalledWith('Team created');
-    expect(pop).toHaveBeenCalledWith(3);
     expect(gotoContests).toHaveBeenCalledTimes(1);
-    expect(pop.mock.invocationCallOrder[0]).toBeLessThan(gotoContests.mock.invocationCallOrder[0]);
+  });
+
+  it('answers the free number when a new team finds its number taken', async () => {
+    serve({
+      createmyteam: {
+        json: { success: false, message: 'You already have a team T3', data: { teamnumber: '5' } },
+      },
+    });
+    await expect(
+      CreateTeamServices.createMyTeam(shown, body, NavigationType.JOIN),
+    ).resolves.toEqual({ nextTeamNumber: 5 });
+    expect(notifyUser).toHaveBeenCalledWith('You already have a team T3');
+    expect(gotoConfirmation).not.toHaveBeenCalled();
   });
 
   it('in JOIN mode checks the balance for the new team and opens the join confirmation', async () => {
@@ -123,10 +136,9 @@ describe('saving a team', () => {
     ],
   ])('stays on the captain screen after %s', async (_case, answer, mode, ctx, toast) => {
     serve({ createmyteam: answer });
-    await expect(CreateTeamServices.createMyTeam(ctx, body, mode)).resolves.toBe(true);
+    await expect(CreateTeamServices.createMyTeam(ctx, body, mode)).resolves.toEqual({});
     expect(paths()).toEqual(['/api/createmyteam']);
     expect(notifyUser).toHaveBeenCalledWith(toast);
-    expect(pop).not.toHaveBeenCalled();
     expect(gotoContests).not.toHaveBeenCalled();
     expect(gotoConfirmation).not.toHaveBeenCalled();
   });

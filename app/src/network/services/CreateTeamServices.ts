@@ -13,9 +13,6 @@ import { lazyDataSource } from './dataSource';
 
 const dataSource = lazyDataSource();
 
-// The captain screen, the create-team screen and the contests page beneath them.
-const PAGES_CLOSED_AFTER_SAVE = 3;
-
 export class CreateTeamServices {
   static get fantasyDataSource(): FantasyDataSource {
     return dataSource();
@@ -36,21 +33,22 @@ export class CreateTeamServices {
     return pool;
   }
 
-  // True once the request has completed, whatever its outcome. A saved team goes on to the join
-  // confirmation (JOIN) or to a fresh contests page (CREATE).
+  // Ends once the request has completed, whatever its outcome. A saved team goes on to the join
+  // confirmation (JOIN) or to a fresh contests page (CREATE). A new team whose number another
+  // device took meanwhile answers the number the next save may take.
   static async createMyTeam(
     ctx: ScreenContext,
     body: CreateMyTeamBody,
     navigationType: NavigationType,
-  ): Promise<true> {
+  ): Promise<{ nextTeamNumber?: number }> {
     const saved = await CreateTeamServices.fantasyDataSource.createMyTeam(ctx, body);
-    if (!saved || !ctx.isMounted()) return true;
+    if (!saved || !ctx.isMounted()) return {};
+    if (!saved.saved) return { nextTeamNumber: saved.nextTeamNumber };
     if (navigationType === NavigationType.JOIN) {
       if (saved.teamid !== undefined) await ContestServices.getUsablePoints(ctx, saved.teamid, 1);
     } else {
-      AppNavigator.pop(PAGES_CLOSED_AFTER_SAVE);
-      AppNavigator.gotoUpcomingContest(ctx);
+      AppNavigator.gotoUpcomingContestAfterSave(ctx);
     }
-    return true;
+    return {};
   }
 }

@@ -81,6 +81,25 @@ export const AppNavigator = {
   gotoUpcomingContest(_ctx: ScreenContext): void {
     push('UpcomingContests');
   },
+  // After a team is saved: the match's contests page and every page above it (the team
+  // selection, the builder) give way to one fresh contests page, loaded anew.
+  gotoUpcomingContestAfterSave(_ctx: ScreenContext): void {
+    if (!navigationRef.isReady()) return;
+    const state = navigationRef.getRootState();
+    if (!state) return;
+    const names = state.routes.map((r) => r.name);
+    const first = names.indexOf('UpcomingContests');
+    const cut = first >= 0 ? first : names.indexOf('CreateTeamScreen');
+    // The pages kept keep their keys and their own state, so they stay as they are.
+    const kept = cut >= 0 ? state.routes.slice(0, cut) : state.routes;
+    navigationRef.dispatch(
+      CommonActions.reset({
+        ...state,
+        index: kept.length,
+        routes: [...kept, { name: 'UpcomingContests' }],
+      }),
+    );
+  },
   // After a join: a fresh contests page is the only page, so back leaves for the landing screen.
   gotoFreshUpcomingContests(_ctx: ScreenContext): void {
     clearTo('UpcomingContests');

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppNavigator } from '@/session/navigation/AppNavigator';
+import { AppNavigator, navigationRef } from '@/session/navigation/AppNavigator';
 import { detachedContext } from '@/session/navigation/ScreenContext';
 import { AppSingleton } from '@/session/state/AppSingleton';
 import { allPlayersProvider } from '@/session/state/holders';
@@ -121,6 +121,60 @@ describe('captain screen', () => {
       vicecaptain: 'p1',
       captain: 'p0',
       teamnumber: '4',
+      creationtype: 'EDITTEAM',
     });
+  });
+
+  it('after a save leaves one fresh contests page, also when the builder came from the team selection', async () => {
+    allPlayersProvider.setAllPlayers(team());
+    await renderAppAt(() => {
+      AppNavigator.gotoLandingScreen();
+      AppNavigator.gotoUpcomingContest(detachedContext);
+      AppNavigator.gotoTeamSelectionScreen(detachedContext, 3);
+      AppNavigator.gotCreateTeamScreen(
+        detachedContext,
+        CreationType.CLONETEAM,
+        { captain_id: 'p0', vicecaptain_id: 'p1' },
+        4,
+        NavigationType.CREATE,
+      );
+      AppNavigator.gotChooseCaptainVCaptainScreen(detachedContext, {
+        creationType: CreationType.CLONETEAM,
+        team: { captain_id: 'p0', vicecaptain_id: 'p1' },
+        teamnumber: 4,
+        navigationType: NavigationType.CREATE,
+      });
+    });
+    await screen.findByText('Choose your Captain & Vice Captain');
+    press('NEXT');
+    await waitFor(() =>
+      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+        'Landing',
+        'UpcomingContests',
+      ]),
+    );
+  });
+
+  it('saves a new team again under the free number the server names when its own was taken', async () => {
+    answerRoutes(stub, {
+      ...SHELL,
+      createmyteam: {
+        success: false,
+        message: 'You already have a team T4',
+        data: { teamnumber: '6' },
+      },
+    });
+    await open(CreationType.NEWTEAM, {});
+    choose('Captain Player 1');
+    choose('Vice Captain Player 2');
+    press('NEXT');
+    expect(await screen.findByText('You already have a team T4')).toBeTruthy();
+    expect(currentRouteName()).toBe('ChooseCaptainViceCaptain');
+    press('NEXT');
+    await waitFor(() => expect(requestsTo(stub, 'createmyteam')).toHaveLength(2));
+    expect(requestsTo(stub, 'createmyteam').map((r) => JSON.parse(r.body))).toEqual([
+      expect.objectContaining({ teamnumber: '4', creationtype: 'NEWTEAM' }),
+      expect.objectContaining({ teamnumber: '6', creationtype: 'NEWTEAM' }),
+    ]);
   });
 });

@@ -23,7 +23,7 @@ import { ChooseCaptainVCaptainPlayerList } from './ChooseCaptainVCaptainPlayerLi
 type Props = NativeStackScreenProps<RootStackParamList, 'ChooseCaptainViceCaptain'>;
 
 // The last step: a captain and a vice-captain among the eleven, then the save.
-export function ChooseCaptainViceCaptain({ route }: Props) {
+export function ChooseCaptainViceCaptain({ route, navigation }: Props) {
   const params = route.params;
   const ctx = useScreenContext();
   const holder = useHolder(allPlayersProvider);
@@ -51,9 +51,15 @@ export function ChooseCaptainViceCaptain({ route }: Props) {
     if (saving.current) return;
     saving.current = true;
     const matchkey = AppSingleton.singleton.matchData.id ?? '';
-    const body = createMyTeamBody(pool, matchkey, String(params.teamnumber));
+    const body = createMyTeamBody(pool, matchkey, String(params.teamnumber), params.creationType);
     // A transport failure shows no message; the user stays here and may try again.
     CreateTeamServices.createMyTeam(ctx, body, params.navigationType)
+      .then(({ nextTeamNumber }) => {
+        // The server's message said so: the next save keeps this team under the free number.
+        if (nextTeamNumber !== undefined && ctx.isMounted()) {
+          navigation.setParams({ teamnumber: nextTeamNumber });
+        }
+      })
       .catch(() => undefined)
       .finally(() => {
         saving.current = false;

@@ -1,3 +1,4 @@
+import { CreationType } from '@/core/utils/enums';
 import type { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseModel';
 
 import {
@@ -53,13 +54,14 @@ describe('save request body', () => {
     const pool = team();
     chooseCaptain(pool, pool[4]);
     chooseViceCaptain(pool, pool[7]);
-    const body = createMyTeamBody(pool, 'm1', '3');
+    const body = createMyTeamBody(pool, 'm1', '3', CreationType.CLONETEAM);
     expect(Object.keys(body)).toEqual([
       'players',
       'matchkey',
       'vicecaptain',
       'captain',
       'teamnumber',
+      'creationtype',
     ]);
     expect(body.players).toBe('id0,id1,id2,id3,id4,id6,id7,id8,id9,id10,id11');
     expect(body.players.split(',')).toHaveLength(11);
@@ -68,6 +70,7 @@ describe('save request body', () => {
       vicecaptain: 'id7',
       captain: 'id4',
       teamnumber: '3',
+      creationtype: 'CLONETEAM',
     });
   });
 });

@@ -1,4 +1,5 @@
 import type { AllPlayersResponseModel } from '@/models/team/AllPlayersResponseModel';
+import type { CreationType } from '@/core/utils/enums';
 import type { CreateMyTeamBody } from '@/models/team/CreateMyTeamBody';
 
 import { selectedOf } from '../create-team/selectionRules';
@@ -36,6 +37,7 @@ export function createMyTeamBody(
   pool: readonly AllPlayersResponseModel[],
   matchkey: string,
   teamnumber: string,
+  creationtype: CreationType,
 ): CreateMyTeamBody {
   return {
     players: selectedOf(pool)
@@ -45,5 +47,6 @@ export function createMyTeamBody(
     vicecaptain: viceCaptainOf(pool)?.playerid ?? '',
     captain: captainOf(pool)?.playerid ?? '',
     teamnumber,
+    creationtype,
   };
 }
