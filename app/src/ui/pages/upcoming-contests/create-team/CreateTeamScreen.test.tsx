@@ -128,6 +128,42 @@ describe('create team screen', () => {
     expect(currentRouteName()).toBe('CreateTeamScreen');
   });
 
+  // A team shown on the preview leaves eleven picked records without ids in the holder.
+  it.each([
+    ['while the pool loads', true],
+    ['when the pool did not load', false],
+  ])('keeps NEXT disabled %s, whatever the holder still counts', async (_case, holding) => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    stub.answer(async ({ path }) => {
+      const name = path.replace(/^\/api\//, '').split('?')[0];
+      if (name === 'getallplayers/m1' && holding) await held;
+      const json = name in SHELL ? SHELL[name as keyof typeof SHELL] : { success: false };
+      return { headers: { 'content-type': 'application/json' }, body: JSON.stringify(json) };
+    });
+    allPlayersProvider.setAllPlayers(
+      Array.from({ length: 11 }, (_, i) => ({ name: `Shown ${i}`, isSelectedPlayer: true })),
+    );
+    await renderAppAt(() => {
+      AppNavigator.gotoLandingScreen();
+      AppNavigator.gotCreateTeamScreen(
+        detachedContext,
+        CreationType.NEWTEAM,
+        {},
+        1,
+        NavigationType.CREATE,
+      );
+    });
+    await waitFor(() =>
+      expect(screen.getByLabelText('Players selected')).toHaveTextContent('11/11'),
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(next()).toBeDisabled();
+    fireEvent.press(next());
+    expect(currentRouteName()).toBe('CreateTeamScreen');
+    release();
+  });
+
   it('asks before leaving; continuing keeps the picks, discarding leaves without a request', async () => {
     await openEdit();
     pressBack();

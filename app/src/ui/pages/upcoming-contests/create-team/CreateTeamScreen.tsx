@@ -43,6 +43,7 @@ export function CreateTeamScreen({ route, navigation }: Props) {
   });
 
   const summary = teamSummary(holder.allPlayers);
+  const poolLoaded = state.kind === 'value' && state.value !== undefined;
   return (
     <UpcomingContestheader inset={false} backControl={false}>
       <CreateTeamHeader {...summary} />
@@ -57,7 +58,9 @@ export function CreateTeamScreen({ route, navigation }: Props) {
       <TeamCreationButtons
         onPreview={() => AppNavigator.gotoTeamPlayerPreviewScreen(ctx, false)}
         onNext={() => AppNavigator.gotChooseCaptainVCaptainScreen(ctx, params)}
-        nextEnabled={summary.selected === TEAM_SIZE}
+        // Only the loaded pool's records carry the ids a save needs; until then the holder may
+        // still hold a team shown on the preview.
+        nextEnabled={poolLoaded && summary.selected === TEAM_SIZE}
       />
       {snackBar}
       <DiscardTeamSheet
