@@ -51,14 +51,14 @@ function withUtf8Charset(headers: HeaderSet): Record<string, string> {
   return out;
 }
 
-function transportError(error: unknown, url: string): unknown {
+function transportError(error: unknown, url: string, answered: boolean): unknown {
   // Browsers and Node report every network-level failure (refused, unreachable, no name, broken
   // answer) as a TypeError, Expo's native fetch as "fetch failed: ..."; anything else is a
   // programming error and passes through. Names, not classes: the error may come from another realm.
   const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
   if (typeof message !== 'string') return error;
   if (name === 'TypeError' || message.startsWith('fetch failed')) {
-    return new ClientError(message, url);
+    return new ClientError(message, url, answered);
   }
   return error;
 }
@@ -155,14 +155,14 @@ export class ApiImpl {
         });
       } catch (error) {
         globalSpinner.hide();
-        throw transportError(error, url);
+        throw transportError(error, url, false);
       }
       const location = response.headers.get('location');
       if (REDIRECT_STATUSES.has(response.status) && location !== null) {
         await response.arrayBuffer().catch(() => undefined);
         if (redirects === MAX_REDIRECTS) {
           globalSpinner.hide();
-          throw new ClientError(`Redirect limit exceeded (${MAX_REDIRECTS})`, url);
+          throw new ClientError(`Redirect limit exceeded (${MAX_REDIRECTS})`, url, true);
         }
         const next = resolveLocation(url, location);
         // A token is meant for the server it was issued by, never for another origin.
@@ -186,7 +186,7 @@ export class ApiImpl {
           try {
             return new Uint8Array(await response.arrayBuffer());
           } catch (error) {
-            throw transportError(error, finalUrl);
+            throw transportError(error, finalUrl, true);
           }
         },
       };

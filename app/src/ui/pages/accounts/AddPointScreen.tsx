@@ -5,6 +5,8 @@ import { userDetailsProvider } from '@/session/state/holders';
 import { debugLog } from '@/core/utils/debugLog';
 import { HomeServices } from '@/network/services/HomeServices';
 import { WalletServices } from '@/network/services/WalletServices';
+import { appToast } from '@/ui/common/appToast';
+import { ADD_NOT_SENT, connectionNotice } from '@/ui/common/connectionNotice';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { useMoneyAction } from '@/ui/common/useMoneyAction';
 
@@ -40,14 +42,19 @@ export function AddPointScreen() {
       return;
     }
     setError(undefined);
+    // Cleared once the server has answered; without an answer the amount stays for a retry.
+    let unanswered = false;
     try {
       await action.run(check.digits, (key) =>
         WalletServices.addPointsRequest(ctx, check.digits, key),
       );
     } catch (e) {
       debugLog('add points request failed', String(e));
+      const notice = connectionNotice(e, ADD_NOT_SENT);
+      unanswered = notice !== undefined;
+      if (notice && ctx.isMounted()) appToast(notice);
     } finally {
-      if (ctx.isMounted()) setAmount('');
+      if (ctx.isMounted() && !unanswered) setAmount('');
     }
   };
 

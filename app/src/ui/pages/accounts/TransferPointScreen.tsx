@@ -11,48 +11,74 @@ import { HomeServices } from '@/network/services/HomeServices';
 import { WalletServices } from '@/network/services/WalletServices';
 import { AppButton } from '@/ui/common/AppButton';
 import { AppText } from '@/ui/common/AppText';
+import { appToast } from '@/ui/common/appToast';
+import { connectionNotice, TRANSFER_NOT_SENT } from '@/ui/common/connectionNotice';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { TextfieldWidget } from '@/ui/common/TextfieldWidget';
 import { useMoneyAction } from '@/ui/common/useMoneyAction';
 
-import { isTransferable, type TransferErrors, validateTransferForm } from './transferForm';
+import { TransferConfirmDialog } from './TransferConfirmDialog';
+import {
+  isTransferable,
+  type TransferErrors,
+  transferQuestion,
+  validateTransferForm,
+} from './transferForm';
 import { balanceText, CREDIT_COLOR } from './walletFigures';
 import { space } from '@/ui/theme/spacing';
 import { typeScale } from '@/ui/theme/typography';
 
-// Points to a friend in two steps: find the friend by mobile number, then send the points to the
-// friend found last.
+// The friend found and the number that found it.
+type Found = { friend: FindFriendModel; mobile: string };
+
+// Points to a friend in two steps: find the friend by mobile number, then, once the user has
+// confirmed the name and the number, send the points. A friend is forgotten as soon as the number
+// changes, so points only ever go to the friend of the number shown.
 export function TransferPointScreen() {
   const ctx = useScreenContext();
   const balance = useHolder(userDetailsProvider).userData?.walletamaount;
   const [mobile, setMobile] = useState('');
   const [points, setPoints] = useState('');
-  const [friend, setFriend] = useState<FindFriendModel | undefined>(undefined);
-  // The friend row and the points box always show together.
-  const [stepTwo, setStepTwo] = useState(false);
+  const [found, setFound] = useState<Found | undefined>(undefined);
+  const [confirming, setConfirming] = useState(false);
   const [errors, setErrors] = useState<TransferErrors>({});
   const action = useMoneyAction();
+  // The friend row and the points box always show together, for the number that found them.
+  const friend = found?.mobile === mobile ? found.friend : undefined;
+  const stepTwo = isTransferable(friend);
+
+  const onMobileChange = (text: string) => {
+    setMobile(text);
+    if (found && found.mobile !== text) {
+      setFound(undefined);
+      setErrors({});
+    }
+  };
 
   const validate = (): boolean => {
-    const found = validateTransferForm(mobile, points, stepTwo);
-    setErrors(found ?? {});
-    return found === undefined;
+    const problems = validateTransferForm(mobile, points, stepTwo);
+    setErrors(problems ?? {});
+    return problems === undefined;
   };
 
   const onProceed = async () => {
     if (!validate()) return;
+    const searched = mobile;
     try {
-      const found = await WalletServices.findFriends(ctx, mobile);
+      const answer = await WalletServices.findFriends(ctx, searched);
       if (!ctx.isMounted()) return;
-      setFriend(found);
-      setStepTwo(isTransferable(found));
+      setFound(answer && { friend: answer, mobile: searched });
     } catch (e) {
       debugLog('friend search failed', String(e));
     }
   };
 
-  const onTransfer = async () => {
-    if (!validate()) return;
+  const onTransfer = () => {
+    if (validate()) setConfirming(true);
+  };
+
+  const transfer = async () => {
+    setConfirming(false);
     const to = friend?._id ?? '';
     try {
       let answer: string | undefined;
@@ -65,9 +91,11 @@ export function TransferPointScreen() {
       );
       setMobile('');
       setPoints('');
-      setStepTwo(false);
+      setFound(undefined);
     } catch (e) {
       debugLog('transfer failed', String(e));
+      const notice = connectionNotice(e, TRANSFER_NOT_SENT);
+      if (notice && ctx.isMounted()) appToast(notice);
     }
   };
 
@@ -86,7 +114,7 @@ export function TransferPointScreen() {
           label="Mobile Number"
           hint="Enter Mobile Number"
           value={mobile}
-          onChangeText={setMobile}
+          onChangeText={onMobileChange}
           keyboardType="phone-pad"
           maxLength={10}
           error={errors.mobile}
@@ -112,13 +140,20 @@ export function TransferPointScreen() {
             />
             <AppButton
               text="Transfer Points"
-              onPress={() => void onTransfer()}
+              onPress={onTransfer}
               borderRadius={8}
               busy={action.busy}
             />
           </View>
         ) : null}
       </ScrollView>
+      <TransferConfirmDialog
+        question={
+          confirming && friend ? transferQuestion(points, friend.username ?? '', mobile) : undefined
+        }
+        onCancel={() => setConfirming(false)}
+        onTransfer={() => void transfer()}
+      />
     </SubBaseContainer>
   );
 }

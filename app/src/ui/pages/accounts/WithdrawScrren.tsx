@@ -6,6 +6,8 @@ import { useHolder } from '@/core/state/useHolder';
 import { debugLog } from '@/core/utils/debugLog';
 import { HomeServices } from '@/network/services/HomeServices';
 import { WalletServices } from '@/network/services/WalletServices';
+import { appToast } from '@/ui/common/appToast';
+import { connectionNotice, REDEEM_NOT_SENT } from '@/ui/common/connectionNotice';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { useMoneyAction } from '@/ui/common/useMoneyAction';
 
@@ -35,6 +37,8 @@ export function WithdrawScrren() {
       return;
     }
     setError(undefined);
+    // Cleared once the server has answered; without an answer the amount stays for a retry.
+    let unanswered = false;
     try {
       await action.run(check.digits, async (key) => {
         const answer = await WalletServices.requestPointsWithdraw(ctx, check.digits, key);
@@ -42,8 +46,11 @@ export function WithdrawScrren() {
       });
     } catch (e) {
       debugLog('redeem request failed', String(e));
+      const notice = connectionNotice(e, REDEEM_NOT_SENT);
+      unanswered = notice !== undefined;
+      if (notice && ctx.isMounted()) appToast(notice);
     } finally {
-      if (ctx.isMounted()) setAmount('');
+      if (ctx.isMounted() && !unanswered) setAmount('');
     }
   };
 

@@ -33,6 +33,11 @@ export function validateTransferForm(
   return errors.mobile || errors.points ? errors : undefined;
 }
 
+// What the user confirms before points are sent: how many, to whom, at which number.
+export function transferQuestion(points: string, name: string, mobile: string): string {
+  return `Send ${points} points to ${name} (${mobile})?`;
+}
+
 // A search result leads to step two only with both an id to send to and a name to show.
 export function isTransferable(friend: FindFriendModel | undefined): boolean {
   return friend?._id !== undefined && friend.username !== undefined;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { appConfig } from '@/core/config/appConfig';
 import { AppNavigator } from '@/session/navigation/AppNavigator';
 import { detachedContext } from '@/session/navigation/ScreenContext';
 import { userDetailsProvider } from '@/session/state/holders';
@@ -12,6 +13,7 @@ import {
   resetApp,
 } from '@/testing/appHarness';
 import { type StubAnswer, StubServer } from '@/testing/stubServer';
+import { ADD_NOT_SENT, REDEEM_NOT_SENT } from '@/ui/common/connectionNotice';
 
 import {
   ADD_TOO_HIGH,
@@ -145,6 +147,34 @@ describe('add points', () => {
   });
 });
 
+// A port nothing listens on: the server is stopped.
+const serverStopped = () => {
+  appConfig.apiBaseUrl = 'http://127.0.0.1:1/api/';
+};
+
+describe('money requests without an answer', () => {
+  it.each([
+    ['add', () => AppNavigator.gotoAddPointsScreen(detachedContext), 'Add Points', ADD_NOT_SENT],
+    [
+      'redeem',
+      () => AppNavigator.gotoWithdrawScreen(detachedContext),
+      'Redeem Points',
+      REDEEM_NOT_SENT,
+    ],
+  ])('%s: say nothing was sent and keep the amount', async (_case, goto, submit, texts) => {
+    serve({ userFullDetails: user(600) });
+    userDetailsProvider.setUserData({ walletamaount: 600 });
+    await open(goto, 'Available Balance :');
+    await settle();
+    serverStopped();
+    const field = screen.getByPlaceholderText('Please Enter Points');
+    fireEvent.changeText(field, '300');
+    press(submit);
+    expect(await found(texts.unsent)).toBeTruthy();
+    expect(field.props.value).toBe('300');
+  });
+});
+
 describe('money buttons', () => {
   it('send one request per action, busy until the answer, and retry a failed one with its key', async () => {
     const fallback = stub.answer.bind(stub);
@@ -176,10 +206,11 @@ describe('money buttons', () => {
 
     fireEvent.changeText(field, '500');
     press('Add Points');
-    await waitFor(() => expect(field.props.value).toBe(''));
+    // The amount stays for the retry, which the notice invites.
+    expect(await found(ADD_NOT_SENT.unanswered)).toBeTruthy();
+    expect(field.props.value).toBe('500');
 
     // The retry of the same amount: while it waits, more taps send nothing.
-    fireEvent.changeText(field, '500');
     press('Add Points');
     await waitFor(() => expect(keys()).toHaveLength(2));
     press('Add Points');
@@ -291,11 +322,57 @@ describe('transfer points', () => {
     routes.userFullDetails = user(250);
     fireEvent.changeText(screen.getByLabelText('POINTS'), '50');
     press('Transfer Points');
+    expect(await found('Send 50 points to Sipho Rao (9000000001)?')).toBeTruthy();
+    expect(requestsTo(stub, 'sharePoints')).toHaveLength(0);
+    press('Confirm transfer');
     expect(await found('Pt.  250')).toBeTruthy();
     expect(bodiesOf('sharePoints')).toEqual([{ points: '50', userid: 'u-42' }]);
     expect(mobileField().props.value).toBe('');
     expect(screen.queryByLabelText('POINTS')).toBeNull();
     expect(screen.queryByText('Sipho Rao')).toBeNull();
+  });
+
+  it('forgets the friend once the number changes, searches again and names the new friend before sending', async () => {
+    const other = { _id: 'u-7', username: 'Asha Menon', mobile: 9876543210 };
+    await openTransfer({});
+    stub.answer(({ path, body }) => {
+      const name = path.replace(/^\/api\//, '').split('?')[0];
+      const routes: Routes = {
+        ...SHELL,
+        userFullDetails: user(300),
+        sharePoints: { success: true, message: 'Points sent' },
+        findFriends: {
+          success: true,
+          message: 'User found',
+          data: JSON.parse(body || '{}').mobile === '9876543210' ? other : friend,
+        },
+      };
+      return {
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(routes[name] ?? { success: false, message: 'none' }),
+      };
+    });
+    fireEvent.changeText(mobileField(), '9000000001');
+    press('Proceed');
+    expect(await found('Sipho Rao')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('POINTS'), '10');
+
+    fireEvent.changeText(mobileField(), '9876543210');
+    expect(screen.queryByText('Sipho Rao')).toBeNull();
+    expect(screen.queryByLabelText('POINTS')).toBeNull();
+    press('Proceed');
+    expect(await found('Asha Menon')).toBeTruthy();
+    expect(bodiesOf('findFriends')).toEqual([{ mobile: '9000000001' }, { mobile: '9876543210' }]);
+
+    press('Transfer Points');
+    expect(await found('Send 10 points to Asha Menon (9876543210)?')).toBeTruthy();
+    press('Cancel');
+    await settle();
+    expect(requestsTo(stub, 'sharePoints')).toHaveLength(0);
+    press('Transfer Points');
+    press('Confirm transfer');
+    expect(await found('Points sent')).toBeTruthy();
+    expect(bodiesOf('sharePoints')).toEqual([{ points: '10', userid: 'u-7' }]);
   });
 
   it('keeps the form as it was when the server refuses the transfer', async () => {
@@ -307,6 +384,7 @@ describe('transfer points', () => {
     press('Proceed');
     fireEvent.changeText(await screen.findByLabelText('POINTS'), '5000');
     press('Transfer Points');
+    press('Confirm transfer');
     expect(await found('You do not have enough points for this transfer.')).toBeTruthy();
     expect(mobileField().props.value).toBe('9000000001');
     expect(screen.getByLabelText('POINTS').props.value).toBe('5000');
