@@ -31,6 +31,8 @@ export const ContestSchema = record(
     matchchallengeid: str(),
     // An operator may set it; without it the card works the share out from the prize table.
     winning_percentage: int(),
+    // The user's teams in the contest: a multi-entry contest takes more until its team limit.
+    total_joinedcontest: num(),
   },
   {
     contest_cat: str(),
@@ -69,7 +71,6 @@ export const ContestSchema = record(
     gift_image: str(),
     gift_type: str(),
     joinedleauges: num(),
-    total_joinedcontest: num(),
     total_teams: num(),
     totalwinners: num(),
   },

@@ -24,6 +24,8 @@ export const JoinedContestResponseModelSchema = record(
     matchpointcards: list(MatchpointcardSchema),
     team_limit: int(),
     total_teams: num(),
+    // The user's teams in the contest: a multi-entry contest takes more until its team limit.
+    total_joinedcontest: num(),
   },
   {
     userteamnumber: num(),
@@ -56,7 +58,6 @@ export const JoinedContestResponseModelSchema = record(
     gift_image: str(),
     gift_type: str(),
     prize_name: str(),
-    total_joinedcontest: num(),
   },
 );
 
@@ -73,7 +74,8 @@ function truncated(value: number | undefined): number | undefined {
 }
 
 // The card of the "My Contests" tab is the open-contest card: it gets a Contest that is marked
-// joined, so its fee button invites instead of joining again.
+// joined, so its fee button invites instead of joining again (unless the contest takes more of
+// the user's teams, which the count of teams entered tells).
 export function contestFromJoined(joined: JoinedContestResponseModel): Contest {
   return {
     _id: joined.matchchallengeid,
@@ -91,5 +93,6 @@ export function contestFromJoined(joined: JoinedContestResponseModel): Contest {
     matchpointcards: joined.matchpointcards ?? [],
     refercode: joined.refercode,
     isselected: true,
+    total_joinedcontest: joined.total_joinedcontest,
   };
 }

@@ -75,16 +75,29 @@ describe('the team builder against the real server', () => {
     expect(team).toHaveLength(TEAM_SIZE);
     chooseCaptain(players, team[0]);
     chooseViceCaptain(players, team[1]);
-    const saved = (await server.call(
-      token,
-      'createmyteam',
-      createMyTeamBody(players, match.id ?? '', '1', CreationType.NEWTEAM),
-    )) as Envelope;
+    // The demo user may hold teams of this match already: a new team numbered 1 is refused with
+    // the free number, never stored over team 1.
+    const save = (number: string) =>
+      server.call(
+        token,
+        'createmyteam',
+        createMyTeamBody(players, match.id ?? '', number, CreationType.NEWTEAM),
+      ) as Promise<Envelope>;
+    let saved = await save('1');
+    let number = '1';
+    if (!saved.success) {
+      number = (saved.data as { teamnumber: string }).teamnumber;
+      expect(number).toMatch(/^[0-9]+$/);
+      saved = await save(number);
+    }
     expect(saved).toMatchObject({ success: true, data: { teamid: expect.any(String) } });
 
     const teamid = (saved.data as { teamid: string }).teamid;
     const view = PlayerPreviewModel.fromJson(
-      await server.call(token, `viewteam?matchkey=${match.id}&jointeamid=${teamid}&teamnumber=1`),
+      await server.call(
+        token,
+        `viewteam?matchkey=${match.id}&jointeamid=${teamid}&teamnumber=${number}`,
+      ),
     );
     const records = fromPreviewData(view, match);
     expect(records).toHaveLength(TEAM_SIZE);

@@ -46,6 +46,26 @@ describe('contest card display values', () => {
     ['real-valued reward keeps its fraction', { win_reward: 2500.5 }, { prize: 'Pts. 2,500.5' }],
     ['absent fee', {}, { feeButton: 'Pts. ', bonus: undefined, firstPrize: undefined }],
     ['joined contest invites', { isselected: true, entryfee: 10 }, { feeButton: 'Invite' }],
+    [
+      'joined multi-entry contest with room joins again',
+      { isselected: true, entryfee: 10, multi_entry: 1, team_limit: 3, total_joinedcontest: 2 },
+      { feeButton: 'Pts. 10' },
+    ],
+    [
+      'joined multi-entry contest at its limit invites',
+      { isselected: true, entryfee: 10, multi_entry: 1, team_limit: 3, total_joinedcontest: 3 },
+      { feeButton: 'Invite' },
+    ],
+    [
+      'joined multi-entry contest without its count invites',
+      { isselected: true, entryfee: 10, multi_entry: 1, team_limit: 3 },
+      { feeButton: 'Invite' },
+    ],
+    [
+      'joined single-entry contest invites whatever its limit',
+      { isselected: true, entryfee: 10, multi_entry: 0, team_limit: 3, total_joinedcontest: 1 },
+      { feeButton: 'Invite' },
+    ],
     ['bonus 0 shows no badge', { bonus_percentage: 0 }, { bonus: undefined }],
     ['bonus 15', { bonus_percentage: 15 }, { bonus: '15% Bonus' }],
     ['multi entry', { multi_entry: 1, team_limit: 6 }, { entries: '6 Entries' }],

@@ -39,7 +39,7 @@ export function contestDisplay(contest: Contest) {
     prize: `Pts. ${grouped(contest.win_reward)}`,
     bonus: bonus > 0 ? `${bonus}% Bonus` : undefined,
     feeButton:
-      contest.isselected === true
+      contest.isselected === true && !joinsAgain(contest)
         ? 'Invite'
         : `Pts. ${contest.entryfee === undefined ? '' : String(contest.entryfee)}`,
     fill: maximum > 0 ? joined / maximum : 0,
@@ -60,4 +60,16 @@ export function rankText(card: Matchpointcard): string {
 
 export function rewardText(card: Matchpointcard): string {
   return `${realNumberText(card.point ?? 0)} Pts.`;
+}
+
+// A joined multi-entry contest takes more of the user's teams until its team limit, as the server
+// allows; a joined contest that does not say how many teams the user entered only invites.
+export function joinsAgain(contest: Contest): boolean {
+  const entered = contest.total_joinedcontest;
+  return (
+    contest.isselected === true &&
+    contest.multi_entry === 1 &&
+    entered !== undefined &&
+    entered < (contest.team_limit ?? 1)
+  );
 }

@@ -13,6 +13,7 @@ import { usePendingLoad } from '@/ui/common/usePendingLoad';
 import { UpcomingContestheader } from '@/ui/components/UpcomingContestheader';
 
 import { MyTeams } from './components/MyTeams';
+import { joinOnce } from './joining';
 import { selectionOutcome } from './teamSelection';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeamSelectionScreen'>;
@@ -31,7 +32,11 @@ export function TeamSelectionScreen({ route }: Props) {
   const join = () => {
     const outcome = selectionOutcome(holder.myTeams ?? [], teamLimit);
     if (outcome.kind === 'refuse') appToast(outcome.message);
-    else void ContestServices.getUsablePoints(ctx, outcome.teamIds, outcome.teamCount);
+    else {
+      void joinOnce(ctx, () =>
+        ContestServices.getUsablePoints(ctx, outcome.teamIds, outcome.teamCount),
+      );
+    }
   };
 
   return (

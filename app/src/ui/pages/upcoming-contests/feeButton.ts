@@ -4,29 +4,26 @@ import { userDetailsProvider } from '@/session/state/holders';
 import { debugLog } from '@/core/utils/debugLog';
 import type { Contest } from '@/models/contest/Contest';
 import { ContestServices } from '@/network/services/ContestServices';
-import { appToast } from '@/ui/common/appToast';
-import { SOMETHING_WENT_WRONG } from '@/ui/common/PendingLoadView';
+import { joinsAgain } from '@/ui/common/contestDisplay';
 
 import { invitationText } from './invitation';
+import { joinOnce } from './joining';
 import { shareText } from './shareText';
 
-// The fee button of a contest card: join a contest not yet joined, or invite to a joined one.
+// The fee button of a contest card: join a contest not yet joined (or one that takes more of the
+// user's teams), or invite to a joined one.
 export async function onFeeButton(ctx: ScreenContext, contest: Contest): Promise<void> {
-  if (contest.isselected === true) {
+  if (contest.isselected === true && !joinsAgain(contest)) {
     await shareInvitation(contest);
     return;
   }
-  AppSingleton.singleton.contest = contest;
-  try {
-    await ContestServices.getCreatedTeamsByContestId(ctx, contest.team_limit ?? 0);
-  } catch (error) {
-    // A transport or reading failure: nothing opened, so say so.
-    debugLog('joining failed', String(error));
-    if (ctx.isMounted()) appToast(SOMETHING_WENT_WRONG);
-  }
+  await joinOnce(ctx, () => {
+    AppSingleton.singleton.contest = contest;
+    return ContestServices.getCreatedTeamsByContestId(ctx, contest.team_limit ?? 0);
+  });
 }
 
-async function shareInvitation(contest: Contest): Promise<void> {
+export async function shareInvitation(contest: Contest): Promise<void> {
   const { appData, matchData } = AppSingleton.singleton;
   const template = appData.contestsharemessage;
   if (!template) return;

@@ -10,8 +10,8 @@ import { palette } from '@/ui/theme/palette';
 import { space } from '@/ui/theme/spacing';
 import { typeScale } from '@/ui/theme/typography';
 
-import { contestDisplay } from '@/ui/common/contestDisplay';
-import { onFeeButton } from '../feeButton';
+import { contestDisplay, joinsAgain } from '@/ui/common/contestDisplay';
+import { onFeeButton, shareInvitation } from '../feeButton';
 
 type Props = {
   contest: Contest;
@@ -84,17 +84,34 @@ export function ContestView({ contest, ctx, onPress }: Props) {
   const feeButton = (
     <View style={styles.entry}>
       <AppText style={styles.label}>Entry:</AppText>
-      <Pressable
-        onPress={() => void onFeeButton(ctx, contest)}
-        accessibilityRole="button"
-        accessibilityLabel={shown.feeButton === 'Invite' ? 'Invite' : `Join for ${shown.feeButton}`}
-        hitSlop={{ top: 10, bottom: 10 }}
-        style={styles.fee}
-      >
-        <AppText weight="semiBold" style={styles.feeText}>
-          {shown.feeButton}
-        </AppText>
-      </Pressable>
+      <View style={styles.buttons}>
+        {joinsAgain(contest) ? (
+          <Pressable
+            onPress={() => void shareInvitation(contest)}
+            accessibilityRole="button"
+            accessibilityLabel="Invite"
+            hitSlop={{ top: 10, bottom: 10 }}
+            style={[styles.fee, styles.invite]}
+          >
+            <AppText weight="semiBold" style={[styles.feeText, styles.inviteText]}>
+              Invite
+            </AppText>
+          </Pressable>
+        ) : null}
+        <Pressable
+          onPress={() => void onFeeButton(ctx, contest)}
+          accessibilityRole="button"
+          accessibilityLabel={
+            shown.feeButton === 'Invite' ? 'Invite' : `Join for ${shown.feeButton}`
+          }
+          hitSlop={{ top: 10, bottom: 10 }}
+          style={styles.fee}
+        >
+          <AppText weight="semiBold" style={styles.feeText}>
+            {shown.feeButton}
+          </AppText>
+        </Pressable>
+      </View>
     </View>
   );
   return (
@@ -139,6 +156,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   feeText: { color: palette.onColour, fontSize: typeScale.label },
+  buttons: { flexDirection: 'row', gap: space[6] },
+  invite: {
+    backgroundColor: palette.cardBackground,
+    borderWidth: 1,
+    borderColor: palette.winGreen,
+  },
+  inviteText: { color: palette.winGreen },
   bar: {
     height: 5,
     borderRadius: 3,

@@ -9,6 +9,9 @@ import { useScreenContext } from '@/session/navigation/useScreenContext';
 import { debugLog } from '@/core/utils/debugLog';
 import { ContestServices } from '@/network/services/ContestServices';
 import { AppText } from '@/ui/common/AppText';
+import { appToast } from '@/ui/common/appToast';
+import { connectionNotice, JOIN_NOT_SENT } from '@/ui/common/connectionNotice';
+import { SOMETHING_WENT_WRONG } from '@/ui/common/PendingLoadView';
 import { useMoneyAction } from '@/ui/common/useMoneyAction';
 import { palette } from '@/ui/theme/palette';
 import { space } from '@/ui/theme/spacing';
@@ -42,13 +45,19 @@ export function JoinContestConfirmationBox({ route, navigation }: Props) {
 
   const join = () => {
     if (!shown) return;
-    if (!shown.canPay) {
+    if (shown.missing !== undefined) {
+      appToast(shown.missing);
       AppNavigator.gotoAddPointsScreen(ctx);
       return;
     }
     action
       .run(teamIds, (key) => ContestServices.joinContest(ctx, teamIds, key))
-      .catch((error: unknown) => debugLog('join failed', String(error)));
+      .catch((error: unknown) => {
+        debugLog('join failed', String(error));
+        if (ctx.isMounted()) {
+          appToast(connectionNotice(error, JOIN_NOT_SENT) ?? SOMETHING_WENT_WRONG);
+        }
+      });
   };
 
   return (
@@ -128,6 +137,11 @@ function Figures({ shown }: { shown: JoinFigures }) {
           {shown.toPay}
         </AppText>
       </View>
+      {shown.missing ? (
+        <AppText style={styles.missing} accessibilityRole="alert">
+          {shown.missing}
+        </AppText>
+      ) : null}
     </>
   );
 }
@@ -148,6 +162,7 @@ const styles = StyleSheet.create({
   green: { color: palette.winGreen },
   busy: { opacity: 0.6 },
   unread: { fontSize: typeScale.bodySmall, marginTop: space[12], color: palette.errorText },
+  missing: { fontSize: typeScale.bodySmall, marginTop: space[10], color: palette.errorText },
   retry: { backgroundColor: palette.darkBar },
   divider: { height: 1, backgroundColor: palette.strongDivider, marginTop: space[10] },
   terms: {

@@ -14,6 +14,20 @@ describe('join confirmation amounts', () => {
     expect(joinConfirmation({ usablebalance, entryfee }, teams)).toMatchObject({ toPay, canPay });
   });
 
+  it.each([
+    ['one team short of ten', '10', '20', 1, 'You need Pt. 10.0 more to join. Add points first.'],
+    [
+      'two teams short by a fraction',
+      '39.5',
+      '20',
+      2,
+      'You need Pt. 0.5 more to join. Add points first.',
+    ],
+    ['a balance that pays', '20', '20', 1, undefined],
+  ])('says how many points are missing: %s', (_name, usablebalance, entryfee, teams, missing) => {
+    expect(joinConfirmation({ usablebalance, entryfee }, teams)?.missing).toBe(missing);
+  });
+
   it('shows the texts as received; a missing fee is Pt. 0.0', () => {
     expect(joinConfirmation({ usablebalance: '120.50', entryfee: '50' }, 1)).toMatchObject({
       available: 'Available Balance = Pt. 120.50',

@@ -16,7 +16,11 @@ export type JoinFigures = {
   entry: string;
   toPay: string;
   canPay: boolean;
+  // How many points are missing when the balance does not pay, said before add points opens.
+  missing: string | undefined;
 };
+
+const hundredths = (value: number) => Math.round(value * 100) / 100;
 
 // The figures of the join confirmation and whether the usable balance pays for every team; none
 // when the balance could not be read (no answer, or one without a balance), which never joins.
@@ -28,12 +32,16 @@ export function joinConfirmation(
   const usable = amountOf(balance.usablebalance);
   const fee = amountOf(balance.entryfee);
   // Rounded to hundredths so that 0.1 x 3 pays 0.3, not 0.30000000000000004.
-  const toPay = Math.round((teamCount > 1 ? fee * teamCount : fee) * 100) / 100;
+  const toPay = hundredths(teamCount > 1 ? fee * teamCount : fee);
+  // Exactly enough is enough; the server makes the final decision in one transaction.
+  const canPay = usable >= toPay;
   return {
     available: `Available Balance = Pt. ${balance.usablebalance ?? ''}`,
     entry: `Pt. ${balance.entryfee ?? ''}`,
     toPay: `Pt. ${realNumberText(toPay)}`,
-    // Exactly enough is enough; the server makes the final decision in one transaction.
-    canPay: usable >= toPay,
+    canPay,
+    missing: canPay
+      ? undefined
+      : `You need Pt. ${realNumberText(hundredths(toPay - usable))} more to join. Add points first.`,
   };
 }
