@@ -142,14 +142,21 @@ export function LeaderboardDetails({
     }
   };
 
+  // The same control ends compare mode, and the pair picked so far with it.
+  const toggleCompare = () => {
+    if (compareMode) setPair({});
+    setCompareMode(!compareMode);
+  };
+
   const controlColor = compareMode ? palette.columnHead : palette.text;
   return (
     <View style={styles.page}>
       <View style={styles.controls}>
         <Pressable
-          onPress={() => setCompareMode(true)}
+          onPress={toggleCompare}
           accessibilityRole="button"
           accessibilityLabel="Compare"
+          accessibilityState={{ selected: compareMode }}
           style={styles.compare}
         >
           <MaterialCommunityIcons name="compare" size={20} color={controlColor} />

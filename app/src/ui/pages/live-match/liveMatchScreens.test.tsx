@@ -119,6 +119,28 @@ describe('contest ranking', () => {
     expect(currentRouteName()).toBe('ContestDetailListScreen');
   });
 
+  it('ends compare mode with the same control: the pick is dropped and rows open line-ups again', async () => {
+    await openContestLeaderboard({
+      liveRanksLeaderboard: { success: true, data: { jointeams: [row('A', 1), row('B', 2)] } },
+      viewteam: { success: false, message: 'Not yet' },
+    });
+    const compare = screen.getByLabelText('Compare');
+    fireEvent.press(compare);
+    expect(compare).toBeSelected();
+    fireEvent.press(screen.getByTestId('rank-1'));
+    fireEvent.press(compare);
+    expect(compare).not.toBeSelected();
+    fireEvent.press(screen.getByTestId('rank-2'));
+    await waitFor(() => expect(requestsNamed('viewteam')).toHaveLength(1));
+    expect(requestsNamed('viewteam')[0].path).toContain('jointeamid=B');
+    expect(currentRouteName()).toBe('ContestDetailListScreen');
+
+    // Back on, the earlier pick is gone: two new taps make the pair.
+    fireEvent.press(compare);
+    fireEvent.press(screen.getByTestId('rank-2'));
+    expect(currentRouteName()).toBe('ContestDetailListScreen');
+  });
+
   it('asks for a team’s line-up, number 0 when it has none, when compare mode is off', async () => {
     await openContestLeaderboard({
       liveRanksLeaderboard: {
