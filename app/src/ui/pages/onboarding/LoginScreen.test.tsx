@@ -1,6 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppNavigator } from '@/session/navigation/AppNavigator';
+import { AppNavigator, navigationRef } from '@/session/navigation/AppNavigator';
 import {
   answerRoutes,
   currentRouteName,
@@ -75,6 +75,33 @@ describe('login screen', () => {
     await waitFor(() => expect(currentRouteName()).toBe('LoginScreen'));
     expect(screen.getByLabelText('Mobile Number').props.value).toBe('9876543210');
     expect(screen.getByRole('checkbox', { name: TERMS })).toBeChecked();
+  });
+
+  it('sends one code for quick taps: Login is busy until the answer, and one OTP screen opens', async () => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    stub.answer(async ({ path }) => {
+      if (path.startsWith('/api/add-tempUser')) await held;
+      const json = path.startsWith('/api/add-tempUser')
+        ? { success: true, message: 'OTP sent', data: { tempUser: 'temp-7' } }
+        : { success: true, data: {} };
+      return { headers: { 'content-type': 'application/json' }, body: JSON.stringify(json) };
+    });
+    typeMobile('9876543210');
+    acceptTerms();
+    const login = screen.getByLabelText('Login');
+    fireEvent.press(login);
+    fireEvent.press(login);
+    fireEvent.press(login);
+    expect(login).toBeDisabled();
+    release();
+    await waitFor(() => expect(currentRouteName()).toBe('VerifyOtpScreen'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(requestsTo(stub, 'add-tempUser')).toHaveLength(1);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+      'LoginScreen',
+      'VerifyOtpScreen',
+    ]);
   });
 
   it('sends the typed refer code with the sign-in, not with the OTP request', async () => {

@@ -27,8 +27,13 @@ export function LoginScreen() {
   const [mobileError, setMobileError] = useState<string | undefined>(undefined);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [showReferCode, setShowReferCode] = useState(false);
+  // Busy from the tap until the code is sent: each tap would send a code of its own and open an
+  // OTP screen of its own, and only the newest code works.
+  const [sending, setSending] = useState(false);
+  const sendingNow = useRef(false);
 
   function onLogin(): void {
+    if (sendingNow.current) return;
     const error = validateMobile(mobile);
     setMobileError(error);
     if (error) return;
@@ -42,9 +47,14 @@ export function LoginScreen() {
     }
     // The refer code travels to the OTP screen and goes with the sign-in, where it counts for a
     // new user only.
-    LoginServices.sendOtp(ctx, mobile, referCode.trim()).catch((error: unknown) =>
-      debugLog('Sending the OTP failed: ', String(error)),
-    );
+    sendingNow.current = true;
+    setSending(true);
+    LoginServices.sendOtp(ctx, mobile, referCode.trim())
+      .catch((error: unknown) => debugLog('Sending the OTP failed: ', String(error)))
+      .finally(() => {
+        sendingNow.current = false;
+        if (ctx.isMounted()) setSending(false);
+      });
   }
 
   return (
@@ -97,7 +107,7 @@ export function LoginScreen() {
           textStyle={styles.termsText}
           testID="terms-checkbox"
         />
-        <AppButton text="Login" onPress={onLogin} />
+        <AppButton text="Login" onPress={onLogin} busy={sending} />
       </ScrollView>
     </SubBaseContainer>
   );

@@ -11,13 +11,19 @@ export const OTP_LENGTH = 6;
 
 type Props = { value: string; onChange: (code: string) => void };
 
+// Only the digits 0-9 of a typed or pasted text, six at most: a letter or an emoji (two characters
+// of text) never fills a box.
+export function otpDigits(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, OTP_LENGTH);
+}
+
 // Six visible digit boxes over one hidden input; no SMS autofill.
 export function OtpCodeField({ value, onChange }: Props) {
   const border = themeColor();
   return (
     <CodeField
       value={value}
-      onChangeText={onChange}
+      onChangeText={(text) => onChange(otpDigits(text))}
       cellCount={OTP_LENGTH}
       keyboardType="number-pad"
       textContentType="none"

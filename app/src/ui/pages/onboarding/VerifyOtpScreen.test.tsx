@@ -56,6 +56,18 @@ describe('OTP screen in login mode', () => {
     expect(requestsTo(stub, 'login-otp')).toHaveLength(0);
   });
 
+  it.each([
+    ['an emoji', '1\u{1F600}2', '12'],
+    ['letters and signs', '1a2-3 4', '1234'],
+    ['other scripts\u2019 digits', '\u0661\u0662' + '56', '56'],
+    ['a pasted code longer than six', '12345678', '123456'],
+  ])('fills the boxes with digits only: %s', async (_case, typed, kept) => {
+    answerRoutes(stub, routes({ success: true }));
+    await openLoginOtp();
+    enter(typed);
+    expect(screen.getByLabelText('One-time password').props.value).toBe(kept);
+  });
+
   it('sends a short code as typed and keeps it on screen when the server refuses it', async () => {
     answerRoutes(stub, routes({ success: false, message: 'Invalid OTP' }));
     await openLoginOtp();

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/session/navigation/routes';
@@ -24,20 +24,29 @@ export function VerifyOtpScreen({ route }: Props) {
   const { mobile, tempUser, mode, referCode } = route.params;
   const ctx = useScreenContext();
   const [code, setCode] = useState('');
+  // One check of a code at a time: a second tap would spend the code that the first one used.
+  const [checking, setChecking] = useState(false);
+  const checkingNow = useRef(false);
 
   function onSubmit(): void {
+    if (checkingNow.current) return;
     if (code === '') {
       appToast(ENTER_VALID_OTP);
       return;
     }
+    checkingNow.current = true;
+    setChecking(true);
     // A shorter code is sent as typed; the server is the judge of it.
     const request =
       mode === 'email'
         ? VerificationService.verifyEmailOTP(ctx, mobile, code)
         : LoginServices.verifyOtp(ctx, mobile, code, tempUser ?? '', referCode);
-    Promise.resolve(request).catch((error: unknown) =>
-      debugLog('OTP verification failed: ', String(error)),
-    );
+    Promise.resolve(request)
+      .catch((error: unknown) => debugLog('OTP verification failed: ', String(error)))
+      .finally(() => {
+        checkingNow.current = false;
+        if (ctx.isMounted()) setChecking(false);
+      });
   }
 
   return (
@@ -53,7 +62,7 @@ export function VerifyOtpScreen({ route }: Props) {
         <View style={styles.gap10} />
         <OtpCodeField value={code} onChange={setCode} />
         <View style={styles.gap20} />
-        <AppButton text="Submit OTP" onPress={onSubmit} />
+        <AppButton text="Submit OTP" onPress={onSubmit} busy={checking} />
       </ScrollView>
     </SubBaseContainer>
   );
