@@ -1,4 +1,4 @@
-import type { ScreenContext } from '@/session/navigation/ScreenContext';
+import { detachedContext, type ScreenContext } from '@/session/navigation/ScreenContext';
 import { AppColor, DEFAULT_APP_COLOR } from '@/core/state/AppColor';
 import { AppSingleton } from '@/session/state/AppSingleton';
 import { AppStorage, StorageKey } from '@/core/state/AppStorage';
@@ -21,6 +21,8 @@ function appColorOf(data: unknown): string {
 // script carries only their readers.
 export class APIServerStart {
   // Application data and theme colour; then the user's details when a session was signed in.
+  // The details belong to the shell, not to the splash that asked: on a slow link they arrive
+  // after the splash has gone, and the avatar, drawer and profile fill in with them.
   static async getAppData(ctx: ScreenContext): Promise<void> {
     const response = await sessionClient().get(endpointUrl('getversion'), {
       headers: jsonHeaders(),
@@ -33,7 +35,7 @@ export class APIServerStart {
     AppSingleton.singleton.appData = decode(obj(AppVersionResponseSchema), data, 'data');
     AppColor.changeColor(appColorOf(data));
     const signedIn = await AppStorage.getStorageValueBool(StorageKey.logedIn);
-    if (signedIn === true && ctx.isMounted()) await APIServerStart.getuserFullDetails(ctx);
+    if (signedIn === true) await APIServerStart.getuserFullDetails(detachedContext);
   }
 
   static async getuserFullDetails(ctx: ScreenContext): Promise<void> {

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 
 import { AppColor } from '@/core/state/AppColor';
+import { userDetailsProvider } from '@/session/state/holders';
 import {
   answerRoutes,
   currentRouteName,
@@ -51,6 +52,27 @@ describe('session gate', () => {
     expect(requestsTo(stub, 'getversion')).toHaveLength(1);
     await waitFor(() => expect(requestsTo(stub, 'userFullDetails')).toHaveLength(1));
   });
+
+  // A slow link: the shell is up before the answer, and still fills in when it arrives.
+  it.each(['getversion', 'userFullDetails'])(
+    'keeps the user details that arrive after the splash (%s late)',
+    async (late) => {
+      let release = () => undefined as void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      stub.answer(async ({ path }) => {
+        const name = path.replace(/^\/api\//, '').split('?')[0];
+        if (name === late) await held;
+        const json = name === 'getversion' ? appData() : name === 'userFullDetails' ? user : {};
+        return { headers: { 'content-type': 'application/json' }, body: JSON.stringify(json) };
+      });
+      await storeSession({ token: 'tok-1', logedIn: true });
+      renderApp();
+      expect(await screen.findByText('My Matches')).toBeTruthy();
+      expect(userDetailsProvider.userData).toBeUndefined();
+      release();
+      await waitFor(() => expect(userDetailsProvider.userData?.team).toBe('Crest XI'));
+    },
+  );
 
   it('still opens the login screen after one second when the app data fails', async () => {
     answerRoutes(stub, { getversion: { status: 500, json: { message: 'down' } } });
