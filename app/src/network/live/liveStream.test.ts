@@ -19,7 +19,7 @@ function harness(tickets: (string | undefined)[]) {
   const stop = listenLive(
     { matchId: '7' },
     {
-      onReady: (n) => events.push(`ready ${n}`),
+      onReady: (n, reconnected) => events.push(`ready ${n}${reconnected ? ' again' : ''}`),
       onEvent: (e) => events.push(`${e.kind} ${e.eventno}`),
     },
     deps,
@@ -48,7 +48,7 @@ describe('a live stream', () => {
   });
 
   it('after an error waits longer each time, with a new ticket, until a stream opens', async () => {
-    const { opened, stop } = harness([undefined, 't2', 't3', 't4']);
+    const { opened, events, stop } = harness([undefined, 't2', 't3', 't4']);
     await flush();
     expect(opened).toHaveLength(0);
     jest.advanceTimersByTime(999);
@@ -68,6 +68,9 @@ describe('a live stream', () => {
     jest.advanceTimersByTime(1000);
     await flush();
     expect(opened).toHaveLength(3);
+    // Each stream that opens after a failure says it reconnected.
+    opened[2]!.handlers.onMessage('ready', '{"eventno":2}');
+    expect(events).toEqual(['ready 1 again', 'ready 2 again']);
     stop();
   });
 

@@ -11,7 +11,9 @@ export type LiveScope = { matchId: string } | 'status';
 
 export type LiveListener = {
   // The stream is open; `eventno` is the newest number at that moment (to catch up after a gap).
-  onReady: (eventno: number) => void;
+  // `reconnected`: an attempt failed before this one opened (the server or the connection was
+  // gone), so what failed to load meanwhile may be loaded again.
+  onReady: (eventno: number, reconnected: boolean) => void;
   onEvent: (event: LiveMatchEvent) => void;
 };
 
@@ -39,8 +41,10 @@ export function listenLive(scope: LiveScope, listener: LiveListener, deps: LiveD
   let stream: OpenedStream | null = null;
   let retry: ReturnType<typeof setTimeout> | null = null;
   let attempt = 0;
+  let failed = false;
 
   const later = () => {
+    failed = true;
     if (stopped || retry) return;
     const delay = retryDelay(attempt, deps.random());
     attempt += 1;
@@ -63,7 +67,9 @@ export function listenLive(scope: LiveScope, listener: LiveListener, deps: LiveD
         try {
           if (name === 'ready') {
             attempt = 0;
-            listener.onReady(liveReadyFromJson(data));
+            const reconnected = failed;
+            failed = false;
+            listener.onReady(liveReadyFromJson(data), reconnected);
           } else listener.onEvent(liveEventFromJson(data));
         } catch {
           // A message we cannot read changes nothing; the next one or the catch-up will.

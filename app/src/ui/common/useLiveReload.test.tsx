@@ -48,7 +48,7 @@ describe('listening while a page with live figures is shown', () => {
     renderHook(() => useLiveReload({ matchId: '7' }, refresh));
     expect(opened).toHaveLength(1);
     const first = opened[0]!;
-    act(() => first.listener.onReady(10));
+    act(() => first.listener.onReady(10, false));
     act(() => first.listener.onEvent(event(11)));
     act(() => first.listener.onEvent(event(11)));
     expect(refresh).toHaveBeenCalledTimes(1);
@@ -57,12 +57,21 @@ describe('listening while a page with live figures is shown', () => {
     expect(first.stopped).toBe(true);
     act(() => appState?.('active'));
     expect(opened).toHaveLength(2);
-    act(() => opened[1]!.listener.onReady(11));
+    act(() => opened[1]!.listener.onReady(11, false));
     expect(refresh).toHaveBeenCalledTimes(1);
     act(() => appState?.('background'));
     act(() => appState?.('active'));
-    act(() => opened[2]!.listener.onReady(14));
+    act(() => opened[2]!.listener.onReady(14, false));
     expect(refresh).toHaveBeenCalledTimes(2);
+  });
+
+  it('tells the page when the stream came back after failing', () => {
+    const onReconnect = jest.fn();
+    renderHook(() => useLiveReload('status', jest.fn(), { onReconnect }));
+    act(() => opened[0]!.listener.onReady(3, false));
+    expect(onReconnect).not.toHaveBeenCalled();
+    act(() => opened[0]!.listener.onReady(3, true));
+    expect(onReconnect).toHaveBeenCalledTimes(1);
   });
 
   it('does not listen while its page is not in front', () => {

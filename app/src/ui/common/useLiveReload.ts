@@ -23,6 +23,8 @@ function useAppActive(): boolean {
 export type LiveReloadOptions = {
   // Which events concern this page; every event of the scope when left out.
   relevant?: (event: LiveMatchEvent) => boolean;
+  // The connection came back after failing (an outage): what the page could not load meanwhile.
+  onReconnect?: () => void;
 };
 
 /**
@@ -38,9 +40,9 @@ export function useLiveReload(
 ): void {
   const focused = useIsFocused();
   const active = useAppActive();
-  const latest = useRef({ refresh, relevant: options.relevant });
+  const latest = useRef({ refresh, ...options });
   useLayoutEffect(() => {
-    latest.current = { refresh, relevant: options.relevant };
+    latest.current = { refresh, ...options };
   });
   // The newest event number this page has caught up with; null until its first stream opened.
   const known = useRef<number | null>(null);
@@ -55,10 +57,11 @@ export function useLiveReload(
     if (!listening || key === undefined) return undefined;
     const streamScope: LiveScope = key === 'status' ? 'status' : { matchId: key };
     return LiveServices.listen(streamScope, {
-      onReady: (eventno) => {
+      onReady: (eventno, reconnected) => {
         const { known: next, reload } = afterReady(known.current, eventno);
         known.current = next;
         if (reload) latest.current.refresh();
+        if (reconnected) latest.current.onReconnect?.();
       },
       onEvent: (event) => {
         const { known: next, reload } = afterEvent(known.current, event.eventno);

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { AppNavigator, navigationRef } from '@/session/navigation/AppNavigator';
@@ -45,6 +46,24 @@ describe('signed-in shell', () => {
     const logos = screen.getAllByLabelText('Crestmoor');
     expect(logos.length).toBeGreaterThan(0);
     for (const logo of logos) expect(logo.type).toBe('Image');
+  });
+
+  it('brings back the banners and the drawer’s number and team with a pull-down on Home', async () => {
+    // Start-up found the server gone; now it answers again.
+    answerRoutes(stub, {
+      getversion: { success: true, data: { bannerData: [{ image: 'http://x.test/b1.png' }] } },
+      userFullDetails: { success: true, data: { mobile: 9876543210, team: 'Crest XI' } },
+      getmatchlist: { success: true, data: {} },
+    });
+    expect(screen.queryByLabelText('Banner 1')).toBeNull();
+    const [homePull] = screen.UNSAFE_getAllByType(RefreshControl);
+    await act(async () => {
+      homePull.props.onRefresh?.();
+    });
+    expect(await screen.findByLabelText('Banner 1')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    expect(await screen.findByText('9876543210')).toBeTruthy();
+    expect(screen.getByText('Crest XI')).toBeTruthy();
   });
 
   it('fills the drawer header in as soon as the user details arrive', async () => {
