@@ -301,8 +301,8 @@ export class APIServerHome {
     const teamid = typeof data?.teamid === 'string' ? data.teamid : undefined;
     return { saved: true, teamid };
   }
-  // Saved from a form that has already closed: the answer is shown whatever screen is up, a
-  // refusal in the server's own words. Absent unless the server saved the profile.
+  // The form waits for this answer: a refusal is shown in the server's own words, whatever its
+  // status. Absent unless the server saved the profile.
   static async editProfile(ctx: ScreenContext, fields: EditProfileFields) {
     const body = JSON.stringify(editProfileBody(fields, userDetailsProvider.userData));
     const response = await APIServerHome.client.post(endpointUrl('editprofile'), {

@@ -37,6 +37,11 @@ export const TRANSFER_NOT_SENT: ConnectionTexts = {
     "The server's answer did not arrive. Tap Transfer Points again: a repeated transfer is sent once.",
 };
 
+export const PROFILE_NOT_SAVED: ConnectionTexts = {
+  unsent: 'Could not reach the server, so your profile was not saved. Please try again.',
+  unanswered: "The server's answer did not arrive. Please tap Submit again.",
+};
+
 // The text for a request that got no answer; undefined for any other failure.
 export function connectionNotice(error: unknown, texts: ConnectionTexts): string | undefined {
   if (!(error instanceof ClientError)) return undefined;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { appConfig } from '@/core/config/appConfig';
 import { AppNavigator } from '@/session/navigation/AppNavigator';
 import { detachedContext } from '@/session/navigation/ScreenContext';
 import { AppStorage, StorageKey } from '@/core/state/AppStorage';
@@ -12,6 +13,7 @@ import {
   resetApp,
 } from '@/testing/appHarness';
 import { StubServer } from '@/testing/stubServer';
+import { PROFILE_NOT_SAVED } from '@/ui/common/connectionNotice';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStoreMock'));
 jest.mock('@/core/utils/appPicker', () => ({
@@ -80,12 +82,31 @@ describe('edit profile', () => {
     expect(checked()).toEqual([true, false]);
   });
 
+  const typed = {
+    'Team Name': 'Storm Riders',
+    Pincode: '700016',
+    Address: 'Park Street',
+    City: 'Kolkata',
+  };
+
   it.each([
-    [400, { success: false, message: 'Team name is taken' }],
-    [200, { success: false, message: 'Team name is taken' }],
+    [
+      'a refusal (400)',
+      'Team name is taken',
+      400,
+      { success: false, message: 'Team name is taken' },
+    ],
+    [
+      'a refusal (200)',
+      'Team name is taken',
+      200,
+      { success: false, message: 'Team name is taken' },
+    ],
+    ['no answer', PROFILE_NOT_SAVED.unsent, 0, {}],
   ])(
-    'after a refusal (%i) shows the server’s words and puts the old values back',
-    async (status, body) => {
+    'after %s says so and keeps the form open with everything typed',
+    async (_case, said, status, body) => {
+      if (status === 0) appConfig.apiBaseUrl = 'http://127.0.0.1:1/api/';
       stub.answer(({ path }) =>
         path.startsWith('/api/editprofile')
           ? { status, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }
@@ -95,19 +116,28 @@ describe('edit profile', () => {
               body: '{"success":true,"data":{}}',
             },
       );
-      type('Team Name', 'Storm Riders');
+      for (const [label, text] of Object.entries(typed)) type(label, text);
       fireEvent.press(screen.getByLabelText('Submit'));
-      expect(userDetailsProvider.userData?.team).toBe('Storm Riders');
-      expect(await screen.findByText('Team name is taken')).toBeTruthy();
-      await waitFor(() =>
-        expect(userDetailsProvider.userData).toMatchObject({
-          team: 'Thunder XI',
-          teamNameUpdateStatus: false,
-        }),
-      );
+      expect(await screen.findByText(said)).toBeTruthy();
+      expect(currentRouteName()).toBe('EditProfileScreen');
+      for (const [label, text] of Object.entries(typed)) {
+        expect(screen.getByLabelText(label).props.value).toBe(text);
+      }
+      expect(userDetailsProvider.userData).toMatchObject({
+        team: 'Thunder XI',
+        city: 'Bengaluru',
+        teamNameUpdateStatus: false,
+      });
       expect(screen.queryByText('error')).toBeNull();
     },
   );
+
+  it('takes no more in a field than the server allows', () => {
+    const limits = ['Team Name', 'User Name', 'Pincode', 'Address', 'City'].map(
+      (label) => screen.getByLabelText(label).props.maxLength,
+    );
+    expect(limits).toEqual([30, 100, 6, 300, 100]);
+  });
 
   it('refuses a bad pincode under its field and sends nothing', async () => {
     type('Pincode', '012345');
@@ -117,16 +147,20 @@ describe('edit profile', () => {
     expect(requestsTo(stub, 'editprofile')).toHaveLength(0);
   });
 
-  it('sends the team once, closes, updates the held user at once and shows the answer later', async () => {
+  it('sends the team once, and once saved closes and updates the held user', async () => {
     type('Team Name', 'Storm Riders');
     fireEvent.press(screen.getByLabelText('Submit'));
-    // Closed and updated before the server has answered.
-    expect(currentRouteName()).not.toBe('EditProfileScreen');
+    fireEvent.press(screen.getByLabelText('Submit'));
+    // Open and unchanged until the server has answered.
+    expect(currentRouteName()).toBe('EditProfileScreen');
+    expect(userDetailsProvider.userData?.team).toBe('Thunder XI');
+    expect(await screen.findByText('Profile updated successfully')).toBeTruthy();
+    await waitFor(() => expect(currentRouteName()).not.toBe('EditProfileScreen'));
     expect(userDetailsProvider.userData).toMatchObject({
       team: 'Storm Riders',
       teamNameUpdateStatus: true,
     });
-    expect(await screen.findByText('Profile updated successfully')).toBeTruthy();
+    expect(requestsTo(stub, 'editprofile')).toHaveLength(1);
     const [sent] = requestsTo(stub, 'editprofile');
     expect(JSON.parse(sent.body)).toEqual({
       username: 'Asha Rao',

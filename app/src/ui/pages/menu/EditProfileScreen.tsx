@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { DatePickerModal } from 'react-native-paper-dates';
 
@@ -13,6 +13,9 @@ import { debugLog } from '@/core/utils/debugLog';
 import { HomeServices } from '@/network/services/HomeServices';
 import { AppButton } from '@/ui/common/AppButton';
 import { AppText } from '@/ui/common/AppText';
+import { appToast } from '@/ui/common/appToast';
+import { connectionNotice, PROFILE_NOT_SAVED } from '@/ui/common/connectionNotice';
+import { SOMETHING_WENT_WRONG } from '@/ui/common/PendingLoadView';
 import { CachedImage } from '@/ui/common/CachedImage';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { TextfieldWidget } from '@/ui/common/TextfieldWidget';
@@ -30,6 +33,7 @@ import {
   GENDERS,
   formatDob,
   initialProfileValues,
+  PROFILE_LIMITS,
   type ProfileFormErrors,
   type ProfileFormValues,
   validateProfile,
@@ -40,7 +44,8 @@ function report(error: unknown): void {
 }
 
 // The profile form over the held user, read once when it opens. Submit sends the changes and
-// closes at once; the held details change before the server answers, the picture goes up after.
+// waits for the server: once it has saved them the held details take them, the form closes and
+// the picture goes up; a refusal is shown with everything typed still in the form.
 export function EditProfileScreen() {
   const ctx = useScreenContext();
   const [values, setValues] = useState<ProfileFormValues>(() =>
@@ -51,6 +56,8 @@ export function EditProfileScreen() {
   const [choosingSource, setChoosingSource] = useState(false);
   const [pickingDob, setPickingDob] = useState(false);
   const [bounds] = useState(() => dobBounds(new Date()));
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
 
   const set = (key: keyof ProfileFormValues) => (text: string) =>
     setValues((v) => ({ ...v, [key]: text }));
@@ -61,30 +68,32 @@ export function EditProfileScreen() {
     if (path !== '' && ctx.isMounted()) setPickedFile(path);
   }
 
-  function submit() {
+  async function submit() {
+    if (savingNow.current) return;
     const found = validateProfile(values);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    const held = userDetailsProvider.userData;
-    const before = held && { ...held };
-    // A save the server refused (or that never arrived) puts the old values back.
-    const restore = () => {
-      if (!held || !before || userDetailsProvider.userData !== held) return;
-      Object.assign(held, before);
-      userDetailsProvider.setUserData(held);
-    };
-    HomeServices.editProfile(ctx, values)
-      .then((saved) => saved || restore())
-      .catch((error: unknown) => {
-        report(error);
-        restore();
-      });
-    AppNavigator.goBack(ctx);
-    if (held) {
-      applyProfile(held, values);
-      userDetailsProvider.setUserData(held);
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      // The server's answer, a refusal included, is shown as it comes.
+      const saved = await HomeServices.editProfile(ctx, values);
+      if (!saved || !ctx.isMounted()) return;
+      const held = userDetailsProvider.userData;
+      if (held) {
+        applyProfile(held, values);
+        userDetailsProvider.setUserData(held);
+      }
+      if (pickedFile !== '') HomeServices.imageUploadUser(ctx, pickedFile).catch(report);
+      AppNavigator.goBack(ctx);
+    } catch (error) {
+      report(error);
+      if (ctx.isMounted())
+        appToast(connectionNotice(error, PROFILE_NOT_SAVED) ?? SOMETHING_WENT_WRONG);
+    } finally {
+      savingNow.current = false;
+      if (ctx.isMounted()) setSaving(false);
     }
-    if (pickedFile !== '') HomeServices.imageUploadUser(ctx, pickedFile).catch(report);
   }
 
   return (
@@ -112,6 +121,7 @@ export function EditProfileScreen() {
           hint="Team Name"
           value={values.team}
           onChangeText={set('team')}
+          maxLength={PROFILE_LIMITS.team}
           enabled={!values.teamNameLocked}
           borderRadius={20}
         />
@@ -120,6 +130,7 @@ export function EditProfileScreen() {
           hint="Enter User Name"
           value={values.username}
           onChangeText={set('username')}
+          maxLength={PROFILE_LIMITS.username}
           error={errors.username}
           borderRadius={20}
         />
@@ -156,7 +167,7 @@ export function EditProfileScreen() {
           value={values.pincode}
           onChangeText={set('pincode')}
           keyboardType="number-pad"
-          maxLength={6}
+          maxLength={PROFILE_LIMITS.pincode}
           error={errors.pincode}
           borderRadius={20}
         />
@@ -191,6 +202,7 @@ export function EditProfileScreen() {
           hint="Enter Address"
           value={values.address}
           onChangeText={set('address')}
+          maxLength={PROFILE_LIMITS.address}
           error={errors.address}
           borderRadius={20}
         />
@@ -199,9 +211,10 @@ export function EditProfileScreen() {
           hint="Enter City"
           value={values.city}
           onChangeText={set('city')}
+          maxLength={PROFILE_LIMITS.city}
           borderRadius={20}
         />
-        <AppButton text="Submit" onPress={submit} borderRadius={10} />
+        <AppButton text="Submit" onPress={() => void submit()} borderRadius={10} busy={saving} />
       </ScrollView>
       <ImageSourceDialog
         visible={choosingSource}

@@ -15,6 +15,15 @@ export type ProfileFormErrors = Partial<Record<'username' | 'pincode' | 'address
 
 export const GENDERS = ['Male', 'Female'] as const;
 
+// The longest texts the server takes for each field: a longer one would refuse the whole edit.
+export const PROFILE_LIMITS = {
+  team: 30,
+  username: 100,
+  address: 300,
+  city: 100,
+  pincode: 6,
+} as const;
+
 // The radio's own text for a stored gender, whatever its case ("male" from older records).
 export function genderOf(stored: string | undefined): string {
   const found = GENDERS.find((g) => g.toLowerCase() === stored?.trim().toLowerCase());
