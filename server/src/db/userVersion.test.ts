@@ -17,6 +17,7 @@ interface Details {
   name: string;
   image: string;
   walletamaount: number;
+  usablebalance: number;
   totalwon: string;
   totalrefers: number;
   totalchallenges: number;
@@ -126,6 +127,31 @@ describe("a user's kept pages", () => {
 
     await elsewhere.deleteFrom('entries').where('user_id', '=', me.userId).execute();
     expect(await details()).toMatchObject({ walletamaount: 1000, totalchallenges: 0 });
+  });
+
+  it('details take pending redeem requests off what can be spent, asked here or elsewhere', async () => {
+    const user = await createUser(t.db, t.clock.now(), 1370);
+    const mine = () => get<Details>('/api/userFullDetails', user);
+    expect(await mine()).toMatchObject({ walletamaount: 1370, usablebalance: 1370 });
+    const asked = await t.app.inject({
+      method: 'POST',
+      url: '/api/requestwithdraw',
+      headers: { authorization: user.token },
+      payload: { reward: '200' },
+    });
+    expect(asked.json()).toMatchObject({ success: true });
+    expect(await mine()).toMatchObject({ walletamaount: 1370, usablebalance: 1170 });
+    await elsewhere
+      .insertInto('redeem_requests')
+      .values({ user_id: user.userId, amount: 300, created_at: t.clock.now().toISOString() })
+      .execute();
+    expect(await mine()).toMatchObject({ usablebalance: 870 });
+    await elsewhere
+      .updateTable('redeem_requests')
+      .set({ status: 'rejected' })
+      .where('user_id', '=', user.userId)
+      .execute();
+    expect(await mine()).toMatchObject({ walletamaount: 1370, usablebalance: 1370 });
   });
 
   it("the home list shows the user's own teams and entries, a lock and a match going live", async () => {

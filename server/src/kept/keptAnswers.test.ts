@@ -161,6 +161,11 @@ describe('a kept answer after another connection changed what it shows', () => {
       .set({ points: 10 })
       .where('match_id', '=', live.matchId)
       .execute();
+    // Points asked for and not yet decided, taken off what the details say can be spent.
+    await db
+      .insertInto('redeem_requests')
+      .values({ user_id: me.userId, amount: 100, created_at: now.toISOString() })
+      .execute();
     // The rival's page row shows his team name, or his name without one.
     await db.updateTable('users').set({ team_name: null }).where('id', '=', rival.userId).execute();
     return {
@@ -568,6 +573,36 @@ describe('a kept answer after another connection changed what it shows', () => {
       'wallet_ledger (a new row)',
       pick(details, 'walletamaount'),
       () => ledger(w.me.userId, 25, 'add_points'),
+    ],
+    ...(
+      [
+        ['amount', () => ({ amount: 150 })],
+        ['status', () => ({ status: 'rejected' as const })],
+        ['user_id', () => ({ user_id: w.rival.userId })],
+      ] as const
+    ).map(([column, values]): [string, () => Promise<unknown>, () => Promise<unknown>] => [
+      `redeem_requests.${column}`,
+      pick(details, 'usablebalance'),
+      () =>
+        elsewhere
+          .updateTable('redeem_requests')
+          .set(values())
+          .where('user_id', '=', w.me.userId)
+          .execute(),
+    ]),
+    [
+      'redeem_requests (a new row)',
+      pick(details, 'usablebalance'),
+      () =>
+        elsewhere
+          .insertInto('redeem_requests')
+          .values({ user_id: w.me.userId, amount: 50, created_at: t.clock.now().toISOString() })
+          .execute(),
+    ],
+    [
+      'redeem_requests (a row removed)',
+      pick(details, 'usablebalance'),
+      () => elsewhere.deleteFrom('redeem_requests').where('user_id', '=', w.me.userId).execute(),
     ],
     [
       'entries.user_id',

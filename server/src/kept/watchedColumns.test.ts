@@ -37,6 +37,11 @@ const NOT_SHOWN: Record<string, Record<string, string>> = {
     batting_style: 'shown on no kept page',
     bowling_style: 'shown on no kept page',
   },
+  redeem_requests: {
+    id: 'ids are never updated',
+    created_at: 'shown on no kept page',
+    decided_at: 'shown on no kept page',
+  },
   match_players: {
     id: 'ids are never updated',
     side: 'the live board ranks by player, whatever his side',
@@ -157,6 +162,7 @@ describe('the columns of the tables kept answers rest on', () => {
       'matches',
       'players',
       'real_teams',
+      'redeem_requests',
       'series',
       'users',
       'wallet_ledger',

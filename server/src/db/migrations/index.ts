@@ -14,6 +14,7 @@ import * as captaincyVersions from './0012_captaincy_versions';
 import * as namesVersion from './0013_names_version';
 import * as operators from './0020_operators';
 import * as watchedColumns from './0021_watched_columns';
+import * as redeemUserVersion from './0022_redeem_user_version';
 
 /** Every migration in order; add new ones at the end, never edit a released one. */
 export const migrations: Record<string, Migration> = {
@@ -32,4 +33,5 @@ export const migrations: Record<string, Migration> = {
   '0013_names_version': namesVersion,
   '0020_operators': operators,
   '0021_watched_columns': watchedColumns,
+  '0022_redeem_user_version': redeemUserVersion,
 };

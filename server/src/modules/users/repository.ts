@@ -44,6 +44,8 @@ export async function insertUserIfNew(
 
 export interface UserDetailsRow extends User {
   balance: number;
+  /** Points asked for in redeem requests not yet decided. */
+  pendingRedeems: number;
   won: number;
   contests: number;
   matches: number;
@@ -97,6 +99,12 @@ const userDetailsQuery = prepared(1, (db, userId: number) =>
         .select((sub) => sub.fn.countAll<number>().as('n'))
         .whereRef('r.referred_by', '=', 'users.id')
         .as('refers'),
+      eb
+        .selectFrom('redeem_requests')
+        .select(sql<number>`coalesce(sum(amount), 0)`.as('pending'))
+        .whereRef('redeem_requests.user_id', '=', 'users.id')
+        .where('redeem_requests.status', '=', 'pending')
+        .as('pending_redeems'),
     ])
     .where('users.id', '=', userId),
 );
@@ -110,6 +118,7 @@ export async function findUserDetails(
   return {
     ...row,
     balance: Number(row.balance),
+    pendingRedeems: Number(row.pending_redeems ?? 0),
     won: Number(row.won),
     contests: Number(row.contests ?? 0),
     matches: Number(row.matches ?? 0),

@@ -57,6 +57,7 @@ const integerKeys = [
 ];
 const numberKeys = [
   'walletamaount',
+  'usablebalance',
   'totalwinning',
   'totalchallenges',
   'totalmatches',

@@ -111,6 +111,8 @@ export interface UserFullDetails {
   totalpasses: string;
   totalwon: string;
   walletamaount: number;
+  /** What the user can spend now: the balance less the redeem requests still pending. */
+  usablebalance: number;
   verified: number;
   downloadapk: number;
   emailfreeze: number;
@@ -168,6 +170,7 @@ export async function userFullDetails(
     totalpasses: '0',
     totalwon: String(user.won),
     walletamaount: balance,
+    usablebalance: balance - user.pendingRedeems,
     verified: emailVerified,
     downloadapk: 0,
     emailfreeze: emailVerified,

@@ -55,6 +55,7 @@ const integers = [
   'emailVerified',
   // whole-number counters and balances; the client reads them as numbers
   'walletamaount',
+  'usablebalance',
   'totalwinning',
   'totalchallenges',
   'totalmatches',
