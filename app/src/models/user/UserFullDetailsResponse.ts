@@ -17,6 +17,8 @@ export const UserFullDetailsResponseSchema = record(
     refer_code: str(),
     totalwon: str(),
     walletamaount: num(),
+    // What can be spent now: the balance less the redeem requests still pending.
+    usablebalance: num(),
     emailVerified: int(),
     totalchallenges: num(),
     totalmatches: num(),

@@ -11,7 +11,7 @@ import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { useMoneyAction } from '@/ui/common/useMoneyAction';
 
 import { PointsRequestForm, type PointsRequestTexts } from './PointsRequestForm';
-import { checkAddAmount } from './walletFigures';
+import { availableBalance, checkAddAmount } from './walletFigures';
 
 const TEXTS: PointsRequestTexts = {
   fieldLabel: 'Add Points',
@@ -62,7 +62,7 @@ export function AddPointScreen() {
     <SubBaseContainer title="Add Points">
       <PointsRequestForm
         texts={TEXTS}
-        balance={userDetailsProvider.userData?.walletamaount}
+        balance={availableBalance(userDetailsProvider.userData)}
         amount={amount}
         onAmountChange={setAmount}
         error={error}

@@ -24,7 +24,7 @@ import {
   transferQuestion,
   validateTransferForm,
 } from './transferForm';
-import { balanceText, CREDIT_COLOR } from './walletFigures';
+import { availableBalance, balanceText, CREDIT_COLOR } from './walletFigures';
 import { space } from '@/ui/theme/spacing';
 import { typeScale } from '@/ui/theme/typography';
 
@@ -36,7 +36,7 @@ type Found = { friend: FindFriendModel; mobile: string };
 // changes, so points only ever go to the friend of the number shown.
 export function TransferPointScreen() {
   const ctx = useScreenContext();
-  const balance = useHolder(userDetailsProvider).userData?.walletamaount;
+  const balance = availableBalance(useHolder(userDetailsProvider).userData);
   const [mobile, setMobile] = useState('');
   const [points, setPoints] = useState('');
   const [found, setFound] = useState<Found | undefined>(undefined);

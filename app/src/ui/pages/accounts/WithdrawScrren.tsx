@@ -12,7 +12,7 @@ import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { useMoneyAction } from '@/ui/common/useMoneyAction';
 
 import { PointsRequestForm, type PointsRequestTexts } from './PointsRequestForm';
-import { checkRedeemAmount } from './walletFigures';
+import { availableBalance, checkRedeemAmount } from './walletFigures';
 
 const TEXTS: PointsRequestTexts = {
   fieldLabel: 'Redeem Points',
@@ -25,7 +25,7 @@ const TEXTS: PointsRequestTexts = {
 // Asks to redeem points, never more than the balance held; a taken request reloads the balance.
 export function WithdrawScrren() {
   const ctx = useScreenContext();
-  const balance = useHolder(userDetailsProvider).userData?.walletamaount;
+  const balance = availableBalance(useHolder(userDetailsProvider).userData);
   const [amount, setAmount] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
   const action = useMoneyAction();

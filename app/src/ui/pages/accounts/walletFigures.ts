@@ -2,6 +2,14 @@ import { palette } from '@/ui/theme/palette';
 
 // Display values and amount rules of the wallet screens.
 
+// What the wallet screens offer as available: what can be spent now (pending redeem requests
+// taken off), or the balance where the server does not say.
+export function availableBalance(
+  user: { walletamaount?: number; usablebalance?: number } | undefined,
+): number | undefined {
+  return user?.usablebalance ?? user?.walletamaount;
+}
+
 // The balance in its plain decimal form; empty while the user's details are missing.
 export function balanceText(balance: number | undefined): string {
   return balance === undefined ? '' : String(balance);

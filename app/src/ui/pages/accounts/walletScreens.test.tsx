@@ -262,6 +262,35 @@ describe('redeem points', () => {
   });
 });
 
+describe('available balance', () => {
+  // 200 points wait in a redeem request: the balance is 1370, 1170 can be used.
+  const pending = { walletamaount: 1370, usablebalance: 1170 };
+
+  it('offers on the redeem screen what can be used, and refuses more before sending', async () => {
+    serve({ userFullDetails: user(1370, { usablebalance: 1170 }) });
+    userDetailsProvider.setUserData(pending);
+    await open(
+      () => AppNavigator.gotoWithdrawScreen(detachedContext),
+      'Minimum Points to redeem : 200',
+    );
+    expect(screen.getByText('Pt.  1170')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Please Enter Points'), '1300');
+    press('Redeem Points');
+    expect(await found(REDEEM_OVER_BALANCE)).toBeTruthy();
+    expect(requestsTo(stub, 'requestwithdraw')).toHaveLength(0);
+  });
+
+  it.each([
+    ['transfer', () => AppNavigator.gotoTransferPointScreen(detachedContext)],
+    ['add', () => AppNavigator.gotoAddPointsScreen(detachedContext)],
+  ])('shows what can be used on the %s screen', async (_case, goto) => {
+    serve({ userFullDetails: user(1370, { usablebalance: 1170 }) });
+    userDetailsProvider.setUserData(pending);
+    await open(goto, 'Available Balance :');
+    expect(screen.getByText('Pt.  1170')).toBeTruthy();
+  });
+});
+
 describe('transfer points', () => {
   const friend = { _id: 'u-42', username: 'Sipho Rao', mobile: 9000000001 };
 
