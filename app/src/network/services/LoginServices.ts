@@ -1,6 +1,7 @@
 import { AppNavigator } from '@/session/navigation/AppNavigator';
 import type { ScreenContext } from '@/session/navigation/ScreenContext';
 import { notifyUser } from '@/core/ports/notices';
+import { clearPendingOtp } from '@/core/state/pendingOtp';
 
 import { APIServerOnboarding } from '../endpoints/APIServerOnboarding';
 import { APIServerStart } from '../endpoints/APIServerStart';
@@ -35,6 +36,7 @@ export class LoginServices {
     referCode = '',
   ): Promise<boolean> {
     const signedIn = await APIServerOnboarding.verifyOtp(mobile, otp, tempUser, ctx, referCode);
+    if (signedIn) clearPendingOtp();
     if (signedIn && ctx.isMounted()) {
       await APIServerStart.getuserFullDetails(ctx);
       AppNavigator.gotoLandingScreen();

@@ -1,6 +1,7 @@
 import { AppNavigator } from '@/session/navigation/AppNavigator';
 import type { ScreenContext } from '@/session/navigation/ScreenContext';
 import { userDetailsProvider } from '@/session/state/holders';
+import { clearPendingOtp } from '@/core/state/pendingOtp';
 
 import { APIServerVerification } from '../endpoints/APIServerVerification';
 
@@ -24,6 +25,7 @@ export class VerificationService {
   // A right code marks the held user's address as verified and closes the OTP screen.
   static async verifyEmailOTP(ctx: ScreenContext, email: string, code: string): Promise<string> {
     const body = await APIServerVerification.verifyEmailOtp(ctx, email, code);
+    if (body !== '' && statusOf(body)) clearPendingOtp();
     if (body !== '' && statusOf(body) && ctx.isMounted()) {
       const user = userDetailsProvider.userData;
       if (user) {

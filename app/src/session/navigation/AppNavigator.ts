@@ -4,6 +4,7 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
+import { clearPendingOtp, savePendingOtp } from '@/core/state/pendingOtp';
 import type { Contest } from '@/models/contest/Contest';
 import type { GetUsableBalance } from '@/models/contest/GetUsableBalance';
 import type { CreationType, NavigationType } from '@/core/utils/enums';
@@ -57,7 +58,9 @@ export const AppNavigator = {
   clearTo,
   reopen,
   pop,
+  // A code asked for before is forgotten: the sign-in starts again.
   gotoLoginScreen(): void {
+    clearPendingOtp();
     clearTo('LoginScreen');
   },
   gotoLandingScreen(): void {
@@ -70,6 +73,8 @@ export const AppNavigator = {
     mode: OtpMode,
     referCode = '',
   ): void {
+    // Remembered so that the page reloaded at its address opens again (in a browser).
+    savePendingOtp({ mode, mobile, tempUser, referCode });
     push('VerifyOtpScreen', { mobile, tempUser, mode, referCode });
   },
   goBack(_ctx: ScreenContext): void {

@@ -25,6 +25,8 @@ const PLAIN_PAGES = {
 
 export type PlainPage = keyof typeof PLAIN_PAGES;
 
+const OTP_PATHS = { login: '/login/otp', email: '/account/verify/otp' } as const;
+
 const TAB_PATHS: Record<TabName, string> = {
   Home: '/',
   MyMatches: '/my-matches',
@@ -36,6 +38,8 @@ const TAB_PATHS: Record<TabName, string> = {
 export type Address =
   | { kind: 'tab'; tab: TabName }
   | { kind: 'login' }
+  // The code entry of a sign-in or of an e-mail check, reopened from the code it was sent for.
+  | { kind: 'otp'; mode: 'login' | 'email' }
   | { kind: 'plain'; page: PlainPage }
   | { kind: 'info'; title: string }
   // The match's own page: its contests while it is upcoming, the live page afterwards.
@@ -49,6 +53,8 @@ export function pathOf(address: Address): string {
       return TAB_PATHS[address.tab];
     case 'login':
       return '/login';
+    case 'otp':
+      return OTP_PATHS[address.mode];
     case 'plain':
       return PLAIN_PAGES[address.page];
     case 'info':
@@ -76,6 +82,10 @@ export function addressOf(path: string): Address {
   const clean = (path.split(/[?#]/)[0] ?? '').replace(/\/+$/, '') || '/';
   const tab = (Object.keys(TAB_PATHS) as TabName[]).find((t) => TAB_PATHS[t] === clean);
   if (tab) return { kind: 'tab', tab };
+  const otp = (Object.keys(OTP_PATHS) as (keyof typeof OTP_PATHS)[]).find(
+    (mode) => OTP_PATHS[mode] === clean,
+  );
+  if (otp) return { kind: 'otp', mode: otp };
   if (clean === '/login' || clean.startsWith('/login/')) return { kind: 'login' };
   const plain = (Object.keys(PLAIN_PAGES) as PlainPage[]).find((p) => PLAIN_PAGES[p] === clean);
   if (plain) return { kind: 'plain', page: plain };

@@ -14,7 +14,18 @@ describe('the address of the page on top', () => {
   test.each([
     [stack({ name: 'SplashScreen', params: { address: '/match/m1/live' } }), '/match/m1/live'],
     [stack({ name: 'SplashScreen' }), '/'],
-    [stack({ name: 'LoginScreen' }, { name: 'VerifyOtpScreen' }), '/login'],
+    [stack({ name: 'LoginScreen' }), '/login'],
+    [
+      stack({ name: 'LoginScreen' }, { name: 'VerifyOtpScreen', params: { mode: 'login' } }),
+      '/login/otp',
+    ],
+    [
+      stack(
+        { name: 'VerifyAccountScreen' },
+        { name: 'VerifyOtpScreen', params: { mode: 'email' } },
+      ),
+      '/account/verify/otp',
+    ],
     [
       stack({
         name: 'Landing',

@@ -40,8 +40,9 @@ export function pathOfState(state: AnyState): string {
       return typeof address === 'string' ? address : '/';
     }
     case 'LoginScreen':
-    case 'VerifyOtpScreen':
       return pathOf({ kind: 'login' });
+    case 'VerifyOtpScreen':
+      return pathOf({ kind: 'otp', mode: param(route, 'mode') === 'email' ? 'email' : 'login' });
     case 'Landing':
       return pathOf({ kind: 'tab', tab: 'Home' });
     case 'WebViewScreen':

@@ -3,10 +3,13 @@ import * as LocalAuthentication from 'expo-local-authentication';
 
 import { AppColor } from '@/core/state/AppColor';
 import { userDetailsProvider } from '@/session/state/holders';
+import { clearPendingOtp, savePendingOtp } from '@/core/state/pendingOtp';
+import { AppNavigator, navigationRef } from '@/session/navigation/AppNavigator';
 import {
   answerRoutes,
   currentRouteName,
   renderApp,
+  renderAppAt,
   requestsTo,
   resetApp,
   storeSession,
@@ -80,6 +83,28 @@ describe('session gate', () => {
     expect(await screen.findByText('Login')).toBeTruthy();
     expect(screen.getByText('internal server error')).toBeTruthy();
     expect(AppColor.appColor.hex).toBe('#6C0000');
+  });
+});
+
+describe('an address opened or reloaded', () => {
+  const otpShown = 'We have sent you a 6 digit OTP on your registered mobile number: 9876543210';
+
+  it('opens the code entry of a sign-in whose code was sent, over the login', async () => {
+    savePendingOtp({ mode: 'login', mobile: '9876543210', tempUser: 'temp-7', referCode: '' });
+    await renderAppAt(() => AppNavigator.clearTo('SplashScreen', { address: '/login/otp' }));
+    expect(await screen.findByText(otpShown)).toBeTruthy();
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+      'LoginScreen',
+      'VerifyOtpScreen',
+    ]);
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ tempUser: 'temp-7' });
+  });
+
+  it('opens the login at the code entry address when no code is waiting', async () => {
+    clearPendingOtp();
+    await renderAppAt(() => AppNavigator.clearTo('SplashScreen', { address: '/login/otp' }));
+    expect(await screen.findByText('Login')).toBeTruthy();
+    expect(currentRouteName()).toBe('LoginScreen');
   });
 });
 

@@ -8,6 +8,7 @@ import type { RootStackParamList } from '@/session/navigation/routes';
 import { appFontsLoaded } from '@/ui/common/appFonts';
 import { useScreenContext } from '@/session/navigation/useScreenContext';
 import { AppStorage } from '@/core/state/AppStorage';
+import { pendingOtp } from '@/core/state/pendingOtp';
 import { debugLog } from '@/core/utils/debugLog';
 import { LoginServices } from '@/network/services/LoginServices';
 import { StartServices } from '@/network/services/StartServices';
@@ -51,6 +52,22 @@ async function openSignedIn(
   }
   const routes = await routesFor(ctx, target);
   if (ctx.isMounted()) AppNavigator.reopen(routes);
+}
+
+// Without a session: the login, or in a browser reloaded on the code entry of a sign-in whose code
+// was sent, that code entry again.
+function openSignedOut(address?: string) {
+  const target = address === undefined ? undefined : addressOf(address);
+  const code = target?.kind === 'otp' && target.mode === 'login' ? pendingOtp('login') : undefined;
+  if (!code) {
+    AppNavigator.gotoLoginScreen();
+    return;
+  }
+  const { mobile, tempUser, referCode } = code;
+  AppNavigator.reopen([
+    { name: 'LoginScreen' },
+    { name: 'VerifyOtpScreen', params: { mobile, tempUser, mode: 'login', referCode } },
+  ]);
 }
 
 // The session gate: optional biometric unlock, the application data, then after one second the
@@ -105,7 +122,7 @@ export function SplashScreen({ route, routesFor }: Props) {
           void openSignedIn(ctx, routesFor, address);
           // A device's push token can change between starts; the server keeps the latest.
           void registerForPush();
-        } else AppNavigator.gotoLoginScreen();
+        } else openSignedOut(address);
       });
     }, hold);
   }

@@ -2,6 +2,7 @@ import type { Address } from '@/session/navigation/addresses';
 import type { StackRoute } from '@/session/navigation/routes';
 import type { ScreenContext } from '@/session/navigation/ScreenContext';
 import { AppSingleton } from '@/session/state/AppSingleton';
+import { pendingOtp } from '@/core/state/pendingOtp';
 import { debugLog } from '@/core/utils/debugLog';
 import type { MatchListModel } from '@/models/match/MatchListModel';
 import { liveMatchOf, upcomingMatchOf } from '@/models/match/MyMatchesModel';
@@ -73,6 +74,15 @@ export async function routesForAddress(
       return [landing(address.tab)];
     case 'login':
       return [landing()];
+    case 'otp': {
+      // Signed in already: only the check of an e-mail address has a code entry to go back to.
+      if (address.mode === 'login') return [landing()];
+      const code = pendingOtp('email');
+      const verify: StackRoute = { name: 'VerifyAccountScreen' };
+      if (!code) return [landing(), verify];
+      const params = { mobile: code.mobile, tempUser: '', mode: 'email' as const };
+      return [landing(), verify, { name: 'VerifyOtpScreen', params }];
+    }
     case 'plain':
       return [landing(), { name: address.page }];
     case 'info':
