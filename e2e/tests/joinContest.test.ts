@@ -128,8 +128,10 @@ test('joins a 10-spot contest from the home tab with an existing team; the balan
   await screenshot('balance-after');
   await visibleLabel(page, 'Close').click();
 
-  // A joined contest invites instead: without a share sheet the browser copies the text.
-  await visibleLabel(page, 'Back').click();
+  // A joined contest invites instead: without a share sheet the browser copies the text. The
+  // confirmation opened over the team selection when several teams were free.
+  const back = visibleLabel(page, 'Back');
+  if (await back.isVisible()) await back.click();
   await joinedTab(page, before + 1).click();
   await page.locator('[role="tab"][aria-selected="true"][aria-label^="My Contests"]').waitFor();
   // Let the pages finish sliding, so the card under the pointer is the one that stays.

@@ -52,6 +52,36 @@ test('a new user signs in, logs out from the drawer, signs in again and stays si
   assertAccessible(auditFindings);
 });
 
+test('a reload on the code entry keeps the sign-in: the code sent before still signs in', async () => {
+  const mobile = '9123456782';
+  const { page, screenshot } = await phonePage(browser, 'otp-reload');
+  await page.goto(server.url);
+  await visibleText(page, 'Login').waitFor({ timeout: 30_000 });
+  await page.getByLabel('Mobile Number').first().fill(mobile);
+  await page.getByLabel('Agree to the Terms & Conditions').click();
+  const since = server.logLineCount;
+  await visibleText(page, 'Login').click();
+  const otp = await server.otpFor(mobile, since);
+  await visibleText(page, 'Submit OTP').waitFor();
+  await page.waitForURL((url) => url.pathname === '/login/otp');
+
+  await page.reload();
+  await visibleText(page, 'Submit OTP').waitFor({ timeout: 30_000 });
+  assert.equal(new URL(page.url()).pathname, '/login/otp');
+  await visibleText(
+    page,
+    `We have sent you a 6 digit OTP on your registered mobile number: ${mobile}`,
+  ).waitFor();
+  await screenshot('otp-after-reload');
+  await page.getByLabel('One-time password').first().click();
+  await page.keyboard.type(otp);
+  await visibleText(page, 'Submit OTP').click();
+  await visibleLabel(page, 'Open menu').waitFor({ timeout: 30_000 });
+  // One code was sent for the one tap on Login.
+  const sent = server.log.split('\n').filter((l) => l.includes(`[dev-otp] mobile=${mobile} `));
+  assert.equal(sent.length, 1);
+});
+
 test('a browser an earlier build signed in stays signed in, its stored token moved into the cookie', async () => {
   const mobile = '9123456781';
   const post = (path: string, body: object) =>

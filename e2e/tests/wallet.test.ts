@@ -88,6 +88,10 @@ test('asks for 500 points, sees them once approved, sends 50 to a friend and ver
   await screenshot('transfer-friend-found');
   await points.fill('50');
   await shown(page, 'button', 'Transfer Points').click();
+  // The friend is named with the number before anything is sent.
+  await page.getByText(new RegExp(`^Send 50 points to .+ \\(${FRIEND_MOBILE}\\)\\?$`)).waitFor();
+  await screenshot('transfer-confirm');
+  await shown(page, 'button', 'Confirm transfer').click();
   await page.getByText('50 points transferred to', { exact: false }).waitFor();
   await page
     .getByText(`Pt. ${start + 450}`, { exact: true })
