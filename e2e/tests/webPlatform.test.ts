@@ -7,7 +7,7 @@ import { launchBrowser, phonePage } from '../src/browser.js';
 import { TestServer } from '../src/server.js';
 import { signIn } from '../src/signIn.js';
 import { finger } from '../src/touch.js';
-import { visibleText } from '../src/visible.js';
+import { visibleLabel, visibleText } from '../src/visible.js';
 
 let server: TestServer;
 let browser: Browser;
@@ -50,6 +50,24 @@ test('a touch drag from the top of Home shows the indicator and loads the matche
   await reloaded;
   await page.getByTestId('match-card').filter({ visible: true }).first().waitFor();
   assert.equal(loads, 1);
+});
+
+test('after an outage the shell fills in by itself once the connection is back', async () => {
+  const { page, screenshot } = await phonePage(browser, 'web-outage');
+  await page.goto(server.url);
+  await signIn(page, server, '9000000052');
+  // The server cannot be reached while the app starts again.
+  await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await visibleLabel(page, 'Open menu').waitFor({ timeout: 30_000 });
+  await visibleLabel(page, 'Open menu').click();
+  await visibleLabel(page, 'Logout').waitFor();
+  assert.equal(await visibleText(page, '9000000052').count(), 0);
+  await screenshot('shell-blank');
+
+  await page.unroute('**/api/**');
+  await visibleText(page, '9000000052').waitFor({ timeout: 45_000 });
+  await screenshot('shell-back');
 });
 
 test('every page has an address: a reload on a contest page comes back to it (no lock asked for), and Back from the team builder asks first', async () => {
