@@ -30,6 +30,37 @@ describe('settings', () => {
   });
 
   it.each([
+    [{}, { demoData: true, reviewSeconds: 0 }],
+    [{ NODE_ENV: 'test' }, { demoData: false, reviewSeconds: 0 }],
+    [
+      { DEMO_DATA: 'false', REVIEW_SECONDS: '900' },
+      { demoData: false, reviewSeconds: 900 },
+    ],
+    [{ REVIEW_SECONDS: 'manual' }, { demoData: true, reviewSeconds: null }],
+  ])('reads the demo data and the review from %j', (env, expected) => {
+    expect(loadConfig(env)).toMatchObject(expected);
+  });
+
+  it('starts a production server empty and holds its winners for an operator', () => {
+    const production = {
+      NODE_ENV: 'production',
+      CODE_PEPPER: 'p',
+      PUBLIC_URL: 'https://crestmoor.example',
+      OTP_SENDER: 'http',
+      OTP_GATEWAY_URL: 'https://sms',
+      OTP_GATEWAY_KEY: 'k',
+      MAIL_SENDER: 'http',
+      MAIL_GATEWAY_URL: 'https://mail',
+      MAIL_GATEWAY_KEY: 'k',
+    };
+    expect(loadConfig(production)).toMatchObject({ demoData: false, reviewSeconds: null });
+    expect(loadConfig({ ...production, DEMO_DATA: 'true', REVIEW_SECONDS: '0' })).toMatchObject({
+      demoData: true,
+      reviewSeconds: 0,
+    });
+  });
+
+  it.each([
     [{}, { kind: 'dev' }],
     [
       { PUSH_SENDER: 'expo' },
@@ -49,6 +80,8 @@ describe('settings', () => {
 
   it.each([
     [{ PORT: 'eighty' }, /PORT/],
+    [{ DEMO_DATA: 'yes' }, /DEMO_DATA must be true or false/],
+    [{ REVIEW_SECONDS: 'soon' }, /REVIEW_SECONDS must be "manual" or whole seconds/],
     [{ PORT: '70000' }, /PORT/],
     [{ DATABASE_URL: 'mysql://x' }, /DATABASE_URL/],
     [{ OTP_SENDER: 'pigeon' }, /OTP_SENDER/],

@@ -72,6 +72,13 @@ export interface Config {
   operatorSignInLimitPerName: RateLimitSetting;
   operatorSignInLimitPerAddress: RateLimitSetting;
   logLevel: string;
+  /** Whether an empty database is filled with the demo on start (development only by default). */
+  demoData: boolean;
+  /**
+   * How long a match whose play ended stays in review before its winners are declared by
+   * themselves; null: only an operator declares them (`match declare`).
+   */
+  reviewSeconds: number | null;
 }
 
 export class ConfigError extends Error {}
@@ -96,6 +103,24 @@ function readFlag(env: Env, name: string): boolean {
   if (raw === undefined || raw === '' || raw === 'false' || raw === '0') return false;
   if (raw === 'true' || raw === '1') return true;
   throw new ConfigError(`${name} must be true or false, got "${raw}"`);
+}
+
+/** A flag with a default of its own when unset. */
+function readFlagOr(env: Env, name: string, fallback: boolean): boolean {
+  return env[name] === undefined || env[name] === '' ? fallback : readFlag(env, name);
+}
+
+/** REVIEW_SECONDS: whole seconds, or "manual"; the demo declares at once, production waits. */
+function readReviewSeconds(env: Env, nodeEnv: Config['nodeEnv']): number | null {
+  const raw = env.REVIEW_SECONDS;
+  if (raw === 'manual') return null;
+  if (raw === undefined || raw === '') return nodeEnv === 'production' ? null : 0;
+  if (!/^\d+$/.test(raw) || Number(raw) > 7 * 86400) {
+    throw new ConfigError(
+      `REVIEW_SECONDS must be "manual" or whole seconds up to 604800, got "${raw}"`,
+    );
+  }
+  return Number(raw);
 }
 
 function readNodeEnv(env: Env): Config['nodeEnv'] {
@@ -225,5 +250,7 @@ export function loadConfig(env: Env = process.env): Config {
       windowSeconds: readInt(env, 'OPERATOR_SIGN_IN_WINDOW_SECONDS', 900, 1, 86400),
     },
     logLevel: env.LOG_LEVEL ?? (nodeEnv === 'test' ? 'silent' : 'info'),
+    demoData: readFlagOr(env, 'DEMO_DATA', nodeEnv === 'development'),
+    reviewSeconds: readReviewSeconds(env, nodeEnv),
   };
 }

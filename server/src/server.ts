@@ -38,7 +38,10 @@ async function main(): Promise<void> {
   const config = readConfig();
   const db: Db = createDb(config.database);
   await migrateToLatest(db);
-  if (await seedIfEmpty(db, new Date(), config.signupBonus)) console.log('Seeded the demo data.');
+  // A production server starts empty: the operator fills it (README, "Running a match day").
+  if (config.demoData && (await seedIfEmpty(db, new Date(), config.signupBonus))) {
+    console.log('Seeded the demo data.');
+  }
 
   const app: FastifyInstance = await buildApp({ config, db });
   let closing = false;

@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 /*
@@ -77,6 +78,8 @@ interface Running {
   child: ChildProcess;
   base: string;
   port: number;
+  /** The server's SQLite file. */
+  database: string;
   output: () => string;
   exited: Promise<number | null>;
 }
@@ -84,6 +87,7 @@ interface Running {
 async function startProduction(): Promise<Running> {
   const port = await freePort();
   const data = fs.mkdtempSync(path.join(os.tmpdir(), 'crestmoor-deploy-data-'));
+  const database = path.join(data, 'crestmoor.db');
   const child = spawn(process.execPath, ['dist/server.js'], {
     cwd: path.join(deployDir, 'server'),
     env: {
@@ -92,7 +96,7 @@ async function startProduction(): Promise<Running> {
       HOST: '127.0.0.1',
       PORT: String(port),
       PUBLIC_URL: `http://127.0.0.1:${port}`,
-      DATABASE_URL: path.join(data, 'crestmoor.db'),
+      DATABASE_URL: database,
       UPLOAD_DIR: path.join(data, 'uploads'),
       CODE_PEPPER: 'a-test-pepper',
       OTP_SENDER: 'http',
@@ -123,7 +127,7 @@ async function startProduction(): Promise<Running> {
     if (Date.now() > deadline) throw new Error(`the server did not come up:\n${output}`);
     await new Promise((r) => setTimeout(r, 200));
   }
-  return { child, base, port, output: () => output, exited };
+  return { child, base, port, database, output: () => output, exited };
 }
 
 /** A request whose body is still being sent: in flight until `finish` is called. */
@@ -184,6 +188,16 @@ describe('the deployed server', () => {
       await new Promise((r) => setTimeout(r, 1500));
       expect(server.output()).not.toMatch(/Cannot find module|ERR_MODULE_NOT_FOUND/);
       expect(server.child.exitCode).toBe(null);
+      // No demo: no users, matches or contests until an operator adds them.
+      expect(server.output()).not.toContain('Seeded the demo data');
+      const db = new Database(server.database, { readonly: true });
+      try {
+        for (const table of ['users', 'matches', 'contests', 'wallet_ledger']) {
+          expect(db.prepare(`select count(*) as n from ${table}`).get()).toEqual({ n: 0 });
+        }
+      } finally {
+        db.close();
+      }
     } finally {
       server.child.kill('SIGKILL');
       await server.exited;

@@ -261,6 +261,14 @@ async function seedMatches(
       })
       .returning('id')
       .executeTakeFirstOrThrow();
+    // Every demo match is simulated; one still to come takes a seed from its id.
+    if (m.seed === null) {
+      await trx
+        .updateTable('matches')
+        .set({ sim_seed: 20260 + 7919 * row.id })
+        .where('id', '=', row.id)
+        .execute();
+    }
     const players: MatchPlayer[] = [
       ...home.squad.map((p) => ({ ...p, side: 'team1' as const })),
       ...away.squad.map((p) => ({ ...p, side: 'team2' as const })),

@@ -60,6 +60,8 @@ describe('demo seed', () => {
     expect(inMinutes.filter((n) => n >= 2 * 1440).length).toBeGreaterThanOrEqual(3);
     expect(matches.filter((m) => m.status === 'live')).toHaveLength(1);
     expect(matches.filter((m) => m.status === 'completed')).toHaveLength(1);
+    // The demo has no score feed: the simulator plays each of its matches.
+    expect(matches.filter((m) => m.sim_seed === null)).toEqual([]);
   });
 
   it('makes every team obey the selection rules with players of its own match', async () => {

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database';
 import { playNextBall, playToEnd, recordSimulatedToss } from './play';
-import { seedSimulations, setLive, unplayedMatches } from './repository';
+import { setLive, unplayedMatches } from './repository';
 
 /** A T20 match lasts about three hours and a half for some 250 deliveries. */
 const REAL_SECONDS_PER_BALL = 48;
@@ -8,13 +8,12 @@ const REAL_SECONDS_PER_BALL = 48;
 const MOST_BALLS_BEFORE_START = 100;
 
 /**
- * Brings the seeded demo to life. The demo has no real score feed, so every match is simulated
- * from a seed of its own; a finished match without events is played to its end (winners
- * declared, prizes paid); a live one is played up to about where its start time puts it, and
- * the live driver goes on from there.
+ * Brings the seeded demo to life. The demo has no real score feed, so each of its matches is
+ * simulated from a seed of its own (given by the seed); a finished match without events is
+ * played to its end (winners declared, prizes paid); a live one is played up to about where its
+ * start time puts it, and the live driver goes on from there.
  */
 export async function playDemoMatches(db: Db, now: Date): Promise<void> {
-  await seedSimulations(db);
   for (const match of await unplayedMatches(db)) {
     await recordSimulatedToss(db, match.id);
     if (match.status === 'completed') {

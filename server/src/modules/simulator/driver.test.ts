@@ -9,16 +9,28 @@ describe('the live driver', () => {
     process.env = { ...saved };
   });
 
-  it('runs only when asked in tests, and reads the ball interval', () => {
-    expect(readLiveSettings({}, 'test')).toEqual({ enabled: false, ballSeconds: 4 });
-    expect(readLiveSettings({}, 'production')).toEqual({ enabled: true, ballSeconds: 4 });
+  it('runs only when asked in tests, simulates only when asked in production', () => {
+    expect(readLiveSettings({}, 'test')).toEqual({
+      enabled: false,
+      simulate: true,
+      ballSeconds: 4,
+    });
+    expect(readLiveSettings({}, 'development')).toMatchObject({ enabled: true, simulate: true });
+    expect(readLiveSettings({}, 'production')).toEqual({
+      enabled: true,
+      simulate: false,
+      ballSeconds: 4,
+    });
+    expect(readLiveSettings({ SIMULATOR: 'true' }, 'production').simulate).toBe(true);
     expect(readLiveSettings({ LIVE_TICKER: '1', LIVE_BALL_SECONDS: '0.5' }, 'test')).toEqual({
       enabled: true,
+      simulate: true,
       ballSeconds: 0.5,
     });
     expect(() => readLiveSettings({ LIVE_BALL_SECONDS: 'soon' }, 'test')).toThrow(
       /LIVE_BALL_SECONDS/,
     );
+    expect(() => readLiveSettings({ SIMULATOR: 'maybe' }, 'test')).toThrow(/SIMULATOR/);
   });
 
   it('starts with the server, moves a due match to live, plays it, and stops on close', async () => {

@@ -1,4 +1,3 @@
-import { sql } from 'kysely';
 import type { Executor } from '../../db/database';
 
 /** The seed's finished matches are played from live to their end (see playDemoMatches). */
@@ -17,21 +16,16 @@ export async function liveSimulatedMatchIds(db: Executor): Promise<number[]> {
   return rows.map((r) => r.id);
 }
 
-/** Gives every match without one a simulator seed of its own. */
-export async function seedSimulations(db: Executor): Promise<void> {
-  await db
-    .updateTable('matches')
-    .set({ sim_seed: sql<number>`20260 + 7919 * id` })
-    .where('sim_seed', 'is', null)
-    .execute();
-}
-
-/** Live or completed matches with no events and no winners yet: the demo's, before first play. */
+/**
+ * Simulated live or completed matches with no events and no winners yet: the demo's, before
+ * first play.
+ */
 export async function unplayedMatches(db: Executor) {
   return db
     .selectFrom('matches')
     .select(['id', 'status', 'start_at'])
     .where('status', 'in', ['live', 'completed'])
+    .where('sim_seed', 'is not', null)
     .where('winner_declared', '=', 0)
     .where((eb) =>
       eb.not(
