@@ -62,7 +62,7 @@ describe('prizes credited while the winners transfer points', () => {
       }
     };
     const clients = Array.from({ length: 8 }, (_, i) => client(i * 5));
-    const declared = await completeMatch(t.db, matchId, 'done', t.clock.now()).finally(() => {
+    const declared = await completeMatch(t.db, matchId, 'done', t.clock.now(), 0).finally(() => {
       declaring = false;
     });
     await Promise.all(clients);

@@ -141,6 +141,12 @@ export interface MatchesTable {
   /** Seed the simulator plays this match from; null for matches fed by real events. */
   sim_seed: number | null;
   created_at: string;
+  /** 1 between two innings of a live match, until the next ball. */
+  innings_break: Generated<number>;
+  /** 1 once the match is abandoned (or ends with no result): its contests are cancelled. */
+  abandoned: Generated<number>;
+  /** When play ended; the winners are declared after the review that follows. */
+  ended_at: string | null;
 }
 
 export interface MatchPlayersTable {
@@ -474,6 +480,16 @@ export interface OperatorAuditTable {
   after: string | null;
 }
 
+/** A score provider's key for the data feed; only its hash is kept. */
+export interface FeedKeysTable {
+  id: Generated<number>;
+  provider: string;
+  key_hash: string;
+  created_at: string;
+  /** Set when the key is revoked; a revoked key signs nothing. */
+  revoked_at: string | null;
+}
+
 export interface Database {
   users: UsersTable;
   temp_users: TempUsersTable;
@@ -520,6 +536,7 @@ export interface Database {
   operator_sessions: OperatorSessionsTable;
   operator_sign_in_attempts: OperatorSignInAttemptsTable;
   operator_audit: OperatorAuditTable;
+  feed_keys: FeedKeysTable;
 }
 
 export type User = Selectable<UsersTable>;

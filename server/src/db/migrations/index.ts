@@ -15,6 +15,7 @@ import * as namesVersion from './0013_names_version';
 import * as operators from './0020_operators';
 import * as watchedColumns from './0021_watched_columns';
 import * as redeemUserVersion from './0022_redeem_user_version';
+import * as matchDay from './0023_match_day';
 
 /** Every migration in order; add new ones at the end, never edit a released one. */
 export const migrations: Record<string, Migration> = {
@@ -34,4 +35,5 @@ export const migrations: Record<string, Migration> = {
   '0020_operators': operators,
   '0021_watched_columns': watchedColumns,
   '0022_redeem_user_version': redeemUserVersion,
+  '0023_match_day': matchDay,
 };

@@ -324,3 +324,71 @@ export function entriesOfUser(db: Db, userId: number, limit: number) {
     .limit(limit)
     .execute();
 }
+
+/**
+ * Marks the match's running contests cancelled and answers them; with `shortOnly`, only those
+ * not confirmed that hold fewer entries than their minimum. The condition is in the update, so
+ * a join committed meanwhile is counted (or, after it, refused: it needs an open contest).
+ */
+export async function cancelContestRows(db: Executor, matchId: number, shortOnly: boolean) {
+  let update = db
+    .updateTable('contests')
+    .set({ status: 'cancelled' })
+    .where('match_id', '=', matchId)
+    .where('status', '<>', 'cancelled');
+  if (shortOnly) {
+    update = update
+      .where('confirmed', '=', 0)
+      .where((eb) => eb('joined_count', '<', eb.ref('minimum_user')));
+  }
+  return update.returning(['id', 'name']).execute();
+}
+
+/**
+ * Pays back what each entry of the contest was debited when it joined, at most once: the refund
+ * carries the entry's reference, which the ledger takes once per kind. Answers the rows written
+ * by this call (none for a second call, or for a free contest).
+ */
+export async function refundEntryFees(
+  db: Executor,
+  contestId: number,
+  description: string,
+  createdAt: string,
+): Promise<{ user_id: number; amount: number }[]> {
+  const reference = isPostgres(db)
+    ? sql<string>`'entry:' || e.id::text`
+    : sql<string>`'entry:' || e.id`;
+  return db
+    .insertInto('wallet_ledger')
+    .columns(['user_id', 'amount', 'kind', 'description', 'reference', 'created_at'])
+    .expression((eb) =>
+      eb
+        .selectFrom('entries as e')
+        .innerJoin('wallet_ledger as paid', (join) =>
+          join.on('paid.kind', '=', 'contest_join').on('paid.reference', '=', reference),
+        )
+        .select([
+          'paid.user_id',
+          sql<number>`-paid.amount`.as('amount'),
+          sql<string>`'contest_refund'`.as('kind'),
+          sql<string>`cast(${description} as text)`.as('description'),
+          'paid.reference',
+          sql<string>`cast(${createdAt} as text)`.as('created_at'),
+        ])
+        .where('e.contest_id', '=', contestId)
+        .where('paid.amount', '<', 0),
+    )
+    .onConflict((oc) => oc.columns(['kind', 'reference']).doNothing())
+    .returning(['user_id', 'amount'])
+    .execute();
+}
+
+/** Who entered the contest and with how many teams. */
+export async function contestEntrants(db: Executor, contestId: number) {
+  return db
+    .selectFrom('entries')
+    .select(['user_id', (eb) => eb.fn.countAll<number>().as('teams')])
+    .where('contest_id', '=', contestId)
+    .groupBy('user_id')
+    .execute();
+}

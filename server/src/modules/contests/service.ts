@@ -19,6 +19,13 @@ import {
   userEntries,
 } from './repository';
 
+/* What other modules use of the contests: cancelling them with their refunds. */
+export type { Cancellation, UserRefund } from './cancel';
+export { cancelContests, notifyRefunds } from './cancel';
+
+/** How a joined contest that was cancelled names its final state. */
+export const CANCELLED = 'cancelled';
+
 export const contestMessages = {
   noMatch: 'Match not found',
   noContest: 'Contest not found',
@@ -118,7 +125,7 @@ export async function joinedContests(
     records.push(
       joinedContestRecord(withSpots(row, state.taken), shared.prizes.get(row.id) ?? [], {
         matchStart: match.start_at,
-        finalStatus: status,
+        finalStatus: row.status === CANCELLED ? CANCELLED : status,
         best,
         rank,
         entries: mine,

@@ -285,11 +285,11 @@ describe('declaring the winners', () => {
   it('pays tied prizes exactly once even when completion runs twice at the same time', async () => {
     const now = t.clock.now();
     const claimed = await Promise.all([
-      completeMatch(t.db, game.matchId, 'Match tied', now),
-      completeMatch(t.db, game.matchId, 'Match tied', now),
+      completeMatch(t.db, game.matchId, 'Match tied', now, 0),
+      completeMatch(t.db, game.matchId, 'Match tied', now, 0),
     ]);
     expect(claimed.filter(Boolean)).toHaveLength(1);
-    expect(await completeMatch(t.db, game.matchId, 'Match tied', now)).toBe(false);
+    expect(await completeMatch(t.db, game.matchId, 'Match tied', now, 0)).toBe(false);
 
     const prizes = await Promise.all(users.map((u) => ledgerOf(t.db, u.userId)));
     expect(

@@ -361,7 +361,7 @@ describe('completing a live match', () => {
   it('stores the final points, ranks and prizes at completion, and serves them from then on', async () => {
     await playOver();
     const reference = await sqlRanking(t.db, big);
-    expect(await completeMatch(t.db, game.matchId, 'Match tied', t.clock.now())).toBe(true);
+    expect(await completeMatch(t.db, game.matchId, 'Match tied', t.clock.now(), 0)).toBe(true);
     const stored = await t.db
       .selectFrom('entries')
       .select(['id', 'points', 'rank', 'prize'])

@@ -15,6 +15,7 @@ function contestRow(db: Executor) {
       'c.match_id',
       'c.win_amount',
       'c.joined_count',
+      'c.status as contest_status',
       'm.name as match_name',
       'm.status',
       'm.start_at',
@@ -412,11 +413,13 @@ export async function prizeWinners(db: Executor, contestId: number) {
     .execute();
 }
 
+/** The contests of a match that were not cancelled. */
 export async function contestsOfMatch(db: Executor, matchId: number) {
   return db
     .selectFrom('contests')
     .select(['id', 'name'])
     .where('match_id', '=', matchId)
+    .where('status', '<>', 'cancelled')
     .orderBy('id')
     .execute();
 }

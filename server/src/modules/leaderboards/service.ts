@@ -10,7 +10,7 @@ import { contestBoard, rankedRows, userRanks } from './standings';
 /* What other modules use of the leaderboards: the live standings and declaring the winners. */
 export type { LiveBoard } from './board/liveBoard';
 export { liveBoardOf, withLiveStandings } from './standings';
-export { declareWinners } from './winners';
+export { declareWinners, settleMatch } from './winners';
 
 export interface Jointeam {
   challengeid: string;
@@ -64,8 +64,12 @@ export function pdfName(contestId: number): string {
   return `Crestmoor-Contest-${contestId}.pdf`;
 }
 
-/** Rewards of the page's rows: paid prizes once declared, else what the rank would win now. */
+/**
+ * Rewards of the page's rows: paid prizes once declared, nothing in a cancelled contest, else
+ * what the rank would win now.
+ */
 async function rewardsOf(ctx: AppContext, contest: ContestRow): Promise<(row: EntryRow) => string> {
+  if (contest.contest_status === 'cancelled') return () => '';
   if (contest.winner_declared === 1) return (row) => (row.prize > 0 ? String(row.prize) : '');
   const table = await ctx.kept.prizeTables.keep(contest.id, { catalog: contest.catalog_key }, () =>
     prizeTable(ctx.db, contest.id),

@@ -15,8 +15,6 @@ async function declareContest(
   contest: { id: number; name: string },
   now: string,
 ): Promise<void> {
-  await regroupContest(trx, contest.id);
-  await writeFinalRanks(trx, contest.id);
   const table = await prizeTable(trx, contest.id);
   const last = lastPrizeRank(table);
   if (last === 0) return;
@@ -46,16 +44,29 @@ async function declareContest(
 }
 
 /**
- * Declares the winners of every contest of a match; the caller has claimed the completion. The
- * live match stored only its players' points: the teams' and entries' points are stored here.
+ * Stores the final points and ranks of a match whose play ended: the live match stored only its
+ * players' points, so the teams', entries' and ranks follow here. Run again after a correction
+ * while the match is in review; cancelled contests keep the ranks they had.
+ */
+export async function settleMatch(trx: Transaction<Database>, matchId: number): Promise<void> {
+  await recountTeamPoints(trx, matchId);
+  await refreshEntryPoints(trx, matchId);
+  for (const contest of await contestsOfMatch(trx, matchId)) {
+    await regroupContest(trx, contest.id);
+    await writeFinalRanks(trx, contest.id);
+  }
+}
+
+/**
+ * Declares the winners of every contest of a match that still runs (not cancelled), from its
+ * settled points; the caller has claimed the declaration.
  */
 export async function declareWinners(
   trx: Transaction<Database>,
   matchId: number,
   now: string,
 ): Promise<void> {
-  await recountTeamPoints(trx, matchId);
-  await refreshEntryPoints(trx, matchId);
+  await settleMatch(trx, matchId);
   for (const contest of await contestsOfMatch(trx, matchId))
     await declareContest(trx, contest, now);
 }

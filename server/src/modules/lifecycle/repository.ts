@@ -3,7 +3,7 @@ import type { Transaction } from 'kysely';
 import type { Executor } from '../../db/database';
 import { isPostgres } from '../../db/dialect';
 import type { Database, Side } from '../../db/schema';
-import type { BallEvent } from '../scoring/service';
+import type { BallEvent, ExtrasKind, WicketKind } from '../scoring/service';
 
 /** Flips an upcoming match to live; answers whether this caller did it. */
 export async function claimStart(db: Executor, matchId: number): Promise<boolean> {
@@ -16,20 +16,74 @@ export async function claimStart(db: Executor, matchId: number): Promise<boolean
   return Number(claimed.numUpdatedRows) > 0;
 }
 
-/** Flips a live, undeclared match to completed and declared; answers whether this caller did it. */
-export async function claimCompletion(
+/** Ends the play of a live match (its review starts); answers whether this caller did it. */
+export async function claimEnd(
   db: Executor,
   matchId: number,
   result: string,
+  now: string,
 ): Promise<boolean> {
   const claimed = await db
     .updateTable('matches')
-    .set({ status: 'completed', winner_declared: 1, result })
+    .set({ status: 'completed', result, ended_at: now, innings_break: 0 })
     .where('id', '=', matchId)
     .where('status', '=', 'live')
-    .where('winner_declared', '=', 0)
     .executeTakeFirst();
   return Number(claimed.numUpdatedRows) > 0;
+}
+
+/** Marks an ended match's winners declared; answers whether this caller did it. */
+export async function claimDeclaration(db: Executor, matchId: number): Promise<boolean> {
+  const claimed = await db
+    .updateTable('matches')
+    .set({ winner_declared: 1 })
+    .where('id', '=', matchId)
+    .where('status', '=', 'completed')
+    .where('winner_declared', '=', 0)
+    .where('abandoned', '=', 0)
+    .executeTakeFirst();
+  return Number(claimed.numUpdatedRows) > 0;
+}
+
+/** Abandons a match whose winners were not declared; answers whether this caller did it. */
+export async function claimAbandon(
+  db: Executor,
+  matchId: number,
+  result: string,
+  now: string,
+): Promise<boolean> {
+  const claimed = await db
+    .updateTable('matches')
+    .set((eb) => ({
+      status: 'completed',
+      abandoned: 1,
+      result,
+      innings_break: 0,
+      ended_at: eb.fn.coalesce('ended_at', eb.val(now)),
+    }))
+    .where('id', '=', matchId)
+    .where('winner_declared', '=', 0)
+    .where('abandoned', '=', 0)
+    .executeTakeFirst();
+  return Number(claimed.numUpdatedRows) > 0;
+}
+
+/** Moves an upcoming match that has not locked to new times; its toss is to be made again. */
+export async function claimNewTimes(
+  db: Executor,
+  matchId: number,
+  startAt: string,
+  lockAt: string,
+  now: string,
+): Promise<boolean> {
+  const moved = await db
+    .updateTable('matches')
+    .set({ start_at: startAt, lock_at: lockAt, toss_winner: null, toss_decision: null })
+    .where('id', '=', matchId)
+    .where('status', '=', 'upcoming')
+    .where('lock_at', '>', now)
+    .executeTakeFirst();
+  return Number(moved.numUpdatedRows) > 0;
 }
 
 export async function setToss(
@@ -45,28 +99,70 @@ export async function setToss(
     .execute();
 }
 
+export async function setInningsBreak(db: Executor, matchId: number, on: boolean): Promise<void> {
+  await db
+    .updateTable('matches')
+    .set({ innings_break: on ? 1 : 0 })
+    .where('id', '=', matchId)
+    .where('innings_break', '=', on ? 0 : 1)
+    .execute();
+}
+
 /** Upcoming matches whose lock time has passed, soonest first. */
-export async function dueMatchIds(db: Executor, now: Date): Promise<number[]> {
-  const rows = await db
+export async function dueMatches(db: Executor, now: Date) {
+  return db
     .selectFrom('matches')
-    .select('id')
+    .select(['id', 'sim_seed'])
     .where('status', '=', 'upcoming')
     .where('lock_at', '<=', now.toISOString())
     .orderBy('lock_at')
     .execute();
+}
+
+/** Ended matches in review since `endedBy` or earlier. */
+export async function reviewedBy(db: Executor, endedBy: string): Promise<number[]> {
+  const rows = await db
+    .selectFrom('matches')
+    .select('id')
+    .where('status', '=', 'completed')
+    .where('winner_declared', '=', 0)
+    .where('abandoned', '=', 0)
+    .where('ended_at', '<=', endedBy)
+    .orderBy('ended_at')
+    .execute();
   return rows.map((r) => r.id);
 }
 
-/** The number and time of a match's last stored ball. */
+/** The number and time of a match's last stored ball (of those numbered below `below`). */
 export async function lastBall(
   db: Executor,
   matchId: number,
+  below?: number,
 ): Promise<{ seq: number | null; at: string | null }> {
-  return db
+  let query = db
     .selectFrom('match_events')
     .select([sql<number | null>`max(seq)`.as('seq'), sql<string | null>`max(created_at)`.as('at')])
-    .where('match_id', '=', matchId)
-    .executeTakeFirstOrThrow();
+    .where('match_id', '=', matchId);
+  if (below !== undefined) query = query.where('seq', '<', below);
+  return query.executeTakeFirstOrThrow();
+}
+
+function eventColumns(e: BallEvent) {
+  return {
+    innings: e.innings,
+    over_no: e.over,
+    ball_no: e.ball,
+    batting_side: e.battingSide,
+    batter_id: e.batterId,
+    non_striker_id: e.nonStrikerId,
+    bowler_id: e.bowlerId,
+    runs: e.runs,
+    extras_kind: e.extrasKind,
+    extras_runs: e.extrasRuns,
+    wicket_kind: e.wicketKind,
+    dismissed_id: e.dismissedId,
+    fielder_id: e.fielderId,
+  };
 }
 
 /** Appends the ball as number `seq`; false when another writer already stored that number. */
@@ -79,33 +175,105 @@ export async function appendEvent(
 ): Promise<boolean> {
   const result = await db
     .insertInto('match_events')
-    .values({
-      match_id: matchId,
-      seq,
-      innings: e.innings,
-      over_no: e.over,
-      ball_no: e.ball,
-      batting_side: e.battingSide,
-      batter_id: e.batterId,
-      non_striker_id: e.nonStrikerId,
-      bowler_id: e.bowlerId,
-      runs: e.runs,
-      extras_kind: e.extrasKind,
-      extras_runs: e.extrasRuns,
-      wicket_kind: e.wicketKind,
-      dismissed_id: e.dismissedId,
-      fielder_id: e.fielderId,
-      created_at: createdAt,
-    })
+    .values({ match_id: matchId, seq, ...eventColumns(e), created_at: createdAt })
     .onConflict((oc) => oc.columns(['match_id', 'seq']).doNothing())
     .executeTakeFirst();
   return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
 }
 
-/** On PostgreSQL, queues rescoring of one match behind the transaction holding its row. */
-export async function lockMatch(trx: Transaction<Database>, matchId: number): Promise<void> {
-  if (!isPostgres(trx)) return;
-  await trx.selectFrom('matches').select('id').where('id', '=', matchId).forUpdate().execute();
+/** Puts `e` in place of ball number `seq`; false when the match has no such ball. */
+export async function replaceEvent(
+  db: Executor,
+  matchId: number,
+  seq: number,
+  e: BallEvent,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('match_events')
+    .set(eventColumns(e))
+    .where('match_id', '=', matchId)
+    .where('seq', '=', seq)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+/** Removes ball number `seq` when it is the match's last; answers whether it did. */
+export async function removeLastEvent(
+  db: Executor,
+  matchId: number,
+  seq: number,
+): Promise<boolean> {
+  const result = await db
+    .deleteFrom('match_events')
+    .where('match_id', '=', matchId)
+    .where('seq', '=', seq)
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('match_events as later')
+            .select('later.id')
+            .where('later.match_id', '=', matchId)
+            .where('later.seq', '>', seq),
+        ),
+      ),
+    )
+    .executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
+}
+
+/** Ball number `seq` of a match as stored, or undefined. */
+export async function storedBall(
+  db: Executor,
+  matchId: number,
+  seq: number,
+): Promise<BallEvent | undefined> {
+  const r = await db
+    .selectFrom('match_events')
+    .selectAll()
+    .where('match_id', '=', matchId)
+    .where('seq', '=', seq)
+    .executeTakeFirst();
+  if (!r) return undefined;
+  return {
+    innings: r.innings,
+    over: r.over_no,
+    ball: r.ball_no,
+    battingSide: r.batting_side,
+    batterId: r.batter_id,
+    nonStrikerId: r.non_striker_id,
+    bowlerId: r.bowler_id,
+    runs: r.runs,
+    extrasKind: r.extras_kind as ExtrasKind | null,
+    extrasRuns: r.extras_runs,
+    wicketKind: r.wicket_kind as WicketKind | null,
+    dismissedId: r.dismissed_id,
+    fielderId: r.fielder_id,
+  };
+}
+
+/** What a change of the match's balls depends on, read after its first write. */
+export interface PlayState {
+  status: string;
+  winner_declared: number;
+  abandoned: number;
+  innings_break: number;
+}
+
+/**
+ * The match's state, read inside the transaction that changed its balls. On PostgreSQL the row
+ * is locked, so rescoring of one match queues behind the transaction holding it; on SQLite the
+ * write before it already holds the database.
+ */
+export async function lockedPlayState(
+  trx: Transaction<Database>,
+  matchId: number,
+): Promise<PlayState | undefined> {
+  const query = trx
+    .selectFrom('matches')
+    .select(['status', 'winner_declared', 'abandoned', 'innings_break'])
+    .where('id', '=', matchId);
+  return (isPostgres(trx) ? query.forUpdate() : query).executeTakeFirst();
 }
 
 /** Marks exactly these players of a side as its eleven. */
@@ -132,4 +300,15 @@ export async function setEleven(
 
 export async function markLineupOut(db: Executor, matchId: number): Promise<void> {
   await db.updateTable('matches').set({ lineup_out: 1 }).where('id', '=', matchId).execute();
+}
+
+/** The users who made a team for the match. */
+export async function teamOwners(db: Executor, matchId: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('fantasy_teams')
+    .select('user_id')
+    .distinct()
+    .where('match_id', '=', matchId)
+    .execute();
+  return rows.map((r) => r.user_id);
 }

@@ -75,7 +75,7 @@ describe.skipIf(!onPostgres)('two server instances on one PostgreSQL', () => {
       const db = ball % 2 === 0 ? first.db : secondDb;
       expect(await playNextBall(db, game.matchId, first.clock.now())).toBe('played');
     }
-    await completeMatch(secondDb, game.matchId, 'done', first.clock.now());
+    await completeMatch(secondDb, game.matchId, 'done', first.clock.now(), 0);
 
     const seen = await Promise.all(clients.map((c) => c.waitFor('match', 13)));
     const numbers = seen.map((events) =>

@@ -117,7 +117,7 @@ describe('a played match', () => {
     for (let ball = 0; ball < 3; ball += 1) {
       expect(await playNextBall(t.db, game.matchId, t.clock.now())).toBe('played');
     }
-    await completeMatch(t.db, game.matchId, 'A won', t.clock.now());
+    await completeMatch(t.db, game.matchId, 'A won', t.clock.now(), 0);
 
     const got = payloads(await mine.waitFor('match', 6));
     expect(got.map((e) => [e.kind, e.status])).toEqual([

@@ -66,8 +66,12 @@ export interface MyMatchRecord {
 }
 
 /** How the client names the final state of a match. */
-export function finalStatus(row: { winner_declared: number }, phase: MatchPhase): string {
-  return row.winner_declared === 1 ? 'winnerdeclared' : phase;
+export function finalStatus(
+  row: { winner_declared: number; abandoned: number },
+  phase: MatchPhase,
+): string {
+  if (row.winner_declared === 1) return 'winnerdeclared';
+  return row.abandoned === 1 ? 'abandoned' : phase;
 }
 
 type UserCounts = Pick<MatchListRecord, 'joinedcontest' | 'total_teams' | 'createteamnumber'>;

@@ -17,6 +17,7 @@ export interface MatchRow {
   toss_decision: string | null;
   result: string | null;
   winner_declared: number;
+  abandoned: number;
   created_at: string;
   series_name: string;
   team1_name: string;
@@ -63,6 +64,7 @@ function sharedRows(db: Executor) {
       'matches.toss_decision',
       'matches.result',
       'matches.winner_declared',
+      'matches.abandoned',
       'matches.created_at',
       'series.name as series_name',
       't1.name as team1_name',
@@ -78,6 +80,7 @@ function sharedRows(db: Executor) {
         .select((sub) => sub.fn.max<number>('contests.win_amount').as('n'))
         .whereRef('contests.match_id', '=', 'matches.id')
         .where('contests.is_private', '=', 0)
+        .where('contests.status', '<>', 'cancelled')
         .as('mega'),
     ]);
 }

@@ -16,21 +16,23 @@ if (!values.match || !/^[0-9]{1,12}$/.test(values.match)) {
   process.exit(2);
 }
 const matchId = Number(values.match);
-const db = createDb(loadConfig().database);
+const config = loadConfig();
+const db = createDb(config.database);
 try {
   await migrateToLatest(db);
   const match = await findMatch(db, matchId);
   if (!match) throw new Error(`There is no match ${matchId}.`);
   if (match.sim_seed === null) throw new Error(`Match ${matchId} has no simulator seed.`);
   if (values['to-end']) {
-    const balls = await playToEnd(db, matchId, systemClock);
+    const balls = await playToEnd(db, matchId, systemClock, config.reviewSeconds);
     const done = await findMatch(db, matchId);
     console.log(
       `Played ${balls} balls; match ${matchId} is ${done?.status}: ${done?.result ?? ''}`,
     );
   } else {
     if (match.status === 'upcoming') await startSimulatedMatch(db, matchId, systemClock());
-    console.log(`Match ${matchId}: ${await playNextBall(db, matchId, systemClock())}`);
+    const outcome = await playNextBall(db, matchId, systemClock(), 0, config.reviewSeconds);
+    console.log(`Match ${matchId}: ${outcome}`);
   }
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);

@@ -8,11 +8,15 @@ import type { DatabaseSetting } from '../../config';
 import { createDb } from '../../db/database';
 import { systemClock } from '../../lib/clock';
 import { tickOn } from './driver';
+import type { DriverSettings } from './driver';
 
 export type DriverRequest = 'tick' | 'stop';
 export type DriverReply = { done: true } | { error: string };
 
-const { database, ballSeconds } = workerData as { database: DatabaseSetting; ballSeconds: number };
+const { database, settings } = workerData as {
+  database: DatabaseSetting;
+  settings: DriverSettings;
+};
 const db = createDb(database);
 const port = parentPort;
 
@@ -22,7 +26,7 @@ port?.on('message', (request: DriverRequest) => {
     void db.destroy();
     return;
   }
-  tickOn(db, systemClock(), ballSeconds).then(
+  tickOn(db, systemClock(), settings).then(
     () => port.postMessage({ done: true } satisfies DriverReply),
     (error: unknown) =>
       port.postMessage({

@@ -67,7 +67,7 @@ async function buildMatch(): Promise<void> {
 /** The lock passes and the driver's tick starts the match and plays its first ball. */
 async function goLive(): Promise<void> {
   t.clock.advance(10 * 60);
-  await tick(t.app.ctx, 4);
+  await tick(t.app.ctx, { ballSeconds: 4, simulate: true, reviewSeconds: 0 });
 }
 
 afterAll(async () => {

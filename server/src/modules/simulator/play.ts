@@ -48,8 +48,7 @@ export async function recordSimulatedToss(db: Db, matchId: number): Promise<void
   if (!match || match.sim_seed === null) return;
   const sim = await simulationOf(db, matchId, match.sim_seed);
   if (!sim) return;
-  const names = await sideNames(db, match);
-  await recordToss(db, matchId, names[sim.tossWinner].name, sim.tossDecision);
+  await recordToss(db, matchId, sim.tossWinner, sim.tossDecision);
 }
 
 export function resultText(result: SimResult, names: Record<Side, { name: string }>): string {
@@ -60,14 +59,15 @@ export function resultText(result: SimResult, names: Record<Side, { name: string
 
 /**
  * Hands the lifecycle the next simulated ball of a live match, at most one every `gapSeconds`,
- * and completes the match after its last. Several processes may call this at once (see
- * `receiveBall`).
+ * and ends its play after its last (declared after `reviewSeconds`, see completeMatch). Several
+ * processes may call this at once (see `receiveBall`).
  */
 export async function playNextBall(
   db: Db,
   matchId: number,
   now: Date,
   gapSeconds = 0,
+  reviewSeconds: number | null = 0,
 ): Promise<BallOutcome> {
   const match = await findMatch(db, matchId);
   if (!match || match.status !== 'live' || match.sim_seed === null) return 'not-live';
@@ -76,26 +76,31 @@ export async function playNextBall(
   const last = await lastBallOf(db, matchId);
   if (last.number >= sim.events.length) {
     const names = await sideNames(db, match);
-    return (await completeMatch(db, matchId, resultText(sim.result, names), now))
-      ? 'completed'
-      : 'raced';
+    const result = resultText(sim.result, names);
+    return (await completeMatch(db, matchId, result, now, reviewSeconds)) ? 'completed' : 'raced';
   }
   if (gapSeconds > 0 && last.at && Date.parse(last.at) + gapSeconds * 1000 > now.getTime()) {
     return 'waiting';
   }
   const number = last.number + 1;
-  const answer = await receiveBall(db, matchId, number, sim.events[number - 1]!, now);
-  return answer === 'stored' ? 'played' : answer === 'already-stored' ? 'raced' : 'not-live';
+  const answer = await receiveBall(db, matchId, number, sim.events[number - 1]!, now, 'simulator');
+  if (!answer.ok) return 'not-live';
+  return answer.value === 'stored' ? 'played' : 'raced';
 }
 
 /** Plays a match to its end at once (the seed's finished match, the command line). */
-export async function playToEnd(db: Db, matchId: number, clock: Clock): Promise<number> {
+export async function playToEnd(
+  db: Db,
+  matchId: number,
+  clock: Clock,
+  reviewSeconds: number | null = 0,
+): Promise<number> {
   const match = await findMatch(db, matchId);
   if (!match) throw new Error(`No match ${matchId}`);
   if (match.status === 'upcoming') await startSimulatedMatch(db, matchId, clock());
   let balls = 0;
   for (;;) {
-    const outcome = await playNextBall(db, matchId, clock());
+    const outcome = await playNextBall(db, matchId, clock(), 0, reviewSeconds);
     if (outcome === 'played') balls += 1;
     else if (outcome !== 'raced') return balls;
   }

@@ -27,6 +27,7 @@ export async function unplayedMatches(db: Executor) {
     .where('status', 'in', ['live', 'completed'])
     .where('sim_seed', 'is not', null)
     .where('winner_declared', '=', 0)
+    .where('abandoned', '=', 0)
     .where((eb) =>
       eb.not(
         eb.exists(

@@ -2,14 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { startTicker } from './driver';
 import { readLiveSettings } from './settings';
 
-/** No routes: the simulator drives the live matches while the server runs. */
+/** No routes: the live driver moves the matches on while the server runs (see tickOn). */
 export async function simulatorModule(app: FastifyInstance): Promise<void> {
-  const settings = readLiveSettings(process.env, app.ctx.config.nodeEnv);
-  if (!settings.enabled) return;
+  const { enabled, simulate, ballSeconds } = readLiveSettings(process.env, app.ctx.config.nodeEnv);
+  if (!enabled) return;
   let stop: (() => Promise<void>) | null = null;
+  const settings = { ballSeconds, simulate, reviewSeconds: app.ctx.config.reviewSeconds };
   app.addHook('onReady', async () => {
-    stop = startTicker(app.ctx, settings.ballSeconds, app.log);
-    app.log.info({ ballSeconds: settings.ballSeconds }, 'live match driver started');
+    stop = startTicker(app.ctx, settings, app.log);
+    app.log.info(settings, 'live match driver started');
   });
   app.addHook('onClose', async () => {
     await stop?.();

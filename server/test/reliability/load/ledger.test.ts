@@ -132,8 +132,8 @@ describe('the ledger under a concurrent random load', () => {
       t.clock.advance(60 * 60);
       await startSimulatedMatch(t.db, game.matchId, t.clock.now());
       const declared = await Promise.all([
-        completeMatch(t.db, game.matchId, 'done', t.clock.now()),
-        completeMatch(t.db, game.matchId, 'done', t.clock.now()),
+        completeMatch(t.db, game.matchId, 'done', t.clock.now(), 0),
+        completeMatch(t.db, game.matchId, 'done', t.clock.now(), 0),
       ]);
       expect(declared.filter(Boolean)).toHaveLength(1);
       const prizes = await t.db
