@@ -4,6 +4,7 @@ import { appModule } from './app/routes';
 import { authModule } from './auth/routes';
 import { consoleModule } from './console/routes';
 import { contestsModule } from './contests/routes';
+import { feedModule } from './feed/routes';
 import { healthModule } from './health/routes';
 import { leaderboardsModule } from './leaderboards/routes';
 import { liveModule } from './live/routes';
@@ -40,6 +41,7 @@ export async function registerModules(app: FastifyInstance): Promise<void> {
   await app.register(scoringModule, { prefix: '/api' });
   await app.register(leaderboardsModule, { prefix: '/api' });
   await app.register(liveModule, { prefix: '/api' });
+  await app.register(feedModule, { prefix: '/api/feed' });
   await app.register(simulatorModule);
   await app.register(operatorsModule, { prefix: '/api/admin' });
   await app.register(consoleModule, { prefix: '/api/admin' });

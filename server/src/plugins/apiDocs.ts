@@ -21,7 +21,11 @@ export const apiDocs = fp(
       openapi: {
         info: { title: 'Crestmoor API', version: '1.0.0' },
         components: {
-          securitySchemes: { session: { type: 'apiKey', in: 'header', name: 'authorization' } },
+          securitySchemes: {
+            session: { type: 'apiKey', in: 'header', name: 'authorization' },
+            // A score provider's key (see modules/feed): "authorization: Bearer cfk_…".
+            feedKey: { type: 'http', scheme: 'bearer' },
+          },
         },
       },
     });
