@@ -95,6 +95,7 @@ describe('administration', () => {
     return runAdmin(argv, {
       db,
       clock: clock.now,
+      reviewSeconds: 0,
       out: (l) => out.push(l),
       err: (l) => err.push(l),
     });

@@ -13,6 +13,7 @@ try {
   process.exitCode = await runAdmin(process.argv.slice(2), {
     db,
     clock: systemClock,
+    reviewSeconds: config.reviewSeconds,
     out: (line) => console.log(line),
     err: (line) => console.error(line),
     push: new PushOutbox({

@@ -23,6 +23,7 @@ export interface ContestFile {
   name?: string;
   entry_fee: number;
   maximum_user: number;
+  minimum_user?: number;
   team_limit?: number;
   confirmed?: boolean;
   bonus_percentage?: number;
@@ -45,6 +46,9 @@ export const MATCH_FILE_HELP = `The JSON file holds one match:
       "name": "Win 2000 points",              optional; default "Win <total prizes> points"
       "entry_fee": 25,                        whole points, 0 or more
       "maximum_user": 100,                    spots, 2 or more
+      "minimum_user": 20,                     optional; fewest entries it runs with, default
+                                              every spot; short of it at the lock, it is
+                                              cancelled and each fee refunded
       "team_limit": 6,                        optional; teams per user, default 1
       "confirmed": true,                      optional; runs however few join, default false
       "bonus_percentage": 0,                  optional; 0 to 100
@@ -90,6 +94,7 @@ const schema = {
           name: label,
           entry_fee: whole(0, 1_000_000),
           maximum_user: whole(2, 1_000_000),
+          minimum_user: whole(1, 1_000_000),
           team_limit: whole(1, 100),
           confirmed: { type: 'boolean' },
           bonus_percentage: whole(0, 100),
@@ -232,6 +237,9 @@ export async function importMatch(db: Db, clock: Clock, input: unknown): Promise
     if ((c.team_limit ?? 1) > c.maximum_user) {
       throw new MatchImportError(`contests[${i}]: team_limit is above maximum_user`);
     }
+    if ((c.minimum_user ?? 0) > c.maximum_user) {
+      throw new MatchImportError(`contests[${i}]: minimum_user is above maximum_user`);
+    }
   }
 
   return db.transaction().execute(async (trx) => {
@@ -279,7 +287,7 @@ export async function importMatch(db: Db, clock: Clock, input: unknown): Promise
           entry_fee: c.entry_fee,
           win_amount: total,
           maximum_user: c.maximum_user,
-          minimum_user: c.confirmed ? 0 : c.maximum_user,
+          minimum_user: c.confirmed ? 0 : (c.minimum_user ?? c.maximum_user),
           team_limit: teamLimit,
           multi_entry: teamLimit > 1 ? 1 : 0,
           confirmed: c.confirmed ? 1 : 0,

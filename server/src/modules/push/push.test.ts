@@ -121,6 +121,7 @@ async function admin(...argv: string[]): Promise<string[]> {
   const code = await runAdmin(argv, {
     db: t.db,
     clock: t.clock.now,
+    reviewSeconds: 0,
     out: (line) => out.push(line),
     err: (line) => out.push(line),
     push: t.app.ctx.push,

@@ -19,11 +19,17 @@ export type TeamOf = (i: number) => { players: number[]; captain?: number; viceC
  */
 export async function paidEntrants(
   ctx: AppContext,
-  game: GameFixture,
+  game: GameFixture | { matchId: number },
   contestIds: number[],
   count: number,
-  teamOf: TeamOf = (i) => ({ players: validEleven(game, i) }),
+  teamOf?: TeamOf,
 ): Promise<PaidEntrant[]> {
+  const pick =
+    teamOf ??
+    ((i: number) => {
+      if (!('players' in game)) throw new Error('a match without a fixture needs its teams given');
+      return { players: validEleven(game, i) };
+    });
   const now = ctx.clock();
   const entrants: PaidEntrant[] = [];
   for (let i = 0; i < count; i += 1) {
@@ -32,7 +38,7 @@ export async function paidEntrants(
       userId: user.userId,
       matchId: game.matchId,
       teamNumber: 1,
-      ...teamOf(i),
+      ...pick(i),
       now,
     });
     for (const contestId of contestIds) {
