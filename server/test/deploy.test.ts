@@ -80,6 +80,8 @@ interface Running {
   port: number;
   /** The server's SQLite file. */
   database: string;
+  /** The settings it runs with, which its operator's commands run with too. */
+  env: Record<string, string | undefined>;
   output: () => string;
   exited: Promise<number | null>;
 }
@@ -88,27 +90,28 @@ async function startProduction(): Promise<Running> {
   const port = await freePort();
   const data = fs.mkdtempSync(path.join(os.tmpdir(), 'crestmoor-deploy-data-'));
   const database = path.join(data, 'crestmoor.db');
+  const env = {
+    PATH: process.env.PATH,
+    NODE_ENV: 'production',
+    HOST: '127.0.0.1',
+    PORT: String(port),
+    PUBLIC_URL: `http://127.0.0.1:${port}`,
+    DATABASE_URL: database,
+    UPLOAD_DIR: path.join(data, 'uploads'),
+    CODE_PEPPER: 'a-test-pepper',
+    OTP_SENDER: 'http',
+    OTP_GATEWAY_URL: 'http://127.0.0.1:9/sms',
+    OTP_GATEWAY_KEY: 'test-key',
+    MAIL_SENDER: 'http',
+    MAIL_GATEWAY_URL: 'http://127.0.0.1:9/mail',
+    MAIL_GATEWAY_KEY: 'test-key',
+    // The live driver runs, so stopping also waits for its current ball.
+    LIVE_TICKER: '1',
+    LIVE_BALL_SECONDS: '1',
+  };
   const child = spawn(process.execPath, ['dist/server.js'], {
     cwd: path.join(deployDir, 'server'),
-    env: {
-      PATH: process.env.PATH,
-      NODE_ENV: 'production',
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      PUBLIC_URL: `http://127.0.0.1:${port}`,
-      DATABASE_URL: database,
-      UPLOAD_DIR: path.join(data, 'uploads'),
-      CODE_PEPPER: 'a-test-pepper',
-      OTP_SENDER: 'http',
-      OTP_GATEWAY_URL: 'http://127.0.0.1:9/sms',
-      OTP_GATEWAY_KEY: 'test-key',
-      MAIL_SENDER: 'http',
-      MAIL_GATEWAY_URL: 'http://127.0.0.1:9/mail',
-      MAIL_GATEWAY_KEY: 'test-key',
-      // The live driver runs, so stopping also waits for its current ball.
-      LIVE_TICKER: '1',
-      LIVE_BALL_SECONDS: '1',
-    },
+    env,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -127,7 +130,7 @@ async function startProduction(): Promise<Running> {
     if (Date.now() > deadline) throw new Error(`the server did not come up:\n${output}`);
     await new Promise((r) => setTimeout(r, 200));
   }
-  return { child, base, port, database, output: () => output, exited };
+  return { child, base, port, database, env, output: () => output, exited };
 }
 
 /** A request whose body is still being sent: in flight until `finish` is called. */
@@ -198,6 +201,71 @@ describe('the deployed server', () => {
       } finally {
         db.close();
       }
+    } finally {
+      server.child.kill('SIGKILL');
+      await server.exited;
+    }
+  });
+
+  it('runs a match day by the compiled operator commands', async () => {
+    const server = await startProduction();
+    const fixtures = path.join(serverDir, 'src', 'admin', 'testing', 'match-day');
+    const admin = (...args: string[]) => {
+      const result = spawnSync(process.execPath, ['dist/admin/cli.js', ...args], {
+        cwd: path.join(deployDir, 'server'),
+        env: server.env,
+        encoding: 'utf8',
+      });
+      return { status: result.status, out: result.stdout, err: result.stderr };
+    };
+    try {
+      expect(admin('--help')).toMatchObject({
+        status: 0,
+        out: expect.stringContaining('feed replay'),
+      });
+      expect(admin('match', 'postpone', '--help').out).toContain('Use: match postpone <match>');
+      for (const [command, file] of [
+        ['series', 'series.json'],
+        ['category', 'categories.json'],
+        ['side', 'otters.json'],
+        ['side', 'foxes.json'],
+      ] as const) {
+        const verb = command === 'side' ? 'import' : 'add';
+        expect(admin(command, verb, path.join(fixtures, file)).status).toBe(0);
+      }
+      // The match starts tomorrow, whenever this runs.
+      const match = JSON.parse(
+        fs.readFileSync(path.join(fixtures, 'match.json'), 'utf8'),
+      ) as Record<string, unknown>;
+      const start = new Date(Date.now() + 86_400_000).toISOString();
+      const matchFile = path.join(path.dirname(server.database), 'match.json');
+      fs.writeFileSync(matchFile, JSON.stringify({ ...match, start_at: start, lock_at: start }));
+      const imported = admin('match', 'import', matchFile);
+      expect(imported.status, imported.err).toBe(0);
+      const matchId = /Created match (\d+)/.exec(imported.out)![1]!;
+      expect(admin('feed', 'key', 'add', 'Deploy Scores').out).toMatch(/key cfk_[0-9a-f]{64}/);
+      const replay = admin(
+        'feed',
+        'replay',
+        path.join(fixtures, 'otters-v-foxes.json'),
+        '--match',
+        matchId,
+        '--at-once',
+      );
+      expect(replay.status, replay.err).toBe(0);
+      expect(replay.out).toContain(
+        '33 of 33 balls stored; play ended: Saltmarsh Otters won by 5 runs',
+      );
+      // Production holds the winners for an operator.
+      expect(admin('match', 'list', '--state', 'review').out).toContain(`#${matchId}`);
+      expect(admin('match', 'declare', matchId)).toMatchObject({
+        status: 0,
+        out: expect.stringContaining('winners declared'),
+      });
+      expect(admin('match', 'declare', 'nine')).toMatchObject({
+        status: 2,
+        err: expect.stringContaining('A match id is a number'),
+      });
     } finally {
       server.child.kill('SIGKILL');
       await server.exited;
