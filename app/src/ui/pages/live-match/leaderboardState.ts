@@ -103,9 +103,11 @@ export function pickTeam(pair: ComparePair, id: string): ComparePair {
 }
 
 // Under a team's name: what it won once winners are declared (nothing for a team that won
-// nothing, an empty or zero reward, as on the contest cards), else whether it stands to win.
+// nothing, an empty or zero reward, as on the contest cards), else whether it stands to win;
+// nothing in a cancelled contest, which pays no one.
 export function rowStanding(finalStatus: string | undefined, row: Jointeam, winners: number) {
   const reward = row.winingreward ?? '';
+  if (finalStatus === 'cancelled') return '';
   if (finalStatus === 'winnerdeclared') return Number(reward) === 0 ? '' : `Won ${reward} Pts.`;
   if (reward !== '' && rankOf(row) <= winners) return 'In Winning Zone';
   return '';

@@ -2,11 +2,15 @@ import type { JoinedContestResponseModel } from '@/models/contest/JoinedContestR
 import { realNumberText, winnersText } from '@/ui/common/contestDisplay';
 
 export const WINNER_DECLARED = 'winnerdeclared';
+// A contest that did not fill by the lock, or whose match was abandoned: its fees came back.
+export const CANCELLED = 'cancelled';
 export const IN_WINNING_ZONE = 'In Winning Zone';
 
 // Under the team name of a joined contest: once winners are declared, what this entry was paid
-// (nothing when it won nothing); before, whether it stands among the winners.
+// (nothing when it won nothing); before, whether it stands among the winners; a cancelled
+// contest says so.
 export function contestStanding(contest: JoinedContestResponseModel): string {
+  if (contest.matchFinalstatus === CANCELLED) return 'Cancelled';
   if (contest.matchFinalstatus === WINNER_DECLARED) {
     const prize = contest.userprize ?? 0;
     return prize > 0 ? `Won ${realNumberText(prize)} Pts.` : '';

@@ -110,6 +110,7 @@ describe('standing texts', () => {
     ['live', '500', 10, 10, 'In Winning Zone'],
     ['live', '', 1, 10, ''],
     ['live', undefined, 1, 10, ''],
+    ['cancelled', '500', 1, 10, ''],
   ])(
     'row of status %s, reward %s, rank %d of %d winners: "%s"',
     (status, reward, rank, n, text) => {
@@ -148,6 +149,7 @@ describe('standing texts', () => {
       '',
     ],
     ['declared, no prize told', { matchFinalstatus: 'winnerdeclared' }, ''],
+    ['cancelled, its fee refunded', { matchFinalstatus: 'cancelled' }, 'Cancelled'],
   ])('a joined contest %s stands "%s" on its card and its page', (_name, extra, text) => {
     expect(liveContestCard(joined(extra), 'Ace').standing).toBe(text);
     expect(contestPageHeader(joined(extra), 'Ace').standing).toBe(text);

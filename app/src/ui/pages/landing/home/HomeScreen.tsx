@@ -16,12 +16,15 @@ import { BaseContainer } from '../BaseContainer';
 import { ImageSlider } from './ImageSlider';
 import { UpcomingMatches } from './UpcomingMatches';
 
-const startedMatch = (event: LiveMatchEvent) => event.status === 'live';
+// A match that starts leaves the list; one postponed comes back to it with its new time.
+const movedMatch = (event: LiveMatchEvent) =>
+  event.status === 'live' || event.status === 'upcoming';
 
 // The first tab: banners and the upcoming matches. Loaded once with the shell, on pull-down, and
-// when a match starts while the tab is shown. A pull-down and a connection that comes back after
-// an outage also load the shell's own data again (the application data with its banners, and
-// the user's details for the avatar and the drawer), which may have failed at start-up.
+// when a match starts or is postponed while the tab is shown. A pull-down and a connection that
+// comes back after an outage also load the shell's own data again (the application data with its
+// banners, and the user's details for the avatar and the drawer), which may have failed at
+// start-up.
 export function HomeScreen() {
   const ctx = useScreenContext();
   const matches = usePendingLoad(() => HomeServices.getMatchList(ctx));
@@ -31,9 +34,8 @@ export function HomeScreen() {
     StartServices.getAppData(ctx)
       .catch((error: unknown) => debugLog('shell reload failed', String(error)))
       .finally(() => ctx.isMounted() && setShellRead((n) => n + 1));
-  // A match that starts leaves the list of upcoming matches.
   useLiveReload('status', () => void matches.refresh(), {
-    relevant: startedMatch,
+    relevant: movedMatch,
     onReconnect: () => {
       void matches.refresh();
       void reloadShell();
