@@ -6,6 +6,8 @@ import { PushOutbox } from '../modules/push/outbox';
 import { createPushSender } from '../senders/pushSender';
 import { runAdmin } from './commands';
 
+// `npm run admin` runs in server/; the files an operator names are where the command was typed.
+if (process.env.INIT_CWD) process.chdir(process.env.INIT_CWD);
 const config = loadConfig();
 const db = createDb(config.database);
 try {

@@ -42,7 +42,7 @@ async function matchOf(db: Db, text: string | undefined): Promise<Match> {
 /** The outcome's message when it succeeded; its refusal as the command's error. */
 function report<T>(deps: AdminDeps, outcome: Outcome<T>): T {
   if (!outcome.ok) throw new UsageError(outcome.message);
-  deps.out(outcome.message);
+  if (outcome.message !== '') deps.out(outcome.message);
   return outcome.value;
 }
 
