@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { sql } from 'kysely';
 import { isPostgres } from '../dialect';
 
 /*
@@ -30,6 +31,15 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('created_at', 'text', (c) => c.notNull())
     .addColumn('revoked_at', 'text')
     .execute();
+
+  // A contest short of its minimum is now cancelled at the lock. The demo's unconfirmed
+  // contests (of its simulated matches, none of an operator's) asked for every spot; they run
+  // with two entries, as a demo seeded from now on does.
+  await sql`update contests set minimum_user = 2
+    where confirmed = 0 and minimum_user > 2
+      and match_id in (select id from matches where sim_seed is not null and status = 'upcoming')`.execute(
+    db,
+  );
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {

@@ -35,6 +35,9 @@ type Trx = Transaction<Database>;
 
 const BOT_TOP_UP = 3000;
 
+/** The entries an unconfirmed demo contest runs with (see 0021_match_day for older demos). */
+const DEMO_MINIMUM = 2;
+
 interface SquadPlayer {
   id: number;
   role: Role;
@@ -299,7 +302,8 @@ async function seedMatches(
           entry_fee: template.fee,
           win_amount: win,
           maximum_user: template.spots,
-          minimum_user: template.confirmed ? 0 : template.spots,
+          // An unconfirmed demo contest runs with two entries, so few are cancelled at the lock.
+          minimum_user: template.confirmed ? 0 : Math.min(DEMO_MINIMUM, template.spots),
           team_limit: template.teamLimit,
           multi_entry: template.teamLimit > 1 ? 1 : 0,
           confirmed: template.confirmed ? 1 : 0,
