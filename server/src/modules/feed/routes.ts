@@ -137,7 +137,7 @@ export async function feedModule(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', async (request, reply) => {
     const provider = await feedKeyProvider(app.ctx.db, bearer(request));
     if (provider === null) return reply.code(401).send(UNSIGNED);
-    request.log.info({ provider }, 'feed request');
+    request.log.debug({ provider }, 'feed request');
     return undefined;
   });
   app.setErrorHandler((error, request, reply) => {

@@ -293,6 +293,8 @@ export async function seriesStandings(db: Db, seriesId: number, limit: number) {
     .select(['t.user_id', 't.match_id', sql<number>`max(t.points)`.as('best')])
     .where('m.series_id', '=', seriesId)
     .where('m.status', 'in', ['live', 'completed'])
+    // An abandoned match counts for no one.
+    .where('m.abandoned', '=', 0)
     .where((eb) =>
       eb.exists(eb.selectFrom('entries as e').select('e.id').whereRef('e.team_id', '=', 't.id')),
     )
@@ -335,6 +337,7 @@ export async function completedSeriesTotals(db: Db, seriesId: number) {
     .select(['t.user_id', 't.match_id', sql<number>`max(t.points)`.as('best')])
     .where('m.series_id', '=', seriesId)
     .where('m.status', '=', 'completed')
+    .where('m.abandoned', '=', 0)
     .where((eb) =>
       eb.exists(eb.selectFrom('entries as e').select('e.id').whereRef('e.team_id', '=', 't.id')),
     )
