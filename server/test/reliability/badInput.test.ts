@@ -109,7 +109,7 @@ describe('bad input to every operation', () => {
         method: op.method,
         url: urlOf(op),
         payload: op.body,
-        headers: op.public ? {} : { authorization: w.a.token },
+        headers: op.public ? {} : { authorization: op.feed ? w.feedKey : w.a.token },
       });
       expect(res.statusCode, `${op.method} ${op.path}: ${res.body.slice(0, 200)}`).toBeLessThan(
         op.path.startsWith('/media/pictures') ? 500 : 300,
@@ -119,7 +119,7 @@ describe('bad input to every operation', () => {
 
   it('never answers a 5xx and never changes anything when it refuses', async () => {
     const cases = [
-      ...operations(w).flatMap((op) => casesOf(op, w.a.token)),
+      ...operations(w).flatMap((op) => casesOf(op, op.feed ? w.feedKey : w.a.token)),
       ...uploadCases(w.a.token),
     ];
     const tables = await tablesOf(w.t.db);

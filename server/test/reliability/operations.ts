@@ -5,7 +5,7 @@ export type Fields = Record<string, string>;
 
 /** One operation of the API with a well-formed request for it, as the signed-in user `a`. */
 export interface Operation {
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'PUT';
   /** Route path; `:name` segments are filled from `params`. */
   path: string;
   params?: Fields;
@@ -13,6 +13,8 @@ export interface Operation {
   body?: Fields;
   /** Reachable without a session. */
   public?: boolean;
+  /** Signed with a score provider's feed key instead of a user's session. */
+  feed?: boolean;
 }
 
 /** A URL cannot carry half of a UTF-16 pair; it travels as the replacement character. */
@@ -168,6 +170,27 @@ export function operations(w: World): Operation[] {
       path: '/media/pictures/:file',
       params: { file: '0123456789abcdef.png' },
       public: true,
+    },
+    // The score feed; its bodies of numbers (balls, line-ups) are tested in modules/feed.
+    {
+      method: 'GET',
+      path: '/api/feed/matches/:matchId',
+      params: { matchId: liveMatch },
+      feed: true,
+    },
+    {
+      method: 'PUT',
+      path: '/api/feed/matches/:matchId/toss',
+      params: { matchId: match },
+      body: { winner: 'team1', decision: 'bat' },
+      feed: true,
+    },
+    {
+      method: 'POST',
+      path: '/api/feed/matches/:matchId/status',
+      params: { matchId: liveMatch },
+      body: { status: 'innings_break' },
+      feed: true,
     },
   ];
 }

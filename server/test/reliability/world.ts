@@ -11,6 +11,7 @@ import {
 } from '../../src/modules/matches/testing/gameFixture';
 import type { FixtureUser, GameFixture } from '../../src/modules/matches/testing/gameFixture';
 import { notifyUser } from '../../src/modules/notifications/service';
+import { createFeedKey } from '../../src/modules/feed/service';
 import { startSimulatedMatch } from '../../src/modules/simulator/play';
 
 export interface Player extends FixtureUser {
@@ -31,6 +32,8 @@ export interface World {
   liveContestId: number;
   a: Player;
   b: Player;
+  /** A score provider's key for the feed. */
+  feedKey: string;
 }
 
 async function player(
@@ -77,5 +80,7 @@ export async function createWorld(): Promise<World> {
   t.clock.advance(60 * 60);
   await startSimulatedMatch(t.db, live.matchId, t.clock.now());
   const [a, b] = players as [Player, Player];
-  return { t, upcoming, live, contestId, liveContestId, a, b };
+  const made = await createFeedKey(t.db, 'Reliability Scores', t.clock.now());
+  if (!made.ok) throw new Error(made.message);
+  return { t, upcoming, live, contestId, liveContestId, a, b, feedKey: made.value.key };
 }
