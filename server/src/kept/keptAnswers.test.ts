@@ -247,6 +247,11 @@ describe('a kept answer after another connection changed what it shows', () => {
       () => update('matches', w.game.matchId, { winner_declared: 1 }),
     ],
     [
+      'matches.abandoned',
+      pick(home, 'winnerstatus'),
+      () => update('matches', w.game.matchId, { abandoned: 1 }),
+    ],
+    [
       'series.name',
       pick(home, 'seriesname'),
       () => update('series', w.game.seriesId, { name: 'Renamed' }),
@@ -462,6 +467,11 @@ describe('a kept answer after another connection changed what it shows', () => {
       'matches.status (the joined contests)',
       pick(myJoined, 'matchFinalstatus'),
       () => update('matches', w.game.matchId, { status: 'completed' }),
+    ],
+    [
+      'contests.status (the joined contests, cancelled)',
+      pick(myJoined, 'matchFinalstatus'),
+      () => update('contests', w.contestId, { status: 'cancelled' }),
     ],
     [
       'contests.entry_fee (the joined contests)',
