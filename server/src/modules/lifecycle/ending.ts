@@ -39,10 +39,12 @@ export async function completeMatch(
   return db.transaction().execute(async (trx) => {
     if (!(await claimEnd(trx, matchId, result, now.toISOString()))) return false;
     await rescoreMatch(trx, matchId);
-    await settleMatch(trx, matchId);
     await publishLiveEvent(trx, matchId, 'status', 'completed', now.toISOString());
+    // Declaring stores the final points and ranks itself; a review keeps them until then.
     if (reviewSeconds === 0 && (await claimDeclaration(trx, matchId))) {
       await declareClaimed(trx, matchId, now);
+    } else {
+      await settleMatch(trx, matchId);
     }
     return true;
   });
