@@ -35,7 +35,7 @@ type Trx = Transaction<Database>;
 
 const BOT_TOP_UP = 3000;
 
-/** The entries an unconfirmed demo contest runs with (see 0022_match_day for older demos). */
+/** The entries an unconfirmed demo contest runs with (see 0023_match_day for older demos). */
 const DEMO_MINIMUM = 2;
 
 interface SquadPlayer {
