@@ -247,6 +247,9 @@ export interface WalletLedgerTable {
   /** Unique together with kind when present, so a credit or debit is written at most once. */
   reference: string | null;
   created_at: string;
+  /** The contest and match of an entry's row, as they were named when it was written. */
+  contest_name: string | null;
+  match_name: string | null;
 }
 
 export interface AddPointsRequestsTable {

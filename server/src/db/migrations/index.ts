@@ -16,6 +16,7 @@ import * as operators from './0020_operators';
 import * as watchedColumns from './0021_watched_columns';
 import * as redeemUserVersion from './0022_redeem_user_version';
 import * as matchDay from './0023_match_day';
+import * as ledgerHistory from './0024_ledger_history';
 
 /** Every migration in order; add new ones at the end, never edit a released one. */
 export const migrations: Record<string, Migration> = {
@@ -36,4 +37,5 @@ export const migrations: Record<string, Migration> = {
   '0021_watched_columns': watchedColumns,
   '0022_redeem_user_version': redeemUserVersion,
   '0023_match_day': matchDay,
+  '0024_ledger_history': ledgerHistory,
 };

@@ -413,13 +413,26 @@ type LedgerRow = ReturnType<typeof ledgerRow>;
 // An entry's id is known only once it is stored; until then its fee row names contest and team.
 const entryKey = (contestId: number, teamId: number) => `pending-entry:${contestId}:${teamId}`;
 
-// Fee rows name their entry as the app's own joins do, so the history can say what was joined.
-async function withEntryReferences(trx: Trx, ledger: LedgerRow[]): Promise<LedgerRow[]> {
-  const entries = await trx.selectFrom('entries').select(['id', 'contest_id', 'team_id']).execute();
-  const ids = new Map(entries.map((e) => [entryKey(e.contest_id, e.team_id), e.id]));
+// Fee rows name their entry, its contest and its match as the app's own joins do, so the
+// history can say what was joined.
+async function withEntryReferences(trx: Trx, ledger: LedgerRow[]) {
+  const entries = await trx
+    .selectFrom('entries as e')
+    .innerJoin('contests as c', 'c.id', 'e.contest_id')
+    .innerJoin('matches as m', 'm.id', 'c.match_id')
+    .select(['e.id', 'e.contest_id', 'e.team_id', 'c.name as contest', 'm.name as match'])
+    .execute();
+  const byKey = new Map(entries.map((e) => [entryKey(e.contest_id, e.team_id), e]));
   return ledger.map((row) => {
-    const id = ids.get(row.reference);
-    return id === undefined ? row : { ...row, reference: `entry:${id}` };
+    const entry = byKey.get(row.reference);
+    return entry === undefined
+      ? row
+      : {
+          ...row,
+          reference: `entry:${entry.id}`,
+          contest_name: entry.contest,
+          match_name: entry.match,
+        };
   });
 }
 type SeededContest = SeededMatch['contests'][number];

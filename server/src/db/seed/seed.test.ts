@@ -194,6 +194,14 @@ describe('entry fees in the demo history', () => {
     const seeded = await fees();
     expect(seeded.length).toBeGreaterThan(0);
     expect(seeded.filter((f) => f.entry_id === null)).toEqual([]);
+    // With the names the history shows them by.
+    const unnamed = await t.db
+      .selectFrom('wallet_ledger')
+      .select('id')
+      .where('kind', '=', 'contest_join')
+      .where((eb) => eb.or([eb('contest_name', 'is', null), eb('match_name', 'is', null)]))
+      .execute();
+    expect(unnamed).toEqual([]);
     // A database seeded before named the entry by contest and team.
     for (const f of seeded) {
       await t.db

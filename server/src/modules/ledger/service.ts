@@ -56,17 +56,40 @@ export async function spendableBalance(db: Executor, userId: number): Promise<nu
   return (await balanceOf(db, userId)) - Number(pending.total);
 }
 
-/** Writes one row; answers false when a row with this kind and reference already exists. */
+/** The entry a row of a contest entry names ("entry:<id>"), if it is one. */
+function entryOf(reference: string | null): number | undefined {
+  const id = /^entry:([0-9]{1,9})$/.exec(reference ?? '')?.[1];
+  return id === undefined ? undefined : Number(id);
+}
+
+/**
+ * Writes one row; answers false when a row with this kind and reference already exists. A row of
+ * a contest entry keeps the names of its contest and match, so the history reads rows alone.
+ */
 export async function writeLedger(db: Executor, row: LedgerRow): Promise<boolean> {
+  const entryId = entryOf(row.reference);
   const result = await db
     .insertInto('wallet_ledger')
-    .values({
-      user_id: row.userId,
-      amount: row.amount,
-      kind: row.kind,
-      description: row.description,
-      reference: row.reference,
-      created_at: row.createdAt,
+    .values((eb) => {
+      const named = (column: 'c.name' | 'm.name') =>
+        entryId === undefined
+          ? null
+          : eb
+              .selectFrom('entries as e')
+              .innerJoin('contests as c', 'c.id', 'e.contest_id')
+              .innerJoin('matches as m', 'm.id', 'c.match_id')
+              .select(column)
+              .where('e.id', '=', entryId);
+      return {
+        user_id: row.userId,
+        amount: row.amount,
+        kind: row.kind,
+        description: row.description,
+        reference: row.reference,
+        created_at: row.createdAt,
+        contest_name: named('c.name'),
+        match_name: named('m.name'),
+      };
     })
     .onConflict((oc) => oc.columns(['kind', 'reference']).doNothing())
     .executeTakeFirst();

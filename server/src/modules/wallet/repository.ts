@@ -15,28 +15,36 @@ export interface PointsRequest {
   decidedAt: string | null;
 }
 
-/** The user's ledger, newest first; a row of a contest entry ("entry:<id>") with its contest and match. */
-export function ledgerRowsOf(db: Executor, userId: number) {
-  return db
-    .selectFrom('wallet_ledger as l')
-    .leftJoin('entries as e', (join) =>
-      join.on(sql<string>`'entry:' || cast(e.id as text)`, '=', sql.ref('l.reference')),
-    )
-    .leftJoin('contests as c', 'c.id', 'e.contest_id')
-    .leftJoin('matches as m', 'm.id', 'c.match_id')
-    .select([
-      'l.id',
-      'l.amount',
-      'l.kind',
-      'l.description',
-      'l.created_at',
-      'c.name as contest_name',
-      'm.name as match_name',
-    ])
-    .where('l.user_id', '=', userId)
-    .orderBy('l.created_at', 'desc')
-    .orderBy('l.id', 'desc')
-    .execute();
+/** A page of the history: at most `limit` rows, those after the row `before` when given. */
+export interface HistoryPage {
+  limit: number;
+  before?: number;
+}
+
+/**
+ * The user's ledger, newest first, each row with the contest and match it was written with: one
+ * range of the user's index, a page of it when asked.
+ */
+export function historyQuery(db: Executor, userId: number, page?: HistoryPage) {
+  let query = db
+    .selectFrom('wallet_ledger')
+    .select(['id', 'amount', 'kind', 'description', 'created_at', 'contest_name', 'match_name'])
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc');
+  if (page === undefined) return query;
+  if (page.before !== undefined) {
+    // A row of someone else's ledger (or none) is no place to continue from: the page is empty.
+    query = query.where(
+      sql<boolean>`(created_at, id) < (select b.created_at, b.id from wallet_ledger b
+        where b.id = ${page.before} and b.user_id = ${userId})`,
+    );
+  }
+  return query.limit(page.limit);
+}
+
+export function ledgerRowsOf(db: Executor, userId: number, page?: HistoryPage) {
+  return historyQuery(db, userId, page).execute();
 }
 
 export async function insertAddRequest(

@@ -11,6 +11,9 @@ import {
 } from './service';
 
 const text = { type: 'string' };
+/** Rows of a history page: the default, and the most one page may ask for. */
+const HISTORY_PAGE = 50;
+const MAX_HISTORY_PAGE = 100;
 const digits = { type: 'string', maxLength: 40 };
 const empty = { type: 'object', properties: {} };
 
@@ -59,10 +62,18 @@ function answer<T>(outcome: Outcome<T>) {
 }
 
 export async function walletModule(app: FastifyInstance): Promise<void> {
-  app.get(
+  // Without page keys the whole history, as the first apps read it; with them one page.
+  app.get<{ Querystring: { limit?: number; before?: number } }>(
     '/mytransactions',
     {
       schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            limit: { type: 'integer', minimum: 1, maximum: MAX_HISTORY_PAGE },
+            before: { type: 'integer', minimum: 1, maximum: 2147483647 },
+          },
+        },
         response: {
           200: envelopeSchema({
             type: 'array',
@@ -71,11 +82,17 @@ export async function walletModule(app: FastifyInstance): Promise<void> {
               properties: { date: text, data: { type: 'array', items: transactionSchema } },
             },
           }),
+          400: failureSchema,
           401: failureSchema,
         },
       },
     },
-    async (request) => ok(await myTransactions(app.ctx, request.userId)),
+    async (request) => {
+      const { limit, before } = request.query;
+      const paged = limit !== undefined || before !== undefined;
+      const page = paged ? { limit: limit ?? HISTORY_PAGE, before } : undefined;
+      return ok(await myTransactions(app.ctx, request.userId, page));
+    },
   );
 
   app.post<{ Body: { points: string } }>(

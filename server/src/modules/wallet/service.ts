@@ -12,6 +12,7 @@ import { lockWallets, spendableBalance, writeLedger } from '../ledger/service';
 import { notifyUser } from '../notifications/service';
 import { MAX_ADD_POINTS, parsePoints, walletLimits } from './limits';
 import { insertAddRequest, insertRedeemRequest, insertTransfer, ledgerRowsOf } from './repository';
+import type { HistoryPage } from './repository';
 
 export const messages = {
   notWholeNumber: 'Please enter a whole number of points greater than 0.',
@@ -35,11 +36,13 @@ export const messages = {
   transferred: (points: number, name: string) => `${points} points transferred to ${name}.`,
 } as const;
 
+/** The history by day: all of it, or one page of it. */
 export async function myTransactions(
   ctx: AppContext,
   userId: number,
+  page?: HistoryPage,
 ): Promise<MyTransactionModel[]> {
-  return groupByDay(await ledgerRowsOf(ctx.db, userId));
+  return groupByDay(await ledgerRowsOf(ctx.db, userId, page));
 }
 
 export async function askAdminForPoints(
