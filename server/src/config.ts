@@ -58,6 +58,8 @@ export interface Config {
   /** Friend lookups by mobile number, which answer names: per user and per client address. */
   friendLookupLimitPerUser: RateLimitSetting;
   friendLookupLimitPerAddress: RateLimitSetting;
+  /** Transfers one user may send per window: every transfer is a row in two ledgers. */
+  transferLimitPerUser: RateLimitSetting;
   /** Requests with a body from callers without a session, per client address. */
   anonymousBodyThrottle: ThrottleSetting;
   signupBonus: number;
@@ -231,6 +233,10 @@ export function loadConfig(env: Env = process.env): Config {
     friendLookupLimitPerAddress: {
       max: readInt(env, 'FRIEND_LOOKUPS_PER_ADDRESS', 60, 1, 100000),
       windowSeconds: readInt(env, 'FRIEND_LOOKUP_WINDOW_SECONDS', 600, 1, 86400),
+    },
+    transferLimitPerUser: {
+      max: readInt(env, 'TRANSFERS_PER_USER', 10, 1, 100000),
+      windowSeconds: readInt(env, 'TRANSFER_WINDOW_SECONDS', 3600, 1, 86400),
     },
     anonymousBodyThrottle: {
       burst: readInt(env, 'ANONYMOUS_BODY_BURST', 100, 1, 1000000),

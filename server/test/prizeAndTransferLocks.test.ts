@@ -21,7 +21,15 @@ let users: number[];
 let matchId: number;
 
 beforeAll(async () => {
-  t = await createTestApp();
+  // The clients transfer as fast as they can: no limit may stop them before the declaration ends.
+  const unlimited = { max: 100_000, windowSeconds: 60 };
+  t = await createTestApp({
+    config: {
+      transferLimitPerUser: unlimited,
+      friendLookupLimitPerUser: unlimited,
+      friendLookupLimitPerAddress: unlimited,
+    },
+  });
   const now = t.clock.now();
   const game = await createGame(t.db, { now, lockInMinutes: 30 });
   matchId = game.matchId;
@@ -58,7 +66,8 @@ describe('prizes credited while the winners transfer points', () => {
         const from = users[i % WINNERS]!;
         const to = users[(i * 7 + 3) % WINNERS]!;
         if (from === to) continue;
-        if ((await sharePoints(ctx, from, { points: '1', userid: String(to) })).ok) moved += 1;
+        if ((await sharePoints(ctx, from, { points: '1', userid: String(to) }, '127.0.0.1')).ok)
+          moved += 1;
       }
     };
     const clients = Array.from({ length: 8 }, (_, i) => client(i * 5));

@@ -90,6 +90,21 @@ export async function insertTransfer(
   return row.id;
 }
 
+/** Transfers the user sent after `since`. */
+export async function countTransfersSince(
+  db: Executor,
+  userId: number,
+  since: string,
+): Promise<number> {
+  const row = await db
+    .selectFrom('transfers')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('from_user_id', '=', userId)
+    .where('created_at', '>', since)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
 function addRequests(db: Executor) {
   return db
     .selectFrom('add_points_requests as r')

@@ -118,7 +118,7 @@ export async function walletModule(app: FastifyInstance): Promise<void> {
     { schema: { body: bodyOf(['points', 'userid']), response: answers(empty) } },
     (request, reply) =>
       answerOnce(request, reply, 'sharePoints', (key) =>
-        sharePoints(app.ctx, request.userId, request.body, key),
+        sharePoints(app.ctx, request.userId, request.body, request.ip, key),
       ),
   );
 

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../context';
+import { isoIn } from '../../lib/clock';
 import type { User } from '../../db/schema';
 import { isValidMobile } from '../../lib/mobile';
 import type { Outcome } from '../../lib/outcome';
@@ -11,7 +12,13 @@ import type { MyTransactionModel } from './history';
 import { lockWallets, spendableBalance, writeLedger } from '../ledger/service';
 import { notifyUser } from '../notifications/service';
 import { MAX_ADD_POINTS, parsePoints, walletLimits } from './limits';
-import { insertAddRequest, insertRedeemRequest, insertTransfer, ledgerRowsOf } from './repository';
+import {
+  countTransfersSince,
+  insertAddRequest,
+  insertRedeemRequest,
+  insertTransfer,
+  ledgerRowsOf,
+} from './repository';
 import type { HistoryPage } from './repository';
 
 export const messages = {
@@ -30,9 +37,11 @@ export const messages = {
   ownMobile: 'This is your own mobile number. Enter the number of a friend.',
   friendFound: 'User found',
   tooManyLookups: 'Too many searches for mobile numbers. Please try again in a few minutes.',
-  unknownRecipient: 'The user you are sending points to was not found.',
   selfTransfer: 'You cannot transfer points to yourself.',
-  transferOverBalance: 'You do not have enough points for this transfer.',
+  // One answer for an unknown recipient and a short balance, so a transfer tells no one who exists.
+  transferRefused:
+    'This transfer cannot be made. Please check your balance and search for your friend again.',
+  tooManyTransfers: 'Too many transfers. Please try again later.',
   transferred: (points: number, name: string) => `${points} points transferred to ${name}.`,
 } as const;
 
@@ -131,27 +140,42 @@ export async function findFriend(
   };
 }
 
-/** Moves points between two wallets in one transaction: both rows are written or neither. */
+const MAX_USER_ID = 2_147_483_647;
+
+/**
+ * Moves points between two wallets in one transaction: both rows are written or neither. Each
+ * try counts as a look-up of the recipient, and each user sends a limited number per window.
+ */
 export async function sharePoints(
   ctx: AppContext,
   userId: number,
   input: { points: string; userid: string },
+  clientAddress: string,
   requestKey?: RequestKey,
 ): Promise<Outcome<Record<string, never>>> {
   const points = parsePoints(input.points);
   if (points === undefined || points <= 0) return { ok: false, message: messages.notWholeNumber };
-  const recipientId = /^[0-9]{1,15}$/.test(input.userid.trim())
-    ? Number(input.userid.trim())
-    : undefined;
+  const typed = input.userid.trim();
+  // Past the largest id a user can have, it names no one.
+  const recipientId =
+    /^[0-9]{1,15}$/.test(typed) && Number(typed) <= MAX_USER_ID ? Number(typed) : undefined;
   if (recipientId === userId) return { ok: false, message: messages.selfTransfer };
-  const recipient = recipientId === undefined ? undefined : await findUserById(ctx.db, recipientId);
-  if (!recipient) return { ok: false, message: messages.unknownRecipient };
+  if (!(await withinLookupLimits(ctx, userId, clientAddress))) {
+    return { ok: false, message: messages.tooManyTransfers };
+  }
+  const limit = ctx.config.transferLimitPerUser;
+  const since = isoIn(ctx.clock, -limit.windowSeconds);
   const sender = await findUserById(ctx.db, userId);
   const now = ctx.clock().toISOString();
   return keyedTransaction<Record<string, never>>(ctx, requestKey, async (trx) => {
-    await lockWallets(trx, [userId, recipient.id]);
-    if ((await spendableBalance(trx, userId)) < points) {
-      return { ok: false, message: messages.transferOverBalance };
+    await lockWallets(trx, recipientId === undefined ? [userId] : [userId, recipientId]);
+    // Before anything about the recipient is read, so the limit says nothing about them either.
+    if ((await countTransfersSince(trx, userId, since)) >= limit.max) {
+      return { ok: false, message: messages.tooManyTransfers };
+    }
+    const recipient = recipientId === undefined ? undefined : await findUserById(trx, recipientId);
+    if (!recipient || (await spendableBalance(trx, userId)) < points) {
+      return { ok: false, message: messages.transferRefused };
     }
     const transferId = await insertTransfer(trx, userId, recipient.id, points, now);
     const reference = `transfer:${transferId}`;

@@ -8,9 +8,19 @@ import { balanceOf, writeLedger } from '../ledger/service';
 import { groupByDay } from './history';
 import { ledgerRowsOf } from './repository';
 import { joinMessages } from '../contests/join';
-import { createContest, createGame, insertTeam, validEleven } from '../matches/testing/gameFixture';
+import {
+  createContest,
+  createGame,
+  createUser,
+  insertTeam,
+  validEleven,
+} from '../matches/testing/gameFixture';
+import type { FixtureUser } from '../matches/testing/gameFixture';
 
 type Body = { success: boolean; message: string; data: unknown };
+
+const refusedTransfer =
+  'This transfer cannot be made. Please check your balance and search for your friend again.';
 
 describe('wallet', () => {
   let t: TestApp;
@@ -169,9 +179,7 @@ describe('wallet', () => {
       expect((await post(gina, 'requestwithdraw', { reward: '400' })).body.success).toBe(true);
       const transfer = (points: string) =>
         post(gina, 'sharePoints', { points, userid: bob.userId });
-      expect((await transfer('101')).body.message).toBe(
-        'You do not have enough points for this transfer.',
-      );
+      expect((await transfer('101')).body.message).toBe(refusedTransfer);
       expect((await transfer('100')).body.success).toBe(true);
 
       const now = t.clock.now();
@@ -245,10 +253,14 @@ describe('wallet', () => {
       [{ points: '0' }, 'Please enter a whole number of points greater than 0.'],
       [{ points: '-5' }, 'Please enter a whole number of points greater than 0.'],
       [{ points: '2.5' }, 'Please enter a whole number of points greater than 0.'],
-      [{ points: '501' }, 'You do not have enough points for this transfer.'],
       [{ userid: 'self' }, 'You cannot transfer points to yourself.'],
-      [{ userid: '987654' }, 'The user you are sending points to was not found.'],
-      [{ userid: '1 or 1=1' }, 'The user you are sending points to was not found.'],
+      // Whether the recipient exists shows neither in the answer nor in its order of checks.
+      [{ points: '501' }, refusedTransfer],
+      [{ points: '999999999' }, refusedTransfer],
+      [{ userid: '987654' }, refusedTransfer],
+      [{ userid: '987654', points: '999999999' }, refusedTransfer],
+      [{ userid: '99999999999999' }, refusedTransfer],
+      [{ userid: '1 or 1=1' }, refusedTransfer],
     ])('refuses %j and moves nothing', async (change, message) => {
       const payload = { points: '10', userid: frank.userId, ...change };
       if (payload.userid === 'self') payload.userid = erin.userId;
@@ -273,7 +285,7 @@ describe('wallet', () => {
         data: {},
       });
       for (const r of results.filter((r) => !r.body.success)) {
-        expect(r.body.message).toBe('You do not have enough points for this transfer.');
+        expect(r.body.message).toBe(refusedTransfer);
       }
       expect(await balance(erin)).toBe(0);
       expect(await balance(frank)).toBe(1000);
@@ -429,5 +441,62 @@ describe('wallet', () => {
       expect(Number(row.total)).toBeGreaterThanOrEqual(0);
       expect(await balanceOf(t.db, row.user_id)).toBe(Number(row.total));
     }
+  });
+});
+
+describe('transfer and look-up limits', () => {
+  let t: TestApp;
+  let sender: FixtureUser;
+  let friend: FixtureUser;
+
+  const send = async (from: FixtureUser, userid: number | string, points = '1') => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/sharePoints',
+      headers: { authorization: from.token },
+      payload: { points, userid: String(userid) },
+    });
+    return res.json<Body>().message;
+  };
+
+  beforeAll(async () => {
+    t = await createTestApp({
+      config: {
+        transferLimitPerUser: { max: 3, windowSeconds: 3600 },
+        friendLookupLimitPerUser: { max: 6, windowSeconds: 600 },
+      },
+    });
+    sender = await createUser(t.db, t.clock.now(), 1000);
+    friend = await createUser(t.db, t.clock.now(), 0);
+  });
+  afterAll(() => t.close());
+
+  it('sends a limited number per window, then refuses alike whoever the recipient is', async () => {
+    for (let i = 0; i < 3; i += 1)
+      expect(await send(sender, friend.userId)).toContain('transferred');
+    const tooMany = 'Too many transfers. Please try again later.';
+    expect(await send(sender, friend.userId)).toBe(tooMany);
+    expect(await send(sender, 987654)).toBe(tooMany);
+    expect(await send(sender, friend.userId, '999999')).toBe(tooMany);
+    expect(await balanceOf(t.db, friend.userId)).toBe(3);
+
+    t.clock.advance(3601);
+    expect(await send(sender, friend.userId)).toContain('transferred');
+  });
+
+  it('counts every transfer tried as a look-up, shared with the search by number', async () => {
+    const prober = await createUser(t.db, t.clock.now(), 0);
+    for (let id = 900001; id <= 900004; id += 1) {
+      expect(await send(prober, id)).toBe(refusedTransfer);
+    }
+    const search = await t.app.inject({
+      method: 'POST',
+      url: '/api/findFriends',
+      headers: { authorization: prober.token },
+      payload: { mobile: friend.mobile },
+    });
+    expect(search.json<Body>().success).toBe(true);
+    expect(await send(prober, friend.userId)).toBe(refusedTransfer);
+    expect(await send(prober, friend.userId)).toBe('Too many transfers. Please try again later.');
   });
 });

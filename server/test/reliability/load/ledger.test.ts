@@ -57,7 +57,15 @@ const expected = new Map<number, number>();
 let outside = 0;
 
 beforeAll(async () => {
-  t = await createTestApp();
+  // A load of many transfers a user: the per-user limits would refuse most of them.
+  const unlimited = { max: 1_000_000, windowSeconds: 60 };
+  t = await createTestApp({
+    config: {
+      transferLimitPerUser: unlimited,
+      friendLookupLimitPerUser: unlimited,
+      friendLookupLimitPerAddress: unlimited,
+    },
+  });
   ctx = t.app.ctx;
   const now = t.clock.now();
   for (let m = 0; m < MATCHES; m += 1) {
@@ -161,10 +169,12 @@ describe('the ledger under a concurrent random load', () => {
       } else if (roll < 0.8) {
         const to = random.pick(users);
         const points = 1 + int(random.next() < 0.1 ? 5000 : 60);
-        const outcome = await sharePoints(ctx, userId, {
-          points: String(points),
-          userid: String(to),
-        });
+        const outcome = await sharePoints(
+          ctx,
+          userId,
+          { points: String(points), userid: String(to) },
+          '127.0.0.1',
+        );
         if (outcome.ok) {
           add(userId, -points);
           add(to, points);
