@@ -377,6 +377,21 @@ describe('contests of a match and joining them', () => {
     });
   });
 
+  it('answers as usable only what a join may spend: pending redeems are held back', async () => {
+    const now = t.clock.now();
+    const saver = await createUser(t.db, now, 500);
+    await t.db
+      .insertInto('redeem_requests')
+      .values({ user_id: saver.userId, amount: 500, created_at: now.toISOString() })
+      .execute();
+    const contest = await createContest(t.db, game.matchId, now, { fee: 35 });
+    const body = await get(
+      `/api/getUsableBalance?matchchallengeid=${contest}&total_team_count=1`,
+      saver,
+    );
+    expect(body.data).toMatchObject({ usablebalance: '0', usertotalbalance: '500' });
+  });
+
   it('debits the fee once per team through the ledger and counts the spots', async () => {
     const contest = await createContest(t.db, game.matchId, t.clock.now(), {
       fee: 25,

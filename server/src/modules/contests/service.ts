@@ -3,7 +3,7 @@ import type { UserCounts } from '../../kept/kept';
 import type { Outcome } from '../../lib/outcome';
 import { matchPhase } from '../matches/service';
 import { finalStatus } from '../matches/records';
-import { balanceOf } from '../ledger/service';
+import { balanceOf, spendableBalance } from '../ledger/service';
 import { liveBoardOf, withLiveStandings } from '../leaderboards/service';
 import type { LiveBoard } from '../leaderboards/service';
 import type { ContestList } from './listAnswer';
@@ -143,8 +143,9 @@ export interface UsableBalance {
 }
 
 /**
- * What the user may spend on this contest. There is one kind of points, so the whole balance is
- * usable; "entryfee" is the fee of one team, as the confirmation multiplies it itself.
+ * What the user may spend on this contest: what a join may spend, the balance less the redeems
+ * still pending; "usertotalbalance" is the whole balance. "entryfee" is the fee of one team, as
+ * the confirmation multiplies it itself.
  */
 export async function usableBalance(
   ctx: AppContext,
@@ -153,11 +154,14 @@ export async function usableBalance(
 ): Promise<Outcome<UsableBalance>> {
   const contest = await findContest(ctx.db, contestId);
   if (!contest) return { ok: false, message: contestMessages.noContest };
-  const balance = await balanceOf(ctx.db, userId);
+  const [balance, spendable] = await Promise.all([
+    balanceOf(ctx.db, userId),
+    spendableBalance(ctx.db, userId),
+  ]);
   return {
     ok: true,
     value: {
-      usablebalance: String(balance),
+      usablebalance: String(Math.max(0, spendable)),
       usertotalbalance: String(balance),
       entryfee: String(contest.entry_fee),
       bonus: '0',
