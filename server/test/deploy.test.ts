@@ -178,6 +178,10 @@ describe('the deployed server', () => {
 
   it('starts from the production install and answers', async () => {
     expect(fs.existsSync(path.join(deployDir, 'node_modules', 'vitest'))).toBe(false);
+    // The picture library's prebuilt binary comes with the production install and runs.
+    const encode = `import('sharp').then((m) => m.default({ create: { width: 2, height: 2,
+      channels: 3, background: '#000' } }).jpeg().toBuffer()).then((b) => console.log(b.length))`;
+    run(process.execPath, ['-e', encode], path.join(deployDir, 'server'));
     const server = await startProduction();
     try {
       const version = (await (await fetch(`${server.base}/api/getversion`)).json()) as {

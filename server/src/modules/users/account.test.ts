@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { shapeOf } from '../../../test/jsonTypes';
 import { createTestApp, signIn } from '../../../test/testApp';
@@ -11,17 +13,41 @@ import { createUser } from '../matches/testing/gameFixture';
 
 type Envelope = { success: boolean; message: string; data: Record<string, unknown> };
 
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
-  'hex',
-);
-const JPEG = Buffer.concat([Buffer.from('ffd8ffe000104a46494600', 'hex'), Buffer.alloc(64, 1)]);
-const WEBP = Buffer.concat([
-  Buffer.from('RIFF'),
-  Buffer.from([36, 0, 0, 0]),
-  Buffer.from('WEBPVP8 '),
-  Buffer.alloc(32, 2),
-]);
+/** A PNG chunk: length, type, data and its CRC. */
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(zlib.crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A PNG that announces width x height pixels of RGB and carries only a few compressed rows. */
+function announcing(width: number, height: number): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from('89504e470d0a1a0a', 'hex'),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(Buffer.alloc((width * 3 + 1) * 4))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** The PNG grown to exactly `bytes` by a private chunk that decoders skip. */
+function paddedTo(png: Buffer, bytes: number): Buffer {
+  const end = png.length - 12;
+  const padding = chunk('prVt', Buffer.alloc(bytes - png.length - 12));
+  return Buffer.concat([png.subarray(0, end), padding, png.subarray(end)]);
+}
+
+const picture = (width: number, height: number) =>
+  sharp({
+    create: { width, height, channels: 4, background: { r: 200, g: 40, b: 40, alpha: 0.5 } },
+  });
 
 function multipart(parts: { field: string; filename: string; bytes: Buffer }[]): {
   payload: Buffer;
@@ -217,28 +243,42 @@ describe('account operations', () => {
     });
 
     it.each([
-      ['PNG', PNG, 'image/png'],
-      ['JPEG named .png', JPEG, 'image/jpeg'],
-      ['WebP', WEBP, 'image/webp'],
-    ])('stores a %s under a generated name and serves it back', async (_name, bytes, type) => {
-      const res = await upload(user, [{ field: 'image', filename: '../../etc/passwd.png', bytes }]);
-      expect(res.statusCode).toBe(200);
-      const body = res.json<Envelope>();
-      expect(body.success).toBe(true);
-      expect(shapeOf(body.data)).toEqual({ image_url: 'string' });
-      const url = String(body.data.image_url);
-      expect(url).toMatch(
-        /^http:\/\/crestmoor\.test\/media\/pictures\/[0-9a-f]{32}\.(jpg|png|webp)$/,
-      );
-      expect((await details(user)).image).toBe(url);
-      const served = await t.app.inject({ url: url.replace('http://crestmoor.test', '') });
-      expect(served.statusCode).toBe(200);
-      expect(served.headers['content-type']).toBe(type);
-      expect(served.headers['x-content-type-options']).toBe('nosniff');
-      expect(served.rawPayload.equals(bytes)).toBe(true);
-      expect(fs.readdirSync(uploadDir)).toEqual([path.basename(url)]);
-      expect(fs.existsSync(path.join(uploadDir, '..', '..', 'etc', 'passwd.png'))).toBe(false);
-    });
+      ['PNG with transparency', () => picture(300, 200).png().toBuffer()],
+      ['JPEG named .png', () => picture(1000, 800).jpeg().toBuffer()],
+      ['WebP', () => picture(64, 64).webp().toBuffer()],
+      [
+        'JPEG with its camera’s metadata',
+        () =>
+          picture(640, 480)
+            .jpeg()
+            .withExif({ IFD0: { Copyright: 'secret-place' } })
+            .toBuffer(),
+      ],
+    ])(
+      'stores a %s as our own square JPEG under a generated name and serves it',
+      async (_name, make) => {
+        const bytes = await make();
+        const res = await upload(user, [
+          { field: 'image', filename: '../../etc/passwd.png', bytes },
+        ]);
+        expect(res.statusCode).toBe(200);
+        const body = res.json<Envelope>();
+        expect(body.success).toBe(true);
+        expect(shapeOf(body.data)).toEqual({ image_url: 'string' });
+        const url = String(body.data.image_url);
+        expect(url).toMatch(/^http:\/\/crestmoor\.test\/media\/pictures\/[0-9a-f]{32}\.jpg$/);
+        expect((await details(user)).image).toBe(url);
+        const served = await t.app.inject({ url: url.replace('http://crestmoor.test', '') });
+        expect(served.statusCode).toBe(200);
+        expect(served.headers['content-type']).toBe('image/jpeg');
+        expect(served.headers['x-content-type-options']).toBe('nosniff');
+        const stored = await sharp(served.rawPayload).metadata();
+        expect(stored).toMatchObject({ format: 'jpeg', width: 512, height: 512 });
+        expect(stored.exif).toBeUndefined();
+        expect(fs.readdirSync(uploadDir)).toEqual([path.basename(url)]);
+        expect(fs.existsSync(path.join(uploadDir, '..', '..', 'etc', 'passwd.png'))).toBe(false);
+      },
+    );
 
     it.each([
       [
@@ -263,15 +303,39 @@ describe('account operations', () => {
           {
             field: 'image',
             filename: 'big.png',
-            bytes: Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]),
+            bytes: paddedTo(announcing(8, 8), 5 * 1024 * 1024 + 1),
           },
         ],
         'The picture must be at most 5 MB',
       ],
       [
         'another field name',
-        [{ field: 'photo', filename: 'me.png', bytes: PNG }],
+        [{ field: 'photo', filename: 'me.png', bytes: announcing(8, 8) }],
         'Please choose a picture to upload',
+      ],
+      [
+        'a small PNG of 30000 x 30000 pixels',
+        [{ field: 'image', filename: 'bomb.png', bytes: announcing(30000, 30000) }],
+        'The picture must be at most 25 megapixels',
+      ],
+      [
+        'a JPEG that is only its signature',
+        [
+          {
+            field: 'image',
+            filename: 'me.jpg',
+            bytes: Buffer.concat([
+              Buffer.from('ffd8ffe000104a46494600', 'hex'),
+              Buffer.alloc(64, 1),
+            ]),
+          },
+        ],
+        'The picture could not be read; please choose another one',
+      ],
+      [
+        'a PNG cut short',
+        [{ field: 'image', filename: 'cut.png', bytes: announcing(600, 600) }],
+        'The picture could not be read; please choose another one',
       ],
     ])('refuses %s and keeps the current picture', async (_name, parts, message) => {
       const before = (await details(user)).image;
@@ -284,15 +348,15 @@ describe('account operations', () => {
     });
 
     it('accepts a picture just under 5 MB', async () => {
-      const bytes = Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024 - JPEG.length - 10)]);
-      const res = await upload(user, [{ field: 'image', filename: 'big.jpg', bytes }]);
+      const bytes = paddedTo(await picture(64, 64).png().toBuffer(), 5 * 1024 * 1024 - 10);
+      const res = await upload(user, [{ field: 'image', filename: 'big.png', bytes }]);
       expect(res.json<Envelope>().success).toBe(true);
     });
 
     it.each([
       [
         'without the type query',
-        () => upload(user, [{ field: 'image', filename: 'a.png', bytes: PNG }], ''),
+        () => upload(user, [{ field: 'image', filename: 'a.png', bytes: announcing(8, 8) }], ''),
       ],
       ['as JSON', () => post(user, 'imageUploadUser?type=userimageupdate', { image: 'x' })],
     ])('answers an upload %s with 400', async (_name, send) => {

@@ -2,7 +2,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { envelopeSchema, failureSchema, ok, refused } from '../../lib/envelope';
 import { absoluteUrl, mediaContext } from '../../lib/publicUrl';
 import { verifyCode, verifyEmail } from './emailVerification';
-import { MAX_PICTURE_BYTES, sniffPicture, storeProfilePicture } from './picture';
+import {
+  MAX_PICTURE_BYTES,
+  MAX_PICTURE_PIXELS,
+  reencodePicture,
+  sniffPicture,
+  storeProfilePicture,
+} from './picture';
 import { editProfile } from './profile';
 import type { EditProfileInput } from './profile';
 import { findUserById } from './repository';
@@ -74,6 +80,8 @@ const uploadMessages = {
   noImage: 'Please choose a picture to upload',
   tooLarge: 'The picture must be at most 5 MB',
   wrongType: 'Only JPEG, PNG or WebP pictures can be uploaded',
+  tooManyPixels: `The picture must be at most ${MAX_PICTURE_PIXELS / 1_000_000} megapixels`,
+  unreadable: 'The picture could not be read; please choose another one',
   broken: 'The picture did not arrive whole; please try again',
   saved: 'Profile picture updated',
 } as const;
@@ -143,9 +151,15 @@ export async function accountModule(app: FastifyInstance): Promise<void> {
         return reply.code(400).send({ success: false, message: uploadMessages.broken, data: {} });
       }
       if (bytes === undefined || bytes.length === 0) return refuse(uploadMessages.noImage);
-      const type = sniffPicture(bytes);
-      if (!type) return refuse(uploadMessages.wrongType);
-      const stored = await storeProfilePicture(app.ctx, request.userId, bytes, type);
+      if (!sniffPicture(bytes)) return refuse(uploadMessages.wrongType);
+      const picture = await reencodePicture(bytes);
+      if (!picture.ok) return refuse(uploadMessages[picture.reason]);
+      const stored = await storeProfilePicture(
+        app.ctx,
+        request.userId,
+        picture.bytes,
+        picture.type,
+      );
       return ok({ image_url: absoluteUrl(publicUrl, stored) }, uploadMessages.saved);
     },
   );

@@ -1,10 +1,21 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import sharp from 'sharp';
 import type { AppContext } from '../../context';
 import { replacePicture } from './repository';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+/**
+ * A few bytes of a compressed picture can unpack to gigabytes: past this many pixels (a 5000 x
+ * 5000 photo) a picture is refused from its header, before it is decoded.
+ */
+export const MAX_PICTURE_PIXELS = 25_000_000;
+/** Every stored profile picture is a square of this many pixels a side, as the app crops it. */
+export const PICTURE_SIDE = 512;
+
+// Each upload is a different picture: a cache of decoded ones would only hold memory.
+sharp.cache(false);
 
 /** Where stored pictures are served from. */
 export const PICTURE_URL_PREFIX = '/media/pictures/';
@@ -36,6 +47,33 @@ export function sniffPicture(bytes: Buffer): PictureType | undefined {
     return WEBP;
   }
   return undefined;
+}
+
+export type Reencoded =
+  | { ok: true; bytes: Buffer; type: PictureType }
+  | { ok: false; reason: 'tooManyPixels' | 'unreadable' };
+
+/**
+ * The picture as we store it: turned upright, cut to the centred square, scaled to PICTURE_SIDE
+ * and written afresh as JPEG, so nothing of the sender's file but its pixels is kept or shown to
+ * others (no metadata, no hidden payload, no size that costs viewers to decode).
+ */
+export async function reencodePicture(bytes: Buffer): Promise<Reencoded> {
+  try {
+    // The header alone, whatever size it announces; the limit is ours, checked next.
+    const { width, height } = await sharp(bytes, { limitInputPixels: false }).metadata();
+    if (!width || !height) return { ok: false, reason: 'unreadable' };
+    if (width * height > MAX_PICTURE_PIXELS) return { ok: false, reason: 'tooManyPixels' };
+    const stored = await sharp(bytes, { limitInputPixels: MAX_PICTURE_PIXELS, failOn: 'error' })
+      .rotate()
+      .resize(PICTURE_SIDE, PICTURE_SIDE, { fit: 'cover' })
+      .flatten({ background: '#ffffff' })
+      .jpeg({ quality: 85 })
+      .toBuffer();
+    return { ok: true, bytes: stored, type: JPEG };
+  } catch {
+    return { ok: false, reason: 'unreadable' };
+  }
 }
 
 export function storedPath(uploadDir: string, name: string): string {
