@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { envelopeSchema, failureSchema, ok, refused } from '../../lib/envelope';
 import { isValidMobile } from '../../lib/mobile';
+import { sha256Hex } from '../../lib/secrets';
 import { tokenFrom } from '../../plugins/sessionAuth';
 import {
   clearSessionCookie,
@@ -85,12 +86,14 @@ export async function authModule(app: FastifyInstance): Promise<void> {
     },
   );
 
-  // Ends the caller's session on the server, so the token answers 401 from now on.
+  // Ends the caller's session on the server, so the token answers 401 from now on and its live
+  // streams here end at once (other instances end theirs within seconds).
   app.post(
     '/logout',
     { schema: { response: { 200: envelopeSchema({ type: 'object' }), 401: failureSchema } } },
     async (request, reply) => {
       await deleteSession(app.ctx.db, request.sessionId);
+      app.ctx.live.endSession(sha256Hex(tokenFrom(request) ?? ''));
       clearSessionCookie(request, reply);
       return ok({}, messages.signedOut);
     },

@@ -12,6 +12,7 @@ export class LiveHub {
   private readonly statusListeners = new Set<LiveListener>();
   private readonly everyListeners = new Set<LiveListener>();
   private readonly lostListeners = new Set<() => void>();
+  private readonly bySession = new Map<string, Set<() => void>>();
 
   /** Open client streams on this instance. */
   get streams(): number {
@@ -53,6 +54,32 @@ export class LiveHub {
   onLost(listener: () => void): () => void {
     this.lostListeners.add(listener);
     return () => this.lostListeners.delete(listener);
+  }
+
+  /** A stream opened with this session (by hash): `end` runs when the session ends. */
+  onSession(sessionHash: string, end: () => void): () => void {
+    let set = this.bySession.get(sessionHash);
+    if (!set) {
+      set = new Set();
+      this.bySession.set(sessionHash, set);
+    }
+    set.add(end);
+    return () => {
+      set.delete(end);
+      if (set.size === 0 && this.bySession.get(sessionHash) === set) {
+        this.bySession.delete(sessionHash);
+      }
+    };
+  }
+
+  /** The sessions this instance has streams open with. */
+  get sessions(): string[] {
+    return [...this.bySession.keys()];
+  }
+
+  /** The session ended (signed out, expired, removed): its streams end. */
+  endSession(sessionHash: string): void {
+    for (const end of [...(this.bySession.get(sessionHash) ?? [])]) end();
   }
 
   deliver(event: LiveEvent): void {

@@ -12,6 +12,8 @@ import type { FixtureUser, GameFixture } from '../matches/testing/gameFixture';
 import { joinContest } from '../contests/join';
 import { completeMatch } from '../lifecycle/service';
 import { playNextBall, startSimulatedMatch } from '../simulator/play';
+import { newToken, sha256Hex } from '../../lib/secrets';
+import { SESSION_CHECK_MS } from './sessionWatch';
 import { openStream } from './testing/sseClient';
 
 let t: TestApp;
@@ -105,6 +107,62 @@ describe('opening a live stream', () => {
     );
     expect(res.status).toBe(404);
   });
+});
+
+describe('a live stream and the session that opened it', () => {
+  const streamWith = async (token: string) => {
+    const client = await openStream(
+      `${base}/api/matchevents?ticket=${(await ticket(token)).ticket}`,
+    );
+    await client.waitFor('ready', 1);
+    return client;
+  };
+  /** 'ended' when the server ended the stream within `ms`, else 'open'. */
+  const within = (ended: Promise<void>, ms: number) =>
+    Promise.race([
+      ended.then(() => 'ended'),
+      new Promise((resolve) => setTimeout(() => resolve('open'), ms)),
+    ]);
+
+  it('ends at sign-out, while the same user’s other session keeps its stream', async () => {
+    const leaving = await createUser(t.db, t.clock.now());
+    const otherDevice = newToken();
+    await t.db
+      .insertInto('sessions')
+      .values({
+        user_id: leaving.userId,
+        token_hash: sha256Hex(otherDevice),
+        created_at: t.clock.now().toISOString(),
+        expires_at: new Date(t.clock.now().getTime() + 86_400_000).toISOString(),
+      })
+      .execute();
+    const signingOut = await streamWith(leaving.token);
+    const staying = await streamWith(otherDevice);
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/logout',
+      headers: { authorization: leaving.token },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(await within(signingOut.ended, 1000)).toBe('ended');
+    expect(await within(staying.ended, SESSION_CHECK_MS + 1000)).toBe('open');
+    staying.close();
+  });
+
+  it.each(['removed', 'expired'] as const)(
+    'ends within seconds once its session is %s elsewhere',
+    async (how) => {
+      const someone = await createUser(t.db, t.clock.now());
+      const client = await streamWith(someone.token);
+      const sessions = t.db.updateTable('sessions').where('user_id', '=', someone.userId);
+      if (how === 'expired') {
+        await sessions.set({ expires_at: t.clock.now().toISOString() }).execute();
+      } else {
+        await t.db.deleteFrom('sessions').where('user_id', '=', someone.userId).execute();
+      }
+      expect(await within(client.ended, SESSION_CHECK_MS * 3)).toBe('ended');
+    },
+  );
 });
 
 describe('a played match', () => {

@@ -89,12 +89,18 @@ export async function insertTicket(
     .execute();
 }
 
-/** Uses a ticket up: the user of its session when it was unused, fresh, and the session lives. */
+export interface TicketSession {
+  userId: number;
+  /** The session the ticket was bought with, as sessions are stored (hashed). */
+  sessionHash: string;
+}
+
+/** Uses a ticket up: its session when it was unused, fresh, and the session lives. */
 export async function redeemTicket(
   db: Executor,
   tokenHash: string,
   now: Date,
-): Promise<number | null> {
+): Promise<TicketSession | null> {
   const ticket = await db
     .deleteFrom('stream_tickets')
     .where('token_hash', '=', tokenHash)
@@ -107,5 +113,20 @@ export async function redeemTicket(
     .where('token_hash', '=', ticket.session_hash)
     .where('expires_at', '>', now.toISOString())
     .executeTakeFirst();
-  return session?.user_id ?? null;
+  return session ? { userId: session.user_id, sessionHash: ticket.session_hash } : null;
+}
+
+/** Of these sessions (by hash), the ones that still live at `now`. */
+export async function livingSessions(
+  db: Executor,
+  sessionHashes: string[],
+  now: Date,
+): Promise<Set<string>> {
+  const rows = await db
+    .selectFrom('sessions')
+    .select('token_hash')
+    .where('token_hash', 'in', sessionHashes)
+    .where('expires_at', '>', now.toISOString())
+    .execute();
+  return new Set(rows.map((r) => r.token_hash));
 }

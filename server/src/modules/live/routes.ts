@@ -1,17 +1,17 @@
 import sse from '@fastify/sse';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { envelopeSchema, failureSchema, ok } from '../../lib/envelope';
 import { tokenFrom } from '../../plugins/sessionAuth';
 import { startLiveFeed } from './feed';
 import type { LiveFeed } from './feed';
 import { lastEventNo, matchStatus } from './repository';
+import { watchSessions } from './sessionWatch';
+import type { SessionWatch } from './sessionWatch';
 import { ClientStream } from './stream';
 import { TICKET_SECONDS, issueTicket, useTicket } from './tickets';
 
 /** Open streams one user may hold on one instance (a few tabs and devices). */
 const STREAMS_PER_USER = 10;
-/** A stream ends after this long, so a session that was ended stops being served. */
-const STREAM_LIFETIME_MS = 15 * 60 * 1000;
 /** A comment now and then keeps proxies and phone radios from dropping an idle stream. */
 const HEARTBEAT_MS = 20_000;
 
@@ -29,18 +29,22 @@ interface StreamQuery {
 export async function liveModule(app: FastifyInstance): Promise<void> {
   const hub = app.ctx.live;
   let feed: LiveFeed | null = null;
+  let sessions: SessionWatch | null = null;
   app.addHook('onReady', async () => {
-    feed = await startLiveFeed(app.ctx.config.database, app.ctx.db, hub, (msg) =>
-      app.log.warn(msg),
-    );
+    const warn = (msg: string) => app.log.warn(msg);
+    feed = await startLiveFeed(app.ctx.config.database, app.ctx.db, hub, warn);
+    sessions = watchSessions(app.ctx.db, app.ctx.clock, hub, warn);
   });
   app.addHook('preClose', async () => {
+    await sessions?.stop();
     await feed?.stop();
     hub.lost();
   });
   await app.register(sse, { heartbeatInterval: HEARTBEAT_MS });
 
   const perUser = new Map<number, number>();
+  /** The session each admitted stream was opened with, by its request. */
+  const sessionOf = new WeakMap<FastifyRequest, string>();
 
   app.post(
     '/matchevents/ticket',
@@ -78,8 +82,9 @@ export async function liveModule(app: FastifyInstance): Promise<void> {
         },
       },
       preHandler: async (request, reply) => {
-        const userId = await useTicket(app.ctx.db, request.query.ticket, app.ctx.clock());
-        if (userId === null) return reply.code(401).send(UNAUTHORIZED);
+        const session = await useTicket(app.ctx.db, request.query.ticket, app.ctx.clock());
+        if (session === null) return reply.code(401).send(UNAUTHORIZED);
+        const { userId } = session;
         if ((perUser.get(userId) ?? 0) >= STREAMS_PER_USER) {
           return reply
             .code(429)
@@ -90,6 +95,7 @@ export async function liveModule(app: FastifyInstance): Promise<void> {
           return reply.code(404).send({ success: false, message: 'Match not found', data: {} });
         }
         request.userId = userId;
+        sessionOf.set(request, session.sessionHash);
       },
     },
     async (request, reply) => {
@@ -101,13 +107,13 @@ export async function liveModule(app: FastifyInstance): Promise<void> {
       const unsubscribe =
         matchId === undefined ? hub.onStatus(listener) : hub.onMatch(matchId, listener);
       const unlost = hub.onLost(() => reply.sse.close());
-      const lifetime = setTimeout(() => reply.sse.close(), STREAM_LIFETIME_MS);
-      lifetime.unref();
+      // A stream is served only while the session that opened it lives.
+      const unsession = hub.onSession(sessionOf.get(request) ?? '', () => reply.sse.close());
       perUser.set(userId, (perUser.get(userId) ?? 0) + 1);
       reply.sse.onClose(() => {
         unsubscribe();
         unlost();
-        clearTimeout(lifetime);
+        unsession();
         const left = (perUser.get(userId) ?? 1) - 1;
         if (left > 0) perUser.set(userId, left);
         else perUser.delete(userId);

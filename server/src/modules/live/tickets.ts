@@ -1,6 +1,7 @@
 import type { Db } from '../../db/database';
 import { newToken, sha256Hex } from '../../lib/secrets';
 import { insertTicket, redeemTicket } from './repository';
+import type { TicketSession } from './repository';
 
 /**
  * A browser's EventSource cannot send an "authorization" header, and a session token in an
@@ -16,7 +17,7 @@ export async function issueTicket(db: Db, sessionToken: string, now: Date): Prom
   return ticket;
 }
 
-/** The signed-in user the ticket was issued to, once; null for a used, stale or unknown one. */
-export async function useTicket(db: Db, ticket: string, now: Date): Promise<number | null> {
+/** The session the ticket was issued to, once; null for a used, stale or unknown one. */
+export async function useTicket(db: Db, ticket: string, now: Date): Promise<TicketSession | null> {
   return redeemTicket(db, sha256Hex(ticket), now);
 }
