@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import Fastify, { LogController } from 'fastify';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import pino from 'pino';
 import type { Config } from './config';
 import type { AppContext } from './context';
@@ -64,6 +64,24 @@ const REDACTED = [
 export const JSON_BODY_LIMIT = 16 * 1024;
 
 /** How often queued pushes are looked for; a push waits at most this long after its commit. */
+/**
+ * An address that cannot be decoded never reaches a route: it is answered like any malformed
+ * request, in our envelope, without echoing the address back.
+ */
+function answerFrameworkError(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  if (error.code === 'FST_ERR_BAD_URL') {
+    const message = 'The address of the request is malformed';
+    void reply.code(400).send({ success: false, message, data: {} });
+    return;
+  }
+  request.log.error({ err: error }, 'request failed');
+  void reply.code(500).send({ success: false, message: 'internal server error', data: {} });
+}
+
 const PUSH_DRAIN_INTERVAL_MS = 1000;
 
 /** How often due push receipts are looked for; a receipt waits at most this long past its delay. */
@@ -113,6 +131,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     // Never let a client's own request id into our logs. A count behind a prefix drawn at start
     // is unique across restarts and instances, and far cheaper than a random id per request.
     genReqId: () => `${requestIdPrefix}-${(requestCount += 1)}`,
+    frameworkErrors: answerFrameworkError,
     childLoggerFactory: (logger, bindings, childOptions) =>
       new RequestLogger(logger, bindings, childOptions),
   });

@@ -72,6 +72,20 @@ describe('sessions, errors and unknown routes', () => {
     expect(res.json()).toMatchObject(body);
   });
 
+  it.each(['/api/userFullDetails/%E0%A4%A', '/api/%zz', '/%E0%A4%A'])(
+    'answers the malformed address %s with 400 in the envelope, echoing nothing',
+    async (url) => {
+      const res = await t.app.inject({ url });
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({
+        success: false,
+        message: 'The address of the request is malformed',
+        data: {},
+      });
+      expect(res.headers['content-type']).toMatch(/application\/json/);
+    },
+  );
+
   it('hides the details of an unexpected failure', async () => {
     const { token } = await signIn(t, '9012345678');
     const res = await t.app.inject({ url: '/api/test-failure', headers: { authorization: token } });

@@ -17,6 +17,7 @@ import * as watchedColumns from './0021_watched_columns';
 import * as redeemUserVersion from './0022_redeem_user_version';
 import * as matchDay from './0023_match_day';
 import * as ledgerHistory from './0024_ledger_history';
+import * as emailCodeAddress from './0025_email_code_address';
 
 /** Every migration in order; add new ones at the end, never edit a released one. */
 export const migrations: Record<string, Migration> = {
@@ -38,4 +39,5 @@ export const migrations: Record<string, Migration> = {
   '0022_redeem_user_version': redeemUserVersion,
   '0023_match_day': matchDay,
   '0024_ledger_history': ledgerHistory,
+  '0025_email_code_address': emailCodeAddress,
 };

@@ -456,6 +456,22 @@ describe('account operations', () => {
       });
     });
 
+    it('limits how many codes one address receives, whichever accounts ask', async () => {
+      const askers = [];
+      for (let i = 0; i < 4; i += 1) askers.push(await signIn(t, `950000003${i}`));
+      const spelled = ['inbox@example.com', 'Inbox@example.com'];
+      for (let i = 0; i < 5; i += 1) {
+        const asker = askers[i % 3]!;
+        expect((await sendCode(asker, spelled[i % 2])).body.success).toBe(true);
+      }
+      expect((await sendCode(askers[3]!, 'inbox@example.com')).body).toEqual({
+        success: false,
+        message: 'Too many codes requested. Please try again in a few minutes.',
+        data: {},
+      });
+      expect((await sendCode(askers[3]!, 'another@example.com')).body.success).toBe(true);
+    });
+
     it('sends exactly five codes when forty requests arrive at once', async () => {
       const user = await signIn(t, '9500000025');
       const before = t.mails.sent.length;

@@ -4,6 +4,9 @@ import type { Executor } from '../../db/database';
 import { isPostgres } from '../../db/dialect';
 import type { Database } from '../../db/schema';
 
+/** The first key of the advisory locks on addresses, so they meet no other lock of the database. */
+const ADDRESS_LOCKS = 0x6d61696c;
+
 /**
  * Serialises the code sends of one user until the transaction ends: a row lock on PostgreSQL, the
  * database write lock on SQLite (a no-op write outside every key).
@@ -18,6 +21,30 @@ export async function lockCodeSends(trx: Transaction<Database>, userId: number):
       .where('id', '=', userId)
       .execute();
   }
+}
+
+/**
+ * Serialises the code sends to one address (whoever asks) until the transaction ends. SQLite has
+ * one writer at a time and the user's lock already took it; PostgreSQL takes a lock on the address.
+ */
+export async function lockAddressSends(trx: Transaction<Database>, email: string): Promise<void> {
+  if (!isPostgres(trx)) return;
+  await sql`select pg_advisory_xact_lock(${ADDRESS_LOCKS}, hashtext(lower(${email})))`.execute(trx);
+}
+
+/** Codes sent to this address (compared without case) after `since`, for any account. */
+export async function countAddressCodesSince(
+  db: Executor,
+  email: string,
+  since: string,
+): Promise<number> {
+  const row = await db
+    .selectFrom('email_verification_codes')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where(sql<string>`lower(email)`, '=', email.toLowerCase())
+    .where('created_at', '>', since)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 export async function countCodesSince(

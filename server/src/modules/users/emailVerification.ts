@@ -5,10 +5,12 @@ import type { Outcome } from '../../lib/outcome';
 import { EMAIL_PATTERN } from '../support/service';
 import {
   consumeCode,
+  countAddressCodesSince,
   countAttempt,
   countCodesSince,
   insertCode,
   latestCode,
+  lockAddressSends,
   lockCodeSends,
   retireCode,
   retireOpenCodes,
@@ -20,6 +22,8 @@ export const EMAIL_CODE_TTL_SECONDS = 600;
 export const EMAIL_CODE_MAX_ATTEMPTS = 5;
 /** Codes one user may ask for per window, so nobody can flood an inbox through us. */
 export const EMAIL_CODE_SENDS = { max: 5, windowSeconds: 900 } as const;
+/** Codes one address may receive per window, however many accounts ask for them. */
+export const EMAIL_CODE_SENDS_PER_ADDRESS = { max: 5, windowSeconds: 900 } as const;
 
 export const messages = {
   invalidEmail: 'Please enter valid email address',
@@ -57,12 +61,14 @@ export async function verifyEmail(
   if (await verifiedElsewhere(db, email, userId)) return { ok: false, message: messages.inUse };
   const code = randomDigits(6);
   const since = isoIn(clock, -EMAIL_CODE_SENDS.windowSeconds);
-  // Insert first, then count, with the user's sends serialised: concurrent requests on any number
-  // of instances each see the others, and the one over the limit is rolled back.
+  const addressSince = isoIn(clock, -EMAIL_CODE_SENDS_PER_ADDRESS.windowSeconds);
+  // Insert first, then count, with the user's and the address's sends serialised: concurrent
+  // requests on any number of instances each see the others, and one over a limit is rolled back.
   const id = await db
     .transaction()
     .execute(async (trx) => {
       await lockCodeSends(trx, userId);
+      await lockAddressSends(trx, email);
       await retireOpenCodes(trx, userId);
       const inserted = await insertCode(trx, {
         userId,
@@ -71,7 +77,10 @@ export async function verifyEmail(
         expiresAt: isoIn(clock, EMAIL_CODE_TTL_SECONDS),
         createdAt: clock().toISOString(),
       });
-      if ((await countCodesSince(trx, userId, since)) > EMAIL_CODE_SENDS.max) {
+      if (
+        (await countCodesSince(trx, userId, since)) > EMAIL_CODE_SENDS.max ||
+        (await countAddressCodesSince(trx, email, addressSince)) > EMAIL_CODE_SENDS_PER_ADDRESS.max
+      ) {
         throw new OverSendLimit();
       }
       return inserted;

@@ -2,7 +2,10 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, signIn } from '../../testApp';
 import type { TestApp } from '../../testApp';
-import { EMAIL_CODE_SENDS } from '../../../src/modules/users/emailVerification';
+import {
+  EMAIL_CODE_SENDS,
+  EMAIL_CODE_SENDS_PER_ADDRESS,
+} from '../../../src/modules/users/emailVerification';
 
 // PostgreSQL from PG_TEST_DATABASE_URL (what CI passes to these runs) or TEST_DATABASE_URL.
 const pgUrl = process.env.PG_TEST_DATABASE_URL ?? process.env.TEST_DATABASE_URL ?? '';
@@ -44,5 +47,28 @@ describe.skipIf(!onPostgres)('the e-mail send limit on PostgreSQL', () => {
     );
     expect(sent).toBe(EMAIL_CODE_SENDS.max);
     expect(answers.filter((a) => a.success)).toHaveLength(EMAIL_CODE_SENDS.max);
+  });
+
+  it(`sends ${EMAIL_CODE_SENDS_PER_ADDRESS.max} codes to one address that eight accounts ask for at once`, async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i < 8; i += 1) tokens.push((await signIn(t, `912345679${i}`)).token);
+    const base = `http://127.0.0.1:${(t.app.server.address() as AddressInfo).port}`;
+    const before = t.mails.sent.length;
+    const answers = await Promise.all(
+      Array.from({ length: REQUESTS }, async (_, i) => {
+        const res = await fetch(`${base}/api/verifyEmail`, {
+          method: 'POST',
+          headers: { authorization: tokens[i % 8]!, 'content-type': 'application/json' },
+          body: JSON.stringify({ email: 'one.inbox@example.com' }),
+        });
+        return (await res.json()) as { success: boolean };
+      }),
+    );
+    const sent = t.mails.sent.length - before;
+    console.log(
+      `e-mail send limit per address: ${sent} sent for ${REQUESTS} concurrent requests from 8 accounts`,
+    );
+    expect(sent).toBe(EMAIL_CODE_SENDS_PER_ADDRESS.max);
+    expect(answers.filter((a) => a.success)).toHaveLength(EMAIL_CODE_SENDS_PER_ADDRESS.max);
   });
 });
