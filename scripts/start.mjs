@@ -1,27 +1,14 @@
 // One command for a newcomer: installs what is missing, builds the web app and the operators'
 // console when they are stale, then starts the server, which migrates and seeds its database and
 // serves the app, the console and the API.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { installIfStale } from './install.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-function installIsStale() {
-  const marker = join(root, 'node_modules', '.package-lock.json');
-  if (!existsSync(marker)) return true;
-  return statSync(join(root, 'package-lock.json')).mtimeMs > statSync(marker).mtimeMs;
-}
-
-if (installIsStale()) {
-  console.log('Installing packages…');
-  const result = spawnSync('npm', ['install', '--no-audit', '--no-fund'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
+installIfStale();
 
 const { buildWeb } = await import('./buildWeb.mjs');
 await buildWeb();
