@@ -20,7 +20,7 @@ import type { NotificationModel } from '@/models/user/NotificationModel';
 import type { LeaderboardModel } from '@/models/series/LeaderboardModel';
 import type { SeriesLeaderboardModel } from '@/models/series/SeriesLeaderboardModel';
 import type { FindFriendModel } from '@/models/wallet/FindFriendModel';
-import type { MyTransactionModel } from '@/models/wallet/MyTransactionModel';
+import type { HistoryPage, MyTransactionModel } from '@/models/wallet/MyTransactionModel';
 
 import { APIServerHome } from './endpoints/APIServerHome';
 import { APIServerOnboarding } from './endpoints/APIServerOnboarding';
@@ -100,7 +100,7 @@ export interface FantasyDataSource {
     ctx: ScreenContext,
     seriesId: string,
   ): Promise<SeriesLeaderboardModel[] | undefined>;
-  myTransaction(ctx: ScreenContext): Promise<MyTransactionModel[] | undefined>;
+  myTransaction(ctx: ScreenContext, page?: HistoryPage): Promise<MyTransactionModel[] | undefined>;
   // `key`: the idempotency key of the user action, the same for each retry of it.
   addPointsRequest(ctx: ScreenContext, points: string, key?: string): Promise<string | undefined>;
   requestPointsWithdraw(
@@ -287,8 +287,8 @@ export class FantasyDataSourceImpl implements FantasyDataSource {
     return APIServerHome.getSeriesLeaderboard(ctx, seriesId);
   }
 
-  myTransaction(ctx: ScreenContext): Promise<MyTransactionModel[] | undefined> {
-    return APIServerHome.myTransaction(ctx);
+  myTransaction(ctx: ScreenContext, page?: HistoryPage): Promise<MyTransactionModel[] | undefined> {
+    return APIServerHome.myTransaction(ctx, page);
   }
 
   addPointsRequest(ctx: ScreenContext, points: string, key?: string): Promise<string | undefined> {

@@ -1,9 +1,10 @@
 import { type Decoded, decode, decodeList, int, list, record, str } from '@/models/decode';
 
-// One transaction; "Credit" in `transaction_type` marks points received.
+// One transaction; "Credit" in `transaction_type` marks points received. Its `id` is where the
+// next page of the history starts.
 export const AllTransactionsSchema = record(
-  { transaction_type: str(), type: str(), reward: str(), date_time: str() },
-  { id: str(), status: int(), reward_type: str(), team: str(), txnid: str() },
+  { id: str(), transaction_type: str(), type: str(), reward: str(), date_time: str() },
+  { status: int(), reward_type: str(), team: str(), txnid: str() },
 );
 
 export type AllTransactions = Decoded<typeof AllTransactionsSchema>;
@@ -22,3 +23,6 @@ export const MyTransactionModel = {
   listFromJson: (json: unknown, path = ''): MyTransactionModel[] =>
     decodeList(MyTransactionModelSchema, json, path),
 };
+
+// A page of the history: at most `limit` rows, those after the row `before` when given.
+export type HistoryPage = { limit: number; before?: string };

@@ -39,6 +39,13 @@ describe('the wallet and series answers of the real server decode with the app r
     const days = MyTransactionModel.listFromJson((await call('mytransactions')).data, 'data');
     expect(days.length).toBeGreaterThan(0);
     expect(days[0].data[0].reward).toEqual(expect.any(String));
+    // A page at a time, each going on after the last row of the one before.
+    const ids = (json: unknown) =>
+      MyTransactionModel.listFromJson(json, 'data').flatMap((d) => d.data.map((t) => t.id));
+    const all = days.flatMap((d) => d.data.map((t) => t.id));
+    const first = ids((await call('mytransactions?limit=2')).data);
+    const second = ids((await call(`mytransactions?limit=2&before=${first[1]}`)).data);
+    expect([...first, ...second]).toEqual(all.slice(0, 4));
   });
 
   it('takes an add request, finds a friend by mobile and sends them points', async () => {

@@ -27,7 +27,7 @@ import { NotificationModel } from '@/models/user/NotificationModel';
 import { LeaderboardModel } from '@/models/series/LeaderboardModel';
 import { SeriesLeaderboardModel } from '@/models/series/SeriesLeaderboardModel';
 import { FindFriendModel } from '@/models/wallet/FindFriendModel';
-import { MyTransactionModel } from '@/models/wallet/MyTransactionModel';
+import { type HistoryPage, MyTransactionModel } from '@/models/wallet/MyTransactionModel';
 
 import { answerOf, envelopeOf, isSuccessStatus, reportFailure } from '../answer';
 import type { HeaderSet } from '../clients/ApiImpl';
@@ -400,8 +400,9 @@ export class APIServerHome {
     );
   }
 
-  static async myTransaction(ctx: ScreenContext) {
-    const response = await APIServerHome.client.get(endpointUrl('mytransactions'), {
+  static async myTransaction(ctx: ScreenContext, page?: HistoryPage) {
+    const query = page && { limit: page.limit, ...(page.before && { before: page.before }) };
+    const response = await APIServerHome.client.get(endpointUrl('mytransactions', query), {
       headers: jsonHeaders(),
     });
     return answerOf(ctx, response, 'T3', ({ data }) =>

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '@/session/navigation/ScreenContext';
 import type { FindFriendModel } from '@/models/wallet/FindFriendModel';
-import type { MyTransactionModel } from '@/models/wallet/MyTransactionModel';
+import type { HistoryPage, MyTransactionModel } from '@/models/wallet/MyTransactionModel';
 
 import type { FantasyDataSource } from '../FantasyDataSource';
 import { lazyDataSource } from './dataSource';
@@ -12,8 +12,12 @@ export class WalletServices {
     return dataSource();
   }
 
-  static myTransaction(ctx: ScreenContext): Promise<MyTransactionModel[] | undefined> {
-    return WalletServices.fantasyDataSource.myTransaction(ctx);
+  // The whole history, or one page of it.
+  static myTransaction(
+    ctx: ScreenContext,
+    page?: HistoryPage,
+  ): Promise<MyTransactionModel[] | undefined> {
+    return WalletServices.fantasyDataSource.myTransaction(ctx, page);
   }
 
   static addPointsRequest(

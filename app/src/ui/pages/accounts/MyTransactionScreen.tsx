@@ -1,7 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
+import type { ScreenContext } from '@/session/navigation/ScreenContext';
 import { useScreenContext } from '@/session/navigation/useScreenContext';
+import { debugLog } from '@/core/utils/debugLog';
 import type { AllTransactions, MyTransactionModel } from '@/models/wallet/MyTransactionModel';
 import { WalletServices } from '@/network/services/WalletServices';
 import { AppText } from '@/ui/common/AppText';
@@ -13,25 +16,60 @@ import { palette } from '@/ui/theme/palette';
 import { space } from '@/ui/theme/spacing';
 import { typeScale } from '@/ui/theme/typography';
 
+import { afterHistoryPage, HISTORY_PAGE_SIZE, noHistory } from './historyPages';
 import { localDays } from './transactionDays';
 import { CREDIT_COLOR, DEBIT_COLOR, isCredit } from './walletFigures';
 
-// The whole history, one block per day; loaded once per opening.
+// The history, one block per day, newest first: the first page on opening, the next ones as the
+// list nears its end.
 export function MyTransactionScreen() {
   const ctx = useScreenContext();
-  const history = usePendingLoad(() => WalletServices.myTransaction(ctx));
+  const history = usePendingLoad(() =>
+    WalletServices.myTransaction(ctx, { limit: HISTORY_PAGE_SIZE }),
+  );
   return (
     <SubBaseContainer title="My Transactions">
       <PendingLoadView state={history.state} emptyText="">
-        {(days) => (
-          <ScrollView contentContainerStyle={styles.list} tabIndex={0}>
-            {localDays(days).map((day, i) => (
-              <DayBlock key={`${day.date ?? ''}-${i}`} day={day} />
-            ))}
-          </ScrollView>
-        )}
+        {(days) => <HistoryList ctx={ctx} firstPage={days} />}
       </PendingLoadView>
     </SubBaseContainer>
+  );
+}
+
+function HistoryList({ ctx, firstPage }: { ctx: ScreenContext; firstPage: MyTransactionModel[] }) {
+  const [pages, setPages] = useState(() => afterHistoryPage(noHistory, firstPage));
+  const pagesRef = useRef(pages);
+  const loading = useRef(false);
+
+  const loadNext = useCallback(async () => {
+    // One page at a time, so a page is never appended twice.
+    if (loading.current || !pagesRef.current.more) return;
+    loading.current = true;
+    try {
+      const { before } = pagesRef.current;
+      const answer = await WalletServices.myTransaction(ctx, { limit: HISTORY_PAGE_SIZE, before });
+      if (!ctx.isMounted()) return;
+      pagesRef.current = afterHistoryPage(pagesRef.current, answer);
+      setPages(pagesRef.current);
+    } catch (error) {
+      debugLog('history page failed', String(error));
+    } finally {
+      loading.current = false;
+    }
+  }, [ctx]);
+
+  const days = useMemo(() => localDays(pages.days), [pages.days]);
+  return (
+    <FlatList
+      data={days}
+      testID="transactions"
+      keyExtractor={(day, i) => `${day.date ?? ''}-${i}`}
+      renderItem={({ item }) => <DayBlock day={item} />}
+      onEndReached={() => void loadNext()}
+      onEndReachedThreshold={0.5}
+      contentContainerStyle={styles.list}
+      tabIndex={0}
+    />
   );
 }
 

@@ -97,6 +97,46 @@ describe('my transactions', () => {
     expect(screen.getByText('19 Dec 2026')).toBeTruthy();
   });
 
+  it('loads the history a page at a time as the list nears its end, each after the last row', async () => {
+    // Sixty rows, newest first, on two days; the server pages them as the real one does.
+    const rows = Array.from({ length: 60 }, (_, i) => 60 - i).map((n) => ({
+      id: String(n),
+      transaction_type: 'Credit',
+      type: `Row ${n}`,
+      reward: String(n),
+      date_time: `2026-12-${n > 30 ? '20' : '19'}T10:00:00.000Z`,
+    }));
+    const routes = serve({});
+    stub.answer((request) => {
+      const url = new URL(request.path, stub.origin);
+      if (url.pathname !== '/api/mytransactions') {
+        const json = routes[url.pathname.replace('/api/', '')] ?? { success: false };
+        return { status: 200, body: JSON.stringify(json) };
+      }
+      const before = url.searchParams.get('before');
+      const from = before === null ? 0 : rows.findIndex((r) => r.id === before) + 1;
+      const page = rows.slice(from, from + Number(url.searchParams.get('limit')));
+      const days = ['2026-12-20', '2026-12-19']
+        .map((date) => ({ date, data: page.filter((r) => r.date_time.startsWith(date)) }))
+        .filter((day) => day.data.length > 0);
+      return { status: 200, body: JSON.stringify({ success: true, data: days }) };
+    });
+    const asked = () =>
+      stub.requests
+        .filter((r) => r.path.startsWith('/api/mytransactions'))
+        .map((r) => r.path.replace('/api/mytransactions', ''));
+
+    await open(() => AppNavigator.gotoMyTransactionScreen(detachedContext), 'Row 60');
+    expect(screen.queryByText('Row 10')).toBeNull();
+    fireEvent(screen.getByTestId('transactions'), 'endReached');
+    expect(await found('Row 1')).toBeTruthy();
+    fireEvent(screen.getByTestId('transactions'), 'endReached');
+    await settle();
+    // The second page continues after the first's last row; after a short page nothing is asked.
+    expect(asked()).toEqual(['?limit=50', '?limit=50&before=11']);
+    expect(screen.getAllByText('Row 11')).toHaveLength(1);
+  });
+
   it('shows "Something Went Wrong" for a history with a mistyped key', async () => {
     serve({
       mytransactions: { success: true, data: [{ date: '20 Dec 2026', data: [{ reward: 5 }] }] },
@@ -407,14 +447,14 @@ describe('transfer points', () => {
   it('keeps the form as it was when the server refuses the transfer', async () => {
     await openTransfer({
       findFriends: { success: true, message: 'User found', data: friend },
-      sharePoints: { success: false, message: 'You do not have enough points for this transfer.' },
+      sharePoints: { success: false, message: 'This transfer cannot be made.' },
     });
     fireEvent.changeText(mobileField(), '9000000001');
     press('Proceed');
     fireEvent.changeText(await screen.findByLabelText('POINTS'), '5000');
     press('Transfer Points');
     press('Confirm transfer');
-    expect(await found('You do not have enough points for this transfer.')).toBeTruthy();
+    expect(await found('This transfer cannot be made.')).toBeTruthy();
     expect(mobileField().props.value).toBe('9000000001');
     expect(screen.getByLabelText('POINTS').props.value).toBe('5000');
   });
