@@ -15,6 +15,7 @@ const BENCHMARKS = [
   'ranks',
   'push',
   'hostile',
+  'history',
   'decode',
   'leaderboard',
   'startup',

@@ -4,17 +4,21 @@
 //
 //   LOAD_CLIENT='{"url":..,"token":..,"paths":[..],"connections":N,"seconds":S,"startAt":ms}'
 //     node bench/loadClient.mjs
-// Prints one JSON line: { ok, non2xx, errors, duration } of the measured run.
+// ("rate": R paces each connection to R requests a second; without it each sends as fast as
+// answers come.)
+// Prints one JSON line: { ok, non2xx, errors, duration, late, p99 } of the measured run, p99 in
+// ms from each answer's own time (the load tool's histogram counts whole milliseconds).
 import process from 'node:process';
 import { setTimeout as sleep } from 'node:timers/promises';
 import autocannon from 'autocannon';
 
-const { url, token, paths, connections, seconds, startAt } = JSON.parse(
+const { url, token, paths, connections, seconds, startAt, rate } = JSON.parse(
   process.env.LOAD_CLIENT ?? '{}',
 );
 const options = {
   url,
   connections,
+  ...(rate === undefined ? {} : { connectionRate: rate }),
   headers: { authorization: token },
   requests: paths.map((path) => ({ method: 'GET', path })),
 };
@@ -22,7 +26,16 @@ const options = {
 const warmSeconds = Math.max(1, Math.floor((startAt - Date.now()) / 1000));
 await autocannon({ ...options, duration: warmSeconds });
 await sleep(Math.max(0, startAt - Date.now()));
-const result = await autocannon({ ...options, duration: seconds });
+const times = [];
+const result = await new Promise((resolve, reject) => {
+  const run = autocannon({ ...options, duration: seconds }, (error, done) =>
+    error ? reject(error) : resolve(done),
+  );
+  run.on('response', (_client, statusCode, _bytes, ms) => {
+    if (statusCode === 200) times.push(ms);
+  });
+});
+times.sort((a, b) => a - b);
 process.stdout.write(
   `${JSON.stringify({
     ok: result['2xx'],
@@ -30,5 +43,6 @@ process.stdout.write(
     errors: result.errors,
     duration: result.duration,
     late: result.start.getTime() - startAt,
+    p99: times[Math.min(times.length - 1, Math.floor(times.length * 0.99))] ?? 0,
   })}\n`,
 );

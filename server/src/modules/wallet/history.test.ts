@@ -84,8 +84,9 @@ describe('the wallet history', () => {
   afterAll(() => t.close());
 
   it.skipIf(onPostgres)('is read as one range of the user’s index, never by scanning', async () => {
-    for (const page of [undefined, { limit: 50 }, { limit: 50, before: 3 }]) {
-      const { sql: text, parameters } = historyQuery(t.db, user.userId, page).compile();
+    for (const before of [undefined, 3]) {
+      const query = historyQuery(t.db, user.userId, before).limit(50);
+      const { sql: text, parameters } = query.compile();
       const plan = await t.db.executeQuery<{ detail: string }>(
         CompiledQuery.raw(`explain query plan ${text}`, [...parameters]),
       );

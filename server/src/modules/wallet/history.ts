@@ -27,12 +27,15 @@ export interface MyTransactionModel {
   data: AllTransactions[];
 }
 
+/** How every writer stores a time; such a text is already what goes out. */
+const CANONICAL = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
+
 /**
  * Times go out as instants (ISO 8601, UTC); the app writes them in the device's zone and groups
  * the rows by its own days. The groups here are UTC days, named by their date ("2026-12-20").
  */
-function utcDay(instant: Date): string {
-  return instant.toISOString().slice(0, 10);
+function instantOf(stored: string): string {
+  return CANONICAL.test(stored) ? stored : new Date(stored).toISOString();
 }
 
 /** What a row was for in words a user knows: a join names its contest and match, never an id. */
@@ -48,8 +51,7 @@ export function describe(line: LedgerLine): string {
   return line.description;
 }
 
-function toTransaction(line: LedgerLine): AllTransactions {
-  const at = new Date(line.created_at);
+function toTransaction(line: LedgerLine, at: string): AllTransactions {
   return {
     id: String(line.id),
     status: 1,
@@ -58,7 +60,7 @@ function toTransaction(line: LedgerLine): AllTransactions {
     reward_type: line.kind,
     reward: String(Math.abs(line.amount)),
     team: '',
-    date_time: at.toISOString(),
+    date_time: at,
     txnid: `TXN${String(line.id).padStart(8, '0')}`,
   };
 }
@@ -67,10 +69,11 @@ function toTransaction(line: LedgerLine): AllTransactions {
 export function groupByDay(lines: LedgerLine[]): MyTransactionModel[] {
   const days: MyTransactionModel[] = [];
   for (const line of lines) {
-    const date = utcDay(new Date(line.created_at));
+    const at = instantOf(line.created_at);
+    const date = at.slice(0, 10);
     const last = days[days.length - 1];
-    if (last && last.date === date) last.data.push(toTransaction(line));
-    else days.push({ date, data: [toTransaction(line)] });
+    if (last && last.date === date) last.data.push(toTransaction(line, at));
+    else days.push({ date, data: [toTransaction(line, at)] });
   }
   return days;
 }

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Executor } from '../../db/database';
+import { prepared } from '../../db/prepared';
 import type { RequestStatus } from '../../db/schema';
 
 export type RequestKind = 'add' | 'redeem';
@@ -23,28 +24,36 @@ export interface HistoryPage {
 
 /**
  * The user's ledger, newest first, each row with the contest and match it was written with: one
- * range of the user's index, a page of it when asked.
+ * range of the user's index, from the start or after the row `before`.
  */
-export function historyQuery(db: Executor, userId: number, page?: HistoryPage) {
-  let query = db
+export function historyQuery(db: Executor, userId: number, before?: number) {
+  const query = db
     .selectFrom('wallet_ledger')
     .select(['id', 'amount', 'kind', 'description', 'created_at', 'contest_name', 'match_name'])
     .where('user_id', '=', userId)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc');
-  if (page === undefined) return query;
-  if (page.before !== undefined) {
-    // A row of someone else's ledger (or none) is no place to continue from: the page is empty.
-    query = query.where(
-      sql<boolean>`(created_at, id) < (select b.created_at, b.id from wallet_ledger b
-        where b.id = ${page.before} and b.user_id = ${userId})`,
-    );
-  }
-  return query.limit(page.limit);
+  if (before === undefined) return query;
+  // A row of someone else's ledger (or none) is no place to continue from: the page is empty.
+  return query.where(
+    sql<boolean>`(created_at, id) < (select b.created_at, b.id from wallet_ledger b
+      where b.id = ${before} and b.user_id = ${userId})`,
+  );
 }
 
+// Pages are read on every scroll of the history: built once.
+const firstPage = prepared(2, (db, userId: number, limit: number) =>
+  historyQuery(db, userId).limit(limit),
+);
+const laterPage = prepared(3, (db, userId: number, before: number, limit: number) =>
+  historyQuery(db, userId, before).limit(limit),
+);
+
 export function ledgerRowsOf(db: Executor, userId: number, page?: HistoryPage) {
-  return historyQuery(db, userId, page).execute();
+  if (page === undefined) return historyQuery(db, userId).execute();
+  return page.before === undefined
+    ? firstPage(db, userId, page.limit)
+    : laterPage(db, userId, page.before, page.limit);
 }
 
 export async function insertAddRequest(
