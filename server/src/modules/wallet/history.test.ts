@@ -6,7 +6,7 @@ import { createTestDb } from '../../../test/testDb';
 import type { Db } from '../../db/database';
 import { migrations } from '../../db/migrations';
 import { migrateToLatest } from '../../db/migrator';
-import { writeLedger } from '../ledger/ledger';
+import { writeLedger } from '../ledger/service';
 import {
   createContest,
   createGame,
