@@ -132,9 +132,10 @@ describe('the wallet history', () => {
 
   it('keeps the names an entry’s row was written with', async () => {
     const now = t.clock.now();
-    const { entryId, contestId, match } = await enter(t.db, user.userId, now);
+    const player = await createUser(t.db, now);
+    const { entryId, contestId, match } = await enter(t.db, player.userId, now);
     await writeLedger(t.db, {
-      userId: user.userId,
+      userId: player.userId,
       amount: -10,
       kind: 'contest_join',
       description: `Joined contest #${contestId}`,
@@ -146,7 +147,7 @@ describe('the wallet history', () => {
       .set({ name: 'Renamed' })
       .where('id', '=', contestId)
       .execute();
-    const [newest] = (await history(user, '?limit=1')).body.data;
+    const [newest] = (await history(player, '?limit=1')).body.data;
     expect(newest?.data[0]?.type).toBe(`Joined Evening Clash, ${match}`);
   });
 });
