@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 
@@ -91,12 +92,13 @@ describe('the real server answers the profile, picture, support and notification
   });
 
   it('takes a picture and answers the address it is served from', async () => {
-    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
-    const answer = await uploadPicture(server, token, jpeg);
+    // A real picture of ours: the server keeps only what it can decode, as a JPEG of its own.
+    const picture = readFileSync(join(__dirname, '..', '..', '..', 'assets', 'images', 'icon.png'));
+    const answer = await uploadPicture(server, token, picture);
     expect(answer.success).toBe(true);
-    const picture = ImageUploadResponse.fromJson(answer.data, 'data');
-    expect(picture?.image_url).toMatch(/^http:\/\/.+\/media\/pictures\/[0-9a-f]{32}\.jpg$/);
-    expect((await user()).image).toBe(picture?.image_url);
+    const stored = ImageUploadResponse.fromJson(answer.data, 'data');
+    expect(stored?.image_url).toMatch(/^http:\/\/.+\/media\/pictures\/[0-9a-f]{32}\.jpg$/);
+    expect((await user()).image).toBe(stored?.image_url);
   });
 
   // The administration command starts a process of its own, hence the longer wait.
