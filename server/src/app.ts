@@ -64,18 +64,24 @@ const REDACTED = [
 export const JSON_BODY_LIMIT = 16 * 1024;
 
 /** How often queued pushes are looked for; a push waits at most this long after its commit. */
+const FRAMEWORK_MESSAGES: Record<string, string> = {
+  FST_ERR_BAD_URL: 'The address of the request is malformed',
+  FST_ERR_MAX_PARAM_LENGTH: 'The address of the request is too long',
+};
+
 /**
- * An address that cannot be decoded never reaches a route: it is answered like any malformed
- * request, in our envelope, without echoing the address back.
+ * An address that cannot be decoded (or is too long to route) never reaches a route: it is
+ * answered like any malformed request, with its own 4xx in our envelope, and never echoed back.
  */
 function answerFrameworkError(
   error: FastifyError,
   request: FastifyRequest,
   reply: FastifyReply,
 ): void {
-  if (error.code === 'FST_ERR_BAD_URL') {
-    const message = 'The address of the request is malformed';
-    void reply.code(400).send({ success: false, message, data: {} });
+  const message = FRAMEWORK_MESSAGES[error.code];
+  const status = error.statusCode ?? 500;
+  if (message !== undefined && status >= 400 && status < 500) {
+    void reply.code(status).send({ success: false, message, data: {} });
     return;
   }
   request.log.error({ err: error }, 'request failed');

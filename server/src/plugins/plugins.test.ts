@@ -72,16 +72,17 @@ describe('sessions, errors and unknown routes', () => {
     expect(res.json()).toMatchObject(body);
   });
 
-  it.each(['/api/userFullDetails/%E0%A4%A', '/api/%zz', '/%E0%A4%A'])(
-    'answers the malformed address %s with 400 in the envelope, echoing nothing',
-    async (url) => {
+  it.each([
+    ['/api/userFullDetails/%E0%A4%A', 400, 'The address of the request is malformed'],
+    ['/api/%zz', 400, 'The address of the request is malformed'],
+    ['/%E0%A4%A', 400, 'The address of the request is malformed'],
+    [`/api/getallplayers/${'x'.repeat(200)}`, 414, 'The address of the request is too long'],
+  ])(
+    'answers the address %s with its 4xx in the envelope, echoing nothing',
+    async (url, status, message) => {
       const res = await t.app.inject({ url });
-      expect(res.statusCode).toBe(400);
-      expect(res.json()).toEqual({
-        success: false,
-        message: 'The address of the request is malformed',
-        data: {},
-      });
+      expect(res.statusCode).toBe(status);
+      expect(res.json()).toEqual({ success: false, message, data: {} });
       expect(res.headers['content-type']).toMatch(/application\/json/);
     },
   );

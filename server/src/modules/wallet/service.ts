@@ -155,11 +155,13 @@ export async function sharePoints(
 ): Promise<Outcome<Record<string, never>>> {
   const points = parsePoints(input.points);
   if (points === undefined || points <= 0) return { ok: false, message: messages.notWholeNumber };
-  const typed = input.userid.trim();
-  // Past the largest id a user can have, it names no one.
+  // An id as the search answered it: digits only, from 1 up to the largest id a user can have.
+  const typed = input.userid;
   const recipientId =
-    /^[0-9]{1,15}$/.test(typed) && Number(typed) <= MAX_USER_ID ? Number(typed) : undefined;
+    /^[1-9][0-9]{0,14}$/.test(typed) && Number(typed) <= MAX_USER_ID ? Number(typed) : undefined;
   if (recipientId === userId) return { ok: false, message: messages.selfTransfer };
+  // What is no user id names no one: refused as an unknown recipient is, without a look-up.
+  if (recipientId === undefined) return { ok: false, message: messages.transferRefused };
   if (!(await withinLookupLimits(ctx, userId, clientAddress))) {
     return { ok: false, message: messages.tooManyTransfers };
   }
@@ -168,12 +170,12 @@ export async function sharePoints(
   const sender = await findUserById(ctx.db, userId);
   const now = ctx.clock().toISOString();
   return keyedTransaction<Record<string, never>>(ctx, requestKey, async (trx) => {
-    await lockWallets(trx, recipientId === undefined ? [userId] : [userId, recipientId]);
+    await lockWallets(trx, [userId, recipientId]);
     // Before anything about the recipient is read, so the limit says nothing about them either.
     if ((await countTransfersSince(trx, userId, since)) >= limit.max) {
       return { ok: false, message: messages.tooManyTransfers };
     }
-    const recipient = recipientId === undefined ? undefined : await findUserById(trx, recipientId);
+    const recipient = await findUserById(trx, recipientId);
     if (!recipient || (await spendableBalance(trx, userId)) < points) {
       return { ok: false, message: messages.transferRefused };
     }
