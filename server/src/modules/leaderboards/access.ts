@@ -16,8 +16,4 @@ export function teamNameOf(user: {
 export const messages = {
   noContest: 'Contest not found',
   notStarted: 'Teams become visible once the match has started',
-  notMember: 'Only teams of your contests can be compared',
-  noTeams: 'Team not found',
-  noSeries: 'Series not found',
-  notMemberPdf: 'You can download the leaderboard of your own contests only',
 } as const;

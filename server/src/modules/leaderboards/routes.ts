@@ -1,22 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Kept } from '../../kept/kept';
-import { envelopeSchema, failureSchema, ok, refused } from '../../lib/envelope';
+import { failureSchema } from '../../lib/envelope';
 import { answerSerializer, sendJson } from '../../lib/routeJson';
-import { hasStarted, messages } from './access';
-import { compareTeams } from './compare';
-import { leaderboardPdf } from './pdf';
-import { findContest, isMember } from './repository';
-import {
-  jointeamList,
-  liveRankSchema,
-  myLeaderboardSchema,
-  seriesRankSchema,
-  seriesSchema,
-  teamCompareSchema,
-} from './schemas';
-import { allSeries, seriesBoard } from './series';
+import { jointeamList, liveRankSchema, myLeaderboardSchema } from './schemas';
 import type { Jointeam } from './service';
-import { liveRanks, myLeaderboard, pdfName } from './service';
+import { liveRanks, myLeaderboard } from './service';
 
 const id = { type: 'string', pattern: '^[0-9]{1,12}$' };
 const count = { type: 'integer', minimum: 0, maximum: 100_000_000 };
@@ -48,8 +36,6 @@ function pageOf(q: PageQuery) {
     limit: q.limit ?? 20,
   };
 }
-
-const list = (items: object) => envelopeSchema({ type: 'array', items });
 
 /** A page's rows as text, kept while the service answers the same records for its place. */
 function teamsText(
@@ -105,72 +91,6 @@ export async function leaderboardsModule(app: FastifyInstance): Promise<void> {
       if (!outcome.ok) return { success: false, message: outcome.message, status: false, data: [] };
       const { rows, total } = outcome.value;
       return { success: true, message: '', status: true, data: rows, total_joined_teams: total };
-    },
-  );
-
-  app.get<{ Querystring: { team1id: string; team2id: string; matchkey: string } }>(
-    '/teamcompare',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['team1id', 'team2id', 'matchkey'],
-          properties: { team1id: id, team2id: id, matchkey: id },
-        },
-        response: { 200: envelopeSchema(teamCompareSchema), 400: failureSchema },
-      },
-    },
-    async (request) => {
-      const q = request.query;
-      const outcome = await compareTeams(app.ctx, request.userId, {
-        matchId: Number(q.matchkey),
-        team1: Number(q.team1id),
-        team2: Number(q.team2id),
-      });
-      return outcome.ok ? ok(outcome.value, outcome.message) : refused(outcome.message);
-    },
-  );
-
-  app.get('/getallseries', { schema: { response: { 200: list(seriesSchema) } } }, async () =>
-    ok(await allSeries(app.ctx)),
-  );
-
-  app.get<{ Params: { seriesid: string } }>(
-    '/getleaderboard/:seriesid',
-    {
-      schema: {
-        params: { type: 'object', required: ['seriesid'], properties: { seriesid: id } },
-        response: { 200: list(seriesRankSchema), 400: failureSchema },
-      },
-    },
-    async (request) => {
-      const board = await seriesBoard(app.ctx, Number(request.params.seriesid));
-      return board ? ok(board) : { success: false, message: messages.noSeries, data: [] };
-    },
-  );
-
-  app.get<{ Querystring: { challengeid: string } }>(
-    '/renderCreatePdf',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['challengeid'],
-          properties: { challengeid: id },
-        },
-      },
-    },
-    async (request, reply) => {
-      const contest = await findContest(app.ctx.db, Number(request.query.challengeid));
-      if (!contest) return refused(messages.noContest);
-      if (!(await isMember(app.ctx.db, contest.id, request.userId))) {
-        return refused(messages.notMemberPdf);
-      }
-      if (!hasStarted(contest, app.ctx.clock())) return refused(messages.notStarted);
-      return reply
-        .type('application/pdf')
-        .header('content-disposition', `attachment; filename="${pdfName(contest.id)}"`)
-        .send(leaderboardPdf(app.ctx, contest));
     },
   );
 }

@@ -7,9 +7,15 @@ import type { ContestRow, EntryRow } from './repository';
 import { findContest, joinedPage, prizeTable } from './repository';
 import { contestBoard, rankedRows, userRanks } from './standings';
 
-/* What other modules use of the leaderboards: the live standings and declaring the winners. */
+/*
+ * What other modules use of the leaderboards: the live standings, a contest's order as its pages
+ * read it, declaring the winners, and who may see other users' teams.
+ */
 export type { LiveBoard } from './board/liveBoard';
-export { liveBoardOf, withLiveStandings } from './standings';
+export { hasStarted, teamNameOf } from './access';
+export type { ContestRow } from './repository';
+export { findContest } from './repository';
+export { contestBoard, liveBoardOf, rankedRows, withLiveStandings } from './standings';
 export { declareWinners, settleMatch } from './winners';
 
 export interface Jointeam {

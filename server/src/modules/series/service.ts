@@ -1,6 +1,6 @@
 import type { AppContext } from '../../context';
 import { absoluteUrl } from '../../lib/publicUrl';
-import { teamNameOf } from './access';
+import { teamNameOf } from '../leaderboards/service';
 import {
   completedSeriesTotals,
   leaderboardSeries,

@@ -1,8 +1,8 @@
 import type { AppContext } from '../../context';
 import { absoluteUrl } from '../../lib/publicUrl';
+import { hasStarted, teamNameOf } from '../leaderboards/service';
 import { pointsSystem } from '../scoring/service';
 import type { Outcome } from '../../lib/outcome';
-import { hasStarted, messages, teamNameOf } from './access';
 import type { TeamPlayerRow } from './repository';
 import { matchTiming, shareContest, teamPlayerDetails, teamsWithOwners } from './repository';
 
@@ -59,6 +59,12 @@ export interface TeamCompareRecord {
   Common: ComparedPlayer[];
   unmatched: ComparedPlayer[];
 }
+
+const messages = {
+  notStarted: 'Teams become visible once the match has started',
+  notMember: 'Only teams of your contests can be compared',
+  noTeams: 'Team not found',
+} as const;
 
 /*
  * The comparison's points are whole numbers: a vice-captain's x1.5 is rounded half up, here only;

@@ -1,9 +1,8 @@
 import PDFDocument from 'pdfkit';
 import type { AppContext } from '../../context';
-import { teamNameOf } from './access';
+import type { ContestRow } from '../leaderboards/service';
+import { contestBoard, rankedRows, teamNameOf } from '../leaderboards/service';
 import { registerFaces, writeText } from './pdfFonts';
-import type { ContestRow } from './repository';
-import { contestBoard, rankedRows } from './standings';
 
 const ROWS_PER_READ = 1000;
 const columns = { rank: 50, team: 120, points: 460 };

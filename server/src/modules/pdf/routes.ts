@@ -1,0 +1,40 @@
+import type { FastifyInstance } from 'fastify';
+import { refused } from '../../lib/envelope';
+import { findContest, hasStarted, pdfName } from '../leaderboards/service';
+import { leaderboardPdf } from './pdf';
+import { isMember } from './repository';
+
+const id = { type: 'string', pattern: '^[0-9]{1,12}$' };
+
+const messages = {
+  noContest: 'Contest not found',
+  notMemberPdf: 'You can download the leaderboard of your own contests only',
+  notStarted: 'Teams become visible once the match has started',
+} as const;
+
+export async function pdfModule(app: FastifyInstance): Promise<void> {
+  app.get<{ Querystring: { challengeid: string } }>(
+    '/renderCreatePdf',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['challengeid'],
+          properties: { challengeid: id },
+        },
+      },
+    },
+    async (request, reply) => {
+      const contest = await findContest(app.ctx.db, Number(request.query.challengeid));
+      if (!contest) return refused(messages.noContest);
+      if (!(await isMember(app.ctx.db, contest.id, request.userId))) {
+        return refused(messages.notMemberPdf);
+      }
+      if (!hasStarted(contest, app.ctx.clock())) return refused(messages.notStarted);
+      return reply
+        .type('application/pdf')
+        .header('content-disposition', `attachment; filename="${pdfName(contest.id)}"`)
+        .send(leaderboardPdf(app.ctx, contest));
+    },
+  );
+}

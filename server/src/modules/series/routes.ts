@@ -1,0 +1,30 @@
+import type { FastifyInstance } from 'fastify';
+import { envelopeSchema, failureSchema, ok } from '../../lib/envelope';
+import { seriesRankSchema, seriesSchema } from './schemas';
+import { allSeries, seriesBoard } from './service';
+
+const id = { type: 'string', pattern: '^[0-9]{1,12}$' };
+
+const messages = { noSeries: 'Series not found' } as const;
+
+const list = (items: object) => envelopeSchema({ type: 'array', items });
+
+export async function seriesModule(app: FastifyInstance): Promise<void> {
+  app.get('/getallseries', { schema: { response: { 200: list(seriesSchema) } } }, async () =>
+    ok(await allSeries(app.ctx)),
+  );
+
+  app.get<{ Params: { seriesid: string } }>(
+    '/getleaderboard/:seriesid',
+    {
+      schema: {
+        params: { type: 'object', required: ['seriesid'], properties: { seriesid: id } },
+        response: { 200: list(seriesRankSchema), 400: failureSchema },
+      },
+    },
+    async (request) => {
+      const board = await seriesBoard(app.ctx, Number(request.params.seriesid));
+      return board ? ok(board) : { success: false, message: messages.noSeries, data: [] };
+    },
+  );
+}
