@@ -1,10 +1,12 @@
 import { Writable } from 'node:stream';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { expect } from 'vitest';
 import { buildApp } from '../src/app';
 import { loadConfig } from '../src/config';
 import type { Config } from '../src/config';
 import type { Db } from '../src/db/database';
+import type { TypedApp } from '../src/lib/typedApp';
 import type { MailSender } from '../src/senders/mailSender';
 import type { OtpSender } from '../src/senders/otpSender';
 import type { PushSender } from '../src/senders/pushSender';
@@ -67,7 +69,7 @@ export interface TestAppOptions {
   /** Runs on the fresh database before the app is built (fixtures, the demo seed). */
   prepare?: (db: Db) => Promise<void>;
   /** Extra routes registered before the app is ready (to provoke failures). */
-  routes?: (app: FastifyInstance) => void;
+  routes?: (app: TypedApp) => void;
   pushSender?: PushSender;
 }
 
@@ -101,7 +103,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     pushSender: options.pushSender,
     logStream,
   });
-  options.routes?.(app);
+  options.routes?.(app.withTypeProvider<JsonSchemaToTsProvider>());
   await app.ready();
   return {
     app,

@@ -25,4 +25,4 @@ export function listOf(items: object): object {
 export const anyJson = {};
 
 /** Ids travel as decimal text; anything else is a malformed request. */
-export const idText = { type: 'string', pattern: '^[0-9]{1,12}$' };
+export const idText = { type: 'string', pattern: '^[0-9]{1,12}$' } as const;

@@ -19,7 +19,7 @@ describe('sessions, errors and unknown routes', () => {
           request.log.warn({ body: { token: 'f00dcafe' }, step: 1 }, 'handler noted');
           return { success: true };
         });
-        app.get<{ Querystring: { skip: number } }>(
+        app.get(
           '/api/test-query',
           {
             config: { public: true },

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { TypedApp } from '../../lib/typedApp';
 import { envelopeSchema, ok } from '../../lib/envelope';
 import { appVersion } from './service';
 import { defaultSettings } from './settings';
@@ -33,7 +33,7 @@ const appVersionSchema = {
   },
 };
 
-export async function appModule(app: FastifyInstance): Promise<void> {
+export async function appModule(app: TypedApp): Promise<void> {
   // Public: the splash loads it before anyone has signed in (a session header is accepted).
   app.get(
     '/getversion',

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { TypedApp } from '../../lib/typedApp';
 import { envelopeSchema, failureSchema, ok, refused } from '../../lib/envelope';
 import { isValidMobile } from '../../lib/mobile';
 import { sha256Hex } from '../../lib/secrets';
@@ -11,7 +11,7 @@ import {
 import { deleteSession } from './repository';
 import { messages, sendOtp, verifyOtp } from './service';
 
-const mobile = { type: 'string', minLength: 1, maxLength: 20 };
+const mobile = { type: 'string', minLength: 1, maxLength: 20 } as const;
 
 const sendOtpSchema = {
   body: {
@@ -23,7 +23,7 @@ const sendOtpSchema = {
     200: envelopeSchema({ type: 'object', properties: { tempUser: { type: 'string' } } }),
     400: failureSchema,
   },
-};
+} as const;
 
 const verifyOtpSchema = {
   body: {
@@ -45,12 +45,12 @@ const verifyOtpSchema = {
     }),
     400: failureSchema,
   },
-};
+} as const;
 
 const invalidMobile = { success: false, message: 'Invalid Mobile Number', data: {} };
 
-export async function authModule(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: { mobile: string } }>(
+export async function authModule(app: TypedApp): Promise<void> {
+  app.post(
     '/add-tempUser',
     { schema: sendOtpSchema, config: { public: true } },
     async (request, reply) => {
@@ -60,9 +60,7 @@ export async function authModule(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{
-    Body: { mobile: string; otp: string; appid?: string; tempUser: string; refer_code?: string };
-  }>(
+  app.post(
     '/login-otp',
     { schema: verifyOtpSchema, config: { public: true } },
     async (request, reply) => {

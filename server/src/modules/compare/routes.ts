@@ -1,19 +1,18 @@
-import type { FastifyInstance } from 'fastify';
+import { idText } from '../../lib/answerSchema';
+import type { TypedApp } from '../../lib/typedApp';
 import { envelopeSchema, failureSchema, ok, refused } from '../../lib/envelope';
 import { teamCompareSchema } from './schemas';
 import { compareTeams } from './service';
 
-const id = { type: 'string', pattern: '^[0-9]{1,12}$' };
-
-export async function compareModule(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: { team1id: string; team2id: string; matchkey: string } }>(
+export async function compareModule(app: TypedApp): Promise<void> {
+  app.get(
     '/teamcompare',
     {
       schema: {
         querystring: {
           type: 'object',
           required: ['team1id', 'team2id', 'matchkey'],
-          properties: { team1id: id, team2id: id, matchkey: id },
+          properties: { team1id: idText, team2id: idText, matchkey: idText },
         },
         response: { 200: envelopeSchema(teamCompareSchema), 400: failureSchema },
       },

@@ -1,7 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { TypedApp } from '../../lib/typedApp';
 import { ok } from '../../lib/envelope';
 import { auditLog } from '../operators/service';
-import type { AuditFilter } from '../operators/service';
 import { answers, id, integer, listOf, nullableText, object, TAGS, text } from './schemas';
 
 const filterText = { type: 'string', minLength: 1, maxLength: 100 } as const;
@@ -36,8 +35,8 @@ const entrySchema = object({
  * The audit log, newest first, filtered by operator, action, target and time. It is read here
  * and nowhere written: no console route changes or removes a row, and the database refuses to.
  */
-export async function auditRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: AuditFilter }>(
+export async function auditRoutes(app: TypedApp): Promise<void> {
+  app.get(
     '/audit',
     {
       schema: {

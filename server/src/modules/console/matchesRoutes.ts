@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { TypedApp } from '../../lib/typedApp';
 import { ok, refused } from '../../lib/envelope';
 import { consoleMatchRows, importMatch, MatchImportError } from '../matches/service';
 import { auditOf } from './audited';
@@ -24,7 +24,7 @@ const IMPORT_BODY_LIMIT = 256 * 1024;
 const importBody = object({ file: { type: 'string', minLength: 1, maxLength: IMPORT_BODY_LIMIT } });
 
 /** The matches, and importing one from a match file (the shape `match import` reads). */
-export async function matchesRoutes(app: FastifyInstance): Promise<void> {
+export async function matchesRoutes(app: TypedApp): Promise<void> {
   app.get(
     '/matches',
     { schema: { tags: TAGS, response: answers(object({ matches: listOf(matchSchema) })) } },
@@ -48,7 +48,7 @@ export async function matchesRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { file: string } }>(
+  app.post(
     '/matches/import',
     {
       bodyLimit: IMPORT_BODY_LIMIT + 1024,

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { TypedApp } from '../../lib/typedApp';
 import { ok, refused } from '../../lib/envelope';
 import { MAX_TITLE_LENGTH, sendNotification } from '../notifications/service';
 import { latestSupportRequests } from '../support/service';
@@ -32,8 +32,8 @@ const supportSchema = object({
 });
 
 /** Notifications to one user or to all, and the support requests users sent. */
-export async function messagesRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: { text: string; mobile?: string; all?: boolean } }>(
+export async function messagesRoutes(app: TypedApp): Promise<void> {
+  app.post(
     '/notifications',
     { schema: { tags: TAGS, body: notifyBody, response: answers(object({ sent: integer })) } },
     async (request) => {
@@ -62,7 +62,7 @@ export async function messagesRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Querystring: { limit: number } }>(
+  app.get(
     '/support',
     {
       schema: {

@@ -1,8 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import type { RequestStatus } from '../../db/schema';
+import type { TypedApp } from '../../lib/typedApp';
 import { ok, refused } from '../../lib/envelope';
 import { decidePointsRequest, pointsRequests } from '../wallet/service';
-import type { Decision, PointsRequest, RequestKind } from '../wallet/service';
+import type { PointsRequest, RequestKind } from '../wallet/service';
 import { auditOf } from './audited';
 import { answers, id, integer, listOf, nullableText, object, TAGS, text } from './schemas';
 
@@ -33,8 +32,8 @@ const decideBody = object({ decision: { type: 'string', enum: ['approve', 'rejec
 const label: Record<RequestKind, string> = { add: 'add-points', redeem: 'redeem' };
 
 /** Add-points and redeem requests: the pending ones, and an operator's decision on one. */
-export async function requestsRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: { kind?: RequestKind; status: RequestStatus } }>(
+export async function requestsRoutes(app: TypedApp): Promise<void> {
+  app.get(
     '/requests',
     {
       schema: {
@@ -52,7 +51,7 @@ export async function requestsRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Params: { kind: RequestKind; id: number }; Body: { decision: Decision } }>(
+  app.post(
     '/requests/:kind/:id/decision',
     {
       schema: {

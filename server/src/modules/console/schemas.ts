@@ -20,8 +20,10 @@ export const nullableInteger = { type: ['integer', 'null'] } as const;
 export const id = { type: 'integer', minimum: 1, maximum: 2 ** 31 - 1 } as const;
 export const empty = { type: 'object', properties: {} } as const;
 
-export function object(properties: Record<string, object>) {
-  return { type: 'object', required: Object.keys(properties), properties } as const;
+export function object<const P extends Record<string, object>>(properties: P) {
+  // Object.keys forgets which keys they are, and a route's request types need them.
+  const required = Object.keys(properties) as (keyof P & string)[];
+  return { type: 'object', required, properties } as const;
 }
 
 export function listOf(items: object) {

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { TypedApp } from '../../lib/typedApp';
 import type { User } from '../../db/schema';
 import { ok, refused } from '../../lib/envelope';
 import { endSessionsOfUser, sessionsOfUser } from '../auth/service';
@@ -80,7 +80,7 @@ function profileOf(user: User) {
   };
 }
 
-async function userPage(app: FastifyInstance, user: User) {
+async function userPage(app: TypedApp, user: User) {
   const { db } = app.ctx;
   const [balance, ledger, entries, sessions] = await Promise.all([
     balanceOf(db, user.id),
@@ -128,8 +128,8 @@ const adjustBody = object({
 const NO_USER = 'No user has this mobile number';
 
 /** A user looked up by mobile number: profile, balance, ledger, entries and sessions. */
-export async function usersRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: { mobile: string } }>(
+export async function usersRoutes(app: TypedApp): Promise<void> {
+  app.get(
     '/users',
     { schema: { tags: TAGS, querystring: mobileQuery, response: answers(userAnswer) } },
     async (request) => {
@@ -145,7 +145,7 @@ export async function usersRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Params: { userId: number }; Body: { sessionId?: number } }>(
+  app.post(
     '/users/:userId/sessions/end',
     {
       schema: {
@@ -169,7 +169,7 @@ export async function usersRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Params: { userId: number }; Body: { amount: number; reason: string; key: string } }>(
+  app.post(
     '/users/:userId/adjustments',
     {
       schema: {

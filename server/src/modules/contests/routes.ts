@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { TypedApp } from '../../lib/typedApp';
 import { AnswerText } from '../../kept/store';
 import type { Envelope } from '../../lib/envelope';
 import { envelopeSchema, failureSchema, ok, refused } from '../../lib/envelope';
@@ -185,15 +185,10 @@ const matchQuery = {
   type: 'object',
   required: ['matchkey'],
   properties: { matchkey: idText },
-};
+} as const;
 
-interface JoinBody {
-  matchchallengeid: string;
-  jointeamid: string;
-}
-
-export async function contestsModule(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: { matchkey: string } }>(
+export async function contestsModule(app: TypedApp): Promise<void> {
+  app.get(
     '/getAllNewContests',
     {
       schema: {
@@ -218,7 +213,7 @@ export async function contestsModule(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Querystring: { matchkey: string } }>(
+  app.get(
     '/myjoinedcontests',
     {
       schema: {
@@ -255,7 +250,7 @@ export async function contestsModule(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Querystring: { matchchallengeid: string; total_team_count?: string } }>(
+  app.get(
     '/getUsableBalance',
     {
       schema: {
@@ -280,7 +275,7 @@ export async function contestsModule(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: JoinBody }>(
+  app.post(
     '/joinContest',
     {
       schema: {

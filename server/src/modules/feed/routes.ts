@@ -1,8 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import { envelopeSchema, failureSchema, ok } from '../../lib/envelope';
 import type { Outcome } from '../../lib/outcome';
+import type { TypedApp } from '../../lib/typedApp';
 import { feedKeyProvider } from './keys';
-import type { FeedBall, FeedStatus } from './operations';
+import type { FeedStatus } from './operations';
 import {
   NoSuchMatch,
   feedBall,
@@ -22,7 +24,8 @@ import {
  * writes nothing.
  */
 
-const whole = (minimum: number, maximum: number) => ({ type: 'integer', minimum, maximum });
+const whole = (minimum: number, maximum: number) =>
+  ({ type: 'integer', minimum, maximum }) as const;
 const playerId = { ...whole(1, 2_147_483_647), description: 'a player id of this match' };
 
 const ballProperties = {
@@ -44,14 +47,22 @@ const ballProperties = {
   },
   player_out: playerId,
   fielder: playerId,
-};
-const BALL_REQUIRED = ['innings', 'over', 'ball', 'batter', 'non_striker', 'bowler', 'runs'];
+} as const;
+const BALL_REQUIRED = [
+  'innings',
+  'over',
+  'ball',
+  'batter',
+  'non_striker',
+  'bowler',
+  'runs',
+] as const;
 
 const matchParams = {
   type: 'object',
   required: ['matchId'],
   properties: { matchId: { type: 'string', pattern: '^[0-9]{1,12}$' } },
-};
+} as const;
 const ballParams = {
   type: 'object',
   required: ['matchId', 'number'],
@@ -59,7 +70,7 @@ const ballParams = {
     matchId: { type: 'string', pattern: '^[0-9]{1,12}$' },
     number: { type: 'string', pattern: '^[0-9]{1,6}$' },
   },
-};
+} as const;
 
 const answers = (data: object) => ({
   200: envelopeSchema(data),
@@ -80,7 +91,7 @@ const eleven = {
   maxItems: 11,
   uniqueItems: true,
   items: playerId,
-};
+} as const;
 
 const matchSchema = {
   type: 'object',
@@ -111,8 +122,30 @@ const matchSchema = {
   },
 };
 
-type MatchParams = { matchId: string };
-type BallParams = { matchId: string; number: string };
+const statusBody = {
+  type: 'object',
+  required: ['status'],
+  properties: {
+    status: {
+      type: 'string',
+      enum: ['live', 'innings_break', 'ended', 'abandoned', 'no_result', 'postponed'],
+    },
+    result: { type: 'string', minLength: 1, maxLength: 200 },
+    start_at: { type: 'string', format: 'date-time' },
+    lock_at: { type: 'string', format: 'date-time' },
+  },
+  description: '"ended" needs its result, "postponed" its new start_at',
+} as const;
+
+/** The change a status body names, or the field its status needs and it lacks. */
+function statusChange(body: FromSchema<typeof statusBody>): FeedStatus | 'result' | 'start_at' {
+  const { status, result, start_at, lock_at } = body;
+  if (status === 'ended') return result === undefined ? 'result' : { status, result };
+  if (status === 'postponed') {
+    return start_at === undefined ? 'start_at' : { status, start_at, lock_at };
+  }
+  return { status };
+}
 
 const UNSIGNED = { success: false, message: 'A feed key is needed', data: {} };
 
@@ -129,7 +162,7 @@ function answer<T extends object | string>(reply: FastifyReply, outcome: Outcome
   return reply.send(ok(value, outcome.message));
 }
 
-export async function feedModule(app: FastifyInstance): Promise<void> {
+export async function feedModule(app: TypedApp): Promise<void> {
   // Every route here is outside the players' sessions; the feed key is checked instead.
   app.addHook('onRoute', (route) => {
     route.config = { ...route.config, public: true };
@@ -148,7 +181,7 @@ export async function feedModule(app: FastifyInstance): Promise<void> {
   });
   const { db, clock, config } = app.ctx;
 
-  app.get<{ Params: MatchParams }>(
+  app.get(
     '/matches/:matchId',
     {
       schema: {
@@ -161,7 +194,7 @@ export async function feedModule(app: FastifyInstance): Promise<void> {
     async (request, reply) => answer(reply, await feedMatch(db, Number(request.params.matchId))),
   );
 
-  app.post<{ Params: MatchParams; Body: FeedBall & { number: number } }>(
+  app.post(
     '/matches/:matchId/balls',
     {
       schema: {
@@ -186,7 +219,7 @@ export async function feedModule(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.put<{ Params: BallParams; Body: FeedBall }>(
+  app.put(
     '/matches/:matchId/balls/:number',
     {
       schema: {
@@ -206,7 +239,7 @@ export async function feedModule(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete<{ Params: BallParams }>(
+  app.delete(
     '/matches/:matchId/balls/:number',
     {
       schema: {
@@ -222,7 +255,7 @@ export async function feedModule(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.put<{ Params: MatchParams; Body: { team1: number[]; team2: number[] } }>(
+  app.put(
     '/matches/:matchId/lineups',
     {
       schema: {
@@ -243,7 +276,7 @@ export async function feedModule(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.put<{ Params: MatchParams; Body: { winner: 'team1' | 'team2'; decision: 'bat' | 'bowl' } }>(
+  app.put(
     '/matches/:matchId/toss',
     {
       schema: {
@@ -268,7 +301,7 @@ export async function feedModule(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Params: MatchParams; Body: FeedStatus }>(
+  app.post(
     '/matches/:matchId/status',
     {
       schema: {
@@ -277,36 +310,19 @@ export async function feedModule(app: FastifyInstance): Promise<void> {
           'Play starts (live), pauses between innings, ends (ended, with its result), is ' +
           'abandoned or ends with no result (every fee refunded), or is postponed',
         params: matchParams,
-        body: {
-          type: 'object',
-          required: ['status'],
-          properties: {
-            status: {
-              type: 'string',
-              enum: ['live', 'innings_break', 'ended', 'abandoned', 'no_result', 'postponed'],
-            },
-            result: { type: 'string', minLength: 1, maxLength: 200 },
-            start_at: { type: 'string', format: 'date-time' },
-            lock_at: { type: 'string', format: 'date-time' },
-          },
-          description: '"ended" needs its result, "postponed" its new start_at',
-        },
+        body: statusBody,
         response: answers({ type: 'object', properties: { result: { type: 'string' } } }),
       },
     },
     async (request, reply) => {
       const matchId = Number(request.params.matchId);
       const { status } = request.body;
-      const needed = { ended: 'result', postponed: 'start_at' } as const;
-      const field = status === 'ended' || status === 'postponed' ? needed[status] : undefined;
-      if (field && !(field in request.body)) {
-        const message = `Invalid request: body must have required property '${field}' when status is ${status}`;
+      const change = statusChange(request.body);
+      if (typeof change === 'string') {
+        const message = `Invalid request: body must have required property '${change}' when status is ${status}`;
         return reply.code(400).send({ success: false, message, data: {} });
       }
-      return answer(
-        reply,
-        await feedStatus(db, matchId, request.body, clock(), config.reviewSeconds),
-      );
+      return answer(reply, await feedStatus(db, matchId, change, clock(), config.reviewSeconds));
     },
   );
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { TypedApp } from '../../lib/typedApp';
 import { sql } from 'kysely';
 import { envelopeSchema, ok } from '../../lib/envelope';
 import type { Db } from '../../db/database';
@@ -28,7 +28,7 @@ const healthSchema = envelopeSchema({
 });
 
 /** For load balancers and orchestrators: 200 while the database answers, 503 otherwise. */
-export async function healthModule(app: FastifyInstance): Promise<void> {
+export async function healthModule(app: TypedApp): Promise<void> {
   app.get(
     '/health',
     { schema: { response: { 200: healthSchema, 503: healthSchema } }, config: { public: true } },

@@ -1,39 +1,35 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
+import type { TypedApp } from '../../lib/typedApp';
 import type { Kept } from '../../kept/kept';
+import { idText } from '../../lib/answerSchema';
 import { failureSchema } from '../../lib/envelope';
 import { answerSerializer, sendJson } from '../../lib/routeJson';
 import { jointeamList, liveRankSchema, myLeaderboardSchema } from './schemas';
 import type { Jointeam } from './service';
 import { liveRanks, myLeaderboard } from './service';
 
-const id = { type: 'string', pattern: '^[0-9]{1,12}$' };
-const count = { type: 'integer', minimum: 0, maximum: 100_000_000 };
+const count = { type: 'integer', minimum: 0, maximum: 100_000_000 } as const;
 const MAX_PAGE = 100;
-
-interface PageQuery {
-  matchkey: string;
-  matchchallengeid: string;
-  skip?: number;
-  limit?: number;
-}
 
 const pageQuery = {
   type: 'object',
   required: ['matchkey', 'matchchallengeid'],
   properties: {
-    matchkey: id,
-    matchchallengeid: id,
+    matchkey: idText,
+    matchchallengeid: idText,
     skip: { ...count, default: 0 },
     limit: { type: 'integer', minimum: 1, maximum: MAX_PAGE, default: 20 },
   },
-};
+} as const;
 
-function pageOf(q: PageQuery) {
+/** Skip and limit always arrive: the validator fills in their defaults. */
+function pageOf(q: FromSchema<typeof pageQuery>) {
   return {
     matchId: Number(q.matchkey),
     contestId: Number(q.matchchallengeid),
-    skip: q.skip ?? 0,
-    limit: q.limit ?? 20,
+    skip: q.skip,
+    limit: q.limit,
   };
 }
 
@@ -53,8 +49,8 @@ function teamsText(
   return texts.set(key, {}, { jointeams, text }).text;
 }
 
-export async function leaderboardsModule(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: PageQuery }>(
+export async function leaderboardsModule(app: TypedApp): Promise<void> {
+  app.get(
     '/liveRanksLeaderboard',
     { schema: { querystring: pageQuery, response: { 200: liveRankSchema, 400: failureSchema } } },
     async (request, reply) => {
@@ -78,7 +74,7 @@ export async function leaderboardsModule(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Querystring: PageQuery }>(
+  app.get(
     '/myleaderboard',
     {
       schema: {

@@ -1,5 +1,6 @@
 import sse from '@fastify/sse';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import type { TypedApp } from '../../lib/typedApp';
 import { envelopeSchema, failureSchema, ok } from '../../lib/envelope';
 import { tokenFrom } from '../../plugins/sessionAuth';
 import { startLiveFeed } from './feed';
@@ -17,16 +18,11 @@ const HEARTBEAT_MS = 20_000;
 
 const UNAUTHORIZED = { success: false, message: 'Please sign in again', data: {} };
 
-interface StreamQuery {
-  ticket: string;
-  matchid?: string;
-}
-
 /**
  * Live updates, pushed: GET /api/matchevents streams one small event per ball, status change and
  * contest change of a match (`matchid`), or the status changes of every match (no `matchid`).
  */
-export async function liveModule(app: FastifyInstance): Promise<void> {
+export async function liveModule(app: TypedApp): Promise<void> {
   const hub = app.ctx.live;
   let feed: LiveFeed | null = null;
   let sessions: SessionWatch | null = null;
@@ -66,7 +62,7 @@ export async function liveModule(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Querystring: StreamQuery }>(
+  app.get(
     '/matchevents',
     {
       config: { public: true },

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { TypedApp } from '../../lib/typedApp';
 import { envelopeSchema, failureSchema, ok, refused } from '../../lib/envelope';
 import type { MatchPhase } from './matchPhase';
 import type { PlayerInfoMatch, PlayerInfoPlayer } from './playerInfo';
@@ -167,7 +167,7 @@ const listRoutes: [string, MatchPhase][] = [
   ['/all-completed-matches', 'completed'],
 ];
 
-export async function matchesModule(app: FastifyInstance): Promise<void> {
+export async function matchesModule(app: TypedApp): Promise<void> {
   app.get(
     '/getmatchlist',
     {
@@ -228,7 +228,7 @@ export async function matchesModule(app: FastifyInstance): Promise<void> {
     );
   }
 
-  app.get<{ Params: { matchkey: string } }>(
+  app.get(
     '/getallplayers/:matchkey',
     {
       schema: {
@@ -255,7 +255,7 @@ export async function matchesModule(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Querystring: { matchkey: string; playerid: string; seriesid?: string } }>(
+  app.get(
     '/getMatchPlayerInfo',
     {
       schema: {

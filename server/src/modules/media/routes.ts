@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
+import type { TypedApp } from '../../lib/typedApp';
 import {
   avatarSvg,
   bannerCount,
@@ -28,12 +29,10 @@ const fileParam = {
     required: ['file'],
     properties: { file: { type: 'string', maxLength: 44 } },
   },
-};
-
-type FileRequest = { Params: { file: string } };
+} as const;
 
 /** Drawn pictures; public, since image loaders send no session. */
-export async function mediaModule(app: FastifyInstance): Promise<void> {
+export async function mediaModule(app: TypedApp): Promise<void> {
   app.get('/logo.svg', async (_request, reply) => sendSvg(reply, logoSvg()));
   app.get('/game/cricket.svg', async (_request, reply) => sendSvg(reply, gameSvg()));
 
@@ -50,7 +49,7 @@ export async function mediaModule(app: FastifyInstance): Promise<void> {
     ],
   ];
   for (const [kind, draw] of drawn) {
-    app.get<FileRequest>(`/${kind}/:file`, { schema: fileParam }, async (request, reply) => {
+    app.get(`/${kind}/:file`, { schema: fileParam }, async (request, reply) => {
       const slug = SLUG.exec(request.params.file)?.[1];
       const body = slug === undefined ? undefined : draw(slug);
       return body === undefined ? reply.code(404).send(notFound) : sendSvg(reply, body);

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { TypedApp } from '../../lib/typedApp';
 import { envelopeSchema, failureSchema, ok } from '../../lib/envelope';
 import { getNotifications } from './service';
 
@@ -17,7 +17,7 @@ const notificationSchema = {
   },
 };
 
-export async function notificationsModule(app: FastifyInstance): Promise<void> {
+export async function notificationsModule(app: TypedApp): Promise<void> {
   app.get(
     '/getnotification',
     {

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { TypedApp } from '../../lib/typedApp';
 import { envelopeSchema, failureSchema, ok, refused } from '../../lib/envelope';
 import { clearOperatorCookie, setOperatorCookie } from '../../plugins/operatorCookie';
 import { enrol, PASSWORD_MAX_LENGTH, signIn, signOut } from './service';
@@ -58,8 +59,8 @@ function answer(request: FastifyRequest, reply: FastifyReply, outcome: SignInOut
 }
 
 /** Signing in and out of the console (under /api/admin). */
-export async function operatorsModule(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: { name: string; password: string; code?: string } }>(
+export async function operatorsModule(app: TypedApp): Promise<void> {
+  app.post(
     '/sign-in',
     {
       schema: { tags: ['console'], body: signInBody, response: { 200: signInAnswer, ...refusals } },
@@ -69,7 +70,7 @@ export async function operatorsModule(app: FastifyInstance): Promise<void> {
       answer(request, reply, await signIn(app.ctx, request.body, request.ip)),
   );
 
-  app.post<{ Body: { ticket: string; code: string; password: string } }>(
+  app.post(
     '/enrol',
     {
       schema: { tags: ['console'], body: enrolBody, response: { 200: signInAnswer, ...refusals } },

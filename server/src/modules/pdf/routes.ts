@@ -1,10 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import { idText } from '../../lib/answerSchema';
+import type { TypedApp } from '../../lib/typedApp';
 import { refused } from '../../lib/envelope';
 import { findContest, hasStarted, pdfName } from '../leaderboards/service';
 import { leaderboardPdf } from './pdf';
 import { isMember } from './repository';
-
-const id = { type: 'string', pattern: '^[0-9]{1,12}$' };
 
 const messages = {
   noContest: 'Contest not found',
@@ -12,15 +11,15 @@ const messages = {
   notStarted: 'Teams become visible once the match has started',
 } as const;
 
-export async function pdfModule(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: { challengeid: string } }>(
+export async function pdfModule(app: TypedApp): Promise<void> {
+  app.get(
     '/renderCreatePdf',
     {
       schema: {
         querystring: {
           type: 'object',
           required: ['challengeid'],
-          properties: { challengeid: id },
+          properties: { challengeid: idText },
         },
       },
     },

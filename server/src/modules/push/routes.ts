@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import type { PushPlatform } from '../../db/schema';
+import type { TypedApp } from '../../lib/typedApp';
 import { envelopeSchema, failureSchema, ok } from '../../lib/envelope';
 import { removeUserToken, saveToken } from './repository';
 
@@ -8,7 +7,7 @@ const tokenSchema = {
   type: 'string',
   maxLength: 200,
   pattern: '^(ExponentPushToken|ExpoPushToken)\\[[A-Za-z0-9_-]+\\]$',
-};
+} as const;
 
 const answers = {
   200: envelopeSchema({ type: 'object', properties: {} }),
@@ -16,8 +15,8 @@ const answers = {
   401: failureSchema,
 };
 
-export async function pushModule(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: { token: string; platform: PushPlatform } }>(
+export async function pushModule(app: TypedApp): Promise<void> {
+  app.post(
     '/registerPushToken',
     {
       schema: {
@@ -39,7 +38,7 @@ export async function pushModule(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { token: string } }>(
+  app.post(
     '/unregisterPushToken',
     {
       schema: {

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { TypedApp } from '../../lib/typedApp';
 import { failureSchema, ok } from '../../lib/envelope';
 import { scoreCardSchema, playerStatsSchema } from './schemas';
 import { playerStats, scoreCard } from './service';
@@ -7,7 +7,7 @@ const matchQuery = {
   type: 'object',
   required: ['matchkey'],
   properties: { matchkey: { type: 'string', pattern: '^[0-9]{1,12}$' } },
-};
+} as const;
 
 function listEnvelope(items: object): object {
   return {
@@ -23,8 +23,8 @@ function listEnvelope(items: object): object {
 
 const NO_MATCH = 'Match not found';
 
-export async function scoringModule(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: { matchkey: string } }>(
+export async function scoringModule(app: TypedApp): Promise<void> {
+  app.get(
     '/matchlivescore',
     {
       schema: {
@@ -38,7 +38,7 @@ export async function scoringModule(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Querystring: { matchkey: string } }>(
+  app.get(
     '/fantasyscorecards',
     {
       schema: {

@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { TypedApp } from '../../lib/typedApp';
 import { envelopeSchema, failureSchema, ok, refused } from '../../lib/envelope';
-import type { SupportRequestInput } from './repository';
 import { submitSupportRequest } from './service';
 
 const helpdeskSchema = {
@@ -19,15 +18,11 @@ const helpdeskSchema = {
     400: failureSchema,
     401: failureSchema,
   },
-};
+} as const;
 
-export async function supportModule(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: SupportRequestInput }>(
-    '/helpdeskmail',
-    { schema: helpdeskSchema },
-    async (request) => {
-      const outcome = await submitSupportRequest(app.ctx, request.userId, request.body);
-      return outcome.ok ? ok(outcome.value, outcome.message) : refused(outcome.message);
-    },
-  );
+export async function supportModule(app: TypedApp): Promise<void> {
+  app.post('/helpdeskmail', { schema: helpdeskSchema }, async (request) => {
+    const outcome = await submitSupportRequest(app.ctx, request.userId, request.body);
+    return outcome.ok ? ok(outcome.value, outcome.message) : refused(outcome.message);
+  });
 }

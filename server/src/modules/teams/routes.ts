@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
+import type { TypedApp } from '../../lib/typedApp';
 import { envelopeSchema, failureSchema, ok, refused } from '../../lib/envelope';
 import { idText, listOf, recordSchema } from '../../lib/answerSchema';
 import type { PreviewPlayer, StoredTeamPlayer, StoredTeamRecord } from './records';
@@ -70,15 +71,6 @@ const previewSchema = recordSchema<PreviewPlayer>({
   isSelected: 'boolean',
 });
 
-interface CreateTeamBody {
-  players: string;
-  matchkey: string;
-  vicecaptain: string;
-  captain: string;
-  teamnumber: string;
-  creationtype?: 'NEWTEAM' | 'CLONETEAM' | 'EDITTEAM';
-}
-
 const createTeamSchema = {
   body: {
     type: 'object',
@@ -101,15 +93,17 @@ const createTeamSchema = {
     }),
     400: failureSchema,
   },
-};
+} as const;
 
-function intentOf(creation: CreateTeamBody['creationtype']): SaveTeamInput['intent'] {
+function intentOf(
+  creation: FromSchema<typeof createTeamSchema.body>['creationtype'],
+): SaveTeamInput['intent'] {
   if (creation === undefined) return undefined;
   return creation === 'EDITTEAM' ? 'edit' : 'create';
 }
 
-export async function teamsModule(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: { matchkey: string; matchchallengeid?: string } }>(
+export async function teamsModule(app: TypedApp): Promise<void> {
+  app.get(
     '/getMyTeams',
     {
       schema: {
@@ -134,7 +128,7 @@ export async function teamsModule(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Querystring: { matchkey: string; jointeamid: string; teamnumber?: string } }>(
+  app.get(
     '/viewteam',
     {
       schema: {
@@ -175,29 +169,25 @@ export async function teamsModule(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: CreateTeamBody }>(
-    '/createmyteam',
-    { schema: createTeamSchema },
-    async (request) => {
-      const body = request.body;
-      const outcome = await saveTeam(app.ctx, request.userId, {
-        matchId: Number(body.matchkey),
-        teamNumber: Number(body.teamnumber),
-        players: body.players.split(',').map(Number),
-        captain: Number(body.captain),
-        viceCaptain: Number(body.vicecaptain),
-        intent: intentOf(body.creationtype),
-      });
-      if (outcome.ok) return ok(outcome.value, outcome.message);
-      // The refusal of a taken number says which number the team may take instead.
-      if ('nextNumber' in outcome) {
-        return {
-          success: false,
-          message: outcome.message,
-          data: { teamnumber: String(outcome.nextNumber) },
-        };
-      }
-      return refused(outcome.message);
-    },
-  );
+  app.post('/createmyteam', { schema: createTeamSchema }, async (request) => {
+    const body = request.body;
+    const outcome = await saveTeam(app.ctx, request.userId, {
+      matchId: Number(body.matchkey),
+      teamNumber: Number(body.teamnumber),
+      players: body.players.split(',').map(Number),
+      captain: Number(body.captain),
+      viceCaptain: Number(body.vicecaptain),
+      intent: intentOf(body.creationtype),
+    });
+    if (outcome.ok) return ok(outcome.value, outcome.message);
+    // The refusal of a taken number says which number the team may take instead.
+    if ('nextNumber' in outcome) {
+      return {
+        success: false,
+        message: outcome.message,
+        data: { teamnumber: String(outcome.nextNumber) },
+      };
+    }
+    return refused(outcome.message);
+  });
 }

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { TypedApp } from '../../lib/typedApp';
 import { envelopeSchema, failureSchema, ok, refused } from '../../lib/envelope';
 import { absoluteUrl, mediaContext } from '../../lib/publicUrl';
 import { verifyCode, verifyEmail } from './emailVerification';
@@ -10,11 +11,10 @@ import {
   storeProfilePicture,
 } from './picture';
 import { editProfile } from './profile';
-import type { EditProfileInput } from './profile';
 import { findUserById } from './repository';
 import { userImagePath } from './service';
 
-const text = (maxLength: number) => ({ type: 'string', maxLength });
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 const empty = { type: 'object', properties: {} };
 const failures = { 400: failureSchema, 401: failureSchema };
 
@@ -35,12 +35,12 @@ const editProfileSchema = {
     },
   },
   response: { 200: envelopeSchema(empty), ...failures },
-};
+} as const;
 
 const verifyEmailSchema = {
   body: { type: 'object', required: ['email'], properties: { email: text(254) } },
   response: { 200: envelopeSchema(empty), ...failures },
-};
+} as const;
 
 const verifyCodeSchema = {
   body: {
@@ -61,7 +61,7 @@ const verifyCodeSchema = {
     },
     ...failures,
   },
-};
+} as const;
 
 const uploadSchema = {
   querystring: {
@@ -73,7 +73,7 @@ const uploadSchema = {
     200: envelopeSchema({ type: 'object', properties: { image_url: { type: 'string' } } }),
     ...failures,
   },
-};
+} as const;
 
 const uploadMessages = {
   notMultipart: 'The picture must be sent as multipart form data',
@@ -90,34 +90,22 @@ function isTooLarge(error: unknown): boolean {
   return (error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE';
 }
 
-export async function accountModule(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: EditProfileInput }>(
-    '/editprofile',
-    { schema: editProfileSchema },
-    async (request) => {
-      const outcome = await editProfile(app.ctx, request.userId, request.body);
-      return outcome.ok ? ok(outcome.value, outcome.message) : refused(outcome.message);
-    },
-  );
+export async function accountModule(app: TypedApp): Promise<void> {
+  app.post('/editprofile', { schema: editProfileSchema }, async (request) => {
+    const outcome = await editProfile(app.ctx, request.userId, request.body);
+    return outcome.ok ? ok(outcome.value, outcome.message) : refused(outcome.message);
+  });
 
-  app.post<{ Body: { email: string } }>(
-    '/verifyEmail',
-    { schema: verifyEmailSchema },
-    async (request) => {
-      const outcome = await verifyEmail(app.ctx, request.userId, request.body.email);
-      return outcome.ok ? ok(outcome.value, outcome.message) : refused(outcome.message);
-    },
-  );
+  app.post('/verifyEmail', { schema: verifyEmailSchema }, async (request) => {
+    const outcome = await verifyEmail(app.ctx, request.userId, request.body.email);
+    return outcome.ok ? ok(outcome.value, outcome.message) : refused(outcome.message);
+  });
 
-  app.post<{ Body: { email: string; code: string } }>(
-    '/verifyCode',
-    { schema: verifyCodeSchema },
-    async (request) => {
-      const { email, code } = request.body;
-      const answer = await verifyCode(app.ctx, request.userId, email, code);
-      return { success: answer.status, message: answer.message, status: answer.status, data: {} };
-    },
-  );
+  app.post('/verifyCode', { schema: verifyCodeSchema }, async (request) => {
+    const { email, code } = request.body;
+    const answer = await verifyCode(app.ctx, request.userId, email, code);
+    return { success: answer.status, message: answer.message, status: answer.status, data: {} };
+  });
 
   app.post(
     '/imageUploadUser',

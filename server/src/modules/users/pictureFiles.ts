@@ -1,15 +1,13 @@
 import fs from 'node:fs/promises';
-import type { FastifyInstance } from 'fastify';
+import type { TypedApp } from '../../lib/typedApp';
 import { STORED_NAME, storedPath } from './picture';
 import { pictureContentType } from './repository';
 
 const notFound = { success: false, message: 'Not found', data: {} };
 
-type FileRequest = { Params: { file: string } };
-
 /** Uploaded profile pictures; public, since image loaders send no session. */
-export async function pictureFilesModule(app: FastifyInstance): Promise<void> {
-  app.get<FileRequest>(
+export async function pictureFilesModule(app: TypedApp): Promise<void> {
+  app.get(
     '/:file',
     {
       schema: {

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { TypedApp } from '../../lib/typedApp';
 import { AnswerText } from '../../kept/store';
 import { userVersion } from '../../kept/versions';
 import type { Envelope } from '../../lib/envelope';
@@ -74,7 +74,7 @@ export const userFullDetailsSchema = {
   },
 };
 
-export async function usersModule(app: FastifyInstance): Promise<void> {
+export async function usersModule(app: TypedApp): Promise<void> {
   app.get(
     '/userFullDetails',
     { schema: { response: { 200: envelopeSchema(userFullDetailsSchema), 401: failureSchema } } },

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { TypedApp } from '../../lib/typedApp';
 import { envelopeSchema, failureSchema, ok, refused } from '../../lib/envelope';
 import type { Outcome } from '../../lib/outcome';
 import { answerOnce } from '../idempotency/service';
@@ -14,7 +14,7 @@ const text = { type: 'string' };
 /** Rows of a history page: the default, and the most one page may ask for. */
 const HISTORY_PAGE = 50;
 const MAX_HISTORY_PAGE = 100;
-const digits = { type: 'string', maxLength: 40 };
+const digits = { type: 'string', maxLength: 40 } as const;
 const empty = { type: 'object', properties: {} };
 
 const transactionSchema = {
@@ -43,12 +43,13 @@ const findFriendSchema = {
   },
 };
 
-function bodyOf(keys: string[]) {
+function bodyOf<const K extends string>(keys: K[]) {
   return {
     type: 'object',
     required: keys,
-    properties: Object.fromEntries(keys.map((k) => [k, digits])),
-  };
+    // Object.fromEntries forgets the keys, which the route's body type is made of.
+    properties: Object.fromEntries(keys.map((k) => [k, digits])) as Record<K, typeof digits>,
+  } as const;
 }
 
 const answers = (data: object) => ({
@@ -61,9 +62,9 @@ function answer<T>(outcome: Outcome<T>) {
   return outcome.ok ? ok(outcome.value, outcome.message) : refused(outcome.message);
 }
 
-export async function walletModule(app: FastifyInstance): Promise<void> {
+export async function walletModule(app: TypedApp): Promise<void> {
   // Without page keys the whole history, as the first apps read it; with them one page.
-  app.get<{ Querystring: { limit?: number; before?: number } }>(
+  app.get(
     '/mytransactions',
     {
       schema: {
@@ -95,7 +96,7 @@ export async function walletModule(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { points: string } }>(
+  app.post(
     '/askAdminForPoints',
     { schema: { body: bodyOf(['points']), response: answers(empty) } },
     (request, reply) =>
@@ -104,7 +105,7 @@ export async function walletModule(app: FastifyInstance): Promise<void> {
       ),
   );
 
-  app.post<{ Body: { reward: string } }>(
+  app.post(
     '/requestwithdraw',
     { schema: { body: bodyOf(['reward']), response: answers(empty) } },
     (request, reply) =>
@@ -113,7 +114,7 @@ export async function walletModule(app: FastifyInstance): Promise<void> {
       ),
   );
 
-  app.post<{ Body: { points: string; userid: string } }>(
+  app.post(
     '/sharePoints',
     { schema: { body: bodyOf(['points', 'userid']), response: answers(empty) } },
     (request, reply) =>
@@ -122,7 +123,7 @@ export async function walletModule(app: FastifyInstance): Promise<void> {
       ),
   );
 
-  app.post<{ Body: { mobile: string } }>(
+  app.post(
     '/findFriends',
     { schema: { body: bodyOf(['mobile']), response: answers(findFriendSchema) } },
     async (request) =>
