@@ -16,6 +16,7 @@ const BENCHMARKS = [
   'push',
   'hostile',
   'history',
+  'pdf',
   'decode',
   'leaderboard',
   'startup',

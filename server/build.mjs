@@ -24,6 +24,8 @@ await build({
     'src/modules/simulator/driverWorker.ts',
     // The ranking thread of live matches (see modules/leaderboards/board/thread.ts).
     'src/modules/leaderboards/board/rankThread.ts',
+    // The threads that draw leaderboard PDFs (see modules/pdf/pdfPool.ts).
+    'src/modules/pdf/pdfWorker.ts',
   ],
   outbase: 'src',
   outdir,

@@ -16,6 +16,7 @@ import { requestFields, requestLineWriter } from './lib/requestLog';
 import { RequestLogger } from './lib/requestLogger';
 import { registerModules } from './modules';
 import { RankBoards } from './modules/leaderboards/board/rankBoards';
+import { PdfPool } from './modules/pdf/pdfPool';
 import { LiveHub } from './modules/live/hub';
 import { PushOutbox } from './modules/push/outbox';
 import { PushReceipts } from './modules/push/receipts';
@@ -152,6 +153,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     mailSender: options.mailSender ?? createMailSender(config.mailSender),
     live: new LiveHub(),
     ranks: new RankBoards(options.db),
+    pdfs: new PdfPool({ perUser: config.pdfsPerUser, threads: config.pdfThreads }),
     push: new PushOutbox({
       db: options.db,
       sender: pushSender,
@@ -175,6 +177,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     await ctx.push.stop();
     await ctx.pushReceipts.stop();
     await ctx.ranks.close();
+    await ctx.pdfs.close();
   });
   const { shortLines } = logOutput;
   const jsonLine = requestLineWriter(app.log, (line) => logOutput.stream.write(line));

@@ -81,6 +81,10 @@ export interface Config {
    * themselves; null: only an operator declares them (`match declare`).
    */
   reviewSeconds: number | null;
+  /** Leaderboard PDFs one user may have drawn at once on one instance. */
+  pdfsPerUser: number;
+  /** Threads drawing PDFs; 0 picks half the cores, at most four. */
+  pdfThreads: number;
 }
 
 export class ConfigError extends Error {}
@@ -258,5 +262,7 @@ export function loadConfig(env: Env = process.env): Config {
     logLevel: env.LOG_LEVEL ?? (nodeEnv === 'test' ? 'silent' : 'info'),
     demoData: readFlagOr(env, 'DEMO_DATA', nodeEnv === 'development'),
     reviewSeconds: readReviewSeconds(env, nodeEnv),
+    pdfsPerUser: readInt(env, 'PDFS_PER_USER', 2, 1, 100),
+    pdfThreads: readInt(env, 'PDF_THREADS', 0, 0, 64),
   };
 }

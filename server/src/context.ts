@@ -4,6 +4,7 @@ import type { Kept } from './kept/kept';
 import type { UserVersion } from './kept/versions';
 import type { Clock } from './lib/clock';
 import type { RankBoards } from './modules/leaderboards/board/rankBoards';
+import type { PdfPool } from './modules/pdf/pdfPool';
 import type { LiveHub } from './modules/live/hub';
 import type { PushOutbox } from './modules/push/outbox';
 import type { PushReceipts } from './modules/push/receipts';
@@ -21,6 +22,8 @@ export interface AppContext {
   live: LiveHub;
   /** This instance's ranking of live matches (see RankBoards). */
   ranks: RankBoards;
+  /** The threads that draw leaderboard PDFs, and how many each user has in them. */
+  pdfs: PdfPool;
   /** Sends the pushes queued with notifications, after their transaction and off the request. */
   push: PushOutbox;
   /** Reads the receipts of sent pushes later and drops the tokens of devices that are gone. */

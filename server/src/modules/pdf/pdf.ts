@@ -1,60 +1,88 @@
-import PDFDocument from 'pdfkit';
+import { Readable } from 'node:stream';
+import { MessageChannel } from 'node:worker_threads';
 import type { AppContext } from '../../context';
-import type { ContestRow } from '../leaderboards/service';
+import type { ContestRow, LiveBoard } from '../leaderboards/service';
 import { contestBoard, rankedRows, teamNameOf } from '../leaderboards/service';
-import { registerFaces, writeText } from './pdfFonts';
+import type { FromDrawer, PdfLine, ToDrawer } from './pdfProtocol';
 
-const ROWS_PER_READ = 1000;
-const columns = { rank: 50, team: 120, points: 460 };
+const ROWS_PER_READ = 250;
 
 /**
- * The contest leaderboard as a PDF, streamed: rows are read in pages of the contest order and
- * written as they come, so a large contest never sits in memory at once.
+ * The contest leaderboard as a PDF, streamed: rows are read here in pages of the contest order
+ * and drawn in a PDF thread (pdfWorker.ts), one page at a time while the reader keeps up, so a
+ * large contest never sits in memory at once and never holds the event loop. `finished` is
+ * called once, when the file is complete or abandoned.
  */
-export function leaderboardPdf(ctx: AppContext, contest: ContestRow): PDFKit.PDFDocument {
-  const doc = new PDFDocument({ size: 'A4', margin: 50, info: { Title: 'Crestmoor leaderboard' } });
-  // Embedded Unicode faces, not the built-in Latin-1 ones: names print as typed in any script.
-  registerFaces(doc);
-  const header = () => {
-    doc.fontSize(10);
-    const y = doc.y;
-    writeText(doc, 'Rank', 'bold', { x: columns.rank, y });
-    writeText(doc, 'Team', 'bold', { x: columns.team, y });
-    writeText(doc, 'Points', 'bold', { x: columns.points, y });
-    doc.moveDown(0.5);
+export function leaderboardPdf(
+  ctx: AppContext,
+  contest: ContestRow,
+  finished: () => void,
+): Readable {
+  const { port1: port, port2: drawerPort } = new MessageChannel();
+  const send = (message: ToDrawer) => port.postMessage(message);
+  let board: LiveBoard | null | undefined;
+  let skip = 0;
+  // Until the thread says it is ready: a PDF may wait in the pool's queue.
+  let drawing = true;
+  let wanted = false;
+  let last = false;
+  let ended = false;
+  const end = () => {
+    if (ended) return;
+    ended = true;
+    finished();
   };
-  doc.fontSize(18);
-  writeText(doc, 'Crestmoor contest leaderboard', 'bold');
-  doc.moveDown(0.5).fontSize(12);
-  writeText(doc, `Match: ${contest.match_name}`, 'regular');
-  writeText(doc, `Contest: ${contest.name}`, 'regular');
-  doc.moveDown();
-  header();
-  const write = async () => {
+
+  const feed = async () => {
+    drawing = true;
     // One board for the whole file, so its pages show one moment of a live match.
-    const board = await contestBoard(ctx, contest);
-    for (let skip = 0; ; skip += ROWS_PER_READ) {
-      const rows = await rankedRows(ctx, contest, board, skip, ROWS_PER_READ);
-      for (const row of rows) {
-        if (doc.y > doc.page.height - doc.page.margins.bottom - 20) {
-          doc.addPage();
-          header();
-        }
-        const y = doc.y;
-        doc.fontSize(10);
-        writeText(doc, `#${row.rank ?? 0}`, 'regular', { x: columns.rank, y });
-        const team = `${teamNameOf(row)} (T${row.team_number})`;
-        writeText(doc, team, 'regular', { x: columns.team, y, width: 320 });
-        writeText(doc, String(Number(row.points)), 'regular', { x: columns.points, y });
-        doc.moveDown(0.2);
-      }
-      if (rows.length < ROWS_PER_READ) break;
-    }
+    if (board === undefined) board = await contestBoard(ctx, contest);
+    const rows = await rankedRows(ctx, contest, board, skip, ROWS_PER_READ);
+    skip += rows.length;
+    last = rows.length < ROWS_PER_READ;
+    const lines: PdfLine[] = rows.map((row) => ({
+      rank: row.rank ?? 0,
+      team: `${teamNameOf(row)} (T${row.team_number})`,
+      points: Number(row.points),
+    }));
+    if (!ended) send({ lines, last });
   };
-  // A failed read aborts the download rather than ending a truncated file as if complete.
-  write().then(
-    () => doc.end(),
-    (error: unknown) => doc.destroy(error instanceof Error ? error : new Error(String(error))),
-  );
-  return doc;
+  const feedWhenWanted = () => {
+    if (drawing || last || !wanted || ended) return;
+    // A failed read aborts the download rather than ending a truncated file as if complete.
+    feed().catch((error: unknown) => {
+      stream.destroy(error instanceof Error ? error : new Error(String(error)));
+    });
+  };
+
+  const stream = new Readable({
+    read() {
+      wanted = true;
+      feedWhenWanted();
+    },
+    destroy(error, callback) {
+      // The thread closes the channel when it stops, even one still waiting in the queue.
+      if (!ended) send({ stop: true });
+      end();
+      callback(error);
+    },
+  });
+  port.on('message', (message: FromDrawer) => {
+    if ('bytes' in message) {
+      if (!stream.push(message.bytes)) wanted = false;
+    } else if ('drawn' in message) {
+      drawing = false;
+      feedWhenWanted();
+    } else {
+      stream.push(null);
+      port.close();
+      end();
+    }
+  });
+  ctx.pdfs
+    .draw({ matchName: contest.match_name, contestName: contest.name }, drawerPort)
+    .catch((error: unknown) => {
+      stream.destroy(error instanceof Error ? error : new Error(String(error)));
+    });
+  return stream;
 }
