@@ -33,7 +33,11 @@ export function withDefaultUser(connectionString: string): string {
   return url.toString();
 }
 
-export function createDb(setting: DatabaseSetting): Db {
+/** `lost` is told when PostgreSQL drops an idle connection (stderr when absent). */
+export function createDb(
+  setting: DatabaseSetting,
+  lost: (message: string) => void = (message) => console.error(message),
+): Db {
   if (setting.kind === 'postgres') {
     const pool = new pg.Pool({
       connectionString: withDefaultUser(setting.connectionString),
@@ -41,7 +45,7 @@ export function createDb(setting: DatabaseSetting): Db {
     });
     // The pool drops an idle connection the database closed (a restart, a failover, a dropped
     // test database); without a listener that event would end the whole process.
-    pool.on('error', (error) => console.error(`database connection lost: ${error.message}`));
+    pool.on('error', (error) => lost(`database connection lost: ${error.message}`));
     return new Kysely<Database>({
       dialect: new PostgresDialect({ pool: withNamedStatements(pool) }),
     });

@@ -3,9 +3,13 @@ import type { Db } from './database';
 import { carryOverEarlierMigrations } from './earlierMigrations';
 import { migrations } from './migrations';
 
-export async function migrateToLatest(db: Db): Promise<string[]> {
+/** `say` is told what was done beside migrating (stdout when absent). */
+export async function migrateToLatest(
+  db: Db,
+  say: (message: string) => void = (message) => console.log(message),
+): Promise<string[]> {
   const carried = await carryOverEarlierMigrations(db);
-  if (carried === 'rebuilt') console.log('Rebuilt the demo database for the current migrations.');
+  if (carried === 'rebuilt') say('Rebuilt the demo database for the current migrations.');
   const migrator = new Migrator({
     db,
     provider: { getMigrations: () => Promise.resolve(migrations) },

@@ -483,6 +483,11 @@ export interface OperatorAuditTable {
   after: string | null;
 }
 
+export interface HeartbeatsTable {
+  instance: string;
+  beat_at: string;
+}
+
 /** A score provider's key for the data feed; only its hash is kept. */
 export interface FeedKeysTable {
   id: Generated<number>;
@@ -540,6 +545,7 @@ export interface Database {
   operator_sign_in_attempts: OperatorSignInAttemptsTable;
   operator_audit: OperatorAuditTable;
   feed_keys: FeedKeysTable;
+  heartbeats: HeartbeatsTable;
 }
 
 export type User = Selectable<UsersTable>;

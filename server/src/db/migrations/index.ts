@@ -18,6 +18,7 @@ import * as redeemUserVersion from './0022_redeem_user_version';
 import * as matchDay from './0023_match_day';
 import * as ledgerHistory from './0024_ledger_history';
 import * as emailCodeAddress from './0025_email_code_address';
+import * as heartbeats from './0026_heartbeats';
 
 /** Every migration in order; add new ones at the end, never edit a released one. */
 export const migrations: Record<string, Migration> = {
@@ -40,4 +41,5 @@ export const migrations: Record<string, Migration> = {
   '0023_match_day': matchDay,
   '0024_ledger_history': ledgerHistory,
   '0025_email_code_address': emailCodeAddress,
+  '0026_heartbeats': heartbeats,
 };

@@ -1,44 +1,39 @@
 import type { TypedApp } from '../../lib/typedApp';
-import { sql } from 'kysely';
 import { envelopeSchema, ok } from '../../lib/envelope';
-import type { Db } from '../../db/database';
+import { readiness } from './service';
 
-/** A database that does not answer within this long counts as unreachable. */
-const PROBE_TIMEOUT_MS = 2000;
-
-async function databaseAnswers(db: Db): Promise<boolean> {
-  let timer: NodeJS.Timeout | undefined;
-  const timeout = new Promise<false>((resolve) => {
-    timer = setTimeout(() => resolve(false), PROBE_TIMEOUT_MS);
-  });
-  const probe = sql`select 1`.execute(db).then(
-    () => true,
-    () => false,
-  );
-  try {
-    return await Promise.race([probe, timeout]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-const healthSchema = envelopeSchema({
+const liveSchema = envelopeSchema({
   type: 'object',
-  properties: { database: { type: 'string', enum: ['reachable', 'unreachable'] } },
+  properties: { status: { type: 'string', enum: ['alive'] } },
 });
 
-/** For load balancers and orchestrators: 200 while the database answers, 503 otherwise. */
+const readySchema = envelopeSchema({
+  type: 'object',
+  properties: {
+    database: { type: 'string', enum: ['reachable', 'unreachable'] },
+    writes: { type: 'string', enum: ['accepted', 'failing'] },
+    draining: { type: 'boolean' },
+  },
+});
+
+/**
+ * For load balancers and orchestrators. `/health` is liveness: the process answers (restart it
+ * when it does not). `/ready` is readiness: 200 while the database answers a read and takes a
+ * write and the instance is not draining, else 503 (send it no requests, do not restart it).
+ */
 export async function healthModule(app: TypedApp): Promise<void> {
+  app.get('/health', { schema: { response: { 200: liveSchema } }, config: { public: true } }, () =>
+    ok({ status: 'alive' }),
+  );
+
   app.get(
-    '/health',
-    { schema: { response: { 200: healthSchema, 503: healthSchema } }, config: { public: true } },
-    async (_request, reply) => {
-      if (await databaseAnswers(app.ctx.db)) return ok({ database: 'reachable' });
-      return reply.code(503).send({
-        success: false,
-        message: 'Database unreachable',
-        data: { database: 'unreachable' },
-      });
+    '/ready',
+    { schema: { response: { 200: readySchema, 503: readySchema } }, config: { public: true } },
+    async (request, reply) => {
+      const { ready, problem, ...data } = await readiness(app.ctx);
+      if (ready) return ok(data);
+      if (problem !== 'draining') request.log.error({ problem }, 'not ready');
+      return reply.code(503).send({ success: false, message: 'Not ready', data });
     },
   );
 }
