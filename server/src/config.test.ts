@@ -112,8 +112,47 @@ describe('settings', () => {
       },
       /PUBLIC_URL must be set in production/,
     ],
+    [
+      { LOG_LEVEL: 'verbose' },
+      /LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, got "verbose"/,
+    ],
+    [{ METRICS_PORT: '8080' }, /METRICS_PORT must not be the public PORT/],
   ])('refuses %o with a clear message', (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);
+  });
+
+  it('reports every wrong setting at once', () => {
+    const env = {
+      NODE_ENV: 'production',
+      PORT: 'eighty',
+      LOG_LEVEL: 'loud',
+      DATABASE_URL: 'mysql://x',
+      OTP_SENDER: 'http',
+      DRAIN_SECONDS: '0',
+    };
+    let problems: string[] = [];
+    try {
+      loadConfig(env);
+    } catch (error) {
+      problems = error instanceof ConfigError ? error.problems : [];
+    }
+    for (const name of [
+      'PORT',
+      'OTP_GATEWAY_URL',
+      'OTP_GATEWAY_KEY',
+      'MAIL_SENDER=dev',
+      'CODE_PEPPER',
+      'PUBLIC_URL',
+      'DATABASE_URL',
+      'LOG_LEVEL',
+      'DRAIN_SECONDS',
+    ]) {
+      expect(
+        problems.filter((p) => p.includes(name)),
+        name,
+      ).toHaveLength(1);
+    }
+    expect(problems).toHaveLength(9);
   });
 });

@@ -85,21 +85,60 @@ export interface Config {
   pdfsPerUser: number;
   /** Threads drawing PDFs; 0 picks half the cores, at most four. */
   pdfThreads: number;
+  /** Where the Prometheus metrics are served: a port of their own, never the public one. */
+  metrics: MetricsSetting | null;
+  /** Whether /api/docs/json is served (in production only when asked for). */
+  apiDocs: boolean;
+  /** How long a drain may take before what is still open is cut. */
+  drainSeconds: number;
 }
 
-export class ConfigError extends Error {}
+export interface MetricsSetting {
+  host: string;
+  port: number;
+}
+
+/** Every setting that is wrong, each in its own words, so one start reports them all. */
+export class ConfigError extends Error {
+  readonly problems: string[];
+
+  constructor(problems: string | string[]) {
+    const list = typeof problems === 'string' ? [problems] : problems;
+    super(list.join('\n'));
+    this.problems = list;
+  }
+}
 
 type Env = Record<string, string | undefined>;
+
+/*
+ * The problems found while one `loadConfig` reads its environment: a reader notes its problem
+ * and goes on with the default, so that every wrong setting is reported at once. A reader called
+ * outside `loadConfig` throws its problem instead.
+ */
+const problemsOf = new WeakMap<Env, string[]>();
+
+function problem(env: Env, message: string): void {
+  const list = problemsOf.get(env);
+  if (!list) throw new ConfigError(message);
+  list.push(message);
+}
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 
 const DEV_PEPPER = 'crestmoor-development-pepper';
 
 function readInt(env: Env, name: string, fallback: number, min: number, max: number): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
-  if (!/^\d+$/.test(raw)) throw new ConfigError(`${name} must be a whole number, got "${raw}"`);
+  if (!/^\d+$/.test(raw)) {
+    problem(env, `${name} must be a whole number, got "${raw}"`);
+    return fallback;
+  }
   const value = Number(raw);
   if (value < min || value > max) {
-    throw new ConfigError(`${name} must be between ${min} and ${max}, got ${value}`);
+    problem(env, `${name} must be between ${min} and ${max}, got ${value}`);
+    return fallback;
   }
   return value;
 }
@@ -108,7 +147,8 @@ function readFlag(env: Env, name: string): boolean {
   const raw = env[name];
   if (raw === undefined || raw === '' || raw === 'false' || raw === '0') return false;
   if (raw === 'true' || raw === '1') return true;
-  throw new ConfigError(`${name} must be true or false, got "${raw}"`);
+  problem(env, `${name} must be true or false, got "${raw}"`);
+  return false;
 }
 
 /** A flag with a default of its own when unset. */
@@ -122,9 +162,8 @@ function readReviewSeconds(env: Env, nodeEnv: Config['nodeEnv']): number | null 
   if (raw === 'manual') return null;
   if (raw === undefined || raw === '') return nodeEnv === 'production' ? null : 0;
   if (!/^\d+$/.test(raw) || Number(raw) > 7 * 86400) {
-    throw new ConfigError(
-      `REVIEW_SECONDS must be "manual" or whole seconds up to 604800, got "${raw}"`,
-    );
+    problem(env, `REVIEW_SECONDS must be "manual" or whole seconds up to 604800, got "${raw}"`);
+    return null;
   }
   return Number(raw);
 }
@@ -132,7 +171,8 @@ function readReviewSeconds(env: Env, nodeEnv: Config['nodeEnv']): number | null 
 function readNodeEnv(env: Env): Config['nodeEnv'] {
   const raw = env.NODE_ENV ?? 'development';
   if (raw === 'development' || raw === 'production' || raw === 'test') return raw;
-  throw new ConfigError(`NODE_ENV must be development, production or test, got "${raw}"`);
+  problem(env, `NODE_ENV must be development, production or test, got "${raw}"`);
+  return 'development';
 }
 
 /** DATABASE_URL: a file path, a sqlite: URL, or a postgres:// URL. */
@@ -160,26 +200,72 @@ function readSender(env: Env, prefix: 'OTP' | 'MAIL'): OtpSenderSetting {
     const url = env[`${prefix}_GATEWAY_URL`];
     const apiKey = env[`${prefix}_GATEWAY_KEY`];
     if (!url || !/^https?:\/\//.test(url)) {
-      throw new ConfigError(`${name}=http needs ${prefix}_GATEWAY_URL (an http(s) URL)`);
+      problem(env, `${name}=http needs ${prefix}_GATEWAY_URL (an http(s) URL)`);
     }
-    if (!apiKey) throw new ConfigError(`${name}=http needs ${prefix}_GATEWAY_KEY`);
-    return { kind: 'http', url, apiKey };
+    if (!apiKey) problem(env, `${name}=http needs ${prefix}_GATEWAY_KEY`);
+    return { kind: 'http', url: url ?? '', apiKey: apiKey ?? '' };
   }
-  throw new ConfigError(`${name} must be dev or http, got "${raw}"`);
+  problem(env, `${name} must be dev or http, got "${raw}"`);
+  return { kind: 'dev' };
 }
 
 function readPushSender(env: Env): PushSenderSetting {
   const raw = env.PUSH_SENDER ?? 'dev';
   if (raw === 'dev') return { kind: 'dev' };
-  if (raw !== 'expo') throw new ConfigError(`PUSH_SENDER must be dev or expo, got "${raw}"`);
+  if (raw !== 'expo') {
+    problem(env, `PUSH_SENDER must be dev or expo, got "${raw}"`);
+    return { kind: 'dev' };
+  }
   const baseUrl = (env.PUSH_EXPO_BASE_URL || 'https://exp.host').replace(/\/+$/, '');
   if (!/^https?:\/\/[^/]+$/.test(baseUrl)) {
-    throw new ConfigError(`PUSH_EXPO_BASE_URL must be scheme://host[:port], got "${baseUrl}"`);
+    problem(env, `PUSH_EXPO_BASE_URL must be scheme://host[:port], got "${baseUrl}"`);
   }
   return { kind: 'expo', baseUrl, accessToken: env.PUSH_EXPO_ACCESS_TOKEN || undefined };
 }
 
-export function loadConfig(env: Env = process.env): Config {
+function readLogLevel(env: Env, nodeEnv: Config['nodeEnv']): string {
+  const raw = env.LOG_LEVEL || (nodeEnv === 'test' ? 'silent' : 'info');
+  if ((LOG_LEVELS as readonly string[]).includes(raw)) return raw;
+  problem(env, `LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${raw}"`);
+  return 'info';
+}
+
+function readMetrics(env: Env, publicPort: number): MetricsSetting | null {
+  if (!env.METRICS_PORT) return null;
+  const port = readInt(env, 'METRICS_PORT', 0, 1, 65535);
+  if (port !== 0 && port === publicPort) {
+    problem(env, 'METRICS_PORT must not be the public PORT: the metrics are for operators only');
+  }
+  return { host: env.METRICS_HOST || '127.0.0.1', port };
+}
+
+/** The settings of this process; a ConfigError lists every one that is wrong. */
+export function loadConfig(given: Env = process.env): Config {
+  // A copy: the problems found are noted against this one reading of the environment.
+  const env: Env = { ...given };
+  const problems: string[] = [];
+  problemsOf.set(env, problems);
+  try {
+    const config = readConfig(env);
+    if (problems.length === 0) return config;
+  } catch (error) {
+    if (!(error instanceof ConfigError)) throw error;
+    problems.push(...error.problems);
+  }
+  throw new ConfigError(problems);
+}
+
+function readDatabase(env: Env): DatabaseSetting {
+  try {
+    return parseDatabaseUrl(env.DATABASE_URL);
+  } catch (error) {
+    if (!(error instanceof ConfigError)) throw error;
+    problem(env, error.message);
+    return parseDatabaseUrl(undefined);
+  }
+}
+
+function readConfig(env: Env): Config {
   const nodeEnv = readNodeEnv(env);
   const port = readInt(env, 'PORT', 8080, 0, 65535);
   const otpSender = readSender(env, 'OTP');
@@ -187,22 +273,22 @@ export function loadConfig(env: Env = process.env): Config {
   const pushSender = readPushSender(env);
   const pepper = env.CODE_PEPPER;
   if (nodeEnv === 'production') {
-    if (!pepper) throw new ConfigError('CODE_PEPPER must be set in production');
+    if (!pepper) problem(env, 'CODE_PEPPER must be set in production');
     if (otpSender.kind === 'dev') {
-      throw new ConfigError('OTP_SENDER=dev prints codes to the log; set OTP_SENDER=http');
+      problem(env, 'OTP_SENDER=dev prints codes to the log; set OTP_SENDER=http');
     }
     if (mailSender.kind === 'dev') {
-      throw new ConfigError('MAIL_SENDER=dev prints codes to the log; set MAIL_SENDER=http');
+      problem(env, 'MAIL_SENDER=dev prints codes to the log; set MAIL_SENDER=http');
     }
   }
   // Without PUBLIC_URL a development server names its media by the address each request came
   // to; production names them by the configured address only, never by a client's Host header.
   const publicUrl = (env.PUBLIC_URL ?? '').replace(/\/+$/, '');
   if (publicUrl === '' && nodeEnv === 'production') {
-    throw new ConfigError('PUBLIC_URL must be set in production (scheme://host[:port])');
+    problem(env, 'PUBLIC_URL must be set in production (scheme://host[:port])');
   }
   if (publicUrl !== '' && !/^https?:\/\/[^/]+$/.test(publicUrl)) {
-    throw new ConfigError(`PUBLIC_URL must be scheme://host[:port], got "${publicUrl}"`);
+    problem(env, `PUBLIC_URL must be scheme://host[:port], got "${publicUrl}"`);
   }
   return {
     nodeEnv,
@@ -210,7 +296,7 @@ export function loadConfig(env: Env = process.env): Config {
     port,
     trustProxy: readFlag(env, 'TRUST_PROXY'),
     publicUrl,
-    database: parseDatabaseUrl(env.DATABASE_URL),
+    database: readDatabase(env),
     webDir: path.resolve(serverRoot, env.WEB_DIR ?? '../app/dist'),
     consoleDir: path.resolve(serverRoot, env.CONSOLE_DIR ?? '../console/dist'),
     uploadDir: path.resolve(serverRoot, env.UPLOAD_DIR ?? 'data/uploads'),
@@ -259,10 +345,13 @@ export function loadConfig(env: Env = process.env): Config {
       max: readInt(env, 'OPERATOR_SIGN_IN_FAILURES_PER_ADDRESS', 20, 1, 100000),
       windowSeconds: readInt(env, 'OPERATOR_SIGN_IN_WINDOW_SECONDS', 900, 1, 86400),
     },
-    logLevel: env.LOG_LEVEL ?? (nodeEnv === 'test' ? 'silent' : 'info'),
+    logLevel: readLogLevel(env, nodeEnv),
     demoData: readFlagOr(env, 'DEMO_DATA', nodeEnv === 'development'),
     reviewSeconds: readReviewSeconds(env, nodeEnv),
     pdfsPerUser: readInt(env, 'PDFS_PER_USER', 2, 1, 100),
     pdfThreads: readInt(env, 'PDF_THREADS', 0, 0, 64),
+    metrics: readMetrics(env, port),
+    apiDocs: readFlagOr(env, 'API_DOCS', nodeEnv !== 'production'),
+    drainSeconds: readInt(env, 'DRAIN_SECONDS', 10, 1, 3600),
   };
 }

@@ -71,6 +71,9 @@ export interface TestAppOptions {
   /** Extra routes registered before the app is ready (to provoke failures). */
   routes?: (app: TypedApp) => void;
   pushSender?: PushSender;
+  /** In place of the capturing senders (a real gateway client, one that fails). */
+  otpSender?: OtpSender;
+  mailSender?: MailSender;
 }
 
 /** The real app on a fresh database, with captured OTPs, mails and log lines. */
@@ -98,8 +101,8 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     config,
     db: testDb.db,
     clock: clock.now,
-    otpSender: otps,
-    mailSender: mails,
+    otpSender: options.otpSender ?? otps,
+    mailSender: options.mailSender ?? mails,
     pushSender: options.pushSender,
     logStream,
   });

@@ -9,3 +9,19 @@ export async function postToGateway(url: string, apiKey: string, body: object): 
   });
   if (!response.ok) throw new Error(`Delivery gateway answered ${response.status}`);
 }
+
+/** What went wrong, with its causes ("fetch failed: connect ECONNREFUSED …"), no stack. */
+export function failureText(error: unknown): string {
+  const parts: string[] = [];
+  let current: unknown = error;
+  for (let depth = 0; current !== undefined && current !== null && depth < 4; depth += 1) {
+    if (current instanceof Error) {
+      parts.push(current.message);
+      current = current.cause;
+    } else {
+      parts.push(String(current));
+      break;
+    }
+  }
+  return parts.join(': ');
+}

@@ -115,6 +115,7 @@ export class ExpoPushSender implements PushSender {
   }
 }
 
-export function createPushSender(setting: PushSenderSetting): PushSender {
-  return setting.kind === 'expo' ? new ExpoPushSender(setting) : new DevPushSender();
+/** `devLines` takes the development sender's lines (stdout when absent). */
+export function createPushSender(setting: PushSenderSetting, devLines?: LineWriter): PushSender {
+  return setting.kind === 'expo' ? new ExpoPushSender(setting) : new DevPushSender(devLines);
 }

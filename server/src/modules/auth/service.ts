@@ -1,7 +1,9 @@
 import type { AppContext } from '../../context';
 import { isoIn } from '../../lib/clock';
+import { maskMobile } from '../../lib/mask';
 import type { Outcome } from '../../lib/outcome';
 import { codeHash, newToken, randomDigits, sameHash, sha256Hex } from '../../lib/secrets';
+import { failureText } from '../../senders/gateway';
 import { signUpOrSignIn } from '../users/service';
 import {
   consumeOtp,
@@ -82,7 +84,12 @@ export async function sendOtp(
   );
   try {
     await ctx.otpSender.send(mobile, code);
-  } catch {
+  } catch (error) {
+    ctx.metrics.gatewayFailures.inc({ gateway: 'sms' });
+    ctx.log.error(
+      { gateway: 'sms', to: maskMobile(mobile), cause: failureText(error) },
+      'the SMS gateway did not take a sign-in code',
+    );
     await retireOtp(ctx.db, otpId);
     return { ok: false, message: messages.sendFailed };
   }

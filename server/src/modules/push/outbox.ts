@@ -18,6 +18,8 @@ export interface PushOutboxOptions {
   sender: PushSender;
   log: DrainLog;
   clock: Clock;
+  /** Told how many messages the service took, and how many could not be sent. */
+  counts?: { sent(n: number): void; failed(n: number): void };
   /** How long after sending a push its receipt is first asked for. */
   receiptDelaySeconds: number;
 }
@@ -38,8 +40,10 @@ export class PushOutbox {
   private readonly log: DrainLog;
   private readonly clock: Clock;
   private readonly receiptDelaySeconds: number;
+  private readonly counts: NonNullable<PushOutboxOptions['counts']>;
 
   constructor(options: PushOutboxOptions) {
+    this.counts = options.counts ?? { sent: () => undefined, failed: () => undefined };
     this.db = options.db;
     this.sender = options.sender;
     this.log = options.log;
@@ -106,8 +110,12 @@ export class PushOutbox {
         results = await this.sender.send(batch);
       } catch (error) {
         this.log.error({ err: error, messages: batch.length }, 'push send failed');
+        this.counts.failed(batch.length);
         continue;
       }
+      const sent = results.filter((result) => result.status === 'sent').length;
+      this.counts.sent(sent);
+      this.counts.failed(batch.length - sent);
       const checkAt = isoIn(this.clock, this.receiptDelaySeconds);
       const receipts: SentReceipt[] = [];
       batch.forEach((m, i) => {

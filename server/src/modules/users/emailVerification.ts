@@ -1,7 +1,9 @@
 import type { AppContext } from '../../context';
 import { isoIn } from '../../lib/clock';
+import { maskEmail } from '../../lib/mask';
 import { codeHash, randomDigits, sameHash } from '../../lib/secrets';
 import type { Outcome } from '../../lib/outcome';
+import { failureText } from '../../senders/gateway';
 import { EMAIL_PATTERN } from '../support/service';
 import {
   consumeCode,
@@ -92,7 +94,12 @@ export async function verifyEmail(
   if (id === undefined) return { ok: false, message: messages.rateLimited };
   try {
     await ctx.mailSender.sendVerificationCode(email, code);
-  } catch {
+  } catch (error) {
+    ctx.metrics.gatewayFailures.inc({ gateway: 'mail' });
+    ctx.log.error(
+      { gateway: 'mail', to: maskEmail(email), cause: failureText(error) },
+      'the mail gateway did not take a verification code',
+    );
     await retireCode(db, id);
     return { ok: false, message: messages.sendFailed };
   }

@@ -28,7 +28,11 @@ export class RankBoards {
   private readonly held = new Map<number, Held>();
   private readonly ranker: Ranker;
 
-  constructor(private readonly db: Db) {
+  /** `loaded` is told how long each board took to load, in seconds. */
+  constructor(
+    private readonly db: Db,
+    private readonly loaded: (seconds: number) => void = () => undefined,
+  ) {
     this.ranker = createRanker(() => this.held.clear());
   }
 
@@ -92,7 +96,9 @@ export class RankBoards {
   }
 
   private async load(matchId: number, playerIds: number[]): Promise<FrozenIndex> {
+    const started = performance.now();
     const { teams, userIds, contests } = await loadFrozenMatch(this.db, matchId, playerIds);
+    this.loaded((performance.now() - started) / 1000);
     const { captainMultiplier: captain, viceCaptainMultiplier: vice } = pointsSystem;
     // The ranking side takes the compositions; this side keeps what pages are read with.
     this.ranker.load(matchId, {
