@@ -8,6 +8,7 @@ import type { Db } from './db/database';
 import { Kept } from './kept/kept';
 import { systemClock } from './lib/clock';
 import type { Clock } from './lib/clock';
+import { Metrics } from './lib/metrics';
 import { devLogStream, requestLine } from './lib/devLog';
 import { bufferedStdout } from './lib/logDestination';
 import type { LogDestination } from './lib/devLog';
@@ -28,6 +29,7 @@ import { securityHeaders } from './plugins/securityHeaders';
 import { operatorAuth } from './plugins/operatorAuth';
 import { sessionAuth } from './plugins/sessionAuth';
 import { jsonBody } from './plugins/jsonBody';
+import { requestMetrics } from './plugins/requestMetrics';
 import { installValidators } from './plugins/validation';
 import { webApp } from './plugins/webApp';
 import { createMailSender } from './senders/mailSender';
@@ -49,6 +51,8 @@ export interface BuildAppOptions {
   logStream?: LogDestination;
   /** Where the development console's short lines go without `logStream`; stdout when absent. */
   devConsole?: (text: string) => void;
+  /** The figures the server's metrics port serves; the app's own when absent. */
+  metrics?: Metrics;
 }
 
 /** Paths whose values are credentials; they never reach a log line. */
@@ -144,15 +148,26 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   });
 
   const clock = options.clock ?? systemClock;
-  const pushSender = options.pushSender ?? createPushSender(config.pushSender);
+  const metrics = options.metrics ?? new Metrics();
+  // Production writes JSON lines only: the development push sender's lines go into the log.
+  const pushSender =
+    options.pushSender ??
+    createPushSender(
+      config.pushSender,
+      config.nodeEnv === 'production' ? (line) => app.log.info(line) : undefined,
+    );
   const ctx: AppContext = {
     config,
+    instance: requestIdPrefix,
+    drain: { draining: false },
+    log: app.log,
+    metrics,
     db: options.db,
     clock,
     otpSender: options.otpSender ?? createOtpSender(config.otpSender),
     mailSender: options.mailSender ?? createMailSender(config.mailSender),
     live: new LiveHub(),
-    ranks: new RankBoards(options.db),
+    ranks: new RankBoards(options.db, (seconds) => metrics.boardLoadSeconds.observe(seconds)),
     pdfs: new PdfPool({ perUser: config.pdfsPerUser, threads: config.pdfThreads }),
     push: new PushOutbox({
       db: options.db,
@@ -160,6 +175,10 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       log: app.log,
       clock,
       receiptDelaySeconds: config.pushReceiptDelaySeconds,
+      counts: {
+        sent: (n) => metrics.pushesSent.inc(n),
+        failed: (n) => metrics.pushesFailed.inc(n),
+      },
     }),
     pushReceipts: new PushReceipts({
       db: options.db,
@@ -197,26 +216,29 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     done();
   });
 
-  // Answers finished while the server closes end their connection, so a client's kept-alive
+  // Answers finished while the server drains end their connection, so a client's kept-alive
   // socket does not hold the close open until it times out.
-  let closing = false;
   app.addHook('preClose', (done) => {
-    closing = true;
+    ctx.drain.draining = true;
     done();
   });
   app.addHook('onSend', (_request, reply, payload, done) => {
-    if (closing) reply.header('connection', 'close');
+    if (ctx.drain.draining) reply.header('connection', 'close');
     done(null, payload);
   });
 
   installValidators(app);
+  await app.register(requestMetrics, { metrics });
   await app.register(jsonBody);
   await app.register(errorHandler);
   await app.register(securityHeaders, { publicUrl: config.publicUrl });
   await app.register(sessionAuth);
   await app.register(operatorAuth);
   await app.register(anonymousThrottle, { setting: config.anonymousBodyThrottle });
-  await app.register(apiDocs, { development: config.nodeEnv === 'development' });
+  await app.register(apiDocs, {
+    document: config.apiDocs,
+    development: config.nodeEnv === 'development',
+  });
   await app.register(registerModules);
   await app.register(consoleApp, { consoleDir: config.consoleDir });
   await app.register(webApp, { webDir: config.webDir });

@@ -1,8 +1,10 @@
+import type { FastifyBaseLogger } from 'fastify';
 import type { Config } from './config';
 import type { Db } from './db/database';
 import type { Kept } from './kept/kept';
 import type { UserVersion } from './kept/versions';
 import type { Clock } from './lib/clock';
+import type { Metrics } from './lib/metrics';
 import type { RankBoards } from './modules/leaderboards/board/rankBoards';
 import type { PdfPool } from './modules/pdf/pdfPool';
 import type { LiveHub } from './modules/live/hub';
@@ -12,8 +14,19 @@ import type { MailSender } from './senders/mailSender';
 import type { OtpSender } from './senders/otpSender';
 
 /** What every module needs; created once per app and reached through `app.ctx`. */
+/** Set when the instance begins to drain: it answers what arrived and takes nothing new. */
+export interface DrainState {
+  draining: boolean;
+}
+
 export interface AppContext {
   config: Config;
+  /** This instance among several on one database (its heartbeat row, its request ids). */
+  instance: string;
+  drain: DrainState;
+  /** The app's log: what an operator must hear of outside a request (a gateway that failed). */
+  log: FastifyBaseLogger;
+  metrics: Metrics;
   db: Db;
   clock: Clock;
   otpSender: OtpSender;

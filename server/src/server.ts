@@ -6,19 +6,38 @@ import { createDb } from './db/database';
 import type { Db } from './db/database';
 import { migrateToLatest } from './db/migrator';
 import { seedIfEmpty } from './db/seed';
+import { drain } from './drain';
+import { Metrics } from './lib/metrics';
+import { startMetricsServer } from './lib/metricsServer';
+import type { MetricsServer } from './lib/metricsServer';
+import { processLog } from './lib/processLog';
+import type { ProcessLog } from './lib/processLog';
+import { writeFailure } from './modules/health/service';
+import { readLiveSettings } from './modules/simulator/settings';
 
-const SHUTDOWN_LIMIT_MS = 9000;
-
+/**
+ * Every setting, checked before anything else happens: all that are wrong are reported at once,
+ * before the database is touched.
+ */
 function readConfig(): Config {
+  const problems: string[] = [];
+  let config: Config | undefined;
   try {
-    return loadConfig();
+    config = loadConfig();
   } catch (error) {
-    if (error instanceof ConfigError) {
-      console.error(`Configuration error: ${error.message}`);
-      process.exit(1);
-    }
-    throw error;
+    if (!(error instanceof ConfigError)) throw error;
+    problems.push(...error.problems);
   }
+  try {
+    readLiveSettings(process.env, config?.nodeEnv ?? 'development');
+  } catch (error) {
+    if (!(error instanceof ConfigError)) throw error;
+    problems.push(...error.problems);
+  }
+  if (config && problems.length === 0) return config;
+  const log = processLog(process.env.NODE_ENV === 'production');
+  log.error('Configuration error: the server was not started', { problems });
+  process.exit(1);
 }
 
 function signInHint(config: Config, address: string): string {
@@ -34,33 +53,52 @@ function signInHint(config: Config, address: string): string {
   return lines.join('\n');
 }
 
-async function main(): Promise<void> {
-  const config = readConfig();
-  const db: Db = createDb(config.database);
-  await migrateToLatest(db);
+async function openDatabase(config: Config, log: ProcessLog): Promise<Db> {
+  const db: Db = createDb(config.database, (message) => log.error(message));
+  await migrateToLatest(db, (message) => log.info(message));
+  // A database that reads but cannot be written (read-only, full) would answer every write 500.
+  const failure = await writeFailure(db);
+  if (failure !== null) {
+    log.error('The database cannot be written: the server was not started', { cause: failure });
+    await db.destroy();
+    process.exit(1);
+  }
   // A production server starts empty: the operator fills it (README, "Running a match day").
   if (config.demoData && (await seedIfEmpty(db, new Date(), config.signupBonus))) {
-    console.log('Seeded the demo data.');
+    log.info('Seeded the demo data.');
   }
+  return db;
+}
 
-  const app: FastifyInstance = await buildApp({ config, db });
-  let closing = false;
-  // Drain on a signal: stop accepting, let requests in flight finish, stop the live driver after
-  // its current ball, close the database. A drain that hangs still ends before a 10 s kill.
+async function main(): Promise<void> {
+  const config = readConfig();
+  const production = config.nodeEnv === 'production';
+  const log = processLog(production, config.logLevel);
+  const db = await openDatabase(config, log);
+  const metrics = config.metrics ? new Metrics().withProcessFigures() : undefined;
+  const app: FastifyInstance = await buildApp({ config, db, metrics });
+  let metricsServer: MetricsServer | null = null;
+
+  let draining = false;
   const shutdown = (signal: string) => {
-    if (closing) return;
-    closing = true;
-    console.log(`${signal}: finishing the requests in flight, then stopping.`);
-    setTimeout(() => {
-      console.error('Requests were still open after 9 s; stopping anyway.');
-      process.exit(1);
-    }, SHUTDOWN_LIMIT_MS).unref();
-    app
-      .close()
-      .then(() => db.destroy())
-      .then(() => process.exit(0))
+    if (draining) return;
+    draining = true;
+    log.info(`${signal}: finishing the requests that arrived, then stopping.`, {
+      drainSeconds: config.drainSeconds,
+    });
+    drain(app, config.drainSeconds * 1000)
+      .then(async (cut) => {
+        await metricsServer?.close();
+        await db.destroy();
+        if (cut > 0) {
+          log.error(`Connections were still open after ${config.drainSeconds} s; cut them.`, {
+            connections: cut,
+          });
+        }
+        process.exit(cut > 0 ? 1 : 0);
+      })
       .catch((error: unknown) => {
-        console.error(error);
+        log.error('The drain failed', { err: String(error) });
         process.exit(1);
       });
   };
@@ -68,10 +106,17 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => shutdown('SIGTERM'));
 
   const address = await app.listen({ port: config.port, host: config.host });
-  console.log(signInHint(config, address));
+  if (config.metrics && metrics) {
+    metricsServer = await startMetricsServer(metrics, config.metrics);
+    log.info(`Metrics at ${metricsServer.url}`);
+  }
+  if (production) log.info(`Crestmoor is running at ${address}`);
+  else log.info(signInHint(config, address));
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  processLog(process.env.NODE_ENV === 'production').error('The server stopped', {
+    err: error instanceof Error ? (error.stack ?? error.message) : String(error),
+  });
   process.exit(1);
 });

@@ -15,6 +15,8 @@ import { TICKET_SECONDS, issueTicket, useTicket } from './tickets';
 const STREAMS_PER_USER = 10;
 /** A comment now and then keeps proxies and phone radios from dropping an idle stream. */
 const HEARTBEAT_MS = 20_000;
+/** When a stream this instance ends (draining, its feed lost) is told to come back. */
+const RETRY_WINDOW_MS = { from: 1000, to: 5000 };
 
 const UNAUTHORIZED = { success: false, message: 'Please sign in again', data: {} };
 
@@ -78,6 +80,12 @@ export async function liveModule(app: TypedApp): Promise<void> {
         },
       },
       preHandler: async (request, reply) => {
+        if (app.ctx.drain.draining) {
+          return reply
+            .code(503)
+            .header('retry-after', '2')
+            .send({ success: false, message: 'This server is stopping', data: {} });
+        }
         const session = await useTicket(app.ctx.db, request.query.ticket, app.ctx.clock());
         if (session === null) return reply.code(401).send(UNAUTHORIZED);
         const { userId } = session;
@@ -102,11 +110,13 @@ export async function liveModule(app: TypedApp): Promise<void> {
       const listener = stream.push.bind(stream);
       const unsubscribe =
         matchId === undefined ? hub.onStatus(listener) : hub.onMatch(matchId, listener);
-      const unlost = hub.onLost(() => reply.sse.close());
+      const unlost = hub.onLost(() => stream.closeWithRetry(RETRY_WINDOW_MS));
       // A stream is served only while the session that opened it lives.
       const unsession = hub.onSession(sessionOf.get(request) ?? '', () => reply.sse.close());
       perUser.set(userId, (perUser.get(userId) ?? 0) + 1);
+      app.ctx.metrics.liveStreams.inc();
       reply.sse.onClose(() => {
+        app.ctx.metrics.liveStreams.dec();
         unsubscribe();
         unlost();
         unsession();

@@ -34,4 +34,15 @@ export class ClientStream {
     }
     socket.write(frameOf(event));
   }
+
+  /**
+   * Ends the stream with a hint of when to come back (an instance draining, a feed lost), each
+   * stream its own moment within the window so that thousands do not return at once.
+   */
+  closeWithRetry(windowMs: { from: number; to: number }): void {
+    if (!this.reply.sse.isConnected) return;
+    const retry = Math.round(windowMs.from + Math.random() * (windowMs.to - windowMs.from));
+    this.reply.raw.write(`retry: ${retry}\n\n`);
+    this.reply.sse.close();
+  }
 }
