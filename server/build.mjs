@@ -3,8 +3,9 @@
 // Node's ESM rules, so esbuild bundles our own modules into one file per entry point; every
 // package stays an import from node_modules, so `npm ci --omit=dev` supplies them (native
 // better-sqlite3 included). Types are checked by `npm run typecheck`, not here.
-import { rmSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { copyFileSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import process from 'node:process';
 import { build } from 'esbuild';
@@ -39,4 +40,19 @@ await build({
   chunkNames: 'chunks/[name]-[hash]',
   logLevel: 'warning',
 });
+
+// The PDF's faces, and nothing else of their packages (which are development dependencies):
+// production installs no font package, and the PDF reads these (modules/leaderboards/pdfFonts.ts).
+const require = createRequire(join(here, 'package.json'));
+const fonts = join(outdir, 'fonts');
+mkdirSync(fonts);
+const families = JSON.parse(
+  readFileSync(join(here, 'src/modules/leaderboards/pdfFaces.json'), 'utf8'),
+);
+for (const family of families) {
+  for (const face of [family.regular, family.bold]) {
+    copyFileSync(require.resolve(face), join(fonts, basename(face)));
+  }
+  copyFileSync(require.resolve(family.license), join(fonts, `${family.id}-LICENSE.txt`));
+}
 process.stdout.write(`Built the server into ${outdir}\n`);

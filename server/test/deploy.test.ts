@@ -81,26 +81,49 @@ interface Running {
   /** The server's SQLite file. */
   database: string;
   /** The settings it runs with, which its operator's commands run with too. */
-  env: Record<string, string | undefined>;
+  env: NodeJS.ProcessEnv;
   output: () => string;
   exited: Promise<number | null>;
 }
 
-async function startProduction(): Promise<Running> {
-  const port = await freePort();
-  const data = fs.mkdtempSync(path.join(os.tmpdir(), 'crestmoor-deploy-data-'));
-  const database = path.join(data, 'crestmoor.db');
-  const env = {
+/** The SMS gateway of the deployed server: takes each message and keeps its code by number. */
+class Gateway {
+  readonly codes = new Map<string, string>();
+  private readonly server = http.createServer((request, response) => {
+    let body = '';
+    request.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+    request.on('end', () => {
+      const sent = JSON.parse(body) as { to: string; message: string };
+      this.codes.set(sent.to, /\d{6}/.exec(sent.message)?.[0] ?? '');
+      response.writeHead(200, { 'content-type': 'application/json' }).end('{}');
+    });
+  });
+  url = '';
+
+  async start(): Promise<void> {
+    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
+    this.url = `http://127.0.0.1:${(this.server.address() as net.AddressInfo).port}/sms`;
+  }
+
+  stop(): Promise<void> {
+    return new Promise((resolve) => this.server.close(() => resolve()));
+  }
+}
+
+const gateway = new Gateway();
+
+function productionEnv(port: number, data: string): NodeJS.ProcessEnv {
+  return {
     PATH: process.env.PATH,
     NODE_ENV: 'production',
     HOST: '127.0.0.1',
     PORT: String(port),
     PUBLIC_URL: `http://127.0.0.1:${port}`,
-    DATABASE_URL: database,
+    DATABASE_URL: path.join(data, 'crestmoor.db'),
     UPLOAD_DIR: path.join(data, 'uploads'),
     CODE_PEPPER: 'a-test-pepper',
     OTP_SENDER: 'http',
-    OTP_GATEWAY_URL: 'http://127.0.0.1:9/sms',
+    OTP_GATEWAY_URL: gateway.url,
     OTP_GATEWAY_KEY: 'test-key',
     MAIL_SENDER: 'http',
     MAIL_GATEWAY_URL: 'http://127.0.0.1:9/mail',
@@ -109,28 +132,62 @@ async function startProduction(): Promise<Running> {
     LIVE_TICKER: '1',
     LIVE_BALL_SECONDS: '1',
   };
+}
+
+/** The compiled server as the README starts it; `env` adds to or overrides its settings. */
+function spawnProduction(env: NodeJS.ProcessEnv, port: number) {
+  const data = fs.mkdtempSync(path.join(os.tmpdir(), 'crestmoor-deploy-data-'));
+  const settings = { ...productionEnv(port, data), ...env };
   const child = spawn(process.execPath, ['dist/server.js'], {
     cwd: path.join(deployDir, 'server'),
-    env,
+    env: settings,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  return { child, data, env: settings, output: () => output, exited };
+}
+
+async function startProduction(env: NodeJS.ProcessEnv = {}): Promise<Running> {
+  const port = await freePort();
+  const { child, data, env: settings, output, exited } = spawnProduction(env, port);
   const base = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 60_000;
   for (;;) {
-    if (child.exitCode !== null) throw new Error(`the server exited early:\n${output}`);
+    if (child.exitCode !== null) throw new Error(`the server exited early:\n${output()}`);
     try {
-      if ((await fetch(`${base}/api/health`, { signal: AbortSignal.timeout(5000) })).ok) break;
+      if ((await fetch(`${base}/api/ready`, { signal: AbortSignal.timeout(5000) })).ok) break;
     } catch {
       // not listening yet
     }
-    if (Date.now() > deadline) throw new Error(`the server did not come up:\n${output}`);
+    if (Date.now() > deadline) throw new Error(`the server did not come up:\n${output()}`);
     await new Promise((r) => setTimeout(r, 200));
   }
-  return { child, base, port, database, env, output: () => output, exited };
+  const database = path.join(data, 'crestmoor.db');
+  return { child, base, port, database, env: settings, output, exited };
+}
+
+async function signIn(base: string, mobile: string): Promise<string> {
+  const post = async (url: string, body: object) =>
+    (await (
+      await fetch(`${base}${url}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    ).json()) as { success: boolean; data: Record<string, string> };
+  const sent = await post('/api/add-tempUser', { mobile });
+  const otp = gateway.codes.get(mobile) ?? '';
+  const verified = await post('/api/login-otp', {
+    mobile,
+    otp,
+    appid: '',
+    tempUser: sent.data.tempUser,
+  });
+  expect(verified.success).toBe(true);
+  return verified.data.auth_key ?? '';
 }
 
 /** A request whose body is still being sent: in flight until `finish` is called. */
@@ -165,19 +222,61 @@ function connects(port: number): Promise<boolean> {
   });
 }
 
+/** Whole requests written on connections of their own: each resolves with its status line. */
+async function requestsOnTheirOwnConnections(port: number, count: number) {
+  const sockets = await Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<net.Socket>((resolve, reject) => {
+          const socket = net.connect(port, '127.0.0.1', () => resolve(socket));
+          socket.once('error', reject);
+        }),
+    ),
+  );
+  const answers = sockets.map(
+    (socket) =>
+      new Promise<string>((resolve) => {
+        let text = '';
+        socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+        socket.on('error', (error: NodeJS.ErrnoException) => resolve(error.code ?? 'error'));
+        socket.on('close', () => resolve(text.split('\r\n')[0] ?? ''));
+      }),
+  );
+  return {
+    send: () => {
+      for (const socket of sockets) socket.write('GET /api/getversion HTTP/1.1\r\nHost: x\r\n\r\n');
+    },
+    answers: Promise.all(answers),
+  };
+}
+
+/** A kept-alive connection that was answered once and now sits idle. */
+async function idleConnection(port: number): Promise<net.Socket> {
+  const socket = net.connect(port, '127.0.0.1');
+  await new Promise((resolve) => socket.once('connect', resolve));
+  socket.write('GET /api/getversion HTTP/1.1\r\nHost: x\r\n\r\n');
+  await new Promise((resolve) => socket.once('data', resolve));
+  return socket;
+}
+
 describe('the deployed server', () => {
-  beforeAll(() => {
+  beforeAll(async () => {
     run(process.execPath, ['build.mjs'], serverDir);
     deployDir = copyBuild();
     installProductionDependencies(deployDir);
+    await gateway.start();
   });
 
-  afterAll(() => {
+  afterAll(async () => {
+    await gateway.stop();
     if (deployDir) fs.rmSync(deployDir, { recursive: true, force: true });
   });
 
-  it('starts from the production install and answers', async () => {
+  it('starts from the production install, answers, and logs JSON lines only', async () => {
     expect(fs.existsSync(path.join(deployDir, 'node_modules', 'vitest'))).toBe(false);
+    // Only the faces the PDF uses are shipped, in dist/, not their packages.
+    expect(fs.existsSync(path.join(deployDir, 'node_modules', '@expo-google-fonts'))).toBe(false);
     // The picture library's prebuilt binary comes with the production install and runs.
     const encode = `import('sharp').then((m) => m.default({ create: { width: 2, height: 2,
       channels: 3, background: '#000' } }).jpeg().toBuffer()).then((b) => console.log(b.length))`;
@@ -188,13 +287,6 @@ describe('the deployed server', () => {
         success: boolean;
       };
       expect(version.success).toBe(true);
-      expect((await fetch(`${server.base}/api/docs/json`)).status).toBe(200);
-      // The readable page is for development only.
-      expect((await fetch(`${server.base}/api/docs`)).status).toBe(404);
-      // The live driver's thread loads its own compiled file.
-      await new Promise((r) => setTimeout(r, 1500));
-      expect(server.output()).not.toMatch(/Cannot find module|ERR_MODULE_NOT_FOUND/);
-      expect(server.child.exitCode).toBe(null);
       // No demo: no users, matches or contests until an operator adds them.
       expect(server.output()).not.toContain('Seeded the demo data');
       const db = new Database(server.database, { readonly: true });
@@ -205,6 +297,20 @@ describe('the deployed server', () => {
       } finally {
         db.close();
       }
+      expect(await signIn(server.base, '9000000001')).toMatch(/./);
+      // The API document is served in production only when API_DOCS asks for it.
+      expect((await fetch(`${server.base}/api/docs/json`)).status).toBe(404);
+      expect((await fetch(`${server.base}/api/docs`)).status).toBe(404);
+      // The live driver's thread loads its own compiled file.
+      await new Promise((r) => setTimeout(r, 1500));
+      expect(server.output()).not.toMatch(/Cannot find module|ERR_MODULE_NOT_FOUND/);
+      expect(server.child.exitCode).toBe(null);
+      const lines = server
+        .output()
+        .split('\n')
+        .filter((line) => line !== '');
+      expect(lines.length).toBeGreaterThan(3);
+      for (const line of lines) expect(() => JSON.parse(line), line).not.toThrow();
     } finally {
       server.child.kill('SIGKILL');
       await server.exited;
@@ -276,6 +382,67 @@ describe('the deployed server', () => {
     }
   });
 
+  it('draws a PDF in its compiled thread, from the faces the build copied', () => {
+    const worker = path.join(
+      deployDir,
+      'server',
+      'dist',
+      'modules',
+      'leaderboards',
+      'pdfWorker.js',
+    );
+    const script = `
+      import { MessageChannel } from 'node:worker_threads';
+      const { default: draw } = await import(${JSON.stringify(worker)});
+      const { port1, port2 } = new MessageChannel();
+      const parts = [];
+      port1.on('message', (m) => {
+        if (m.bytes) parts.push(Buffer.from(m.bytes));
+        if (m.drawn) port1.postMessage({ lines: [{ rank: 1, team: '北京猛虎 (T1)', points: 9 }], last: true });
+        if (m.done) { process.stdout.write(Buffer.concat(parts).toString('latin1')); port1.close(); }
+      });
+      await draw({ heading: { matchName: 'M', contestName: 'C' }, port: port2 });
+    `;
+    const result = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
+      cwd: path.join(deployDir, 'server'),
+      encoding: 'latin1',
+    });
+    expect(result.stderr).toBe('');
+    expect(result.stdout.startsWith('%PDF-')).toBe(true);
+    expect(result.stdout).toMatch(/\/BaseFont \/[A-Z]{6}\+NotoSansSC-Regular/);
+  });
+
+  it('names the compiled admin command line in its help', () => {
+    const result = spawnSync(process.execPath, ['server/dist/admin/cli.js', '--help'], {
+      cwd: deployDir,
+      encoding: 'utf8',
+      env: {
+        PATH: process.env.PATH,
+        DATABASE_URL: path.join(os.tmpdir(), `admin-${process.pid}.db`),
+      },
+    });
+    expect(result.status).toBe(0);
+    expect(result.stdout).toContain('node server/dist/admin/cli.js requests list');
+    expect(result.stdout).not.toContain('npm run');
+  });
+
+  it('refuses to start with every wrong setting named at once, before touching the database', async () => {
+    const started = spawnProduction(
+      { LOG_LEVEL: 'loud', PORT: 'eighty', CODE_PEPPER: '', DRAIN_SECONDS: 'soon' },
+      await freePort(),
+    );
+    expect(await started.exited).toBe(1);
+    const [line, ...rest] = started.output().trim().split('\n');
+    expect(rest).toEqual([]);
+    const logged = JSON.parse(line ?? '') as { level: number; problems: string[] };
+    expect(logged.level).toBe(50);
+    expect(logged.problems.map((p) => p.split(' ')[0])).toEqual(
+      expect.arrayContaining(['PORT', 'CODE_PEPPER', 'LOG_LEVEL', 'DRAIN_SECONDS']),
+    );
+    expect(logged.problems.join('\n')).toContain('fatal, error, warn, info, debug, trace, silent');
+    expect(fs.existsSync(path.join(started.data, 'crestmoor.db'))).toBe(false);
+  });
+
   it.each(['SIGTERM', 'SIGINT'] as const)(
     'drains on %s: stops accepting, answers the request in flight, exits',
     async (signal) => {
@@ -294,7 +461,54 @@ describe('the deployed server', () => {
       expect(await inFlight.answer).toBe(400);
       expect(await server.exited).toBe(0);
       expect(Date.now() - signalledAt).toBeLessThan(10_000);
-      expect(server.output()).toContain(`${signal}: finishing the requests in flight`);
+      expect(server.output()).toContain(`${signal}: finishing the requests that arrived`);
     },
   );
+
+  it('answers every request that had arrived when the signal came, none reset', async () => {
+    const server = await startProduction();
+    const burst = await requestsOnTheirOwnConnections(server.port, 150);
+    burst.send();
+    server.child.kill('SIGTERM');
+    const answers = await burst.answers;
+    expect(answers.filter((a) => a !== 'HTTP/1.1 200 OK')).toEqual([]);
+    expect(await server.exited).toBe(0);
+  });
+
+  it('waits for a slow request, not for idle connections, ends live streams with a retry hint, and exits 0', async () => {
+    const server = await startProduction({ DRAIN_SECONDS: '20' });
+    const token = await signIn(server.base, '9000000002');
+    const ticket = (await (
+      await fetch(`${server.base}/api/matchevents/ticket`, {
+        method: 'POST',
+        headers: { authorization: token },
+      })
+    ).json()) as { data: { ticket: string } };
+    const stream = await fetch(`${server.base}/api/matchevents?ticket=${ticket.data.ticket}`);
+    const streamText = stream.text();
+    const idle = await idleConnection(server.port);
+    const slow = requestInFlight(server.port);
+    await new Promise((r) => setTimeout(r, 200));
+    server.child.kill('SIGTERM');
+    expect(await streamText).toMatch(/\nretry: \d+\n\n$/);
+    await new Promise((r) => setTimeout(r, 3000));
+    slow.finish();
+    expect(await slow.answer).toBe(400);
+    const answeredAt = Date.now();
+    expect(await server.exited).toBe(0);
+    expect(Date.now() - answeredAt).toBeLessThan(1500);
+    idle.destroy();
+  });
+
+  it('cuts what is still open at the end of its drain time, and says so', async () => {
+    const server = await startProduction({ DRAIN_SECONDS: '2' });
+    const stuck = requestInFlight(server.port);
+    stuck.answer.catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 200));
+    const signalledAt = Date.now();
+    server.child.kill('SIGTERM');
+    expect(await server.exited).toBe(1);
+    expect(Date.now() - signalledAt).toBeGreaterThanOrEqual(2000);
+    expect(server.output()).toContain('Connections were still open after 2 s');
+  });
 });

@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import type { DatabaseSetting } from '../config';
 import type { Db } from '../db/database';
 import type { RequestStatus } from '../db/schema';
 import type { Clock } from '../lib/clock';
@@ -23,6 +24,8 @@ import {
   SERIES_FILE_HELP,
   SIDE_FILE_HELP,
 } from './catalogImport';
+import { BackupError } from './backup';
+import { backupCommands } from './backupCommands';
 import { matchDayCommands } from './matchDayCommands';
 import { idArg, readJsonFile, UsageError, wrap } from './usage';
 import type { Command } from './usage';
@@ -41,6 +44,10 @@ export interface AdminDeps {
   reviewSeconds?: number | null;
   /** Waits between replayed balls; a test passes one that does not wait. */
   sleep?: (ms: number) => Promise<void>;
+  /** How the help names the command line (the npm script from the sources when absent). */
+  invocation?: string;
+  /** The database setting a backup or a restore names its file by. */
+  database?: DatabaseSetting;
 }
 
 const KINDS: RequestKind[] = ['add', 'redeem'];
@@ -291,12 +298,15 @@ export const COMMANDS: Command<AdminDeps>[] = [
   ...matchDayCommands,
   ...otherCommands,
   ...operatorCommands,
+  ...backupCommands,
 ];
 
-export const HELP = `Crestmoor administration
+/** How the command line is run from the sources; the compiled one names its own file. */
+export const SOURCE_INVOCATION = 'npm run admin -w @crestmoor/server --';
 
-  npm run admin -w @crestmoor/server -- <command>
-  node server/dist/admin/cli.js <command>          (a production install)
+export const helpText = (run: string) => `Crestmoor administration
+
+  ${run} <command>
 
 Commands:
 ${COMMANDS.map((c) => `  ${c.usage}\n${wrap(c.summary, '      ')}`).join('\n')}
@@ -304,12 +314,12 @@ ${COMMANDS.map((c) => `  ${c.usage}\n${wrap(c.summary, '      ')}`).join('\n')}
 Every command takes --help for its own text and the shape of its file.
 
 Examples:
-  npm run admin -w @crestmoor/server -- requests list --kind add
-  npm run admin -w @crestmoor/server -- requests approve add 12
-  npm run admin -w @crestmoor/server -- match import ./final.json
-  npm run admin -w @crestmoor/server -- feed replay ./final-balls.json --match 7 --at-once
-  npm run admin -w @crestmoor/server -- notify --all "The final starts at 7 PM"
-  npm run admin -w @crestmoor/server -- operator add asha
+  ${run} requests list --kind add
+  ${run} requests approve add 12
+  ${run} match import ./final.json
+  ${run} feed replay ./final-balls.json --match 7 --at-once
+  ${run} notify --all "The final starts at 7 PM"
+  ${run} operator add asha
 
 The database is the server's (DATABASE_URL, default server/data/crestmoor.db).
 
@@ -327,7 +337,7 @@ const asksForHelp = (args: string[]) => args.includes('--help') || args.includes
 export async function runAdmin(argv: string[], deps: AdminDeps): Promise<number> {
   const [first] = argv;
   if (first === undefined || first === '--help' || first === '-h' || first === 'help') {
-    (first === undefined ? deps.err : deps.out)(HELP);
+    (first === undefined ? deps.err : deps.out)(helpText(deps.invocation ?? SOURCE_INVOCATION));
     return first === undefined ? 1 : 0;
   }
   // The command whose words start the line, the longest first ("feed key add" over "feed").
@@ -358,6 +368,7 @@ export async function runAdmin(argv: string[], deps: AdminDeps): Promise<number>
       error instanceof UsageError ||
       error instanceof MatchImportError ||
       error instanceof ImportError ||
+      error instanceof BackupError ||
       (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS');
     if (!known) throw error;
     deps.err(`Error: ${(error as Error).message}`);

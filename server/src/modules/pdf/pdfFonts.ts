@@ -1,7 +1,10 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { create } from 'fontkit';
 import type { Font } from 'fontkit';
+import families from './pdfFaces.json';
 
 const require = createRequire(import.meta.url);
 
@@ -14,30 +17,29 @@ interface Face {
 }
 
 /*
- * Noto faces from npm packages, tried in this order for each character: Noto Sans (Latin, Greek,
+ * Noto faces (pdfFaces.json), tried in this order for each character: Noto Sans (Latin, Greek,
  * Cyrillic, Devanagari with its conjuncts, and more), Chinese (with Japanese kana), then emoji
- * (in outline: a PDF face has no colour).
+ * (in outline: a PDF face has no colour). In development they are read from their npm packages;
+ * the build copies only these files into dist/fonts, so production installs no font package.
  */
-const FAMILIES: { id: string; regular: string; bold: string }[] = [
-  {
-    id: 'NotoSans',
-    regular: '@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf',
-    bold: '@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf',
-  },
-  {
-    id: 'NotoSansSC',
-    regular: '@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf',
-    bold: '@expo-google-fonts/noto-sans-sc/700Bold/NotoSansSC_700Bold.ttf',
-  },
-  {
-    id: 'NotoEmoji',
-    regular: '@expo-google-fonts/noto-emoji/400Regular/NotoEmoji_400Regular.ttf',
-    bold: '@expo-google-fonts/noto-emoji/700Bold/NotoEmoji_700Bold.ttf',
-  },
-];
+const FAMILIES: { id: string; regular: string; bold: string }[] = families;
+
+/** dist/fonts when running the build (this code sits in dist/ or one or two folders below). */
+function builtFonts(): string | undefined {
+  const first = path.basename(FAMILIES[0]?.regular ?? '');
+  return ['./fonts', '../fonts', '../../fonts']
+    .map((relative) => fileURLToPath(new URL(relative, import.meta.url)))
+    .find((dir) => fs.existsSync(path.join(dir, first)));
+}
+
+const fontsDir = builtFonts();
+
+function fileOf(spec: string): string {
+  return fontsDir ? path.join(fontsDir, path.basename(spec)) : require.resolve(spec);
+}
 
 function faces(weight: Weight): Face[] {
-  return FAMILIES.map((f) => ({ name: `${f.id}-${weight}`, file: require.resolve(f[weight]) }));
+  return FAMILIES.map((f) => ({ name: `${f.id}-${weight}`, file: fileOf(f[weight]) }));
 }
 
 // Read once per process: the Chinese faces are large, and every PDF would otherwise read them.
