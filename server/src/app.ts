@@ -23,6 +23,7 @@ import { PushOutbox } from './modules/push/outbox';
 import { PushReceipts } from './modules/push/receipts';
 import { anonymousThrottle } from './plugins/anonymousThrottle';
 import { apiDocs } from './plugins/apiDocs';
+import { compression } from './plugins/compression';
 import { consoleApp } from './plugins/consoleApp';
 import { errorHandler } from './plugins/errorHandler';
 import { securityHeaders } from './plugins/securityHeaders';
@@ -229,6 +230,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   installValidators(app);
   await app.register(requestMetrics, { metrics });
+  await app.register(compression);
   await app.register(jsonBody);
   await app.register(errorHandler);
   await app.register(securityHeaders, { publicUrl: config.publicUrl });

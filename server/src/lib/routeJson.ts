@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify';
 
 /** The content type Fastify gives the answers it serializes itself. */
-const JSON_TYPE = 'application/json; charset=utf-8';
+export const JSON_TYPE = 'application/json; charset=utf-8';
 
 export type Serialize<T> = (answer: T) => string;
 

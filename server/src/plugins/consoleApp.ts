@@ -3,6 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { compressedOriginals, varyOnEncoding } from '../lib/precompressed';
 
 /** The console's pages live under this path; its API under /api/admin. */
 export const CONSOLE_PATH = '/admin';
@@ -28,6 +29,7 @@ export const consoleApp = fp(
     app.get(CONSOLE_PATH, { schema: { hide: true } }, (_request, reply) =>
       reply.redirect(`${CONSOLE_PATH}/`, 301),
     );
+    const compressed = compressedOriginals(path.join(root, 'assets'));
     await app.register(async (scope) => {
       await scope.register(fastifyStatic, {
         root: path.join(root, 'assets'),
@@ -36,8 +38,9 @@ export const consoleApp = fp(
         preCompressed: true,
         cacheControl: false,
         index: false,
-        setHeaders: (res) => {
+        setHeaders: (res, file) => {
           res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+          varyOnEncoding(res, file, compressed);
         },
       });
       scope.get(`${CONSOLE_PATH}/`, { schema: { hide: true } }, sendIndex);

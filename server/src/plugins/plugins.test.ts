@@ -256,6 +256,8 @@ describe('web app', () => {
     });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-encoding']).toBe(encoding);
+    // Each of its copies names what the choice rests on, the plain one too.
+    expect(res.headers.vary).toBe('accept-encoding');
     expect(res.headers['content-type']).toMatch(/javascript/);
     expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     const raw = res.rawPayload;
@@ -271,9 +273,11 @@ describe('web app', () => {
   it.each(['/', '/index.html', '/landing/home', '/match/12/contests', '/_expo/app.js'])(
     'lets the browser keep %s only after asking again',
     async (url) => {
-      const res = await t.app.inject({ url });
+      const res = await t.app.inject({ url, headers: { 'accept-encoding': 'gzip' } });
       expect(res.statusCode).toBe(200);
       expect(res.headers['cache-control']).toBe('no-cache');
+      // No compressed copy of these: nothing varies.
+      expect(res.headers.vary).toBeUndefined();
     },
   );
 

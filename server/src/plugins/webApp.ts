@@ -3,6 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { compressedOriginals, varyOnEncoding } from '../lib/precompressed';
 
 const NOT_FOUND = { success: false, message: 'Not found', data: {} };
 
@@ -23,12 +24,14 @@ export const webApp = fp(
     const root = path.resolve(options.webDir);
     const hasWebApp = fs.existsSync(path.join(root, 'index.html'));
     if (hasWebApp) {
+      const compressed = compressedOriginals(root);
       await app.register(fastifyStatic, {
         root,
         preCompressed: true,
         cacheControl: false,
         setHeaders: (res, file) => {
           res.setHeader('cache-control', cacheControl(file));
+          varyOnEncoding(res, file, compressed);
         },
       });
     } else {

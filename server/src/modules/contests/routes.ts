@@ -3,7 +3,8 @@ import { AnswerText } from '../../kept/store';
 import type { Envelope } from '../../lib/envelope';
 import { envelopeSchema, failureSchema, ok, refused } from '../../lib/envelope';
 import { anyJson, idText, listOf, recordSchema } from '../../lib/answerSchema';
-import { answerSerializer, sendJson } from '../../lib/routeJson';
+import { sendAnswer } from '../../lib/compressedAnswer';
+import { answerSerializer } from '../../lib/routeJson';
 import { answerOnce } from '../idempotency/service';
 import { joinContest } from './join';
 import { contestListAnswer } from './listAnswer';
@@ -246,7 +247,7 @@ export async function contestsModule(app: TypedApp): Promise<void> {
           answer: new AnswerText(serialize(ok(records))),
         });
       }
-      return sendJson(reply, found.answer.text);
+      return sendAnswer(request, reply, found.answer);
     },
   );
 

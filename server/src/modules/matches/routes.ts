@@ -14,7 +14,8 @@ import { homeList, sameMatches, shownMatches, upcomingMatches } from './homeList
 import { mediaContext } from '../../lib/publicUrl';
 import { AnswerText } from '../../kept/store';
 import { userVersion } from '../../kept/versions';
-import { answerSerializer, sendJson } from '../../lib/routeJson';
+import { sendAnswer } from '../../lib/compressedAnswer';
+import { answerSerializer } from '../../lib/routeJson';
 
 const LIST_LIMIT = 100;
 
@@ -196,7 +197,7 @@ export async function matchesModule(app: TypedApp): Promise<void> {
         const answer = new AnswerText(answerSerializer<HomeListAnswer>(reply)(list));
         found = kept.homeAnswers.set(userId, at, { shown, answer });
       }
-      return sendJson(reply, found.answer.text);
+      return sendAnswer(request, reply, found.answer);
     },
   );
 

@@ -4,7 +4,8 @@ import { userVersion } from '../../kept/versions';
 import type { Envelope } from '../../lib/envelope';
 import { envelopeSchema, failureSchema, ok } from '../../lib/envelope';
 import { mediaContext } from '../../lib/publicUrl';
-import { answerSerializer, sendJson } from '../../lib/routeJson';
+import { sendAnswer } from '../../lib/compressedAnswer';
+import { answerSerializer } from '../../lib/routeJson';
 import type { UserFullDetails } from './service';
 import { userFullDetails } from './service';
 
@@ -95,7 +96,7 @@ export async function usersModule(app: TypedApp): Promise<void> {
         const serialize = answerSerializer<Envelope<UserFullDetails>>(reply);
         answer = ctx.kept.detailsAnswers.set(userId, at, new AnswerText(serialize(ok(details))));
       }
-      return sendJson(reply, answer.text);
+      return sendAnswer(request, reply, answer);
     },
   );
 }
