@@ -50,7 +50,12 @@ export function webBuildIsStale() {
 export async function buildWeb({ force = false } = {}) {
   if (!force && !webBuildIsStale()) return;
   console.log('Building the web app (app/dist)…');
-  await writeWebFonts(app, join(app, 'public', 'fonts'), join(app, 'web-build', 'glyphmaps'));
+  await writeWebFonts(
+    app,
+    join(app, 'public', 'fonts'),
+    join(app, 'web-build', 'glyphmaps'),
+    join(app, 'web-build', 'fontFiles.json'),
+  );
   // The page draws the splash itself before the script arrives, with this picture.
   copyFileSync(join(app, 'assets', 'images', 'logo.png'), join(app, 'public', 'splash-logo.png'));
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web'], {

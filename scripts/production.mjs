@@ -163,7 +163,10 @@ try {
   const page = await fetch(`${base}/`);
   check(page.ok && (await page.text()).includes('<html'), 'it serves the web app');
   const operatorsConsole = await fetch(`${base}/admin/`);
-  check(operatorsConsole.ok && (await operatorsConsole.text()).includes('<html'), 'it serves the console');
+  check(
+    operatorsConsole.ok && (await operatorsConsole.text()).includes('<html'),
+    'it serves the console',
+  );
 
   const mobile = '9876501234';
   const sent = await post(base, '/api/add-tempUser', { mobile });

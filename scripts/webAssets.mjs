@@ -4,7 +4,16 @@
 // maps of those glyphs only, which the web bundle takes (app/metro.config.js) in place of the
 // whole maps (50 KB of gzipped JavaScript for the community icons' names alone). Every
 // text file of the export gets a .br and a .gz beside it, which the server sends as they are.
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -57,7 +66,26 @@ function quotedWords(srcDir) {
   return words;
 }
 
-export async function writeWebFonts(appDir, outDir, glyphMapDir) {
+/**
+ * Gives every font in `dir` a content hash in its name, so the server lets browsers keep it for
+ * good, and writes the map from each plain name to its file, which the web bundle takes
+ * (app/metro.config.js) to ask for the files by those names.
+ */
+function hashFontNames(dir, manifest) {
+  const files = {};
+  for (const name of readdirSync(dir)) {
+    if (extname(name) !== '.woff2') continue;
+    const hash = createHash('sha256')
+      .update(readFileSync(join(dir, name)))
+      .digest('hex');
+    const hashed = name.replace(/\.woff2$/, `.${hash.slice(0, 16)}.woff2`);
+    renameSync(join(dir, name), join(dir, hashed));
+    files[name] = hashed;
+  }
+  writeFileSync(manifest, JSON.stringify(files, null, 2));
+}
+
+export async function writeWebFonts(appDir, outDir, glyphMapDir, fontFilesManifest) {
   const { default: subsetFont } = await import('subset-font');
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
@@ -89,6 +117,7 @@ export async function writeWebFonts(appDir, outDir, glyphMapDir) {
     const usedMap = Object.fromEntries(used.map((glyph) => [glyph, glyphs[glyph]]));
     writeFileSync(join(glyphMapDir, `${name}.json`), JSON.stringify(usedMap));
   }
+  hashFontNames(outDir, fontFilesManifest);
 }
 
 const COMPRESSIBLE = new Set([

@@ -65,7 +65,7 @@ for (const signal of ['SIGTERM', 'SIGINT'] as const) {
       assert.notEqual(code, 'hung', `npm start kept running after ${signal}:\n${output}`);
       assert.ok(Date.now() - signalledAt < 10_000, 'it took longer than 10 s to stop');
       assert.equal(await listening(port), false, 'the port still accepts connections');
-      assert.match(output, new RegExp(`${signal}: finishing the requests in flight`));
+      assert.match(output, new RegExp(`${signal}: finishing the requests that arrived`));
     } finally {
       if (child.exitCode === null) process.kill(-child.pid!, 'SIGKILL');
       rmSync(dataDir, { recursive: true, force: true });

@@ -28,11 +28,17 @@ describe('metrics', () => {
       await t.app.inject({ url: `/api/getleaderboard/${id}`, headers: { authorization: 'x' } });
     }
     await t.app.inject({ url: '/api/broken' });
+    await t.app.inject({ url: '/no-such-page/7.js' });
     const text = await (await fetch(server.url)).text();
     expect(text).toContain(
       'crestmoor_http_requests_total{method="GET",route="/api/getleaderboard/:seriesid",status="401"} 2',
     );
     expect(text).not.toContain('/api/getleaderboard/101');
+    // The other test's unknown addresses may have been counted too.
+    expect(text).toMatch(
+      /crestmoor_http_requests_total\{method="GET",route="unmatched",status="404"\} \d/,
+    );
+    expect(text).not.toContain('no-such-page');
     expect(text).toMatch(
       /crestmoor_http_request_duration_seconds_count\{method="GET",route="\/api\/getleaderboard\/:seriesid"\} 2/,
     );

@@ -228,6 +228,12 @@ describe('web app', () => {
     fs.writeFileSync(hashed, 'console.log("plain");');
     fs.writeFileSync(`${hashed}.br`, brotliCompressSync('console.log("brotli");'));
     fs.writeFileSync(`${hashed}.gz`, gzipSync('console.log("gzip");'));
+    fs.mkdirSync(path.join(webDir, 'fonts'));
+    fs.writeFileSync(
+      path.join(webDir, 'fonts', 'Montserrat_400Regular.0123456789abcdef.woff2'),
+      'w',
+    );
+    fs.writeFileSync(path.join(webDir, 'fonts', 'Montserrat_400Regular.woff2'), 'w');
     t = await createTestApp({ config: { webDir } });
   });
   afterAll(async () => {
@@ -268,6 +274,15 @@ describe('web app', () => {
           ? gunzipSync(raw).toString()
           : raw.toString();
     expect(text).toContain(body);
+  });
+
+  it.each([
+    ['/fonts/Montserrat_400Regular.0123456789abcdef.woff2', 'public, max-age=31536000, immutable'],
+    ['/fonts/Montserrat_400Regular.woff2', 'no-cache'],
+  ])('keeps the web font %s as long as its name says', async (url, cacheControl) => {
+    const res = await t.app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
   });
 
   it.each(['/', '/index.html', '/landing/home', '/match/12/contests', '/_expo/app.js'])(

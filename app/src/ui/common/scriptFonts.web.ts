@@ -1,5 +1,6 @@
 import { appFont } from './fonts';
 import parts from './scriptFonts.json';
+import { webFontUrl } from './webFontUrl';
 
 // The web's Montserrat files hold Latin only, and a character that no face of a family has is
 // drawn in the browser's default face, a serif. So each family gets a part per script, which the
@@ -12,7 +13,7 @@ export function addScriptFonts(): void {
   for (const family of Object.values(appFont)) {
     const face = family.replace(/^Montserrat_/, '');
     for (const { font, script, ranges } of parts) {
-      const url = `/fonts/${font}_${face}.${script}.woff2`;
+      const url = webFontUrl(`${font}_${face}.${script}.woff2`);
       document.fonts.add(new FontFace(family, `url(${url})`, { unicodeRange: ranges.join(', ') }));
     }
   }

@@ -217,6 +217,8 @@ export async function contestsModule(app: TypedApp): Promise<void> {
   app.get(
     '/myjoinedcontests',
     {
+      // The kept answer carries its compressed forms (sendAnswer).
+      compress: false,
       schema: {
         querystring: matchQuery,
         response: { 200: envelopeSchema(listOf(joinedContestSchema)), 400: failureSchema },

@@ -172,6 +172,8 @@ export async function matchesModule(app: TypedApp): Promise<void> {
   app.get(
     '/getmatchlist',
     {
+      // The kept answer carries its compressed forms (sendAnswer).
+      compress: false,
       schema: {
         querystring: fantasyQuery,
         response: {

@@ -78,7 +78,11 @@ export const userFullDetailsSchema = {
 export async function usersModule(app: TypedApp): Promise<void> {
   app.get(
     '/userFullDetails',
-    { schema: { response: { 200: envelopeSchema(userFullDetailsSchema), 401: failureSchema } } },
+    {
+      schema: { response: { 200: envelopeSchema(userFullDetailsSchema), 401: failureSchema } },
+      // The kept answer carries its compressed forms (sendAnswer).
+      compress: false,
+    },
     async (request, reply) => {
       const ctx = mediaContext(app.ctx, request);
       const { userId } = request;
