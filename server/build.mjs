@@ -42,13 +42,11 @@ await build({
 });
 
 // The PDF's faces, and nothing else of their packages (which are development dependencies):
-// production installs no font package, and the PDF reads these (modules/leaderboards/pdfFonts.ts).
+// production installs no font package, and the PDF reads these (modules/pdf/pdfFonts.ts).
 const require = createRequire(join(here, 'package.json'));
 const fonts = join(outdir, 'fonts');
 mkdirSync(fonts);
-const families = JSON.parse(
-  readFileSync(join(here, 'src/modules/leaderboards/pdfFaces.json'), 'utf8'),
-);
+const families = JSON.parse(readFileSync(join(here, 'src/modules/pdf/pdfFaces.json'), 'utf8'));
 for (const family of families) {
   for (const face of [family.regular, family.bold]) {
     copyFileSync(require.resolve(face), join(fonts, basename(face)));

@@ -383,14 +383,7 @@ describe('the deployed server', () => {
   });
 
   it('draws a PDF in its compiled thread, from the faces the build copied', () => {
-    const worker = path.join(
-      deployDir,
-      'server',
-      'dist',
-      'modules',
-      'leaderboards',
-      'pdfWorker.js',
-    );
+    const worker = path.join(deployDir, 'server', 'dist', 'modules', 'pdf', 'pdfWorker.js');
     const script = `
       import { MessageChannel } from 'node:worker_threads';
       const { default: draw } = await import(${JSON.stringify(worker)});
