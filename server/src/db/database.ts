@@ -14,6 +14,11 @@ import { withStatementCache } from './statementCache';
 export type Db = Kysely<Database>;
 /** What a query runs on: the database, or a transaction a caller holds open. */
 export type Executor = Kysely<Database> | Transaction<Database>;
+/**
+ * Work that commits with a change, in the change's own transaction, or not at all: how the
+ * console's audit records an action together with it. `value` is what the change made.
+ */
+export type InTransaction<T = void> = (trx: Executor, value: T) => Promise<void>;
 
 // COUNT and SUM answer int8/numeric on PostgreSQL; read them as numbers so repositories
 // see the same JSON types on both dialects (our sums stay far below 2^53).

@@ -12,6 +12,8 @@ import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
 export type Role = 'keeper' | 'batsman' | 'allrounder' | 'bowler';
 export type Side = 'team1' | 'team2';
 export type MatchStatus = 'upcoming' | 'live' | 'completed';
+/** Who delivers the balls of a match the simulator does not play. */
+export type ScoredBy = 'feed' | 'scorer';
 export type RequestStatus = 'pending' | 'approved' | 'rejected';
 
 export interface UsersTable {
@@ -147,6 +149,8 @@ export interface MatchesTable {
   abandoned: Generated<number>;
   /** When play ended; the winners are declared after the review that follows. */
   ended_at: string | null;
+  /** Who delivers the balls of a match not simulated: its score feed, or a scorer by hand. */
+  scored_by: Generated<ScoredBy>;
 }
 
 export interface MatchPlayersTable {

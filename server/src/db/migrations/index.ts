@@ -19,6 +19,7 @@ import * as matchDay from './0023_match_day';
 import * as ledgerHistory from './0024_ledger_history';
 import * as emailCodeAddress from './0025_email_code_address';
 import * as heartbeats from './0026_heartbeats';
+import * as scoredBy from './0027_scored_by';
 
 /** Every migration in order; add new ones at the end, never edit a released one. */
 export const migrations: Record<string, Migration> = {
@@ -42,4 +43,5 @@ export const migrations: Record<string, Migration> = {
   '0024_ledger_history': ledgerHistory,
   '0025_email_code_address': emailCodeAddress,
   '0026_heartbeats': heartbeats,
+  '0027_scored_by': scoredBy,
 };

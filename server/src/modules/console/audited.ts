@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Executor } from '../../db/database';
+import type { Executor, InTransaction } from '../../db/database';
+import type { Outcome } from '../../lib/outcome';
 import { recordAudit } from '../operators/service';
 import type { Actor, AuditEntry } from '../operators/service';
 import { signedInOperator } from '../../plugins/operatorAuth';
@@ -28,4 +29,36 @@ export function auditOf(
     refused: (message: string, entry: Omit<AuditEntry, 'action' | 'target'> = {}) =>
       recordAudit(db, clock, actor, { ...entry, action, target, outcome: 'refused', message }),
   };
+}
+
+/** What an action changed, as its audit entry says it. */
+export interface Change {
+  before?: unknown;
+  after?: unknown;
+  message?: string;
+}
+
+/**
+ * Runs a console action whose service records its audit in the change's own transaction, so
+ * the two commit together. An action that found nothing to change (it wrote nothing) is recorded
+ * after it with its message, and a refusal with the message the operator was shown and what was
+ * asked. `change` is given what the change made, when it made something.
+ */
+export async function audited<T, V = void>(
+  audit: ReturnType<typeof auditOf>,
+  asked: unknown,
+  change: (made: V | undefined) => Change,
+  act: (record: InTransaction<V>) => Promise<Outcome<T>>,
+): Promise<Outcome<T>> {
+  let recorded = false;
+  const outcome = await act(async (trx, made) => {
+    recorded = true;
+    await audit.done(change(made), trx);
+  });
+  if (!outcome.ok) {
+    await audit.refused(outcome.message, { after: asked });
+  } else if (!recorded) {
+    await audit.done({ ...change(undefined), message: outcome.message });
+  }
+  return outcome;
 }

@@ -2,21 +2,8 @@ import type { TypedApp } from '../../lib/typedApp';
 import { ok, refused } from '../../lib/envelope';
 import { consoleMatchRows, importMatch, MatchImportError } from '../matches/service';
 import { auditOf } from './audited';
-import { answers, integer, listOf, object, TAGS, text } from './schemas';
-
-const matchSchema = object({
-  id: integer,
-  name: text,
-  series: text,
-  team1: text,
-  team2: text,
-  startAt: text,
-  lockAt: text,
-  status: text,
-  winnerDeclared: { type: 'boolean' },
-  contests: integer,
-  entries: integer,
-});
+import { matchRecord, matchSchema } from './matchRecords';
+import { answers, integer, listOf, object, TAGS } from './schemas';
 
 /** A match file is a few contests; the JSON text of one may be larger than other bodies. */
 const IMPORT_BODY_LIMIT = 256 * 1024;
@@ -30,21 +17,7 @@ export async function matchesRoutes(app: TypedApp): Promise<void> {
     { schema: { tags: TAGS, response: answers(object({ matches: listOf(matchSchema) })) } },
     async () => {
       const rows = await consoleMatchRows(app.ctx.db);
-      return ok({
-        matches: rows.map((m) => ({
-          id: m.id,
-          name: m.name,
-          series: m.series,
-          team1: m.team1,
-          team2: m.team2,
-          startAt: m.start_at,
-          lockAt: m.lock_at,
-          status: m.status,
-          winnerDeclared: m.winner_declared === 1,
-          contests: Number(m.contests ?? 0),
-          entries: Number(m.entries ?? 0),
-        })),
-      });
+      return ok({ matches: rows.map(matchRecord) });
     },
   );
 

@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { auditRoutes } from './auditRoutes';
+import { contestsRoutes } from './contestsRoutes';
+import { matchDayRoutes } from './matchDayRoutes';
 import { matchesRoutes } from './matchesRoutes';
 import { messagesRoutes } from './messagesRoutes';
 import { requestsRoutes } from './requestsRoutes';
+import { scoringRoutes } from './scoringRoutes';
 import { usersRoutes } from './usersRoutes';
 
 /**
@@ -13,6 +16,9 @@ export async function consoleModule(app: FastifyInstance): Promise<void> {
   await app.register(requestsRoutes);
   await app.register(usersRoutes);
   await app.register(matchesRoutes);
+  await app.register(matchDayRoutes);
+  await app.register(scoringRoutes);
+  await app.register(contestsRoutes);
   await app.register(messagesRoutes);
   await app.register(auditRoutes);
 }

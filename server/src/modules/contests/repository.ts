@@ -392,3 +392,66 @@ export async function contestEntrants(db: Executor, contestId: number) {
     .groupBy('user_id')
     .execute();
 }
+
+/**
+ * Marks one contest cancelled, unless it is cancelled already or its match's winners are
+ * declared (its prizes paid); answers it when this call did it.
+ */
+export async function cancelContestRow(db: Executor, contestId: number) {
+  return db
+    .updateTable('contests')
+    .set({ status: 'cancelled' })
+    .where('id', '=', contestId)
+    .where('status', '<>', 'cancelled')
+    .where('match_id', 'in', (eb) =>
+      eb.selectFrom('matches').select('id').where('winner_declared', '=', 0),
+    )
+    .returning(['id', 'name', 'match_id'])
+    .executeTakeFirst();
+}
+
+/** A match's contests with their spots and what their entries paid, for the console. */
+export function consoleContestRows(db: Db, matchId: number) {
+  return db
+    .selectFrom('contests as c')
+    .innerJoin('contest_categories as cat', 'cat.id', 'c.category_id')
+    .select([
+      'c.id',
+      'c.name',
+      'cat.name as category',
+      'c.entry_fee',
+      'c.win_amount',
+      'c.maximum_user',
+      'c.minimum_user',
+      'c.joined_count',
+      'c.confirmed',
+      'c.is_private',
+      'c.status',
+    ])
+    .where('c.match_id', '=', matchId)
+    .orderBy('c.id')
+    .execute();
+}
+
+/** A contest's first `limit` entries by points, with who made them, for the console. */
+export function consoleEntryRows(db: Db, contestId: number, limit: number) {
+  return db
+    .selectFrom('entries as e')
+    .innerJoin('users as u', 'u.id', 'e.user_id')
+    .innerJoin('fantasy_teams as t', 't.id', 'e.team_id')
+    .select([
+      'e.id',
+      'u.mobile',
+      'u.username',
+      't.team_number',
+      'e.points',
+      'e.rank',
+      'e.prize',
+      'e.created_at',
+    ])
+    .where('e.contest_id', '=', contestId)
+    .orderBy('e.points', 'desc')
+    .orderBy('e.id')
+    .limit(limit)
+    .execute();
+}

@@ -20,8 +20,8 @@ import {
 } from './repository';
 
 /* What other modules use of the contests: cancelling them with their refunds. */
-export type { Cancellation, UserRefund } from './cancel';
-export { cancelContests, notifyRefunds } from './cancel';
+export type { Cancellation, CancelledContest, UserRefund } from './cancel';
+export { cancelContest, cancelContests, notifyRefunds } from './cancel';
 
 /** How a joined contest that was cancelled names its final state. */
 export const CANCELLED = 'cancelled';
@@ -170,4 +170,4 @@ export async function usableBalance(
   };
 }
 
-export { entriesOfUser } from './repository';
+export { consoleContestRows, consoleEntryRows, entriesOfUser, findContest } from './repository';

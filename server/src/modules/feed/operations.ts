@@ -1,5 +1,5 @@
-import type { Db } from '../../db/database';
-import type { Side } from '../../db/schema';
+import type { Db, InTransaction } from '../../db/database';
+import type { ScoredBy, Side } from '../../db/schema';
 import type { Outcome } from '../../lib/outcome';
 import type { MatchDayState, TossDecision } from '../lifecycle/service';
 import {
@@ -22,7 +22,8 @@ import { feedPlayers } from './repository';
  * What a score provider sends, as it travels: players by their ids in this match (see the
  * match's own page of the feed), figures as a scorer writes them. Each operation hands its
  * change to the match lifecycle, as every producer does; a match the simulator plays takes
- * nothing from a feed.
+ * nothing from a feed. The console's scorer sends its balls down this same path, named as the
+ * scorer (`by`), and the lifecycle takes them only while the match is scored by hand.
  */
 
 export interface FeedBall {
@@ -100,10 +101,12 @@ export function feedBall(
   number: number,
   ball: FeedBall,
   now: Date,
+  by: ScoredBy = 'feed',
+  record?: InTransaction,
 ): Promise<Outcome<'stored' | 'already-stored'>> {
   return forFeed(db, matchId, async () => {
     const event = await toEvent(db, matchId, ball);
-    return event.ok ? receiveBall(db, matchId, number, event.value, now, 'feed') : event;
+    return event.ok ? receiveBall(db, matchId, number, event.value, now, by, record) : event;
   });
 }
 
@@ -125,8 +128,10 @@ export function feedUndo(
   matchId: number,
   number: number,
   now: Date,
+  by: ScoredBy = 'feed',
+  record?: InTransaction<BallEvent>,
 ): Promise<Outcome<{ last: number }>> {
-  return forFeed(db, matchId, () => undoBall(db, matchId, number, now, 'feed'));
+  return forFeed(db, matchId, () => undoBall(db, matchId, number, now, by, record));
 }
 
 export function feedLineups(

@@ -1,5 +1,5 @@
 import type { Transaction } from 'kysely';
-import type { Db } from '../../db/database';
+import type { Db, InTransaction } from '../../db/database';
 import type { Database, Match } from '../../db/schema';
 import type { Outcome } from '../../lib/outcome';
 import { settleMatch } from '../leaderboards/service';
@@ -12,6 +12,7 @@ import type { PlayState } from './repository';
 import {
   appendEvent,
   lastBall,
+  lastOverEvents,
   lockedPlayState,
   removeLastEvent,
   replaceEvent,
@@ -19,24 +20,11 @@ import {
   storedBall,
 } from './repository';
 import { Refused, refused, refusing } from './refusal';
-
-/**
- * Who delivers a match's balls. A match has exactly one: the simulator plays the matches marked
- * simulated (the demo's), and every other match takes its balls from a feed or a scorer.
- */
-export type BallSource = 'simulator' | 'feed';
+import type { BallSource } from './source';
+import { sourceProblem } from './source';
 
 /** `already-stored`: that number of the match was stored before, and nothing was written. */
 export type BallAnswer = 'stored' | 'already-stored';
-
-function sourceProblem(match: Match, source: BallSource): string | null {
-  const simulated = match.sim_seed !== null;
-  if (simulated && source !== 'simulator') {
-    return `Match ${match.id} is played by the simulator; it takes no other balls`;
-  }
-  if (!simulated && source === 'simulator') return `Match ${match.id} is not simulated`;
-  return null;
-}
 
 function notLive(match: { id: number; status: string }): string {
   return match.status === 'upcoming'
@@ -48,6 +36,15 @@ function notLive(match: { id: number; status: string }): string {
 function correctable(state: PlayState): boolean {
   if (state.status === 'live') return true;
   return state.status === 'completed' && state.winner_declared === 0 && state.abandoned === 0;
+}
+
+/**
+ * The source checked again inside the change's transaction, the match's row held: a hand-over
+ * committed since the first look wins over a ball that was on its way.
+ */
+function checkSource(matchId: number, state: PlayState | undefined, source: BallSource): void {
+  const problem = state && sourceProblem({ id: matchId, ...state }, source);
+  if (problem) throw new Refused(problem);
 }
 
 /** The match, ready to take balls from this source. */
@@ -94,6 +91,7 @@ export async function receiveBall(
   ball: BallEvent,
   now: Date,
   source: BallSource,
+  record?: InTransaction,
 ): Promise<Outcome<BallAnswer>> {
   if (!validNumber(number)) return refused('number: a ball number is a whole number from 1');
   const sourced = await sourcedMatch(db, matchId, source);
@@ -113,6 +111,7 @@ export async function receiveBall(
       // The insert comes first: on SQLite it takes the write lock before anything is read.
       if (!(await appendEvent(trx, matchId, number, ball, now.toISOString()))) return stored;
       const state = await lockedPlayState(trx, matchId);
+      checkSource(matchId, state, source);
       if (state?.status !== 'live') throw new Refused(notLive(match));
       if (number > 1) {
         const previous = await storedBall(trx, matchId, number - 1);
@@ -131,6 +130,7 @@ export async function receiveBall(
       // A ball after an innings break starts play again.
       if (state.innings_break === 1) await setInningsBreak(trx, matchId, false);
       await afterBallsChanged(trx, matchId, state, now);
+      await record?.(trx);
       return { ok: true, value: 'stored', message: `Ball ${number} is stored` };
     }),
   );
@@ -164,6 +164,7 @@ export async function correctBall(
         throw new Refused(`Match ${matchId} has no ball ${number} to correct`);
       }
       const state = await lockedPlayState(trx, matchId);
+      checkSource(matchId, state, source);
       if (!state || !correctable(state)) {
         throw new Refused(
           `Match ${matchId}'s balls can no longer change: its winners are declared`,
@@ -191,13 +192,15 @@ export async function undoBall(
   number: number,
   now: Date,
   source: BallSource,
+  record?: InTransaction<BallEvent>,
 ): Promise<Outcome<{ last: number }>> {
   if (!validNumber(number)) return refused('number: a ball number is a whole number from 1');
   const sourced = await sourcedMatch(db, matchId, source);
   if (!sourced.ok) return sourced;
   return refusing(() =>
     db.transaction().execute(async (trx): Promise<Outcome<{ last: number }>> => {
-      if (!(await removeLastEvent(trx, matchId, number))) {
+      const taken = await removeLastEvent(trx, matchId, number);
+      if (!taken) {
         const last = Number((await lastBall(trx, matchId)).seq ?? 0);
         throw new Refused(
           last === 0
@@ -206,12 +209,14 @@ export async function undoBall(
         );
       }
       const state = await lockedPlayState(trx, matchId);
+      checkSource(matchId, state, source);
       if (!state || !correctable(state)) {
         throw new Refused(
           `Match ${matchId}'s balls can no longer change: its winners are declared`,
         );
       }
       await afterBallsChanged(trx, matchId, state, now);
+      await record?.(trx, taken);
       return { ok: true, value: { last: number - 1 }, message: `Ball ${number} is taken back` };
     }),
   );
@@ -224,4 +229,9 @@ export async function lastBallOf(
 ): Promise<{ number: number; at: string | null }> {
   const last = await lastBall(db, matchId);
   return { number: Number(last.seq ?? 0), at: last.at };
+}
+
+/** The balls of the over the match's last ball belongs to, numbered, as the scorer sees them. */
+export function lastOver(db: Db, matchId: number): Promise<{ number: number; ball: BallEvent }[]> {
+  return lastOverEvents(db, matchId);
 }

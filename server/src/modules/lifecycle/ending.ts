@@ -1,5 +1,5 @@
 import type { Transaction } from 'kysely';
-import type { Db } from '../../db/database';
+import type { Db, InTransaction } from '../../db/database';
 import type { Database } from '../../db/schema';
 import type { Outcome } from '../../lib/outcome';
 import { cancelContests, notifyRefunds } from '../contests/service';
@@ -35,6 +35,7 @@ export async function completeMatch(
   result: string,
   now: Date,
   reviewSeconds: number | null,
+  record?: InTransaction,
 ): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     if (!(await claimEnd(trx, matchId, result, now.toISOString()))) return false;
@@ -46,6 +47,7 @@ export async function completeMatch(
     } else {
       await settleMatch(trx, matchId);
     }
+    await record?.(trx);
     return true;
   });
 }
@@ -55,10 +57,12 @@ export async function declareMatch(
   db: Db,
   matchId: number,
   now: Date,
+  record?: InTransaction,
 ): Promise<Outcome<{ matchId: number }>> {
   const declared = await db.transaction().execute(async (trx) => {
     if (!(await claimDeclaration(trx, matchId))) return false;
     await declareClaimed(trx, matchId, now);
+    await record?.(trx);
     return true;
   });
   if (declared) {
@@ -107,6 +111,7 @@ export async function abandonMatch(
   matchId: number,
   how: Abandonment,
   now: Date,
+  record?: InTransaction<AbandonedMatch>,
 ): Promise<Outcome<AbandonedMatch>> {
   const iso = now.toISOString();
   const result = how.noResult ? NO_RESULT : ABANDONED;
@@ -116,11 +121,13 @@ export async function abandonMatch(
     const { contests, refunds } = await cancelContests(trx, matchId, false, iso);
     await notifyRefunds(trx, refunds, `${match?.name ?? 'Your match'}: ${result}`, iso);
     await publishLiveEvent(trx, matchId, 'status', 'abandoned', iso);
-    return {
+    const abandoned = {
       contests: contests.length,
       refunded: refunds.reduce((sum, r) => sum + r.points, 0),
       users: refunds.length,
     };
+    await record?.(trx, abandoned);
+    return abandoned;
   });
   if (done) {
     return {

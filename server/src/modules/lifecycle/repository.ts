@@ -1,8 +1,8 @@
 import { sql } from 'kysely';
-import type { Transaction } from 'kysely';
+import type { Selectable, Transaction } from 'kysely';
 import type { Executor } from '../../db/database';
 import { isPostgres } from '../../db/dialect';
-import type { Database, Side } from '../../db/schema';
+import type { Database, MatchEventsTable, ScoredBy, Side } from '../../db/schema';
 import type { BallEvent, ExtrasKind, WicketKind } from '../scoring/service';
 
 /** Flips an upcoming match to live; answers whether this caller did it. */
@@ -84,6 +84,24 @@ export async function claimNewTimes(
     .where('lock_at', '>', now)
     .executeTakeFirst();
   return Number(moved.numUpdatedRows) > 0;
+}
+
+/** Gives a match's balls from one source to the other until its winners are declared. */
+export async function claimScoring(
+  db: Executor,
+  matchId: number,
+  from: ScoredBy,
+  to: ScoredBy,
+): Promise<boolean> {
+  const claimed = await db
+    .updateTable('matches')
+    .set({ scored_by: to })
+    .where('id', '=', matchId)
+    .where('scored_by', '=', from)
+    .where('winner_declared', '=', 0)
+    .where('abandoned', '=', 0)
+    .executeTakeFirst();
+  return Number(claimed.numUpdatedRows) > 0;
 }
 
 export async function setToss(
@@ -197,13 +215,13 @@ export async function replaceEvent(
   return Number(result.numUpdatedRows) > 0;
 }
 
-/** Removes ball number `seq` when it is the match's last; answers whether it did. */
+/** Removes ball number `seq` when it is the match's last; answers the ball it removed. */
 export async function removeLastEvent(
   db: Executor,
   matchId: number,
   seq: number,
-): Promise<boolean> {
-  const result = await db
+): Promise<BallEvent | undefined> {
+  const removed = await db
     .deleteFrom('match_events')
     .where('match_id', '=', matchId)
     .where('seq', '=', seq)
@@ -218,23 +236,12 @@ export async function removeLastEvent(
         ),
       ),
     )
+    .returningAll()
     .executeTakeFirst();
-  return Number(result.numDeletedRows) > 0;
+  return removed && eventOf(removed);
 }
 
-/** Ball number `seq` of a match as stored, or undefined. */
-export async function storedBall(
-  db: Executor,
-  matchId: number,
-  seq: number,
-): Promise<BallEvent | undefined> {
-  const r = await db
-    .selectFrom('match_events')
-    .selectAll()
-    .where('match_id', '=', matchId)
-    .where('seq', '=', seq)
-    .executeTakeFirst();
-  if (!r) return undefined;
+function eventOf(r: Selectable<MatchEventsTable>): BallEvent {
   return {
     innings: r.innings,
     over: r.over_no,
@@ -252,8 +259,48 @@ export async function storedBall(
   };
 }
 
+/** Ball number `seq` of a match as stored, or undefined. */
+export async function storedBall(
+  db: Executor,
+  matchId: number,
+  seq: number,
+): Promise<BallEvent | undefined> {
+  const r = await db
+    .selectFrom('match_events')
+    .selectAll()
+    .where('match_id', '=', matchId)
+    .where('seq', '=', seq)
+    .executeTakeFirst();
+  return r && eventOf(r);
+}
+
+/** The balls of the over the match's last ball was bowled in, with their numbers, in order. */
+export async function lastOverEvents(
+  db: Executor,
+  matchId: number,
+): Promise<{ number: number; ball: BallEvent }[]> {
+  const last = db
+    .selectFrom('match_events')
+    .select(['innings', 'over_no'])
+    .where('match_id', '=', matchId)
+    .orderBy('seq', 'desc')
+    .limit(1);
+  const rows = await db
+    .selectFrom('match_events as e')
+    .innerJoin(last.as('last'), (join) =>
+      join.onRef('last.innings', '=', 'e.innings').onRef('last.over_no', '=', 'e.over_no'),
+    )
+    .selectAll('e')
+    .where('e.match_id', '=', matchId)
+    .orderBy('e.seq')
+    .execute();
+  return rows.map((r) => ({ number: r.seq, ball: eventOf(r) }));
+}
+
 /** What a change of the match's balls depends on, read after its first write. */
 export interface PlayState {
+  sim_seed: number | null;
+  scored_by: ScoredBy;
   status: string;
   winner_declared: number;
   abandoned: number;
@@ -271,7 +318,7 @@ export async function lockedPlayState(
 ): Promise<PlayState | undefined> {
   const query = trx
     .selectFrom('matches')
-    .select(['status', 'winner_declared', 'abandoned', 'innings_break'])
+    .select(['sim_seed', 'scored_by', 'status', 'winner_declared', 'abandoned', 'innings_break'])
     .where('id', '=', matchId);
   return (isPostgres(trx) ? query.forUpdate() : query).executeTakeFirst();
 }

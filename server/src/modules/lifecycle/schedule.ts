@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database';
+import type { Db, InTransaction } from '../../db/database';
 import type { Side } from '../../db/schema';
 import type { Outcome } from '../../lib/outcome';
 import { publishLiveEvent } from '../live/service';
@@ -28,6 +28,7 @@ export async function announceLineups(
   matchId: number,
   elevens: Elevens,
   now: Date,
+  record?: InTransaction,
 ): Promise<Outcome<'announced' | 'unchanged'>> {
   const match = await findMatch(db, matchId);
   if (!match) return refused(`There is no match ${matchId}`);
@@ -63,6 +64,7 @@ export async function announceLineups(
         state?.status ?? 'upcoming',
         now.toISOString(),
       );
+      await record?.(trx);
       return { ok: true, value: 'announced', message: 'The line-ups are announced' };
     }),
   );
@@ -76,6 +78,7 @@ export async function recordToss(
   matchId: number,
   winner: Side,
   decision: TossDecision,
+  record?: InTransaction,
 ): Promise<Outcome<'recorded' | 'unchanged'>> {
   const match = await findMatch(db, matchId);
   if (!match) return refused(`There is no match ${matchId}`);
@@ -84,7 +87,10 @@ export async function recordToss(
   if (match.toss_winner === name && match.toss_decision === decision) {
     return { ok: true, value: 'unchanged', message: 'This toss is recorded' };
   }
-  await setToss(db, matchId, name, decision);
+  await db.transaction().execute(async (trx) => {
+    await setToss(trx, matchId, name, decision);
+    await record?.(trx);
+  });
   return { ok: true, value: 'recorded', message: `${name} won the toss and chose to ${decision}` };
 }
 
@@ -107,6 +113,7 @@ export async function postponeMatch(
   matchId: number,
   times: NewTimes,
   now: Date,
+  record?: InTransaction,
 ): Promise<Outcome<{ startAt: string; lockAt: string }>> {
   const match = await findMatch(db, matchId);
   if (!match) return refused(`There is no match ${matchId}`);
@@ -133,6 +140,7 @@ export async function postponeMatch(
       await notifyUser(trx, userId, text, 'general', iso);
     }
     await publishLiveEvent(trx, matchId, 'status', 'upcoming', iso);
+    await record?.(trx);
     return true;
   });
   if (!moved) return refused(`Match ${matchId} has locked: it cannot be postponed`);

@@ -6,8 +6,10 @@
  * message says what happened or why nothing did.
  */
 export type { ElevenPicker } from './lineups';
-export type { BallAnswer, BallSource } from './balls';
-export { correctBall, lastBallOf, receiveBall, undoBall } from './balls';
+export type { BallAnswer } from './balls';
+export { correctBall, lastBallOf, lastOver, receiveBall, undoBall } from './balls';
+export type { BallSource } from './source';
+export { handOverScoring } from './source';
 export type { AbandonedMatch, Abandonment } from './ending';
 export {
   ABANDONED,

@@ -1,5 +1,5 @@
 import type { Transaction } from 'kysely';
-import type { Db } from '../../db/database';
+import type { Db, InTransaction } from '../../db/database';
 import type { Database } from '../../db/schema';
 import { cancelContests, notifyRefunds } from '../contests/service';
 import { publishLiveEvent } from '../live/service';
@@ -32,6 +32,7 @@ export async function startMatch(
   matchId: number,
   now: Date,
   pickEleven: ElevenPicker | null,
+  record?: InTransaction,
 ): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     if (!(await claimStart(trx, matchId))) return false;
@@ -39,6 +40,7 @@ export async function startMatch(
     if (pickEleven) await ensureLineups(trx, matchId, await matchPlayers(trx, matchId), pickEleven);
     await rescoreMatch(trx, matchId);
     await publishLiveEvent(trx, matchId, 'status', 'live', now.toISOString());
+    await record?.(trx);
     return true;
   });
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database';
+import type { Db, InTransaction } from '../../db/database';
 import type { Match } from '../../db/schema';
 import type { Outcome } from '../../lib/outcome';
 import { publishLiveEvent } from '../live/service';
@@ -15,7 +15,13 @@ import { startMatch } from './start';
 export type MatchDayState =
   'upcoming' | 'live' | 'innings break' | 'review' | 'completed' | 'abandoned' | 'no result';
 
-export function matchDayState(match: Match): MatchDayState {
+/** What a match's state is read from. */
+export type MatchDayFacts = Pick<
+  Match,
+  'abandoned' | 'result' | 'status' | 'innings_break' | 'winner_declared'
+>;
+
+export function matchDayState(match: MatchDayFacts): MatchDayState {
   if (match.abandoned === 1) return match.result === NO_RESULT ? 'no result' : 'abandoned';
   if (match.status === 'upcoming') return 'upcoming';
   if (match.status === 'live') return match.innings_break === 1 ? 'innings break' : 'live';
@@ -36,6 +42,7 @@ export async function changePlay(
   change: PlayChange,
   now: Date,
   reviewSeconds: number | null,
+  record?: InTransaction,
 ): Promise<Outcome<MatchDayState>> {
   const match = await findMatch(db, matchId);
   if (!match) return refused(`There is no match ${matchId}`);
@@ -46,7 +53,9 @@ export async function changePlay(
   };
   if (change.status === 'live') {
     if (state !== 'upcoming') return refused(`Match ${matchId} is ${state}: it has started`);
-    if (!(await startMatch(db, matchId, now, null))) return refused(`Match ${matchId} has started`);
+    if (!(await startMatch(db, matchId, now, null, record))) {
+      return refused(`Match ${matchId} has started`);
+    }
     return done(`Match ${matchId} is live`);
   }
   if (change.status === 'innings_break') {
@@ -55,13 +64,14 @@ export async function changePlay(
     await db.transaction().execute(async (trx) => {
       await setInningsBreak(trx, matchId, true);
       await publishLiveEvent(trx, matchId, 'status', 'live', now.toISOString());
+      await record?.(trx);
     });
     return done(`Match ${matchId} is at an innings break`);
   }
   if (state !== 'live' && state !== 'innings break') {
     return refused(`Match ${matchId} is ${state}: only a match in play can end`);
   }
-  if (!(await completeMatch(db, matchId, change.result, now, reviewSeconds))) {
+  if (!(await completeMatch(db, matchId, change.result, now, reviewSeconds, record))) {
     return refused(`Match ${matchId}'s play has ended already`);
   }
   return done(`Match ${matchId}'s play has ended: ${change.result}`);

@@ -412,8 +412,8 @@ export async function playedInSeries(db: Executor, seriesId: number, playerId: n
     .execute();
 }
 
-/** Every match with its sides and how many contests and entries it has, for the console. */
-export function consoleMatchRows(db: Db) {
+/** A match with its sides and how many contests and entries it has, for the console. */
+function consoleMatchQuery(db: Db) {
   return db
     .selectFrom('matches as m')
     .innerJoin('series as s', 's.id', 'm.series_id')
@@ -425,10 +425,20 @@ export function consoleMatchRows(db: Db) {
       's.short_name as series',
       't1.short_name as team1',
       't2.short_name as team2',
+      't1.name as team1_name',
+      't2.name as team2_name',
       'm.start_at',
       'm.lock_at',
       'm.status',
       'm.winner_declared',
+      'm.abandoned',
+      'm.result',
+      'm.innings_break',
+      'm.sim_seed',
+      'm.scored_by',
+      'm.toss_winner',
+      'm.toss_decision',
+      'm.lineup_out',
       eb
         .selectFrom('contests as c')
         .select((sub) => sub.fn.countAll<number>().as('n'))
@@ -439,8 +449,14 @@ export function consoleMatchRows(db: Db) {
         .select((sub) => sub.fn.coalesce(sub.fn.sum<number>('c.joined_count'), sub.lit(0)).as('n'))
         .whereRef('c.match_id', '=', 'm.id')
         .as('entries'),
-    ])
-    .orderBy('m.start_at', 'desc')
-    .orderBy('m.id', 'desc')
-    .execute();
+    ]);
+}
+
+/** Every match for the console, latest start first. */
+export function consoleMatchRows(db: Db) {
+  return consoleMatchQuery(db).orderBy('m.start_at', 'desc').orderBy('m.id', 'desc').execute();
+}
+
+export function consoleMatchRow(db: Db, matchId: number) {
+  return consoleMatchQuery(db).where('m.id', '=', matchId).executeTakeFirst();
 }
