@@ -17,7 +17,9 @@ import {
   correctBall,
   declareMatch,
   declareReviewedMatches,
+  handOverScoring,
   lastBallOf,
+  lastOver,
   postponeMatch,
   receiveBall,
   recordToss,
@@ -338,6 +340,67 @@ describe('the balls of a match', () => {
     expect(now.points).toEqual(await recounted(game.matchId, corrected.slice(0, 2)));
     // Play goes on after the taken-back ball with its number.
     await feed(game.matchId, [next], 3);
+  });
+
+  it('takes balls from the feed or the scorer, whichever holds the match, on one sequence of numbers', async () => {
+    const { game, balls } = await liveFedMatch();
+    const { matchId } = game;
+    const now = t.clock.now();
+    const [first, second, third] = balls as [BallEvent, BallEvent, BallEvent];
+    await feed(matchId, [first]);
+    expect((await receiveBall(t.db, matchId, 2, second, now, 'scorer')).message).toMatch(
+      /takes its balls from its score feed; take its scoring over first/,
+    );
+
+    expect(await handOverScoring(t.db, matchId, 'scorer')).toMatchObject({
+      ok: true,
+      value: { from: 'feed', to: 'scorer' },
+    });
+    const byFeed = [
+      await receiveBall(t.db, matchId, 2, second, now, 'feed'),
+      await correctBall(t.db, matchId, 1, second, now, 'feed'),
+      await undoBall(t.db, matchId, 1, now, 'feed'),
+    ];
+    for (const refused of byFeed) {
+      expect(refused.message).toMatch(/is scored by hand on the console; it takes no balls/);
+    }
+    // The scorer goes on from the feed's last ball, and may take it back.
+    expect(await receiveBall(t.db, matchId, 2, second, now, 'scorer')).toMatchObject({
+      value: 'stored',
+    });
+    expect(await undoBall(t.db, matchId, 2, now, 'scorer')).toMatchObject({ value: { last: 1 } });
+    expect(await receiveBall(t.db, matchId, 2, second, now, 'scorer')).toMatchObject({ ok: true });
+
+    await handOverScoring(t.db, matchId, 'feed');
+    await feed(matchId, [third], 3);
+    expect((await written(matchId)).balls.map((b) => b.runs)).toEqual([1, 4, 6]);
+    expect((await lastOver(t.db, matchId)).map((b) => b.number)).toEqual([1, 2, 3]);
+  });
+
+  it('hands over only a match it can: not simulated, its balls still open', async () => {
+    const simulated = await createGame(t.db, { now: t.clock.now() });
+    await t.db
+      .updateTable('matches')
+      .set({ sim_seed: 3 })
+      .where('id', '=', simulated.matchId)
+      .execute();
+    const declared = await liveFedMatch();
+    await completeMatch(t.db, declared.game.matchId, 'Match tied', t.clock.now(), 0);
+    const held = await fedMatch();
+    await handOverScoring(t.db, held.game.matchId, 'scorer');
+    const cases: [number, RegExp][] = [
+      [simulated.matchId, /played by the simulator/],
+      [declared.game.matchId, /balls can no longer change/],
+      [999_999, /There is no match 999999/],
+    ];
+    for (const [matchId, message] of cases) {
+      expect((await handOverScoring(t.db, matchId, 'scorer')).message).toMatch(message);
+    }
+    expect(await handOverScoring(t.db, held.game.matchId, 'scorer')).toEqual({
+      ok: true,
+      value: { from: 'scorer', to: 'scorer' },
+      message: expect.stringMatching(/is scored by the console’s scorer$/),
+    });
   });
 
   it('pauses at an innings break until the next ball', async () => {
