@@ -1,31 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { App } from './App';
+import { ok, serve } from './testing/serve';
 
-type Handler = (body: Record<string, unknown>) => [number, object];
-
-/** A fetch that answers each console path from a table, and records what was sent. */
-function serve(routes: Record<string, Handler>) {
-  const sent: { path: string; body: Record<string, unknown> }[] = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn((url: string, init?: RequestInit) => {
-      const path = url.replace('/api/admin', '').split('?')[0] ?? '';
-      const body = init?.body ? (JSON.parse(String(init.body)) as Record<string, unknown>) : {};
-      sent.push({ path, body });
-      const handler = routes[path];
-      const [status, answer] = handler
-        ? handler(body)
-        : [404, { success: false, message: 'Not found', data: {} }];
-      return Promise.resolve(new Response(JSON.stringify(answer), { status }));
-    }),
-  );
-  return sent;
-}
-
-const ok = (data: object, message = '') =>
-  [200, { success: true, message, data }] as [number, object];
 const SECRET = 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
 
 describe('the first sign-in', () => {

@@ -90,12 +90,111 @@ export const matchSchema = v.object({
   startAt: v.string(),
   lockAt: v.string(),
   status: v.string(),
+  state: v.string(),
   winnerDeclared: v.boolean(),
+  simulated: v.boolean(),
+  scoredBy: v.picklist(['feed', 'scorer']),
   contests: v.number(),
   entries: v.number(),
 });
 export type Match = v.InferOutput<typeof matchSchema>;
 export const matchesSchema = v.object({ matches: v.array(matchSchema) });
+
+const sideSchema = v.object({ name: v.string(), short: v.string() });
+const sidesSchema = v.object({ team1: sideSchema, team2: sideSchema });
+export type Sides = v.InferOutput<typeof sidesSchema>;
+
+export const playerSchema = v.object({
+  id: v.number(),
+  name: v.string(),
+  role: v.string(),
+  side: v.picklist(['team1', 'team2']),
+  playing: v.boolean(),
+});
+export type Player = v.InferOutput<typeof playerSchema>;
+
+export const matchPageSchema = v.object({
+  match: v.object({
+    ...matchSchema.entries,
+    sides: sidesSchema,
+    result: nullableText,
+    tossWinner: nullableText,
+    tossDecision: nullableText,
+    lineupOut: v.boolean(),
+    lastBall: v.number(),
+  }),
+  players: v.array(playerSchema),
+});
+export type MatchPage = v.InferOutput<typeof matchPageSchema>;
+
+export const overBallSchema = v.object({
+  number: v.number(),
+  innings: v.number(),
+  over: v.number(),
+  ball: v.number(),
+  battingSide: v.picklist(['team1', 'team2']),
+  batter: v.number(),
+  nonStriker: v.number(),
+  bowler: v.number(),
+  runs: v.number(),
+  extrasKind: nullableText,
+  extrasRuns: v.number(),
+  wicketKind: nullableText,
+  playerOut: v.nullable(v.number()),
+  fielder: v.nullable(v.number()),
+});
+export type OverBall = v.InferOutput<typeof overBallSchema>;
+
+export const scoringSchema = v.object({
+  match: v.object({ ...matchSchema.entries, sides: sidesSchema, lastBall: v.number() }),
+  players: v.array(playerSchema),
+  over: v.array(overBallSchema),
+  innings: v.array(
+    v.object({ name: v.string(), runs: v.number(), wickets: v.number(), overs: v.string() }),
+  ),
+});
+export type Scoring = v.InferOutput<typeof scoringSchema>;
+export const lastBallSchema = v.object({ lastBall: v.number() });
+export const scoredBySchema = v.object({ scoredBy: v.picklist(['feed', 'scorer']) });
+
+export const contestsSchema = v.object({
+  match: v.string(),
+  contests: v.array(
+    v.object({
+      id: v.number(),
+      name: v.string(),
+      category: v.string(),
+      entryFee: v.number(),
+      prizePool: v.number(),
+      spots: v.number(),
+      minimum: v.number(),
+      taken: v.number(),
+      confirmed: v.boolean(),
+      private: v.boolean(),
+      status: v.string(),
+    }),
+  ),
+});
+export type Contest = v.InferOutput<typeof contestsSchema>['contests'][number];
+
+export const entriesSchema = v.object({
+  contest: v.string(),
+  matchId: v.number(),
+  total: v.number(),
+  entries: v.array(
+    v.object({
+      id: v.number(),
+      mobile: v.string(),
+      username: nullableText,
+      teamNumber: v.number(),
+      points: v.number(),
+      rank: v.nullable(v.number()),
+      prize: v.number(),
+      joinedAt: v.string(),
+    }),
+  ),
+});
+export const refundedSchema = v.object({ refunded: v.number(), users: v.number() });
 export const importedSchema = v.object({ matchId: v.number(), contestIds: v.array(v.number()) });
 
 export const supportSchema = v.object({

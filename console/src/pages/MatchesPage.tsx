@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { lazy, useState } from 'react';
 import type { ChangeEvent, FormEvent } from 'react';
+import { Link, Route, Routes } from 'react-router';
 import { call } from '../api/client';
 import { importedSchema, matchesSchema } from '../api/records';
 import { Loading } from '../ui/Loading';
@@ -7,6 +8,11 @@ import { Notice, noticeOf } from '../ui/Notice';
 import type { NoticeValue } from '../ui/Notice';
 import { when } from '../ui/format';
 import { useLoad } from '../ui/useLoad';
+
+// A match's own pages are chunks of their own, loaded when one is opened.
+const MatchPage = lazy(() => import('./match/MatchPage'));
+const ScorerPage = lazy(() => import('./match/ScorerPage'));
+const ContestsPage = lazy(() => import('./match/ContestsPage'));
 
 const loadMatches = () => call('GET', '/matches', matchesSchema);
 
@@ -54,8 +60,8 @@ function ImportForm({ onImported }: { onImported: () => void }) {
   );
 }
 
-/** Every match with its status, and the import of a new one. */
-export default function MatchesPage() {
+/** Every match with its state, and the import of a new one. */
+function MatchList() {
   const [load, reload] = useLoad(loadMatches);
   return (
     <section aria-labelledby="matches-title">
@@ -69,7 +75,7 @@ export default function MatchesPage() {
                 <th scope="col">Match</th>
                 <th scope="col">Series</th>
                 <th scope="col">Starts</th>
-                <th scope="col">Status</th>
+                <th scope="col">State</th>
                 <th scope="col" className="number">
                   Contests
                 </th>
@@ -82,11 +88,13 @@ export default function MatchesPage() {
               {matches.map((m) => (
                 <tr key={m.id}>
                   <th scope="row">
-                    #{m.id} {m.name}
+                    <Link to={`/matches/${m.id}`}>
+                      #{m.id} {m.name}
+                    </Link>
                   </th>
                   <td>{m.series}</td>
                   <td>{when(m.startAt)}</td>
-                  <td>{m.winnerDeclared ? 'winners declared' : m.status}</td>
+                  <td>{m.state}</td>
                   <td className="number">{m.contests}</td>
                   <td className="number">{m.entries}</td>
                 </tr>
@@ -97,5 +105,17 @@ export default function MatchesPage() {
       </Loading>
       <ImportForm onImported={reload} />
     </section>
+  );
+}
+
+/** The matches: their list and import, and each match's page, scorer's page and contests. */
+export default function MatchesPage() {
+  return (
+    <Routes>
+      <Route index element={<MatchList />} />
+      <Route path=":matchId" element={<MatchPage />} />
+      <Route path=":matchId/scoring" element={<ScorerPage />} />
+      <Route path=":matchId/contests" element={<ContestsPage />} />
+    </Routes>
   );
 }

@@ -13,7 +13,8 @@ interface Settled<T> {
 /**
  * A page's pending load: loading, the server's message, or the value; `reload` asks again. An
  * answer counts only for the load and round that asked for it, so one that arrives after the page
- * has gone, or after a newer load, is dropped.
+ * has gone, or after a newer load, is dropped. While a reload of the same load is on its way the
+ * value shown stays, so the page (and the focus in it) does not blink away after each action.
  */
 export function useLoad<T>(load: () => Promise<Answer<T>>): [Load<T>, () => void] {
   const [round, setRound] = useState(0);
@@ -32,6 +33,10 @@ export function useLoad<T>(load: () => Promise<Answer<T>>): [Load<T>, () => void
     };
   }, [load, round]);
   const reload = useCallback(() => setRound((n) => n + 1), []);
-  const fresh = settled !== null && settled.load === load && settled.round === round;
-  return [fresh ? settled.result : { state: 'loading' }, reload];
+  const same = settled !== null && settled.load === load;
+  const shown =
+    same && (settled.round === round || settled.result.state === 'ready')
+      ? settled.result
+      : ({ state: 'loading' } as const);
+  return [shown, reload];
 }
