@@ -1,4 +1,4 @@
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -103,4 +103,50 @@ export async function signInAgain(page: Page, server: TestServer, operator: Cons
     .fill(authenticatorCode(operator.secret, 30));
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.getByText(`Signed in as ${operator.name}`).waitFor();
+}
+
+/** The example match day's files (series, categories, sides, match, line-ups) on the server. */
+const matchDayFiles = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+  'server',
+  'src',
+  'admin',
+  'testing',
+  'match-day',
+);
+
+/**
+ * Adds the example's series and both sides by the operator's commands; its contest categories
+ * are the demo's own.
+ */
+export async function addMatchDayCatalogue(server: TestServer): Promise<void> {
+  await admin(server, 'series', 'add', join(matchDayFiles, 'series.json'));
+  await admin(server, 'side', 'import', join(matchDayFiles, 'otters.json'));
+  await admin(server, 'side', 'import', join(matchDayFiles, 'foxes.json'));
+}
+
+/** The demo's names of the example's contest categories. */
+const DEMO_CATEGORIES: Record<string, string> = { 'Head to Head': 'Head To Head' };
+
+/** The example's match file, starting `hours` from now, its contests in the demo's categories. */
+export function matchFile(hours: number): string {
+  const file = JSON.parse(readFileSync(join(matchDayFiles, 'match.json'), 'utf8')) as {
+    contests: { category: string }[];
+  };
+  const at = new Date(Date.now() + hours * 3600_000).toISOString();
+  const contests = file.contests.map((c) => ({
+    ...c,
+    category: DEMO_CATEGORIES[c.category] ?? c.category,
+  }));
+  return JSON.stringify({ ...file, contests, start_at: at, lock_at: at }, null, 2);
+}
+
+/** The example's announced elevens, by side's short name. */
+export function matchDayLineups(): Record<'SMO' | 'FNF', string[]> {
+  return JSON.parse(readFileSync(join(matchDayFiles, 'lineup.json'), 'utf8')) as Record<
+    'SMO' | 'FNF',
+    string[]
+  >;
 }

@@ -39,3 +39,42 @@ export async function balanceOf(server: TestServer, token: string): Promise<numb
   const answer = (await res.json()) as { data: { totalbalance?: number | string } };
   return Number(answer.data.totalbalance);
 }
+
+type MatchPlayer = { playerid: string; name: string };
+
+/** Makes a team of the named players of a match and joins a contest with it, as the app does. */
+export async function joinWithTeam(
+  server: TestServer,
+  token: string,
+  matchId: number,
+  contestId: number,
+  names: string[],
+): Promise<void> {
+  const headers = { 'content-type': 'application/json', authorization: token };
+  const res = await fetch(`${server.url}/api/getallplayers/${matchId}`, { headers });
+  const pool = ((await res.json()) as { data: MatchPlayer[] }).data;
+  const ids = names.map((name) => {
+    const player = pool.find((p) => p.name === name);
+    if (!player) throw new Error(`no player ${name} in match ${matchId}`);
+    return player.playerid;
+  });
+  const post = async (path: string, body: object) => {
+    const answer = (await (
+      await fetch(`${server.url}/api/${path}`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify(body),
+      })
+    ).json()) as { success: boolean; message: string; data: Record<string, string> };
+    if (!answer.success) throw new Error(`${path}: ${answer.message}`);
+    return answer.data;
+  };
+  const team = await post('createmyteam', {
+    matchkey: String(matchId),
+    teamnumber: '1',
+    players: ids.join(','),
+    captain: ids[0],
+    vicecaptain: ids[1],
+  });
+  await post('joinContest', { matchchallengeid: String(contestId), jointeamid: team.teamid });
+}

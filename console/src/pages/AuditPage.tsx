@@ -21,6 +21,16 @@ export const ACTIONS = [
   'user.end-sessions',
   'notification.send',
   'match.import',
+  'match.lineups',
+  'match.toss',
+  'match.status',
+  'match.postpone',
+  'match.abandon',
+  'match.declare',
+  'match.scoring',
+  'ball.enter',
+  'ball.undo',
+  'contest.cancel',
 ];
 
 interface Filter {

@@ -78,7 +78,7 @@ function CancelContest({
 }) {
   const [reason, setReason] = useState('');
   return (
-    <div className="stack">
+    <div className="panel">
       <label>
         Why contest {contest.id} is cancelled
         <input value={reason} maxLength={200} onChange={(e) => setReason(e.target.value)} />

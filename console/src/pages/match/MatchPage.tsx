@@ -292,11 +292,6 @@ export default function MatchPage() {
           <>
             <Facts match={match} />
             <Play match={match} act={act} />
-            {!OVER.includes(match.state) && match.state !== 'review' && (
-              <Toss match={match} act={act} />
-            )}
-            {match.state === 'upcoming' && <Postpone act={act} />}
-            {!OVER.includes(match.state) && <Abandon match={match} act={act} />}
             {(match.state === 'upcoming' || IN_PLAY.includes(match.state)) && (
               <Lineups
                 key={players.map((p) => `${p.id}:${String(p.playing)}`).join()}
@@ -305,6 +300,11 @@ export default function MatchPage() {
                 act={act}
               />
             )}
+            {!OVER.includes(match.state) && match.state !== 'review' && (
+              <Toss match={match} act={act} />
+            )}
+            {match.state === 'upcoming' && <Postpone act={act} />}
+            {!OVER.includes(match.state) && <Abandon match={match} act={act} />}
           </>
         )}
       </Loading>

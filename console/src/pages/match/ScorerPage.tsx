@@ -321,7 +321,7 @@ function Source({ view, report }: { view: Scoring; report: Report }) {
     return <p>The simulator plays this match; it takes no balls by hand.</p>;
   }
   return match.scoredBy === 'feed' ? (
-    <div className="stack">
+    <div className="panel">
       <p>
         This match takes its balls from its score feed. Take its scoring over to enter balls here;
         from then on the feed’s balls are refused until it is handed back.
@@ -331,7 +331,7 @@ function Source({ view, report }: { view: Scoring; report: Report }) {
       </button>
     </div>
   ) : (
-    <div className="stack">
+    <div className="panel">
       <p>
         This match is scored by hand here; its feed’s balls are refused. Hand it back when the feed
         delivers again: it goes on from the last ball stored.
