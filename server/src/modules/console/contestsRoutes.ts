@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { TypedApp } from '../../lib/typedApp';
 import { ok, refused } from '../../lib/envelope';
 import {
   cancelContest,
@@ -54,10 +54,10 @@ const entrySchema = object({
 const cancelBody = object({ reason: { type: 'string', minLength: 1, maxLength: 200 } });
 
 /** A match's contests with their spots, a contest's entries, and cancelling one with refunds. */
-export async function contestsRoutes(app: FastifyInstance): Promise<void> {
+export async function contestsRoutes(app: TypedApp): Promise<void> {
   const { db, clock } = app.ctx;
 
-  app.get<{ Params: { matchId: number } }>(
+  app.get(
     '/matches/:matchId/contests',
     {
       schema: {
@@ -90,7 +90,7 @@ export async function contestsRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Params: { contestId: number } }>(
+  app.get(
     '/contests/:contestId/entries',
     {
       schema: {
@@ -124,7 +124,7 @@ export async function contestsRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Params: { contestId: number }; Body: { reason: string } }>(
+  app.post(
     '/contests/:contestId/cancel',
     {
       schema: {

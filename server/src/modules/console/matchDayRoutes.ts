@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import type { TypedApp } from '../../lib/typedApp';
 import { ok, refused } from '../../lib/envelope';
 import type { Outcome } from '../../lib/outcome';
 import {
@@ -11,7 +12,7 @@ import {
   postponeMatch,
   recordToss,
 } from '../lifecycle/service';
-import type { AbandonedMatch, MatchDayState, PlayChange, TossDecision } from '../lifecycle/service';
+import type { AbandonedMatch, MatchDayState, PlayChange } from '../lifecycle/service';
 import { consoleMatchRow } from '../matches/service';
 import { matchPlayers } from '../scoring/service';
 import type { MatchPlayer } from '../scoring/service';
@@ -20,7 +21,6 @@ import { matchPageRecord, matchPageSchema } from './matchRecords';
 import { answers, empty, id, object, TAGS } from './schemas';
 
 const matchParams = object({ matchId: id });
-type MatchParams = { Params: { matchId: number } };
 
 const eleven = { type: 'array', minItems: 11, maxItems: 11, uniqueItems: true, items: id } as const;
 const lineupsBody = object({ team1: eleven, team2: eleven });
@@ -66,12 +66,11 @@ const NO_MATCH = (matchId: number) => `There is no match ${matchId}`;
  * abandoning with refunds and declaring the winners, each a call of the lifecycle, audited with
  * the match's state before and after.
  */
-export async function matchDayRoutes(app: FastifyInstance): Promise<void> {
+export async function matchDayRoutes(app: TypedApp): Promise<void> {
   const { db, clock, config } = app.ctx;
 
   /** The match as it is before an action, and the action's audit; null when there is none. */
-  const before = async (request: FastifyRequest<MatchParams>, action: string) => {
-    const { matchId } = request.params;
+  const before = async (request: FastifyRequest, matchId: number, action: string) => {
     const row = await consoleMatchRow(db, matchId);
     const audit = auditOf(app, request, action, `match:${matchId}`);
     if (!row) await audit.refused(NO_MATCH(matchId), { after: request.body });
@@ -81,7 +80,7 @@ export async function matchDayRoutes(app: FastifyInstance): Promise<void> {
   const answer = (outcome: Outcome<unknown>) =>
     outcome.ok ? ok({}, outcome.message) : refused(outcome.message);
 
-  app.get<MatchParams>(
+  app.get(
     '/matches/:matchId',
     { schema: { tags: TAGS, params: matchParams, response: answers(matchPageSchema) } },
     async (request) => {
@@ -96,13 +95,13 @@ export async function matchDayRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<MatchParams & { Body: { team1: number[]; team2: number[] } }>(
+  app.post(
     '/matches/:matchId/lineups',
     {
       schema: { tags: TAGS, params: matchParams, body: lineupsBody, response: answers(empty) },
     },
     async (request) => {
-      const found = await before(request, 'match.lineups');
+      const found = await before(request, request.params.matchId, 'match.lineups');
       if (!found) return refused(NO_MATCH(request.params.matchId));
       const { matchId, audit } = found;
       const players = await matchPlayers(db, matchId);
@@ -123,11 +122,11 @@ export async function matchDayRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<MatchParams & { Body: { winner: 'team1' | 'team2'; decision: TossDecision } }>(
+  app.post(
     '/matches/:matchId/toss',
     { schema: { tags: TAGS, params: matchParams, body: tossBody, response: answers(empty) } },
     async (request) => {
-      const found = await before(request, 'match.toss');
+      const found = await before(request, request.params.matchId, 'match.toss');
       if (!found) return refused(NO_MATCH(request.params.matchId));
       const { matchId, audit, row } = found;
       const { winner, decision } = request.body;
@@ -144,7 +143,7 @@ export async function matchDayRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<MatchParams & { Body: { status: PlayChange['status']; result?: string } }>(
+  app.post(
     '/matches/:matchId/status',
     {
       schema: { tags: TAGS, params: matchParams, body: statusBody, response: answers(empty) },
@@ -155,7 +154,7 @@ export async function matchDayRoutes(app: FastifyInstance): Promise<void> {
       if (status === 'ended' && ended === '') {
         return reply.code(400).send(refused('result: the end of play needs its result'));
       }
-      const found = await before(request, 'match.status');
+      const found = await before(request, request.params.matchId, 'match.status');
       if (!found) return refused(NO_MATCH(request.params.matchId));
       const { matchId, audit } = found;
       const change: PlayChange = status === 'ended' ? { status, result: ended } : { status };
@@ -175,13 +174,13 @@ export async function matchDayRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<MatchParams & { Body: { startAt: string; lockAt?: string } }>(
+  app.post(
     '/matches/:matchId/postpone',
     {
       schema: { tags: TAGS, params: matchParams, body: postponeBody, response: answers(empty) },
     },
     async (request) => {
-      const found = await before(request, 'match.postpone');
+      const found = await before(request, request.params.matchId, 'match.postpone');
       if (!found) return refused(NO_MATCH(request.params.matchId));
       const { matchId, audit, row } = found;
       const startAt = new Date(request.body.startAt);
@@ -202,13 +201,13 @@ export async function matchDayRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<MatchParams & { Body: { noResult: boolean } }>(
+  app.post(
     '/matches/:matchId/abandon',
     {
       schema: { tags: TAGS, params: matchParams, body: abandonBody, response: answers(empty) },
     },
     async (request) => {
-      const found = await before(request, 'match.abandon');
+      const found = await before(request, request.params.matchId, 'match.abandon');
       if (!found) return refused(NO_MATCH(request.params.matchId));
       const { matchId, audit } = found;
       const { noResult } = request.body;
@@ -225,11 +224,11 @@ export async function matchDayRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<MatchParams>(
+  app.post(
     '/matches/:matchId/declare',
     { schema: { tags: TAGS, params: matchParams, response: answers(empty) } },
     async (request) => {
-      const found = await before(request, 'match.declare');
+      const found = await before(request, request.params.matchId, 'match.declare');
       if (!found) return refused(NO_MATCH(request.params.matchId));
       const { matchId, audit } = found;
       const outcome = await audited(

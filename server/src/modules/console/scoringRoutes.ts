@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
+import type { TypedApp } from '../../lib/typedApp';
 import type { ScoredBy } from '../../db/schema';
 import { ok, refused } from '../../lib/envelope';
 import type { Outcome } from '../../lib/outcome';
@@ -7,7 +8,7 @@ import type { FeedBall } from '../feed/service';
 import { handOverScoring, lastBallOf, lastOver } from '../lifecycle/service';
 import { consoleMatchRow } from '../matches/service';
 import { matchPlayers, scoreCard } from '../scoring/service';
-import type { BallEvent, ExtrasKind, MatchPlayer, WicketKind } from '../scoring/service';
+import type { BallEvent, MatchPlayer } from '../scoring/service';
 import { audited, auditOf } from './audited';
 import { matchRecord, matchSchema, playerSchema, sideSchema } from './matchRecords';
 import {
@@ -23,7 +24,6 @@ import {
 } from './schemas';
 
 const matchParams = object({ matchId: id });
-type MatchParams = { Params: { matchId: number } };
 
 const whole = (minimum: number, maximum: number) =>
   ({ type: 'integer', minimum, maximum }) as const;
@@ -63,21 +63,7 @@ const ballBody = {
   },
 } as const;
 
-interface BallBody {
-  number: number;
-  innings: number;
-  over: number;
-  ball: number;
-  batter: number;
-  nonStriker: number;
-  bowler: number;
-  runs: number;
-  extrasKind?: ExtrasKind;
-  extrasRuns?: number;
-  wicketKind?: WicketKind;
-  playerOut?: number;
-  fielder?: number;
-}
+type BallBody = FromSchema<typeof ballBody>;
 
 const handOverBody = object({ by: { type: 'string', enum: ['feed', 'scorer'] } });
 const undoBody = object({ number: whole(1, 999_999) });
@@ -180,10 +166,10 @@ async function known<T>(matchId: number, work: () => Promise<Outcome<T>>): Promi
  * the lifecycle, named as the scorer's, so they are taken only while the match is scored by hand
  * (see lifecycle/source.ts); the over so far; the last ball taken back.
  */
-export async function scoringRoutes(app: FastifyInstance): Promise<void> {
+export async function scoringRoutes(app: TypedApp): Promise<void> {
   const { db, clock } = app.ctx;
 
-  app.get<MatchParams>(
+  app.get(
     '/matches/:matchId/scoring',
     { schema: { tags: TAGS, params: matchParams, response: answers(scoringSchema) } },
     async (request) => {
@@ -238,7 +224,7 @@ export async function scoringRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<MatchParams & { Body: { by: ScoredBy } }>(
+  app.post(
     '/matches/:matchId/scoring',
     {
       schema: {
@@ -265,7 +251,7 @@ export async function scoringRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<MatchParams & { Body: BallBody }>(
+  app.post(
     '/matches/:matchId/balls',
     {
       schema: {
@@ -313,7 +299,7 @@ export async function scoringRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<MatchParams & { Body: { number: number } }>(
+  app.post(
     '/matches/:matchId/undo',
     {
       schema: {
