@@ -67,26 +67,29 @@ export const matchPageSchema = object({
   players: { type: 'array', items: playerSchema },
 });
 
+/** Both sides of a match, by their names and short names. */
+export function sidesOf(m: MatchRow) {
+  return {
+    team1: { name: m.team1_name, short: m.team1 },
+    team2: { name: m.team2_name, short: m.team2 },
+  };
+}
+
+export function playerRecord(p: MatchPlayer) {
+  return { id: p.id, name: p.name, role: p.role, side: p.side, playing: p.playing };
+}
+
 export function matchPageRecord(m: MatchRow, players: MatchPlayer[], lastBall: number) {
   return {
     match: {
       ...matchRecord(m),
-      sides: {
-        team1: { name: m.team1_name, short: m.team1 },
-        team2: { name: m.team2_name, short: m.team2 },
-      },
+      sides: sidesOf(m),
       result: m.result,
       tossWinner: m.toss_winner,
       tossDecision: m.toss_decision,
       lineupOut: m.lineup_out === 1,
       lastBall,
     },
-    players: players.map((p) => ({
-      id: p.id,
-      name: p.name,
-      role: p.role,
-      side: p.side,
-      playing: p.playing,
-    })),
+    players: players.map(playerRecord),
   };
 }

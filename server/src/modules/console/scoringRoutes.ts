@@ -10,7 +10,14 @@ import { consoleMatchRow } from '../matches/service';
 import { matchPlayers, scoreCard } from '../scoring/service';
 import type { BallEvent, MatchPlayer } from '../scoring/service';
 import { audited, auditOf } from './audited';
-import { matchRecord, matchSchema, playerSchema, sideSchema } from './matchRecords';
+import {
+  matchRecord,
+  matchSchema,
+  playerRecord,
+  playerSchema,
+  sideSchema,
+  sidesOf,
+} from './matchRecords';
 import {
   answers,
   id,
@@ -185,19 +192,10 @@ export async function scoringRoutes(app: TypedApp): Promise<void> {
       return ok({
         match: {
           ...matchRecord(row),
-          sides: {
-            team1: { name: row.team1_name, short: row.team1 },
-            team2: { name: row.team2_name, short: row.team2 },
-          },
+          sides: sidesOf(row),
           lastBall: last.number,
         },
-        players: players.map(({ id: pid, name, role, side, playing }) => ({
-          id: pid,
-          name,
-          role,
-          side,
-          playing,
-        })),
+        players: players.map(playerRecord),
         over: over.map(({ number, ball }) => ({
           number,
           innings: ball.innings,
