@@ -4,25 +4,12 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const serverDir = join(__dirname, '..', '..', 'server');
 
 export const DEMO_MOBILE = '9876543210';
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 // node:http rather than fetch: the React Native test preset swaps fetch for its own polyfill.
 function httpJson(
@@ -49,17 +36,19 @@ function httpJson(
   });
 }
 
-async function untilListening(apiBaseUrl: string, child: ChildProcess, lines: string[]) {
+// The address a starting server announces once it listens. The system picks the port and the
+// server says which: a port probed free beforehand may be taken by another process first, and
+// the tests would then talk to that process and read codes it never printed.
+const RUNNING = /Crestmoor is running at (http:\/\/\S+)/;
+
+async function untilListening(child: ChildProcess, lines: string[]): Promise<string> {
   const deadline = Date.now() + 60_000;
   for (;;) {
     if (child.exitCode !== null) throw new Error(`server exited:\n${lines.join('\n')}`);
-    try {
-      if ((await httpJson(`${apiBaseUrl}getversion`, 'GET', {})).status === 200) return;
-    } catch {
-      // not listening yet
-    }
+    const running = lines.map((line) => RUNNING.exec(line)).find(Boolean);
+    if (running) return running[1];
     if (Date.now() > deadline) throw new Error(`server did not start:\n${lines.join('\n')}`);
-    await new Promise((r) => setTimeout(r, 200));
+    await new Promise((r) => setTimeout(r, 100));
   }
 }
 
@@ -86,7 +75,6 @@ export type RealServer = {
 };
 
 export async function startRealServer(): Promise<RealServer> {
-  const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'crestmoor-contract-'));
   const lines: string[] = [];
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
@@ -95,7 +83,7 @@ export async function startRealServer(): Promise<RealServer> {
       ...process.env,
       NODE_ENV: 'development',
       HOST: '127.0.0.1',
-      PORT: String(port),
+      PORT: '0',
       DATABASE_URL: join(dataDir, 'crestmoor.db'),
       OTP_SENDER: 'dev',
     },
@@ -114,9 +102,9 @@ export async function startRealServer(): Promise<RealServer> {
     stream?.on('end', () => pending[name] && lines.push(pending[name]));
   }
 
-  const apiBaseUrl = `http://127.0.0.1:${port}/api/`;
+  let apiBaseUrl: string;
   try {
-    await untilListening(apiBaseUrl, child, lines);
+    apiBaseUrl = `${await untilListening(child, lines)}/api/`;
   } catch (error) {
     await ended(child);
     rmSync(dataDir, { recursive: true, force: true });

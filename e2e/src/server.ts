@@ -19,16 +19,20 @@ export async function freePort(): Promise<number> {
   });
 }
 
-// The real server on a free loopback port with a fresh database, serving the exported web app
-// and the operators' console.
+// The address a starting server announces once it listens.
+const RUNNING = /Crestmoor is running at (http:\/\/\S+)/;
+
+// The real server on a loopback port with a fresh database, serving the exported web app and the
+// operators' console. The system picks the port and the server says which: a port probed free
+// beforehand may be taken by another process first, and the tests would then talk to that one.
 export class TestServer {
   private lines: string[] = [];
   private waiters: (() => void)[] = [];
+  url = '';
 
   private constructor(
     private readonly child: ChildProcess,
     private readonly dataDir: string,
-    readonly url: string,
   ) {
     let pending = '';
     const onData = (chunk: Buffer) => {
@@ -43,7 +47,6 @@ export class TestServer {
   }
 
   static async start(env: Record<string, string> = {}): Promise<TestServer> {
-    const port = await freePort();
     const dataDir = mkdtempSync(join(tmpdir(), 'crestmoor-e2e-'));
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
       cwd: join(root, 'server'),
@@ -51,7 +54,7 @@ export class TestServer {
         ...process.env,
         NODE_ENV: 'development',
         HOST: '127.0.0.1',
-        PORT: String(port),
+        PORT: '0',
         DATABASE_URL: join(dataDir, 'crestmoor.db'),
         WEB_DIR: join(root, 'app', 'dist'),
         CONSOLE_DIR: join(root, 'console', 'dist'),
@@ -60,7 +63,7 @@ export class TestServer {
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    const server = new TestServer(child, dataDir, `http://127.0.0.1:${port}`);
+    const server = new TestServer(child, dataDir);
     await server.waitUntilUp();
     return server;
   }
@@ -71,13 +74,12 @@ export class TestServer {
       if (this.child.exitCode !== null) {
         throw new Error(`the server exited early:\n${this.lines.join('\n')}`);
       }
-      try {
-        const res = await fetch(`${this.url}/api/getversion`);
-        if (res.ok) return;
-      } catch {
-        // not listening yet
+      const running = this.lines.map((line) => RUNNING.exec(line)).find(Boolean);
+      if (running) {
+        this.url = running[1];
+        return;
       }
-      await new Promise((r) => setTimeout(r, 250));
+      await new Promise((r) => setTimeout(r, 100));
     }
     throw new Error(`the server did not come up:\n${this.lines.join('\n')}`);
   }

@@ -1,44 +1,35 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { serverRoot } from '../../../src/config';
 import type { DatabaseSetting } from '../../../src/config';
 
-export async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
+/** The address a starting server announces once it listens (a plain line or a JSON one). */
+const RUNNING = /Crestmoor is running at (http:\/\/[^\s"]+)/;
 
-/** The real server as its own process (node --import tsx src/server.ts), on a given database. */
+/**
+ * The real server as its own process (node --import tsx src/server.ts), on a given database. It
+ * listens on a port the system picks and says which: a port probed free beforehand may be taken
+ * by another process before the server binds it, and a check would then reach that process.
+ */
 export class ServerProcess {
   readonly output: string[] = [];
+  url = '';
 
-  private constructor(
-    private readonly child: ChildProcess,
-    readonly url: string,
-  ) {
+  private constructor(private readonly child: ChildProcess) {
     const keep = (chunk: Buffer) => this.output.push(chunk.toString('utf8'));
     child.stdout?.on('data', keep);
     child.stderr?.on('data', keep);
   }
 
-  static async start(database: DatabaseSetting, port?: number): Promise<ServerProcess> {
-    const listenOn = port ?? (await freePort());
+  static async start(database: DatabaseSetting): Promise<ServerProcess> {
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
       cwd: serverRoot,
       env: {
         ...process.env,
         NODE_ENV: 'development',
         HOST: '127.0.0.1',
-        PORT: String(listenOn),
+        PORT: '0',
         DATABASE_URL: database.kind === 'sqlite' ? database.file : database.connectionString,
         WEB_DIR: path.join(serverRoot, 'no-web-app'),
         LIVE_TICKER: '0',
@@ -46,7 +37,7 @@ export class ServerProcess {
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    const server = new ServerProcess(child, `http://127.0.0.1:${listenOn}`);
+    const server = new ServerProcess(child);
     await server.waitUntilUp();
     return server;
   }
@@ -57,10 +48,10 @@ export class ServerProcess {
       if (this.child.exitCode !== null) {
         throw new Error(`the server exited early:\n${this.output.join('')}`);
       }
-      try {
-        if ((await fetch(`${this.url}/api/getversion`)).ok) return;
-      } catch {
-        // not listening yet
+      const running = RUNNING.exec(this.output.join(''));
+      if (running) {
+        this.url = running[1]!;
+        return;
       }
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
