@@ -47,6 +47,11 @@ export function createDb(
     const pool = new pg.Pool({
       connectionString: withDefaultUser(setting.connectionString),
       max: 10,
+      // A database that went away (a failover, a lost machine) must not hold requests forever:
+      // a connect that hangs fails, and a peer that vanished without a word is noticed.
+      connectionTimeoutMillis: 10_000,
+      keepAlive: true,
+      keepAliveInitialDelayMillis: 10_000,
     });
     // The pool drops an idle connection the database closed (a restart, a failover, a dropped
     // test database); without a listener that event would end the whole process.

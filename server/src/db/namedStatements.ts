@@ -18,6 +18,15 @@ export function withNamedStatements(pool: pg.Pool): PostgresPool {
   return {
     connect: async () => {
       const client = await pool.connect();
+      // The pool listens for a dropped connection only while a client is idle. One dropped
+      // while lent out (the database restarted or failed over mid-query) emits an error that,
+      // unheard, would end the process; its query fails on its own, and the client is dropped
+      // on release.
+      let lost: Error | undefined;
+      const onError = (error: Error) => {
+        lost = error;
+      };
+      client.on('error', onError);
       const wrapped = {
         query: (text: unknown, values?: readonly unknown[]) => {
           const name = typeof text === 'string' ? names.get(text) : undefined;
@@ -25,7 +34,10 @@ export function withNamedStatements(pool: pg.Pool): PostgresPool {
             return client.query({ name, text: text as string, values: [...(values ?? [])] });
           return client.query(text as string, values as unknown[]);
         },
-        release: (destroy?: boolean) => client.release(destroy),
+        release: (destroy?: boolean) => {
+          client.removeListener('error', onError);
+          client.release(lost ?? destroy);
+        },
       };
       return wrapped as unknown as PostgresPoolClient;
     },
