@@ -17,6 +17,8 @@ const BENCHMARKS = [
   'hostile',
   'history',
   'pdf',
+  'matchday',
+  'failover',
   'decode',
   'leaderboard',
   'startup',

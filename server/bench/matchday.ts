@@ -197,9 +197,11 @@ async function playDay(databaseUrl: string, instanceCount: number, dir: string):
     );
     cleanup.unshift(() => Promise.all(instances.map((i) => i.stop())).then(() => undefined));
     const port = await freePort();
+    const balancerDir = makeFolder('crestmoor-matchday-haproxy-');
+    cleanup.unshift(() => removeFolder(balancerDir));
     const haproxy = await startHaproxy(
       haproxyBinary,
-      makeFolder('crestmoor-matchday-haproxy-'),
+      balancerDir,
       haproxyConfig(
         port,
         instances.map((i) => i.port),

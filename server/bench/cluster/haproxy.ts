@@ -141,3 +141,43 @@ export async function startHaproxy(
     },
   };
 }
+
+const hex = (bytes: Buffer) => bytes.toString('hex');
+
+function int32(n: number): Buffer {
+  const b = Buffer.alloc(4);
+  b.writeInt32BE(n);
+  return b;
+}
+
+/**
+ * HAProxy `tcp-check` lines that pass only on a PostgreSQL server that accepts writes: they
+ * sign in as `user` (trusted from the balancer's address), ask `pg_is_in_recovery()` and expect
+ * the one-column row "f". A standby answers "t" and a dead server nothing, so the balancer
+ * sends connections to the primary alone, whichever server that is now.
+ */
+export function primaryCheck(user: string, database: string): string[] {
+  const params = Buffer.from(`user\0${user}\0database\0${database}\0\0`);
+  const startup = Buffer.concat([int32(8 + params.length), int32(196608), params]);
+  const text = Buffer.from('select pg_is_in_recovery()\0');
+  const query = Buffer.concat([Buffer.from('Q'), int32(4 + text.length), text]);
+  // AuthenticationOk, then a DataRow of one column holding the one byte "f".
+  const authenticated = Buffer.concat([Buffer.from('R'), int32(8), int32(0)]);
+  const primary = Buffer.concat([
+    Buffer.from('D'),
+    int32(11),
+    Buffer.from([0, 1]),
+    int32(1),
+    Buffer.from('f'),
+  ]);
+  const terminate = Buffer.concat([Buffer.from('X'), int32(4)]);
+  return [
+    '  option tcp-check',
+    '  tcp-check connect',
+    `  tcp-check send-binary ${hex(startup)}`,
+    `  tcp-check expect binary ${hex(authenticated)}`,
+    `  tcp-check send-binary ${hex(query)}`,
+    `  tcp-check expect binary ${hex(primary)}`,
+    `  tcp-check send-binary ${hex(terminate)}`,
+  ];
+}
