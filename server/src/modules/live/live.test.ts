@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../../test/testApp';
 import type { TestApp } from '../../../test/testApp';
 import {
@@ -99,6 +99,24 @@ describe('opening a live stream', () => {
       .where('user_id', '=', expiring.userId)
       .execute();
     expect((await openStream(`${base}/api/matchevents?ticket=${late}`)).status).toBe(401);
+  });
+
+  it('sends an event that came while the stream was opening after its ready frame', async () => {
+    const hub = t.app.ctx.live;
+    const subscribe = hub.onMatch.bind(hub);
+    const early = { eventno: 1e9, matchId: other.matchId, kind: 'ball' as const, status: 'live' };
+    // The event's notice lands the moment the stream subscribes, before it has sent a frame.
+    vi.spyOn(hub, 'onMatch').mockImplementationOnce((matchId, listener) => {
+      const unsubscribe = subscribe(matchId, listener);
+      listener(early);
+      return unsubscribe;
+    });
+    const watching = await stream(other.matchId);
+    const [event] = payloads(await watching.waitFor('match', 1));
+    expect(event?.eventno).toBe(early.eventno);
+    expect(watching.events.map((e) => e.event)).toEqual(['ready', 'match']);
+    expect(t.logs.join('')).not.toMatch(/ERR_HTTP_HEADERS_SENT/);
+    watching.close();
   });
 
   it('answers 404 for a match that does not exist', async () => {

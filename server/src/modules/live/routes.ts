@@ -128,6 +128,7 @@ export async function liveModule(app: TypedApp): Promise<void> {
       // The number a client compares with what it last loaded, to catch up after a gap.
       const head = await lastEventNo(app.ctx.db, matchId);
       await reply.sse.send({ event: 'ready', data: JSON.stringify({ eventno: head }) });
+      stream.started(head);
     },
   );
 }

@@ -23,9 +23,27 @@ export function frameOf(event: LiveEvent): string {
  * dropped instead of growing the server's memory.
  */
 export class ClientStream {
+  /**
+   * Events that arrive before the stream's first frame ("ready") has gone out wait for it: the
+   * plugin sends the stream's headers with that frame, and a write before them would answer
+   * without them.
+   */
+  private waiting: LiveEvent[] | null = [];
+
   constructor(private readonly reply: FastifyReply) {}
 
+  /** The ready frame naming `head` has gone out; what came meanwhile after `head` follows it. */
+  started(head: number): void {
+    const waiting = this.waiting ?? [];
+    this.waiting = null;
+    for (const event of waiting) if (event.eventno > head) this.push(event);
+  }
+
   push(event: LiveEvent): void {
+    if (this.waiting) {
+      this.waiting.push(event);
+      return;
+    }
     if (!this.reply.sse.isConnected) return;
     const socket = this.reply.raw;
     if (socket.writableLength > MOST_BUFFERED_BYTES) {
