@@ -31,7 +31,14 @@ import type { Db } from '../src/db/database';
 import { migrateToLatest } from '../src/db/migrator';
 import { findHaproxy, startHaproxy } from './cluster/haproxy';
 import type { ServerStat } from './cluster/haproxy';
-import { cpuTimes, freePort, median, startInstance, stolenCores } from './cluster/instances';
+import {
+  cpuTimes,
+  endWithUs,
+  freePort,
+  median,
+  startInstance,
+  stolenCores,
+} from './cluster/instances';
 import {
   initCluster,
   makeFolder,
@@ -44,6 +51,7 @@ import type { UsersCommand, UsersReport } from './matchdayUsers';
 import {
   CONTESTS,
   TEAMS_PER_USER,
+  ballsOf,
   buildWorld,
   checkLedger,
   eventNumbers,
@@ -88,7 +96,7 @@ function child<Reply>(file: string): Child<Reply> {
   const proc: ChildProcess = fork(path.join(import.meta.dirname, file), [], {
     execArgv: ['--import', 'tsx'],
   });
-  process.once('exit', () => proc.kill('SIGKILL'));
+  endWithUs(proc);
   return {
     send: (command) => proc.send(command as never),
     next: () =>
@@ -183,7 +191,8 @@ async function playDay(databaseUrl: string, instanceCount: number, dir: string):
   })();
   const env = {
     LIVE_TICKER: '1',
-    LIVE_BALL_SECONDS: '1',
+    // The driver ticks at half this and plays a ball once this much has passed: about one a second.
+    LIVE_BALL_SECONDS: '0.8',
     LOG_LEVEL: 'warn',
     TRUST_PROXY: 'true',
     DEMO_DATA: 'false',
@@ -305,16 +314,19 @@ async function playDay(databaseUrl: string, instanceCount: number, dir: string):
 
     const histogram = new Array<number>(done[0]!.histogram.length).fill(0);
     for (const r of done) for (const [ms, n] of r.histogram.entries()) histogram[ms]! += n;
-    const rps = done.reduce((sum, r) => sum + r.ok / r.seconds, 0);
-    const errors = done.reduce((sum, r) => sum + r.errors, 0) + opened.failed;
-    const lost = streamed.reduce((sum, s) => sum + s.lost, 0);
     const reopened = streamed.reduce((sum, s) => sum + s.reopened, 0);
+    const rps = done.reduce((sum, r) => sum + r.ok / r.seconds, 0);
+    // A stream the server ended is a failure too: nothing here drains or loses its feed.
+    const errors = done.reduce((sum, r) => sum + r.errors, 0) + opened.failed + reopened;
+    const lost = streamed.reduce((sum, s) => sum + s.lost, 0);
     const samples = [
       ...done.flatMap((r) => r.samples),
       ...opened.samples,
       ...streamed.flatMap((s) => s.samples),
     ];
     const ledger = await checkLedger(db, world);
+    const balls = await ballsOf(db, world.matchId);
+    const liveSeconds = (endAt - lockAt) / 1000;
     const joins = done.reduce((sum, r) => sum + r.joins, 0);
     const replays = done.reduce((sum, r) => sum + r.replays, 0);
     const stolen = stolenCores(before, after, os.cpus().length);
@@ -323,7 +335,8 @@ async function playDay(databaseUrl: string, instanceCount: number, dir: string):
         `${percentile(histogram, 0.99)} ms, ${errors} failed; ${joins} joins (${replays} sent ` +
         `twice), ${ledger.entries} entries, ledger ${ledger.ok ? 'ok' : 'broken'}; ` +
         `${opened.opened} streams open ${openedAfter.toFixed(1)} s after the lock ` +
-        `(per instance ${spread.join('/')} connections), ${expected.length} events, ` +
+        `(per instance ${spread.join('/')} connections), ${balls} balls in ${liveSeconds} s, ` +
+        `${expected.length} events, ` +
         `${lost} missed, ${reopened} streams reopened` +
         (stolen === undefined ? '' : `; the host took ${stolen.toFixed(1)} cores`),
     );

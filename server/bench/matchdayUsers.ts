@@ -142,13 +142,14 @@ interface UserState {
 let keys = 0;
 
 async function join(state: UserState, contestId: number, teamId: string): Promise<void> {
-  const key = `md-${process.pid}-${(keys += 1)}-${state.user.userId}`;
+  const n = (keys += 1);
+  const key = `md-${process.pid}-${n}-${state.user.userId}`;
   const body = { matchchallengeid: String(contestId), jointeamid: teamId };
   const first = await call(state.user.token, 'POST', '/api/joinContest', body, key);
   if (!first) return;
   report.joins += 1;
   state.joined.push(contestId);
-  if (keys % 5 !== 0) return;
+  if (n % 5 !== 0) return;
   report.replays += 1;
   const again = await call(state.user.token, 'POST', '/api/joinContest', body, key);
   if (again && again.text !== first.text) fail(`a replayed join answered ${again.text}`);

@@ -214,3 +214,13 @@ export async function checkLedger(
   }
   return { ok: problems.length === 0, entries: entries.length, problems: problems.slice(0, 5) };
 }
+
+export async function ballsOf(db: Db, matchId: number): Promise<number> {
+  const row = await db
+    .selectFrom('live_events')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('match_id', '=', matchId)
+    .where('kind', '=', 'ball')
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}

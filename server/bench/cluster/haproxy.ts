@@ -8,6 +8,7 @@ import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+import { endWithUs } from './instances';
 
 const KNOWN = '/usr/sbin/haproxy';
 
@@ -92,7 +93,7 @@ export async function startHaproxy(
       stdio: ['ignore', log, log],
     });
     fs.closeSync(log);
-    process.once('exit', () => child.kill('SIGKILL'));
+    endWithUs(child);
     children.push({ child, socketPath });
     const deadline = Date.now() + 10_000;
     while (!fs.existsSync(socketPath)) {

@@ -23,8 +23,10 @@ export async function freePort(): Promise<number> {
 }
 
 const running = new Set<ChildProcess>();
+const groups = new Set<ChildProcess>();
 process.on('exit', () => {
-  for (const child of running) {
+  for (const child of running) child.kill('SIGKILL');
+  for (const child of groups) {
     try {
       if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
     } catch {
@@ -32,6 +34,13 @@ process.on('exit', () => {
     }
   }
 });
+
+/** Ends `child` (and with `group`, its whole process group) if the benchmark exits first. */
+export function endWithUs(child: ChildProcess, group = false): void {
+  const set = group ? groups : running;
+  set.add(child);
+  child.once('exit', () => set.delete(child));
+}
 
 export interface Instance {
   port: number;
@@ -63,8 +72,7 @@ export async function startInstance(
     detached: true,
   });
   fs.closeSync(log);
-  running.add(child);
-  child.once('exit', () => running.delete(child));
+  endWithUs(child, true);
   const deadline = Date.now() + 180_000;
   for (;;) {
     if (child.exitCode !== null) throw new Error(`an instance exited early; see ${logFile}`);
