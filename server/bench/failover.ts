@@ -407,6 +407,9 @@ function postgresBalancer(port: number, servers: PgServer[]): string {
     '  default_backend primary',
     'backend primary',
     '  mode tcp',
+    // A refused connect (the primary just died) goes back to the instance at once, not after
+    // HAProxy's retries a second apart: the instance answers 503 and the client sends again.
+    '  retries 0',
     ...primaryCheck('postgres', 'postgres'),
     // A server marked down has its connections cut, so no instance keeps talking to it.
     '  default-server inter 500ms fall 2 rise 1 on-marked-down shutdown-sessions',
@@ -526,6 +529,11 @@ async function round(haproxyFile: string, number: number): Promise<Round> {
     const killedAt = Date.now();
     times.killedAt = killedAt;
     const promotedAt = await watch.promoted;
+    let routedAt = Date.now();
+    while (!(await routed(pgBalancer)).includes('pg2 UP') && Date.now() - killedAt < 60_000) {
+      await sleep(50);
+      routedAt = Date.now();
+    }
     times.stopAt = killedAt + AFTER_KILL_MS;
     const acked = await Promise.all(drivers);
     const routedAfter = await routed(pgBalancer);
@@ -547,7 +555,8 @@ async function round(haproxyFile: string, number: number): Promise<Round> {
     console.log(
       `round ${number}: ${joins} joins and ${transfers} transfers acknowledged, ${retried} ` +
         `requests sent again, ${failed} failed; standby promoted ${((promotedAt - killedAt) / 1000).toFixed(1)} s ` +
-        `after the kill, every client served again after ${recovery.toFixed(1)} s; ` +
+        `after the kill, the balancer routed to it after ${((routedAt - killedAt) / 1000).toFixed(1)} s, ` +
+        `every client served again after ${recovery.toFixed(1)} s; ` +
         `lost ${verdict.lost}, doubled ${verdict.doubled}, ledger ${verdict.ledger ? 'ok' : 'broken'}`,
     );
     console.log(`  the balancer's servers before the kill: ${routedBefore}; after: ${routedAfter}`);
