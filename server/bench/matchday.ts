@@ -7,10 +7,10 @@
  *
  * The model (bench/matchdayUsers.ts, bench/matchdayStreams.ts): before the lock, users read
  * home, the contests and their teams, save two teams and enter them in contests (idempotency
- * keys, some joins sent twice); at the lock the live driver of the instances starts the match
- * (a simulated one the benchmark made, one ball a second); then every stream opens through the
- * balancer and users read leaderboard pages, their ranks, their contests and the scorecard
- * until the end. Figures: good answers per second, p99 latency over every answer, failed
+ * keys, some joins sent twice); at the lock the live drivers of the instances start the match (a
+ * simulated one the benchmark made, never the demo's) and a scorer sends it a ball a second; then
+ * every stream opens through the balancer and users read leaderboard pages, their ranks, their
+ * contests and the scorecard until the end. Figures: good answers per second, p99 latency over every answer, failed
  * answers, events a stream missed, and the ledger afterwards.
  *
  * BENCH_MATCHDAY_USERS (10000), BENCH_MATCHDAY_STREAMS (10000), BENCH_MATCHDAY_SECONDS (300, a
@@ -18,7 +18,7 @@
  * BENCH_MATCHDAY_ROUNDS (1; the round with the median scale ratio is printed). BENCH_SMOKE=1 runs
  * a tiny day. PostgreSQL is a cluster of the benchmark's own unless BENCH_PG_URL names a server.
  * Last line: `bench:matchday instances=3 users=<U> rps=<R> p99_ms=<P> errors=<E>
- * lost_events=<L> ledger=<ok|broken> scale_ratio=<S> one_rps=<R1> stolen_cores=<C>`.
+ * lost_events=<L> ledger=<ok|broken> scale_ratio=<S> one_rps=<R1> streams=<N> stolen_cores=<C>`.
  */
 import { fork } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
@@ -29,6 +29,7 @@ import pg from 'pg';
 import { createDb } from '../src/db/database';
 import type { Db } from '../src/db/database';
 import { migrateToLatest } from '../src/db/migrator';
+import { playNextBall } from '../src/modules/simulator/play';
 import { findHaproxy, startHaproxy } from './cluster/haproxy';
 import type { ServerStat } from './cluster/haproxy';
 import {
@@ -183,16 +184,25 @@ async function until(what: string, limitMs: number, test: () => Promise<boolean>
   }
 }
 
+/**
+ * A ball a second until `until`, as a score provider's feed sends them, through the lifecycle
+ * (the simulator's next ball), from a process of its own like another instance's driver.
+ */
+async function scoreBalls(db: Db, matchId: number, until: number): Promise<void> {
+  for (let due = Date.now(); due < until; due += 1000) {
+    await sleep(Math.max(0, due - Date.now()));
+    await playNextBall(db, matchId, new Date());
+  }
+}
+
 async function playDay(databaseUrl: string, instanceCount: number, dir: string): Promise<Day> {
   const db: Db = createDb({ kind: 'postgres', connectionString: databaseUrl });
-  const world: World = await (async () => {
-    await migrateToLatest(db);
-    return buildWorld(db, USERS, new Date());
-  })();
+  await migrateToLatest(db);
+  const world: World = await buildWorld(db, USERS, new Date());
   const env = {
     LIVE_TICKER: '1',
-    // The driver ticks at half this and plays a ball once this much has passed: about one a second.
-    LIVE_BALL_SECONDS: '0.8',
+    // The drivers start the match at its lock; its balls come from the scorer below.
+    LIVE_BALL_SECONDS: '3600',
     LOG_LEVEL: 'warn',
     TRUST_PROXY: 'true',
     DEMO_DATA: 'false',
@@ -227,10 +237,6 @@ async function playDay(databaseUrl: string, instanceCount: number, dir: string):
     cleanup.unshift(() => {
       for (const c of [...users, ...streams]) c.stop();
     });
-    const started = Date.now();
-    const lockAt = started + BEFORE_LOCK_SECONDS * 1000;
-    const endAt = started + SECONDS * 1000;
-    await setLock(db, world.matchId, new Date(lockAt));
     const base = `http://127.0.0.1:${port}`;
     await Promise.all(
       users.map((u, p) => {
@@ -243,7 +249,6 @@ async function playDay(databaseUrl: string, instanceCount: number, dir: string):
           contestIds: world.contestIds,
           teams: world.teams,
           connections: Math.max(1, Math.round(CONNECTIONS / USER_PROCESSES)),
-          writesUntil: lockAt - 3000,
           entriesPerContest: Math.round((USERS * TEAMS_PER_USER) / CONTESTS),
         } satisfies UsersCommand);
         return ready;
@@ -264,9 +269,15 @@ async function playDay(databaseUrl: string, instanceCount: number, dir: string):
         return ready;
       }),
     );
+    // The day's clock starts once every client process is ready.
+    const started = Date.now();
+    const lockAt = started + BEFORE_LOCK_SECONDS * 1000;
+    const endAt = started + SECONDS * 1000;
+    await setLock(db, world.matchId, new Date(lockAt));
     const before = cpuTimes();
     const reports = users.map((u) => u.next() as Promise<UsersReport>);
-    for (const u of users) u.send('start' satisfies UsersCommand);
+    const start = { type: 'start', writesUntil: lockAt - 3000 } as const;
+    for (const u of users) u.send(start satisfies UsersCommand);
 
     await sleep(lockAt - Date.now());
     await until(
@@ -275,6 +286,7 @@ async function playDay(databaseUrl: string, instanceCount: number, dir: string):
       async () => (await matchStatusOf(db, world.matchId)) === 'live',
     );
     for (const u of users) u.send('live' satisfies UsersCommand);
+    const scoring = scoreBalls(db, world.matchId, endAt);
     const opened = (
       await Promise.all(
         streams.map((s) => {
@@ -298,6 +310,7 @@ async function playDay(databaseUrl: string, instanceCount: number, dir: string):
       .map((s) => s.current);
     await sleep(Math.max(0, endAt - Date.now()));
 
+    await scoring;
     const lastCounted = await lastEventOf(db, world.matchId);
     for (const u of users) u.send('stop' satisfies UsersCommand);
     const done = await Promise.all(reports);

@@ -8,7 +8,7 @@
  * or a retry, and must get the same answer). Once the match is live they read leaderboard pages,
  * their ranks, their contests, the scorecard and home.
  *
- * Commands over IPC: init → "ready", "start", "live", "stop" → Report.
+ * Commands over IPC: init → "ready", start, "live", "stop" → UsersReport.
  */
 import http from 'node:http';
 import type { SavedTeam, WorldUser } from './matchdayWorld';
@@ -21,13 +21,16 @@ export interface UsersInit {
   contestIds: number[];
   teams: SavedTeam[];
   connections: number;
-  /** No team is saved and no contest joined after this time (ms): the lock is near. */
-  writesUntil: number;
   /** Leaderboard pages are read at offsets below this. */
   entriesPerContest: number;
 }
 
-export type UsersCommand = UsersInit | 'start' | 'live' | 'stop';
+export type UsersCommand =
+  | UsersInit
+  /** No team is saved and no contest joined after `writesUntil` (ms): the lock is near. */
+  | { type: 'start'; writesUntil: number }
+  | 'live'
+  | 'stop';
 
 export interface UsersReport {
   ok: number;
@@ -43,6 +46,7 @@ export interface UsersReport {
 const HISTOGRAM_MS = 10_000;
 
 let init: UsersInit | undefined;
+let writesUntil = 0;
 let live = false;
 let stopping = false;
 const histogram = new Array<number>(HISTOGRAM_MS + 1).fill(0);
@@ -178,7 +182,7 @@ function beforeLockRead(state: UserState): Promise<unknown> {
 }
 
 async function beforeLock(state: UserState): Promise<void> {
-  const { matchId, contestIds, teams, writesUntil } = init!;
+  const { matchId, contestIds, teams } = init!;
   const t = state.user.token;
   const writing = Date.now() < writesUntil;
   const step = state.step;
@@ -257,14 +261,16 @@ async function run(): Promise<void> {
 let running: Promise<void> | undefined;
 
 process.on('message', (command: UsersCommand) => {
-  if (command === 'start') running = run();
-  else if (command === 'live') live = true;
+  if (command === 'live') live = true;
   else if (command === 'stop') {
     stopping = true;
     void (running ?? Promise.resolve()).then(() => {
       process.send?.(report);
       agent.destroy();
     });
+  } else if (command.type === 'start') {
+    writesUntil = command.writesUntil;
+    running = run();
   } else {
     init = command;
     agent = new http.Agent({ keepAlive: true, maxSockets: command.connections });
