@@ -247,7 +247,6 @@ async function playDay(databaseUrl: string, instanceCount: number, dir: string):
           users: world.users.filter((_, i) => i % USER_PROCESSES === p),
           matchId: world.matchId,
           contestIds: world.contestIds,
-          teams: world.teams,
           connections: Math.max(1, Math.round(CONNECTIONS / USER_PROCESSES)),
           entriesPerContest: Math.round((USERS * TEAMS_PER_USER) / CONTESTS),
         } satisfies UsersCommand);

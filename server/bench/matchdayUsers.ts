@@ -11,7 +11,7 @@
  * Commands over IPC: init → "ready", start, "live", "stop" → UsersReport.
  */
 import http from 'node:http';
-import type { SavedTeam, WorldUser } from './matchdayWorld';
+import type { WorldUser } from './matchdayWorld';
 
 export interface UsersInit {
   type: 'init';
@@ -19,7 +19,6 @@ export interface UsersInit {
   users: WorldUser[];
   matchId: number;
   contestIds: number[];
-  teams: SavedTeam[];
   connections: number;
   /** Leaderboard pages are read at offsets below this. */
   entriesPerContest: number;
@@ -182,8 +181,8 @@ function beforeLockRead(state: UserState): Promise<unknown> {
 }
 
 async function beforeLock(state: UserState): Promise<void> {
-  const { matchId, contestIds, teams } = init!;
-  const t = state.user.token;
+  const { matchId, contestIds } = init!;
+  const { token: t, teams } = state.user;
   const writing = Date.now() < writesUntil;
   const step = state.step;
   state.step += 1;

@@ -13,11 +13,8 @@ export const FEE = 10;
 export const TEAMS_PER_USER = 2;
 export const START_BALANCE = FEE * TEAMS_PER_USER + 5;
 export const CONTESTS = 4;
-
-export interface WorldUser {
-  userId: number;
-  token: string;
-}
+/** A simulated match of 250 balls: longer than a day's live part at a ball a second. */
+const SIM_SEED = 4242;
 
 export interface SavedTeam {
   players: string;
@@ -25,12 +22,17 @@ export interface SavedTeam {
   vicecaptain: string;
 }
 
+export interface WorldUser {
+  userId: number;
+  token: string;
+  /** The teams the user saves, by team number - 1. */
+  teams: SavedTeam[];
+}
+
 export interface World {
   matchId: number;
   contestIds: number[];
   users: WorldUser[];
-  /** The teams every user saves, by team number - 1. */
-  teams: SavedTeam[];
 }
 
 async function inBatches<T>(items: T[], size: number, write: (batch: T[]) => Promise<unknown>) {
@@ -40,7 +42,11 @@ async function inBatches<T>(items: T[], size: number, write: (batch: T[]) => Pro
 export async function buildWorld(db: Db, userCount: number, now: Date): Promise<World> {
   const iso = now.toISOString();
   const game = await createGame(db, { now, lockInMinutes: 24 * 60, tag: 'matchday' });
-  await db.updateTable('matches').set({ sim_seed: 2026 }).where('id', '=', game.matchId).execute();
+  await db
+    .updateTable('matches')
+    .set({ sim_seed: SIM_SEED })
+    .where('id', '=', game.matchId)
+    .execute();
   const contestIds: number[] = [];
   for (let c = 0; c < CONTESTS; c += 1) {
     contestIds.push(
@@ -103,19 +109,21 @@ export async function buildWorld(db: Db, userCount: number, now: Date): Promise<
     );
     return userIds;
   });
-  const teams = Array.from({ length: TEAMS_PER_USER }, (_, n) => {
-    const eleven = validEleven(game, n);
-    return {
-      players: eleven.join(','),
-      captain: String(eleven[0]),
-      vicecaptain: String(eleven[1]),
-    };
-  });
+  // Users pick different elevens, captains and vice-captains, as people do, so the leaderboard
+  // ranks thousands of different totals rather than one tie.
+  const teamsOf = (user: number): SavedTeam[] =>
+    Array.from({ length: TEAMS_PER_USER }, (_, n) => {
+      const eleven = validEleven(game, user * TEAMS_PER_USER + n);
+      return {
+        players: eleven.join(','),
+        captain: String(eleven[(user + n) % eleven.length]),
+        vicecaptain: String(eleven[(user + n + 1) % eleven.length]),
+      };
+    });
   return {
     matchId: game.matchId,
     contestIds,
-    users: ids.map((userId, i) => ({ userId, token: tokens[i] ?? '' })),
-    teams,
+    users: ids.map((userId, i) => ({ userId, token: tokens[i] ?? '', teams: teamsOf(i) })),
   };
 }
 
@@ -166,8 +174,8 @@ export async function lastEventOf(db: Db, matchId: number): Promise<number> {
 
 /**
  * The ledger after the match day: each contest's count is its entries, each entry's fee was
- * debited once, and every user's balance is the sum of their rows: their start less their fees,
- * never below zero.
+ * debited once, every prize paid once, and every user's balance is the sum of their rows: their
+ * start less their fees (and plus their prizes), never below zero.
  */
 export async function checkLedger(
   db: Db,
@@ -192,7 +200,7 @@ export async function checkLedger(
   }
   const rows = await db
     .selectFrom('wallet_ledger')
-    .select(['user_id', 'amount', 'kind'])
+    .select(['user_id', 'amount', 'kind', 'reference'])
     .where('user_id', 'in', (eb) =>
       eb.selectFrom('users').select('id').where('mobile', 'like', '5%'),
     )
@@ -200,9 +208,13 @@ export async function checkLedger(
   const balance = new Map<number, number>();
   const debits = new Map<number, number>();
   for (const row of rows) {
+    // A day long enough to finish the match pays prizes, each once per entry (by reference).
+    if (row.kind === 'prize') continue;
     balance.set(row.user_id, (balance.get(row.user_id) ?? 0) + Number(row.amount));
     if (row.kind === 'contest_join') debits.set(row.user_id, (debits.get(row.user_id) ?? 0) + 1);
   }
+  const prizes = rows.filter((r) => r.kind === 'prize').map((r) => r.reference);
+  if (new Set(prizes).size !== prizes.length) problems.push('a prize was paid twice');
   const entered = new Map<number, number>();
   for (const e of entries) entered.set(e.user_id, (entered.get(e.user_id) ?? 0) + 1);
   for (const user of world.users) {
