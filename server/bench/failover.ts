@@ -498,6 +498,13 @@ async function round(haproxyFile: string, number: number): Promise<Round> {
           LOG_LEVEL: 'warn',
           TRUST_PROXY: 'true',
           DEMO_DATA: 'false',
+          // Each client stands for many users sending points from many addresses, not one
+          // sending thousands from one: the per-user and per-address limits are opened wide.
+          TRANSFERS_PER_USER: '100000',
+          TRANSFER_WINDOW_SECONDS: '1',
+          FRIEND_LOOKUPS_PER_USER: '10000',
+          FRIEND_LOOKUPS_PER_ADDRESS: '100000',
+          FRIEND_LOOKUP_WINDOW_SECONDS: '1',
         }),
       ),
     );
