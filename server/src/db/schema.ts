@@ -176,6 +176,8 @@ export interface FantasyTeamsTable {
   points: Generated<number>;
   created_at: string;
   updated_at: string;
+  /** The team's players' ids joined by commas, as team_players holds them; null when unknown. */
+  player_ids: string | null;
 }
 
 export interface TeamPlayersTable {

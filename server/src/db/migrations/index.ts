@@ -20,6 +20,7 @@ import * as ledgerHistory from './0024_ledger_history';
 import * as emailCodeAddress from './0025_email_code_address';
 import * as heartbeats from './0026_heartbeats';
 import * as scoredBy from './0027_scored_by';
+import * as teamPlayerIds from './0028_team_player_ids';
 
 /** Every migration in order; add new ones at the end, never edit a released one. */
 export const migrations: Record<string, Migration> = {
@@ -44,4 +45,5 @@ export const migrations: Record<string, Migration> = {
   '0025_email_code_address': emailCodeAddress,
   '0026_heartbeats': heartbeats,
   '0027_scored_by': scoredBy,
+  '0028_team_player_ids': teamPlayerIds,
 };

@@ -169,6 +169,13 @@ async function buildLiveMatch(): Promise<void> {
       if (n <= 2 && u % 2 === 0) await enter(t.db, small, { id: team, userId: user.userId }, now);
     }
   }
+  // Teams stored before their players were kept beside them are read from team_players.
+  await t.db
+    .updateTable('fantasy_teams')
+    .set({ player_ids: null })
+    .where('match_id', '=', game.matchId)
+    .where(sql<boolean>`id % 3 = 0`)
+    .execute();
   // The elevens play (4 points each at the start); the match goes live.
   for (const s of ['team1', 'team2'] as const) {
     const eleven = game.players.filter((p) => p.side === s).slice(0, 11);

@@ -118,6 +118,11 @@ export async function contestsPerTeam(
   return new Map(rows.map((r) => [r.team_id, Number(r.n)]));
 }
 
+/** The players as the team's row holds them beside team_players (see 0014_team_player_ids). */
+export function playerIdsText(players: readonly number[]): string {
+  return [...players].sort((a, b) => a - b).join(',');
+}
+
 export async function insertTeam(
   trx: Transaction<Database>,
   team: {
@@ -140,6 +145,7 @@ export async function insertTeam(
       vice_captain_id: team.viceCaptain,
       created_at: team.now,
       updated_at: team.now,
+      player_ids: playerIdsText(team.players),
     })
     .returning('id')
     .executeTakeFirstOrThrow();
@@ -158,7 +164,12 @@ export async function replaceTeam(
 ): Promise<void> {
   await trx
     .updateTable('fantasy_teams')
-    .set({ captain_id: team.captain, vice_captain_id: team.viceCaptain, updated_at: team.now })
+    .set({
+      captain_id: team.captain,
+      vice_captain_id: team.viceCaptain,
+      updated_at: team.now,
+      player_ids: playerIdsText(team.players),
+    })
     .where('id', '=', teamId)
     .execute();
   await trx.deleteFrom('team_players').where('team_id', '=', teamId).execute();

@@ -1,18 +1,23 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { sql } from 'kysely';
-import type { Db } from '../../../db/database';
+import type { RawBuilder } from 'kysely';
+import type { Db, Executor } from '../../../db/database';
 import { isPostgres } from '../../../db/dialect';
 import { prepared } from '../../../db/prepared';
+import type { PreparedQuery } from '../../../db/prepared';
 import type { Compositions } from './compute';
-import { NO_SLOT, SLOTS_PER_MASK } from './compute';
 import type { FrozenDetails } from './frozenDetails';
+import { GrowingArray } from './growingArray';
+import { forEachRow } from './packedRows';
+import { TeamsBuilder } from './teamsBuilder';
 import { indexInSorted } from './sortedIds';
 
 /*
- * Reads a live match's frozen teams and entries in slices by id, yielding between slices: a
- * million teams are read while the server keeps answering.
+ * Reads a live match's frozen teams and entries in slices by id, each slice packed by the
+ * database into one text, yielding between slices: ten million teams are read while the server
+ * keeps answering.
  */
-const TEAMS_PER_READ = 5000;
+const TEAMS_PER_READ = 20_000;
 const ENTRIES_PER_READ = 50_000;
 
 /** What pages are read with: each contest's entry ids, newest first; the users by index. */
@@ -94,115 +99,148 @@ export interface FrozenMatch {
   contests: { contestId: number; entryIds: Int32Array; entryTeam: Int32Array }[];
 }
 
+/** A slice of rows as one text (see packedRows): how many, the last id, and the rows. */
+interface PackedSlice {
+  n: number;
+  last: number | null;
+  rows: string | null;
+}
+
+/**
+ * The rows of an ordered slice as one text, in the slice's order. SQLite aggregates the rows of
+ * an ordered subquery in that order, and sorting them again cost a third of the read; the
+ * readers check the order (see outOfOrder).
+ */
+function packed(db: Executor, row: RawBuilder<string>, order: RawBuilder<number>) {
+  return isPostgres(db)
+    ? sql<string | null>`string_agg(${row}, ';' order by ${order})`
+    : sql<string | null>`group_concat(${row}, ';')`;
+}
+
+/** Teams by id from `after`: id, owner, captain, vice-captain, then their players when stored. */
 const teamSliceQuery = prepared(3, (db, matchId: number, after: number, limit: number) =>
   db
-    .selectFrom('fantasy_teams')
-    .select(['id', 'user_id', 'captain_id', 'vice_captain_id'])
-    .where('match_id', '=', matchId)
-    .where('id', '>', after)
-    .orderBy('id')
-    .limit(limit),
+    .selectFrom(
+      db
+        .selectFrom('fantasy_teams')
+        .select(['id', 'user_id', 'captain_id', 'vice_captain_id', 'player_ids'])
+        .where('match_id', '=', matchId)
+        .where('id', '>', after)
+        .orderBy('id')
+        .limit(limit)
+        .as('t'),
+    )
+    .select([
+      sql<number>`count(*)`.as('n'),
+      sql<number | null>`max(t.id)`.as('last'),
+      packed(
+        db,
+        sql<string>`t.id || ',' || t.user_id || ',' || t.captain_id || ',' || t.vice_captain_id
+          || coalesce(',' || t.player_ids, '')`,
+        sql<number>`t.id`,
+      ).as('rows'),
+    ]),
 );
 
-/** The players of the teams with ids from `first` to `last`, each team's as one list. */
-async function playersOfRange(db: Db, first: number, last: number): Promise<Map<number, string>> {
-  const players = isPostgres(db)
-    ? sql<string>`string_agg(cast(player_id as text), ',')`
-    : sql<string>`group_concat(player_id)`;
-  // A range of the primary key, so the read walks it in order and groups as it goes.
-  const rows = await db
-    .selectFrom('team_players')
-    .select(['team_id', players.as('players')])
-    .where('team_id', '>=', first)
-    .where('team_id', '<=', last)
-    .groupBy('team_id')
-    .execute();
-  return new Map(rows.map((r) => [r.team_id, r.players]));
-}
+/** Team and player of every team_players row of the teams with ids from `first` to `last`. */
+const playersOfRangeQuery = prepared(2, (db, first: number, last: number) =>
+  db
+    .selectFrom('team_players as tp')
+    .select(
+      (isPostgres(db)
+        ? sql<string | null>`string_agg(tp.team_id || ',' || tp.player_id, ';')`
+        : sql<string | null>`group_concat(tp.team_id || ',' || tp.player_id, ';')`
+      ).as('rows'),
+    )
+    .where('tp.team_id', '>=', first)
+    .where('tp.team_id', '<=', last),
+);
 
-async function loadTeams(db: Db, matchId: number, playerIds: readonly number[]) {
-  const slotOf = new Map(playerIds.map((id, slot) => [id, slot]));
-  const masksPerTeam = Math.max(1, Math.ceil(playerIds.length / SLOTS_PER_MASK));
-  const ids: number[] = [];
-  const masks: number[] = [];
-  const captain: number[] = [];
-  const vice: number[] = [];
-  const owner: number[] = [];
-  const userIndex = new Map<number, number>();
-  for (let after = 0; ;) {
-    const rows = await teamSliceQuery(db, matchId, after, TEAMS_PER_READ);
-    if (rows.length === 0) break;
-    const players = await playersOfRange(db, rows[0]!.id, rows[rows.length - 1]!.id);
-    for (const row of rows) {
-      ids.push(row.id);
-      const own = new Array<number>(masksPerTeam).fill(0);
-      for (const player of players.get(row.id)?.split(',') ?? []) {
-        const slot = slotOf.get(Number(player));
-        if (slot === undefined) continue;
-        own[Math.floor(slot / SLOTS_PER_MASK)]! |= 1 << (slot % SLOTS_PER_MASK);
-      }
-      masks.push(...own);
-      // A multiplier counts only for a player the team holds, as the stored sums count it.
-      const held = (playerId: number) => {
-        const slot = slotOf.get(playerId);
-        if (slot === undefined) return NO_SLOT;
-        const bit = own[Math.floor(slot / SLOTS_PER_MASK)]! & (1 << (slot % SLOTS_PER_MASK));
-        return bit === 0 ? NO_SLOT : slot;
-      };
-      captain.push(held(row.captain_id));
-      vice.push(held(row.vice_captain_id));
-      let user = userIndex.get(row.user_id);
-      if (user === undefined) {
-        user = userIndex.size;
-        userIndex.set(row.user_id, user);
-      }
-      owner.push(user);
-    }
-    if (rows.length < TEAMS_PER_READ) break;
-    after = rows[rows.length - 1]!.id;
-    await nextTurn();
-  }
-  return {
-    teamIds: Int32Array.from(ids),
-    teams: {
-      masksPerTeam,
-      masks: Uint16Array.from(masks),
-      captain: Uint16Array.from(captain),
-      vice: Uint16Array.from(vice),
-      owner: Int32Array.from(owner),
-      users: userIndex.size,
-    },
-    userIds: Int32Array.from(userIndex.keys()),
-  };
-}
-
+/** Entries newest first from below `before`: id and team. */
 const entrySliceQuery = prepared(3, (db, contestId: number, before: number, limit: number) =>
   db
-    .selectFrom('entries')
-    .select(['id', 'team_id'])
-    .where('contest_id', '=', contestId)
-    .where('id', '<', before)
-    .orderBy('id', 'desc')
-    .limit(limit),
+    .selectFrom(
+      db
+        .selectFrom('entries')
+        .select(['id', 'team_id'])
+        .where('contest_id', '=', contestId)
+        .where('id', '<', before)
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .as('e'),
+    )
+    .select([
+      sql<number>`count(*)`.as('n'),
+      sql<number | null>`min(e.id)`.as('last'),
+      packed(db, sql<string>`e.id || ',' || e.team_id`, sql<number>`e.id desc`).as('rows'),
+    ]),
 );
 
-async function loadEntries(db: Db, contestId: number, teamIds: Int32Array) {
-  const ids: number[] = [];
-  const teams: number[] = [];
-  for (let before = 2 ** 31 - 1; ;) {
-    const rows = await entrySliceQuery(db, contestId, before, ENTRIES_PER_READ);
-    for (const row of rows) {
-      const team = indexInSorted(teamIds, row.team_id, 'ascending');
-      // Every entry's team is one of the match's teams; one that is not scores nothing.
-      if (team < 0) continue;
-      ids.push(row.id);
-      teams.push(team);
+async function slice<P extends unknown[]>(
+  query: PreparedQuery<P, PackedSlice>,
+  db: Db,
+  ...values: P
+): Promise<PackedSlice> {
+  const [row] = await query(db, ...values);
+  return { n: Number(row?.n ?? 0), last: row?.last ?? null, rows: row?.rows ?? null };
+}
+
+/** The rows of a slice must follow its order: a board is built by position. */
+function outOfOrder(): never {
+  throw new Error('the database answered a slice of a board out of order');
+}
+
+async function loadTeams(db: Db, matchId: number, playerIds: readonly number[], guess: number) {
+  const teams = new TeamsBuilder(playerIds, guess);
+  for (;;) {
+    const after = teams.lastId();
+    const { n, last, rows } = await slice(teamSliceQuery, db, matchId, after, TEAMS_PER_READ);
+    if (n === 0 || last === null) break;
+    // Teams whose players are not stored with them: read from team_players after the slice.
+    const unlisted = new Map<number, { team: number; captainId: number; viceId: number }>();
+    forEachRow(rows ?? '', (f, count) => {
+      if (f[0]! <= teams.lastId()) outOfOrder();
+      const team = teams.add(f, count);
+      if (count === 4) unlisted.set(f[0]!, { team, captainId: f[2]!, viceId: f[3]! });
+    });
+    if (unlisted.size > 0) {
+      const first = Math.min(...unlisted.keys());
+      const [found] = await playersOfRangeQuery(db, first, last);
+      forEachRow(found?.rows ?? '', (f) => {
+        const team = unlisted.get(f[0]!)?.team;
+        if (team !== undefined) teams.addPlayer(team, f[1]!);
+      });
+      for (const { team, captainId, viceId } of unlisted.values()) {
+        teams.settleCaptaincy(team, captainId, viceId);
+      }
     }
-    if (rows.length < ENTRIES_PER_READ) break;
-    before = rows[rows.length - 1]!.id;
+    if (n < TEAMS_PER_READ) break;
     await nextTurn();
   }
-  return { entryIds: Int32Array.from(ids), entryTeam: Int32Array.from(teams) };
+  return teams.done();
+}
+
+async function loadEntries(db: Db, contestId: number, teamIds: Int32Array, guess: number) {
+  const ids = new GrowingArray(Int32Array, guess);
+  const teams = new GrowingArray(Int32Array, guess);
+  let previous = 2 ** 31;
+  for (let before = 2 ** 31 - 1; ;) {
+    const { n, last, rows } = await slice(entrySliceQuery, db, contestId, before, ENTRIES_PER_READ);
+    if (n === 0 || last === null) break;
+    forEachRow(rows ?? '', (f) => {
+      if (f[0]! >= previous) outOfOrder();
+      previous = f[0]!;
+      const team = indexInSorted(teamIds, f[1]!, 'ascending');
+      // Every entry's team is one of the match's teams; one that is not scores nothing.
+      if (team < 0) return;
+      ids.push(f[0]!);
+      teams.push(team);
+    });
+    if (n < ENTRIES_PER_READ) break;
+    before = last;
+    await nextTurn();
+  }
+  return { entryIds: ids.done(), entryTeam: teams.done() };
 }
 
 export async function loadFrozenMatch(
@@ -210,16 +248,13 @@ export async function loadFrozenMatch(
   matchId: number,
   playerIds: readonly number[],
 ): Promise<FrozenMatch> {
-  const { teamIds, teams, userIds } = await loadTeams(db, matchId, playerIds);
-  const contestRows = await db
-    .selectFrom('contests')
-    .select('id')
-    .where('match_id', '=', matchId)
-    .orderBy('id')
-    .execute();
+  const contestRows = await entryCountsQuery(db, matchId);
+  // Entries say how many teams there are at least: arrays sized for them are seldom copied.
+  const most = Math.max(0, ...contestRows.map((c) => c.joined_count));
+  const { teamIds, teams, userIds } = await loadTeams(db, matchId, playerIds, most);
   const contests: FrozenMatch['contests'] = [];
-  for (const { id } of contestRows) {
-    contests.push({ contestId: id, ...(await loadEntries(db, id, teamIds)) });
+  for (const { id, joined_count } of contestRows) {
+    contests.push({ contestId: id, ...(await loadEntries(db, id, teamIds, joined_count)) });
   }
   return { teams, userIds, contests };
 }
