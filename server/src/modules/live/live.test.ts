@@ -188,6 +188,12 @@ describe('a played match', () => {
     const mine = await stream(game.matchId);
     const elsewhere = await stream(other.matchId);
     const statuses = await stream();
+    // The stream's head is written by hand: it still carries the app's security headers.
+    expect(mine.headers).toMatchObject({
+      'content-type': 'text/event-stream',
+      'x-content-type-options': 'nosniff',
+      'cache-control': 'no-cache',
+    });
 
     await startSimulatedMatch(t.db, game.matchId, t.clock.now());
     for (let ball = 0; ball < 3; ball += 1) {

@@ -1,4 +1,3 @@
-import sse from '@fastify/sse';
 import type { FastifyRequest } from 'fastify';
 import type { TypedApp } from '../../lib/typedApp';
 import { envelopeSchema, failureSchema, ok } from '../../lib/envelope';
@@ -13,10 +12,6 @@ import { TICKET_SECONDS, issueTicket, useTicket } from './tickets';
 
 /** Open streams one user may hold on one instance (a few tabs and devices). */
 const STREAMS_PER_USER = 10;
-/** A comment now and then keeps proxies and phone radios from dropping an idle stream. */
-const HEARTBEAT_MS = 20_000;
-/** When a stream this instance ends (draining, its feed lost) is told to come back. */
-const RETRY_WINDOW_MS = { from: 1000, to: 5000 };
 
 const UNAUTHORIZED = { success: false, message: 'Please sign in again', data: {} };
 
@@ -38,7 +33,6 @@ export async function liveModule(app: TypedApp): Promise<void> {
     await feed?.stop();
     hub.lost();
   });
-  await app.register(sse, { heartbeatInterval: HEARTBEAT_MS });
 
   const perUser = new Map<number, number>();
   /** The session each admitted stream was opened with, by its request. */
@@ -68,7 +62,6 @@ export async function liveModule(app: TypedApp): Promise<void> {
     '/matchevents',
     {
       config: { public: true },
-      sse: { kind: 'only', serializer: String },
       schema: {
         querystring: {
           type: 'object',
@@ -106,29 +99,21 @@ export async function liveModule(app: TypedApp): Promise<void> {
       const { userId } = request;
       const matchId =
         request.query.matchid === undefined ? undefined : Number(request.query.matchid);
-      const stream = new ClientStream(reply);
-      const listener = stream.push.bind(stream);
-      const unsubscribe =
-        matchId === undefined ? hub.onStatus(listener) : hub.onMatch(matchId, listener);
-      const unlost = hub.onLost(() => stream.closeWithRetry(RETRY_WINDOW_MS));
-      // A stream is served only while the session that opened it lives.
-      const unsession = hub.onSession(sessionOf.get(request) ?? '', () => reply.sse.close());
+      // The stream is written here, not by the framework (see ClientStream).
+      reply.hijack();
+      const stream = new ClientStream(reply.raw, matchId, sessionOf.get(request) ?? '', Date.now());
+      // Served only while the session that opened it lives (see the hub and sessionWatch).
+      const remove = hub.add(stream);
       perUser.set(userId, (perUser.get(userId) ?? 0) + 1);
       app.ctx.metrics.liveStreams.inc();
-      reply.sse.onClose(() => {
+      stream.onClose(() => {
         app.ctx.metrics.liveStreams.dec();
-        unsubscribe();
-        unlost();
-        unsession();
+        remove();
         const left = (perUser.get(userId) ?? 1) - 1;
         if (left > 0) perUser.set(userId, left);
         else perUser.delete(userId);
       });
-      reply.sse.keepAlive();
-      // The number a client compares with what it last loaded, to catch up after a gap.
-      const head = await lastEventNo(app.ctx.db, matchId);
-      await reply.sse.send({ event: 'ready', data: JSON.stringify({ eventno: head }) });
-      stream.started(head);
+      stream.open(reply.getHeaders(), await lastEventNo(app.ctx.db, matchId));
     },
   );
 }

@@ -9,6 +9,7 @@ export interface ReceivedEvent {
 
 export interface SseClient {
   readonly status: number;
+  readonly headers: http.IncomingHttpHeaders;
   readonly events: ReceivedEvent[];
   /** Resolves once `count` events named `event` arrived (rejects after `ms`). */
   waitFor(event: string, count: number, ms?: number): Promise<ReceivedEvent[]>;
@@ -58,6 +59,7 @@ export function openStream(
       res.on('close', endedResolve);
       resolve({
         status: res.statusCode ?? 0,
+        headers: res.headers,
         events,
         ended,
         close: () => request.destroy(),
