@@ -44,10 +44,17 @@ export interface ContestRanking {
   groupPoints: Float64Array;
 }
 
+/** Arrays a board reuses from ball to ball: none of them leaves the ranking thread. */
+export interface Scratch {
+  points?: Float64Array;
+  bucket?: Int32Array;
+}
+
 export function teamPoints(
   teams: Compositions,
   playerPoints: Float64Array,
   multipliers: Multipliers,
+  scratch: Scratch = {},
 ): Float64Array {
   const { masksPerTeam, masks, captain, vice } = teams;
   // The points of every set of players a mask can hold, for each mask of a team.
@@ -62,18 +69,28 @@ export function teamPoints(
     }
   }
   const count = captain.length;
-  const out = new Float64Array(count);
-  const extraCaptain = multipliers.captain - 1;
-  const extraVice = multipliers.vice - 1;
+  if (scratch.points?.length !== count) scratch.points = new Float64Array(count);
+  const out = scratch.points;
+  // The captain's and vice-captain's points are already in the sum once: each adds its extra.
+  const extraCaptain = new Float64Array(playerPoints.length);
+  const extraVice = new Float64Array(playerPoints.length);
+  for (let slot = 0; slot < playerPoints.length; slot += 1) {
+    extraCaptain[slot] = playerPoints[slot]! * (multipliers.captain - 1);
+    extraVice[slot] = playerPoints[slot]! * (multipliers.vice - 1);
+  }
+  // Two masks (up to 22 players, every match's eleven a side) is the loop ten million teams run.
+  const two = masksPerTeam === 2;
   for (let t = 0; t < count; t += 1) {
-    let sum = 0;
-    for (let m = 0; m < masksPerTeam; m += 1) sum += sums[m * size + masks[t * masksPerTeam + m]!]!;
-    // The captain's and vice-captain's points are already in the sum once.
+    let sum: number;
+    if (two) sum = sums[masks[2 * t]!]! + sums[size + masks[2 * t + 1]!]!;
+    else {
+      sum = 0;
+      for (let m = 0; m < masksPerTeam; m += 1)
+        sum += sums[m * size + masks[t * masksPerTeam + m]!]!;
+    }
     const c = captain[t]!;
     const v = vice[t]!;
-    if (c !== NO_SLOT) sum += playerPoints[c]! * extraCaptain;
-    if (v !== NO_SLOT) sum += playerPoints[v]! * extraVice;
-    out[t] = sum;
+    out[t] = sum + (c === NO_SLOT ? 0 : extraCaptain[c]!) + (v === NO_SLOT ? 0 : extraVice[v]!);
   }
   return out;
 }
@@ -86,27 +103,35 @@ function groupArray(groups: number, n: number): Uint16Array | Int32Array {
   return groups <= 0xffff ? new Uint16Array(n) : new Int32Array(n);
 }
 
-/** Ranks by counting: entries are bucketed by points (bucket 0 = most points). */
-function byCounting(points: Float64Array): ContestRanking | null {
-  const n = points.length;
+/**
+ * Ranks by counting: entries are bucketed by their team's points (bucket 0 = most points). Three
+ * passes over the entries, the ten million of a contest among them.
+ */
+function byCounting(
+  entryTeam: Int32Array,
+  points: Float64Array,
+  scratch: Scratch,
+): ContestRanking | null {
+  const n = entryTeam.length;
   let max = -Infinity;
   let min = Infinity;
   for (let i = 0; i < n; i += 1) {
-    const p = points[i]!;
+    const p = points[entryTeam[i]!]!;
     if (p > max) max = p;
     if (p < min) min = p;
   }
   const count = n === 0 ? 0 : (max - min) / STEP + 1;
   if (!(count <= MAX_BUCKETS)) return null;
-  const bucket = new Int32Array(n);
+  if (scratch.bucket === undefined || scratch.bucket.length < n) scratch.bucket = new Int32Array(n);
+  const bucket = scratch.bucket;
+  const sizes = new Int32Array(count);
   for (let i = 0; i < n; i += 1) {
-    const b = (max - points[i]!) / STEP;
+    const b = (max - points[entryTeam[i]!]!) / STEP;
     // Off the step: the points are ordered by comparing instead.
     if (b !== Math.floor(b)) return null;
     bucket[i] = b;
+    sizes[b]! += 1;
   }
-  const sizes = new Int32Array(count);
-  for (let i = 0; i < n; i += 1) sizes[bucket[i]!]! += 1;
   // The buckets that hold entries are the groups.
   const groupOf = new Int32Array(count);
   const starts: number[] = [];
@@ -133,8 +158,10 @@ function byCounting(points: Float64Array): ContestRanking | null {
   return { order, group, groupStart, groupPoints: Float64Array.from(groupPoints) };
 }
 
-function byComparing(points: Float64Array): ContestRanking {
-  const n = points.length;
+function byComparing(entryTeam: Int32Array, teamPoints: Float64Array): ContestRanking {
+  const n = entryTeam.length;
+  const points = new Float64Array(n);
+  for (let i = 0; i < n; i += 1) points[i] = teamPoints[entryTeam[i]!]!;
   const order = new Int32Array(n);
   for (let i = 0; i < n; i += 1) order[i] = i;
   order.sort((a, b) => points[b]! - points[a]! || a - b);
@@ -160,12 +187,16 @@ function byComparing(points: Float64Array): ContestRanking {
   };
 }
 
-/** Ranks one contest; `entryTeam` gives each entry's team index, newest entry first. */
-export function rankContest(entryTeam: Int32Array, points: Float64Array): ContestRanking {
-  const n = entryTeam.length;
-  const entryPoints = new Float64Array(n);
-  for (let i = 0; i < n; i += 1) entryPoints[i] = points[entryTeam[i]!]!;
-  return byCounting(entryPoints) ?? byComparing(entryPoints);
+/**
+ * Ranks one contest; `entryTeam` gives each entry's team index, newest entry first, and
+ * `points` each team's points.
+ */
+export function rankContest(
+  entryTeam: Int32Array,
+  points: Float64Array,
+  scratch: Scratch = {},
+): ContestRanking {
+  return byCounting(entryTeam, points, scratch) ?? byComparing(entryTeam, points);
 }
 
 /** Each user's best points among their teams that hold an entry; NaN for a user with none. */
@@ -208,10 +239,13 @@ export function rankBoard(
   board: HeldBoard,
   entered: Uint8Array,
   playerPoints: Float64Array,
+  scratch: Scratch = {},
 ): BoardRanking {
-  const points = teamPoints(board.teams, playerPoints, board.multipliers);
+  const points = teamPoints(board.teams, playerPoints, board.multipliers, scratch);
   return {
-    contests: new Map(board.contests.map((c) => [c.contestId, rankContest(c.entryTeam, points)])),
+    contests: new Map(
+      board.contests.map((c) => [c.contestId, rankContest(c.entryTeam, points, scratch)]),
+    ),
     userBest: bestOfUsers(board.teams, entered, points),
   };
 }

@@ -107,13 +107,13 @@ interface PackedSlice {
 }
 
 /**
- * The rows of an ordered slice as one text, in the slice's order. SQLite aggregates the rows of
- * an ordered subquery in that order, and sorting them again cost a third of the read; the
- * readers check the order (see outOfOrder).
+ * The rows of an ordered slice as one text, in the slice's order: both databases aggregate the
+ * rows of an ordered subquery in that order, and sorting them again cost a third of the read.
+ * The readers check the order (see outOfOrder).
  */
-function packed(db: Executor, row: RawBuilder<string>, order: RawBuilder<number>) {
+function packed(db: Executor, row: RawBuilder<string>) {
   return isPostgres(db)
-    ? sql<string | null>`string_agg(${row}, ';' order by ${order})`
+    ? sql<string | null>`string_agg(${row}, ';')`
     : sql<string | null>`group_concat(${row}, ';')`;
 }
 
@@ -135,9 +135,7 @@ const teamSliceQuery = prepared(3, (db, matchId: number, after: number, limit: n
       sql<number | null>`max(t.id)`.as('last'),
       packed(
         db,
-        sql<string>`t.id || ',' || t.user_id || ',' || t.captain_id || ',' || t.vice_captain_id
-          || coalesce(',' || t.player_ids, '')`,
-        sql<number>`t.id`,
+        sql<string>`concat_ws(',', t.id, t.user_id, t.captain_id, t.vice_captain_id, t.player_ids)`,
       ).as('rows'),
     ]),
 );
@@ -146,12 +144,7 @@ const teamSliceQuery = prepared(3, (db, matchId: number, after: number, limit: n
 const playersOfRangeQuery = prepared(2, (db, first: number, last: number) =>
   db
     .selectFrom('team_players as tp')
-    .select(
-      (isPostgres(db)
-        ? sql<string | null>`string_agg(tp.team_id || ',' || tp.player_id, ';')`
-        : sql<string | null>`group_concat(tp.team_id || ',' || tp.player_id, ';')`
-      ).as('rows'),
-    )
+    .select(packed(db, sql<string>`concat_ws(',', tp.team_id, tp.player_id)`).as('rows'))
     .where('tp.team_id', '>=', first)
     .where('tp.team_id', '<=', last),
 );
@@ -172,17 +165,39 @@ const entrySliceQuery = prepared(3, (db, contestId: number, before: number, limi
     .select([
       sql<number>`count(*)`.as('n'),
       sql<number | null>`min(e.id)`.as('last'),
-      packed(db, sql<string>`e.id || ',' || e.team_id`, sql<number>`e.id desc`).as('rows'),
+      packed(db, sql<string>`concat_ws(',', e.id, e.team_id)`).as('rows'),
     ]),
 );
 
-async function slice<P extends unknown[]>(
-  query: PreparedQuery<P, PackedSlice>,
+/**
+ * The slices of a read in order, from `from` on: each next one is asked for before the one
+ * before it is read here, so PostgreSQL packs it while this thread reads.
+ */
+async function* slicesOf(
+  query: PreparedQuery<[number, number, number], PackedSlice>,
   db: Db,
-  ...values: P
-): Promise<PackedSlice> {
-  const [row] = await query(db, ...values);
-  return { n: Number(row?.n ?? 0), last: row?.last ?? null, rows: row?.rows ?? null };
+  key: number,
+  from: number,
+  size: number,
+): AsyncGenerator<PackedSlice & { rows: string; last: number }> {
+  const read = (after: number) => {
+    const slice = query(db, key, after, size).then(([row]) => row);
+    // Read below, or never if an earlier slice failed; an error is not left unhandled meanwhile.
+    slice.catch(() => undefined);
+    return slice;
+  };
+  let next = read(from);
+  for (;;) {
+    const row = await next;
+    const n = Number(row?.n ?? 0);
+    const last = row?.last ?? null;
+    if (n === 0 || last === null) return;
+    const more = n === size;
+    if (more) next = read(last);
+    yield { n, last, rows: row?.rows ?? '' };
+    if (!more) return;
+    await nextTurn();
+  }
 }
 
 /** The rows of a slice must follow its order: a board is built by position. */
@@ -192,13 +207,10 @@ function outOfOrder(): never {
 
 async function loadTeams(db: Db, matchId: number, playerIds: readonly number[], guess: number) {
   const teams = new TeamsBuilder(playerIds, guess);
-  for (;;) {
-    const after = teams.lastId();
-    const { n, last, rows } = await slice(teamSliceQuery, db, matchId, after, TEAMS_PER_READ);
-    if (n === 0 || last === null) break;
+  for await (const { last, rows } of slicesOf(teamSliceQuery, db, matchId, 0, TEAMS_PER_READ)) {
     // Teams whose players are not stored with them: read from team_players after the slice.
     const unlisted = new Map<number, { team: number; captainId: number; viceId: number }>();
-    forEachRow(rows ?? '', (f, count) => {
+    forEachRow(rows, (f, count) => {
       if (f[0]! <= teams.lastId()) outOfOrder();
       const team = teams.add(f, count);
       if (count === 4) unlisted.set(f[0]!, { team, captainId: f[2]!, viceId: f[3]! });
@@ -214,33 +226,45 @@ async function loadTeams(db: Db, matchId: number, playerIds: readonly number[], 
         teams.settleCaptaincy(team, captainId, viceId);
       }
     }
-    if (n < TEAMS_PER_READ) break;
-    await nextTurn();
   }
   return teams.done();
 }
 
-async function loadEntries(db: Db, contestId: number, teamIds: Int32Array, guess: number) {
+/** A contest's entries newest first: their ids and their teams' ids. */
+async function readEntries(db: Db, contestId: number, guess: number) {
   const ids = new GrowingArray(Int32Array, guess);
   const teams = new GrowingArray(Int32Array, guess);
-  let previous = 2 ** 31;
-  for (let before = 2 ** 31 - 1; ;) {
-    const { n, last, rows } = await slice(entrySliceQuery, db, contestId, before, ENTRIES_PER_READ);
-    if (n === 0 || last === null) break;
-    forEachRow(rows ?? '', (f) => {
-      if (f[0]! >= previous) outOfOrder();
-      previous = f[0]!;
-      const team = indexInSorted(teamIds, f[1]!, 'ascending');
-      // Every entry's team is one of the match's teams; one that is not scores nothing.
-      if (team < 0) return;
+  for await (const { rows } of slicesOf(
+    entrySliceQuery,
+    db,
+    contestId,
+    2 ** 31 - 1,
+    ENTRIES_PER_READ,
+  )) {
+    forEachRow(rows, (f) => {
+      if (ids.length > 0 && f[0]! >= ids.get(ids.length - 1)) outOfOrder();
       ids.push(f[0]!);
-      teams.push(team);
+      teams.push(f[1]!);
     });
-    if (n < ENTRIES_PER_READ) break;
-    before = last;
-    await nextTurn();
   }
-  return { entryIds: ids.done(), entryTeam: teams.done() };
+  return { entryIds: ids.done(), teamIds: teams.done() };
+}
+
+/** Each entry's team as its index among the teams; an entry whose team is not one is left out. */
+function byTeamIndex(entries: { entryIds: Int32Array; teamIds: Int32Array }, teamIds: Int32Array) {
+  const { entryIds } = entries;
+  const entryTeam = entries.teamIds;
+  let kept = 0;
+  for (let i = 0; i < entryIds.length; i += 1) {
+    const team = indexInSorted(teamIds, entryTeam[i]!, 'ascending');
+    if (team < 0) continue;
+    entryIds[kept] = entryIds[i]!;
+    entryTeam[kept] = team;
+    kept += 1;
+  }
+  return kept === entryIds.length
+    ? { entryIds, entryTeam }
+    : { entryIds: entryIds.slice(0, kept), entryTeam: entryTeam.slice(0, kept) };
 }
 
 export async function loadFrozenMatch(
@@ -251,10 +275,20 @@ export async function loadFrozenMatch(
   const contestRows = await entryCountsQuery(db, matchId);
   // Entries say how many teams there are at least: arrays sized for them are seldom copied.
   const most = Math.max(0, ...contestRows.map((c) => c.joined_count));
+  // The entries are read beside the teams (one contest at a time, so a load holds two of the
+  // pool's connections), and put in terms of the teams once both are in.
+  const entries = (async () => {
+    const read = [];
+    for (const { id, joined_count } of contestRows) {
+      read.push({ contestId: id, ...(await readEntries(db, id, joined_count)) });
+    }
+    return read;
+  })();
+  entries.catch(() => undefined);
   const { teamIds, teams, userIds } = await loadTeams(db, matchId, playerIds, most);
-  const contests: FrozenMatch['contests'] = [];
-  for (const { id, joined_count } of contestRows) {
-    contests.push({ contestId: id, ...(await loadEntries(db, id, teamIds, joined_count)) });
-  }
+  const contests = (await entries).map((c) => ({
+    contestId: c.contestId,
+    ...byTeamIndex(c, teamIds),
+  }));
   return { teams, userIds, contests };
 }

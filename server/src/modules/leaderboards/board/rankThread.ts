@@ -4,16 +4,16 @@
  * handed over (transferred, not copied) to the thread that serves the pages.
  */
 import { parentPort } from 'node:worker_threads';
-import type { HeldBoard } from './compute';
+import type { HeldBoard, Scratch } from './compute';
 import { enteredTeams, rankBoard } from './compute';
 import type { BoardReply, BoardRequest } from './protocol';
 
-const held = new Map<number, { board: HeldBoard; entered: Uint8Array }>();
+const held = new Map<number, { board: HeldBoard; entered: Uint8Array; scratch: Scratch }>();
 const port = parentPort;
 
 port?.on('message', (request: BoardRequest) => {
   if (request.kind === 'load') {
-    held.set(request.matchId, { board: request, entered: enteredTeams(request) });
+    held.set(request.matchId, { board: request, entered: enteredTeams(request), scratch: {} });
     return;
   }
   if (request.kind === 'drop') {
@@ -25,7 +25,7 @@ port?.on('message', (request: BoardRequest) => {
     port.postMessage({ id: request.id, error: 'no board' } satisfies BoardReply);
     return;
   }
-  const ranking = rankBoard(match.board, match.entered, request.playerPoints);
+  const ranking = rankBoard(match.board, match.entered, request.playerPoints, match.scratch);
   const transfer: ArrayBuffer[] = [ranking.userBest.buffer as ArrayBuffer];
   for (const c of ranking.contests.values()) {
     for (const array of [c.order, c.group, c.groupStart, c.groupPoints]) {

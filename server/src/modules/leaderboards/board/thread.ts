@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
-import type { HeldBoard } from './compute';
+import type { HeldBoard, Scratch } from './compute';
 import { enteredTeams, rankBoard } from './compute';
 import type { BoardRanking, BoardReply, BoardRequest } from './protocol';
 
@@ -32,13 +32,14 @@ function startThread(entry: URL): Worker {
 }
 
 function inThisThread(): Ranker {
-  const held = new Map<number, { board: HeldBoard; entered: Uint8Array }>();
+  const held = new Map<number, { board: HeldBoard; entered: Uint8Array; scratch: Scratch }>();
   return {
-    load: (matchId, board) => held.set(matchId, { board, entered: enteredTeams(board) }),
+    load: (matchId, board) =>
+      held.set(matchId, { board, entered: enteredTeams(board), scratch: {} }),
     rank: async (matchId, playerPoints) => {
       const match = held.get(matchId);
       if (!match) throw new Error('no board');
-      return rankBoard(match.board, match.entered, playerPoints);
+      return rankBoard(match.board, match.entered, playerPoints, match.scratch);
     },
     drop: (matchId) => held.delete(matchId),
     close: () => Promise.resolve(),
