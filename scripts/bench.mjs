@@ -1,8 +1,10 @@
 // Runs every benchmark the workspaces define and prints one summary table of their last
 // "bench:…" lines. A benchmark no workspace defines is listed as not present.
 //
-//   npm run bench               all of them
-//   npm run bench -- join ranks only these (names without the "bench:" prefix)
+//   npm run bench                     all of them
+//   npm run bench -- join ranks       only these (names without the "bench:" prefix)
+//   npm run bench -- --smoke [names]  each at a tiny size, checking only that it runs to its
+//                                     line (what CI runs, so no benchmark rots unseen)
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -25,8 +27,17 @@ const BENCHMARKS = [
   'lighthouse',
   'smooth',
 ];
+const smoke = process.argv.includes('--smoke');
+// The sizes of the smoke run: each benchmark reads these (and BENCH_SMOKE for sizes it fixes).
+const SMOKE_SIZES = {
+  api: { BENCH_API_SECONDS: '1', BENCH_API_ROUNDS: '1' },
+  join: { BENCH_SPOTS: '40', BENCH_JOIN_ROUNDS: '1' },
+  ranks: { ENTRIES: '1000' },
+  push: { STREAMS: '20', BALLS: '3' },
+  hostile: { BENCH_ROUNDS: '2', BENCH_READS: '20' },
+};
 // A benchmark that hangs is stopped and reported, so the others still run and the table prints.
-const TIMEOUT_SECONDS = Number(process.env.BENCH_TIMEOUT_SECONDS ?? 1200);
+const TIMEOUT_SECONDS = Number(process.env.BENCH_TIMEOUT_SECONDS ?? (smoke ? 600 : 1200));
 const WORKSPACES = ['server', 'app', 'e2e'];
 
 function scriptsOf(folder) {
@@ -50,11 +61,11 @@ function locate(name) {
 }
 
 /** Runs one npm script, echoing its output, and answers its exit code and last summary line. */
-function run({ script, args }) {
+function run({ script, args }, env) {
   return new Promise((resolve) => {
     const child = spawn('npm', ['run', script, ...args], {
       cwd: root,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
       // Its own process group, so a timeout stops the browsers and servers it started too.
       detached: true,
@@ -86,7 +97,10 @@ function run({ script, args }) {
   });
 }
 
-const wanted = process.argv.slice(2).map((a) => a.replace(/^bench:/, ''));
+const wanted = process.argv
+  .slice(2)
+  .filter((a) => a !== '--smoke')
+  .map((a) => a.replace(/^bench:/, ''));
 const names = wanted.length > 0 ? wanted : BENCHMARKS;
 const rows = [];
 for (const name of names) {
@@ -97,7 +111,8 @@ for (const name of names) {
   }
   console.log(`\n=== bench:${name} (${found.where}) ===`);
   const started = Date.now();
-  const { code, last, timedOut } = await run(found);
+  const env = smoke ? { BENCH_SMOKE: '1', ...SMOKE_SIZES[name] } : {};
+  const { code, last, timedOut } = await run(found, env);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   const failure = timedOut
     ? `failed (stopped after ${TIMEOUT_SECONDS} s)`
@@ -105,14 +120,18 @@ for (const name of names) {
   const result =
     timedOut || code !== 0
       ? `${failure}${last ? `; ${last}` : ''}`
-      : last || 'no bench: line printed';
+      : last || (smoke ? 'failed (no bench: line printed)' : 'no bench: line printed');
   rows.push([`bench:${name}`, `${seconds} s`, result]);
 }
 
 const widths = [0, 1].map((i) => Math.max(...rows.map((r) => r[i].length), i === 0 ? 9 : 4));
 const line = (cells) =>
   `${cells[0].padEnd(widths[0])}  ${cells[1].padStart(widths[1])}  ${cells[2]}`;
-console.log('\nBenchmark summary');
+console.log(
+  smoke ? '\nBenchmark smoke run (tiny sizes: the figures mean nothing)' : '\nBenchmark summary',
+);
 console.log(line(['benchmark', 'time', 'result']));
 for (const row of rows) console.log(line(row));
-process.exitCode = rows.some((r) => r[2].startsWith('failed')) ? 1 : 0;
+// A smoke run fails for a benchmark that is missing too: every one must still run.
+const failed = (r) => r[2].startsWith('failed') || (smoke && r[2] === 'not present');
+process.exitCode = rows.some(failed) ? 1 : 0;

@@ -16,7 +16,8 @@ import lighthouse from 'lighthouse';
 import { chromiumPath } from '../src/browser.js';
 import { TestServer } from '../src/server.js';
 
-const RUNS = 3;
+/** The smoke run (BENCH_SMOKE=1, see scripts/bench.mjs) measures once. */
+const RUNS = process.env.BENCH_SMOKE === '1' ? 1 : 3;
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 type Figures = { performance: number; fcp: number; lcp: number; tbt: number };
@@ -30,7 +31,15 @@ if (built.status !== 0) throw new Error('the web build failed');
 async function measure(url: string): Promise<Figures> {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      // Only our server is reached: any other name fails at once, so a run never waits on the
+      // network (CI has none) and measures nothing but the page.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    ],
   });
   try {
     const result = await lighthouse(url, {

@@ -22,15 +22,19 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser } from '../src/browser.js';
+import { visibleTab } from '../src/ranking.js';
 import { TestServer } from '../src/server.js';
+import { sessionToken } from '../src/session.js';
 import { signIn } from '../src/signIn.js';
-import { visibleLabel, visibleText } from '../src/visible.js';
+import { matchCard, visibleText } from '../src/visible.js';
 
 const DEMO_MOBILE = '9876543210';
-const CARDS = 200;
-const ENTRIES = 5000;
-const IDLE_SECONDS = 8;
-const LEADERBOARD_BUDGET_MS = 60_000;
+/** The smoke run (BENCH_SMOKE=1, see scripts/bench.mjs) checks the path at a tiny size. */
+const SMOKE = process.env.BENCH_SMOKE === '1';
+const CARDS = SMOKE ? 12 : 200;
+const ENTRIES = SMOKE ? 100 : 5000;
+const IDLE_SECONDS = SMOKE ? 1 : 8;
+const LEADERBOARD_BUDGET_MS = SMOKE ? 10_000 : 60_000;
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
 
@@ -65,7 +69,12 @@ const watchPage = `
 function seed(databaseUrl: string): string {
   const result = spawnSync(process.execPath, ['--import', 'tsx', 'bench/smoothSeed.ts'], {
     cwd: join(root, 'server'),
-    env: { ...process.env, NODE_ENV: 'development', DATABASE_URL: databaseUrl },
+    env: {
+      ...process.env,
+      NODE_ENV: 'development',
+      DATABASE_URL: databaseUrl,
+      SMOOTH_ENTRIES: String(ENTRIES),
+    },
     encoding: 'utf8',
   });
   if (result.status !== 0) throw new Error(`the bench seed failed:\n${result.stderr}`);
@@ -199,10 +208,10 @@ async function openHome(browser: Browser, server: TestServer, cards: number) {
   const page = await context.newPage();
   await page.goto(server.url);
   await signIn(page, server, DEMO_MOBILE);
-  const shown = page.locator('[aria-label*=" vs "]');
+  const shown = page.locator('[data-testid="match-card"]');
   if (cards > 0) {
     await page.waitForFunction(
-      (n) => document.querySelectorAll('[aria-label*=" vs "]').length >= n,
+      (n) => document.querySelectorAll('[data-testid="match-card"]').length >= n,
       cards,
       { timeout: 60_000 },
     );
@@ -211,34 +220,27 @@ async function openHome(browser: Browser, server: TestServer, cards: number) {
   return { context, page, served, count: await shown.count() };
 }
 
-const tab = (page: Page, name: string) =>
-  page.getByRole('tab', { name, exact: true }).filter({ visible: true }).first();
+const tab = visibleTab;
+const rankRows = (page: Page) => page.getByTestId(/^rank-\d+$/).filter({ visible: true });
 
 async function openLeaderboard(page: Page, server: TestServer) {
-  const token = await page.evaluate(() => localStorage.getItem('authToken') ?? '');
+  // The web app keeps its session in an httpOnly cookie, which the test reads from the browser.
   const res = await fetch(`${server.url}/api/livematches?fantasy_type=`, {
-    headers: { authorization: token },
+    headers: { authorization: await sessionToken(page) },
   });
   const [live] = ((await res.json()) as { data: Json[] }).data;
   if (!live) throw new Error('the demo has no live match');
   await visibleText(page, 'My Matches').click();
   await tab(page, 'Live').click();
-  await visibleLabel(
-    page,
-    `${String(live.team1ShortName)} vs ${String(live.team2ShortName)}`,
-  ).click();
+  await matchCard(page, String(live.team1ShortName), String(live.team2ShortName)).click();
   await tab(page, 'My Contest').click();
   await page
-    .getByLabel(/^Contest /)
+    .getByTestId(/^contest-/)
     .filter({ visible: true })
     .first()
     .click();
   await tab(page, 'Leaderboard').click();
-  await page
-    .getByLabel(/ rank \d+$/)
-    .filter({ visible: true })
-    .first()
-    .waitFor({ timeout: 30_000 });
+  await rankRows(page).first().waitFor({ timeout: 30_000 });
 }
 
 console.log('Building our web app (app/dist) if it is stale…');
@@ -275,14 +277,14 @@ try {
       `${idleEmpty.intervalMsPerS.toFixed(2)} ms/s in ${idleEmpty.fires} without; the countdown tick costs ${tickMsPerS.toFixed(2)} ms/s`,
   );
 
-  await page.locator('[aria-label*=" vs "]').first().hover();
+  await page.locator('[data-testid="match-card"]').first().hover();
   const homeScroll = await measured(browser, page, () =>
     scrollToEnd(
       page,
       600,
       () =>
         page.evaluate(() => {
-          const cards = document.querySelectorAll('[aria-label*=" vs "]');
+          const cards = document.querySelectorAll('[data-testid="match-card"]');
           const last = cards[cards.length - 1]?.getBoundingClientRect();
           return last !== undefined && last.bottom <= window.innerHeight;
         }),
@@ -305,11 +307,7 @@ try {
   });
   await openLeaderboard(page, server);
   const started = Date.now();
-  await page
-    .getByLabel(/ rank \d+$/)
-    .filter({ visible: true })
-    .first()
-    .hover();
+  await rankRows(page).first().hover();
   const boardScroll = await measured(browser, page, () =>
     scrollToEnd(page, 3000, async () => lastPage || rows >= ENTRIES, LEADERBOARD_BUDGET_MS),
   );

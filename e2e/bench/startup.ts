@@ -22,7 +22,8 @@ import { launchBrowser } from '../src/browser.js';
 import { TestServer } from '../src/server.js';
 import { serveStatic } from './staticServer.js';
 
-const RUNS = 7;
+/** The smoke run (BENCH_SMOKE=1, see scripts/bench.mjs) loads once. */
+const RUNS = process.env.BENCH_SMOKE === '1' ? 1 : 7;
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
 

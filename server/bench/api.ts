@@ -33,7 +33,8 @@ const SECONDS = Number(process.env.BENCH_API_SECONDS ?? 3);
 /** Rounds of each measurement; the median ratio is printed, so one busy moment does not decide. */
 const ROUNDS = Number(process.env.BENCH_API_ROUNDS ?? 3);
 const CONNECTIONS = 50;
-const JOIN_SPOTS = 1000;
+/** The smoke run (BENCH_SMOKE=1, see scripts/bench.mjs) joins a few. */
+const JOIN_SPOTS = process.env.BENCH_SMOKE === '1' ? 50 : 1000;
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DEMO_MOBILE = '9876543210';
 

@@ -1,6 +1,7 @@
 /*
- * The server half of bench:push: the real app on the given database, alone in its process so
- * its memory per stream can be read. It prints its address and answers "memory" over IPC.
+ * The real app on the given database, alone in its process (see appProcess.ts), so its memory
+ * can be read and its load comes from elsewhere. It sends its port and answers "memory" and
+ * "stop" over IPC.
  */
 import os from 'node:os';
 import path from 'node:path';

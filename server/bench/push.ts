@@ -6,12 +6,13 @@
  *
  *   npm run bench:push -w @crestmoor/server
  *
- * BENCH_STREAMS (5000), BENCH_BALLS (30). Runs on a fresh SQLite file and, when BENCH_PG_URL (or
- * TEST_DATABASE_URL) names a PostgreSQL server, on a fresh database there too. The last line is
- * the SQLite figure: `bench:push streams=<N> lost=<L> p99_ms=<P> kb_per_stream=<K>`.
+ * STREAMS (5000), BALLS (30). Runs on a fresh SQLite file and, when BENCH_PG_URL (or
+ * TEST_DATABASE_URL) names a PostgreSQL server, on a fresh database there too. Then the same
+ * streams on a bare floor (bench/pushFloor.mjs) that only writes each event to every socket:
+ * the delay this machine's sockets allow. Each stream is an open file of the server's, so the
+ * limit of open files (ulimit -n) must be above STREAMS. The last line is the SQLite figure and
+ * the floor's: `bench:push streams=<N> lost=<L> p99_ms=<P> kb_per_stream=<K> floor_p99_ms=<F>`.
  */
-import { fork } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -25,9 +26,10 @@ import { issueTicket } from '../src/modules/live/tickets';
 import { createGame, createUser } from '../src/modules/matches/testing/gameFixture';
 import type { FixtureUser } from '../src/modules/matches/testing/gameFixture';
 import { playNextBall, startSimulatedMatch } from '../src/modules/simulator/play';
+import { forkHelper, nextMessage, startApp, stopChild } from './appProcess';
 
-const STREAMS = readCount('BENCH_STREAMS', 5000);
-const BALLS = readCount('BENCH_BALLS', 30);
+const STREAMS = readCount(['STREAMS', 'BENCH_STREAMS'], 5000);
+const BALLS = readCount(['BALLS', 'BENCH_BALLS'], 30);
 const BALL_MS = 1000;
 /** Balls played to one lone stream first: the baseline delay of the same path. */
 const BASELINE_BALLS = 5;
@@ -35,56 +37,44 @@ const BASELINE_BALLS = 5;
 const STREAMS_PER_USER = 10;
 /** How long after the last ball a late event still counts as delivered. */
 const GRACE_MS = 3000;
+/** Streams opened at a time: their tickets are bought just before. */
+const OPEN_BATCH = 2000;
 /** Clients live in processes of their own, as on their own machines, so they do not queue. */
 const CLIENT_PROCESSES = Math.max(1, Math.min(6, os.cpus().length - 2));
 
-function readCount(name: string, fallback: number): number {
-  const raw = process.env[name];
-  const value = raw === undefined || raw === '' ? fallback : Number(raw);
-  if (!Number.isInteger(value) || value < 1 || value > 20_000) {
-    throw new Error(`${name} must be a whole number from 1 to 20000`);
+function readCount(names: string[], fallback: number): number {
+  const name = names.find((n) => process.env[n] !== undefined && process.env[n] !== '');
+  const value = name === undefined ? fallback : Number(process.env[name]);
+  if (!Number.isInteger(value) || value < 1 || value > 50_000) {
+    throw new Error(`${names[0]} must be a whole number from 1 to 50000`);
   }
   return value;
 }
 
+/** Files a server holds besides its streams: standard streams, the database, threads' loops. */
+const SERVER_FILES = 64;
+
+/**
+ * Each stream is a socket, one open file of the server's: a limit below the streams would have
+ * it refuse connections midway, which reads as lost events. Linux says the limit in /proc.
+ */
+function checkOpenFileLimit(): void {
+  let limits: string;
+  try {
+    limits = fs.readFileSync('/proc/self/limits', 'utf8');
+  } catch {
+    return;
+  }
+  const soft = Number(/^Max open files\s+(\d+)/m.exec(limits)?.[1]);
+  if (soft > 0 && STREAMS + SERVER_FILES > soft) {
+    throw new Error(
+      `${STREAMS} streams need a limit of open files above ${STREAMS + SERVER_FILES} for the ` +
+        `server; this shell allows ${soft} (ulimit -n)`,
+    );
+  }
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-interface Memory {
-  rss: number;
-  heap: number;
-  streams: number;
-}
-
-interface Server {
-  port: number;
-  memory(): Promise<Memory>;
-  stop(): Promise<void>;
-}
-
-function startServer(databaseUrl: string): Promise<Server> {
-  const child: ChildProcess = fork(path.join(import.meta.dirname, 'pushServer.ts'), [], {
-    execArgv: ['--expose-gc', '--import', 'tsx'],
-    env: { ...process.env, BENCH_DATABASE_URL: databaseUrl, LIVE_TICKER: '0' },
-  });
-  const next = <T>(): Promise<T> =>
-    new Promise((resolve, reject) => {
-      child.once('message', (m) => resolve(m as T));
-      child.once('exit', (code) => reject(new Error(`bench server exited (${code})`)));
-    });
-  return next<{ port: number }>().then(({ port }) => ({
-    port,
-    memory() {
-      const answer = next<Memory>();
-      child.send('memory');
-      return answer;
-    },
-    stop() {
-      const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-      child.send('stop');
-      return exited;
-    },
-  }));
-}
 
 interface Clients {
   open(port: number, paths: string[]): Promise<void>;
@@ -93,14 +83,8 @@ interface Clients {
 }
 
 function startClients(): Clients {
-  const child = fork(path.join(import.meta.dirname, 'pushClients.ts'), [], {
-    execArgv: ['--import', 'tsx'],
-  });
-  const next = <T>(): Promise<T> =>
-    new Promise((resolve, reject) => {
-      child.once('message', (m) => resolve(m as T));
-      child.once('exit', (code) => reject(new Error(`bench clients exited (${code})`)));
-    });
+  const child = forkHelper('pushClients.ts');
+  const next = <T>(): Promise<T> => nextMessage<T>(child, 'bench clients');
   return {
     open(port, paths) {
       const opened = next<'open'>().then(() => undefined);
@@ -112,12 +96,73 @@ function startClients(): Clients {
       child.send('report');
       return answer;
     },
-    stop() {
-      const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-      child.send('stop');
-      return exited;
-    },
+    stop: () => stopChild(child),
   };
+}
+
+/** Spreads the streams over the client processes. */
+async function openAll(workers: Clients[], port: number, paths: string[]): Promise<void> {
+  await Promise.all(
+    workers.map((worker, w) =>
+      worker.open(
+        port,
+        paths.filter((_, i) => i % workers.length === w),
+      ),
+    ),
+  );
+}
+
+/** Events lost and the delay quantiles from `committed` (event number to its time) to arrival. */
+async function arrivalsOf(workers: Clients[], committed: Map<number, number>) {
+  const arrivals = (await Promise.all(workers.map((w) => w.report()))).flat();
+  let lost = 0;
+  const delays: number[] = [];
+  for (const list of arrivals) {
+    const seen = new Map(list);
+    for (const [eventno, at] of committed) {
+      const arrived = seen.get(eventno);
+      if (arrived === undefined) lost += 1;
+      else delays.push(arrived - at);
+    }
+  }
+  delays.sort((a, b) => a - b);
+  const pick = (q: number) =>
+    delays[Math.min(delays.length - 1, Math.floor(q * delays.length))] ?? 0;
+  return { lost, p50: pick(0.5), p99: pick(0.99) };
+}
+
+/**
+ * The same streams on the bare floor (bench/pushFloor.mjs), BALLS events a second apart: the
+ * p99 from the start of each event's writing to its arrival is what this machine's sockets
+ * allow, whatever the server does.
+ */
+async function floorP99(): Promise<number> {
+  const floor = forkHelper('pushFloor.mjs', {}, []);
+  const workers = Array.from({ length: CLIENT_PROCESSES }, () => startClients());
+  try {
+    const { port } = await nextMessage<{ port: number }>(floor, 'push floor');
+    const paths = Array.from({ length: STREAMS }, () => '/');
+    for (let from = 0; from < STREAMS; from += OPEN_BATCH) {
+      await openAll(workers, port, paths.slice(from, from + OPEN_BATCH));
+    }
+    const committed = new Map<number, number>();
+    for (let eventno = 1; eventno <= BALLS; eventno += 1) {
+      const due = Date.now() + BALL_MS;
+      const written = nextMessage<{ at: number; streams: number }>(floor, 'push floor');
+      floor.send({ eventno });
+      const { at, streams } = await written;
+      if (streams !== STREAMS) throw new Error(`${streams} of ${STREAMS} floor streams open`);
+      committed.set(eventno, at);
+      await sleep(Math.max(0, due - Date.now()));
+    }
+    await sleep(GRACE_MS);
+    const { lost, p99 } = await arrivalsOf(workers, committed);
+    if (lost > 0) throw new Error(`the floor lost ${lost} events`);
+    return p99;
+  } finally {
+    await Promise.all(workers.map((w) => w.stop()));
+    await stopChild(floor);
+  }
 }
 
 interface Result {
@@ -141,19 +186,24 @@ async function run(dialect: string, setting: DatabaseSetting, url: string): Prom
   for (let i = 0; i < Math.ceil(STREAMS / STREAMS_PER_USER); i += 1) {
     users.push(await createUser(db, now));
   }
-  const tickets: string[] = [];
-  await db.transaction().execute(async (trx) => {
-    for (let i = 0; i < STREAMS; i += 1) {
-      tickets.push(await issueTicket(trx, users[i % users.length]!.token, new Date()));
-    }
-  });
+  // Tickets are good for seconds: each batch is bought just before its streams are opened.
+  const ticketsFor = async (from: number, to: number): Promise<string[]> => {
+    const tickets: string[] = [];
+    await db.transaction().execute(async (trx) => {
+      for (let i = from; i < to; i += 1) {
+        tickets.push(await issueTicket(trx, users[i % users.length]!.token, new Date()));
+      }
+    });
+    return tickets;
+  };
 
-  const server = await startServer(url);
+  const server = await startApp(url);
   const workers = Array.from({ length: CLIENT_PROCESSES }, () => startClients());
   try {
     const before = await server.memory();
     const base = `/api/matchevents?matchid=${game.matchId}`;
-    const paths = tickets.map((t) => `${base}&ticket=${t}`);
+    const pathsFor = async (from: number, to: number) =>
+      (await ticketsFor(from, to)).map((t) => `${base}&ticket=${t}`);
 
     // Every event is stamped the moment its commit returned, in this process.
     const play = async (balls: number): Promise<Map<number, number>> => {
@@ -173,36 +223,19 @@ async function run(dialect: string, setting: DatabaseSetting, url: string): Prom
       await sleep(GRACE_MS);
       return committed;
     };
-    const measure = async (committed: Map<number, number>) => {
-      const arrivals = (await Promise.all(workers.map((w) => w.report()))).flat();
-      let lost = 0;
-      const delays: number[] = [];
-      for (const list of arrivals) {
-        const seen = new Map(list);
-        for (const [eventno, at] of committed) {
-          const arrived = seen.get(eventno);
-          if (arrived === undefined) lost += 1;
-          else delays.push(arrived - at);
-        }
-      }
-      delays.sort((a, b) => a - b);
-      const pick = (q: number) =>
-        delays[Math.min(delays.length - 1, Math.floor(q * delays.length))] ?? 0;
-      return { lost, p50: pick(0.5), p99: pick(0.99) };
-    };
+    const measure = (committed: Map<number, number>) => arrivalsOf(workers, committed);
 
     // The baseline: the same path with one lone stream, on this machine at this moment.
-    await workers[0]!.open(server.port, paths.slice(0, 1));
+    await workers[0]!.open(server.port, await pathsFor(0, 1));
     const lone = await measure(await play(BASELINE_BALLS));
 
-    await Promise.all(
-      workers.map((worker, w) =>
-        worker.open(
-          server.port,
-          paths.slice(1).filter((_, i) => i % CLIENT_PROCESSES === w),
-        ),
-      ),
-    );
+    for (let from = 1; from < STREAMS; from += OPEN_BATCH) {
+      await openAll(
+        workers,
+        server.port,
+        await pathsFor(from, Math.min(STREAMS, from + OPEN_BATCH)),
+      );
+    }
     await sleep(500);
     const after = await server.memory();
     if (after.streams !== STREAMS) throw new Error(`${after.streams} of ${STREAMS} streams open`);
@@ -255,12 +288,19 @@ async function onPostgres(adminUrl: string): Promise<Result> {
   }
 }
 
+checkOpenFileLimit();
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'crestmoor-bench-push-'));
 try {
   const pgUrl = process.env.BENCH_PG_URL ?? process.env.TEST_DATABASE_URL;
   if (pgUrl && /^postgres(ql)?:\/\//.test(pgUrl)) report(await onPostgres(pgUrl));
   const file = path.join(dir, 'bench.db');
-  console.log(report(await run('sqlite', { kind: 'sqlite', file }, file)));
+  const sqlite = report(await run('sqlite', { kind: 'sqlite', file }, file));
+  const floor = await floorP99();
+  console.log(
+    `floor: the same ${STREAMS} streams on a bare node server writing each event to every one: ` +
+      `p99 ${floor} ms`,
+  );
+  console.log(`${sqlite} floor_p99_ms=${floor}`);
 } finally {
   fs.rmSync(dir, { recursive: true, force: true });
 }

@@ -7,6 +7,9 @@ import net from 'node:net';
 
 type Command = { port: number; paths: string[] } | 'report' | 'stop';
 
+/** Streams this process opens at a time: all processes together stay below the listen backlog. */
+const OPENING = 25;
+
 const arrivals: [number, number][][] = [];
 const sockets: net.Socket[] = [];
 const EVENT_NO = /event: match\ndata: \{[^}]*"eventno":(\d+)/g;
@@ -42,6 +45,9 @@ function open(port: number, path: string): Promise<void> {
       rest = cut >= last ? text.slice(cut + 2) : text.slice(last);
     });
     socket.on('error', reject);
+    socket.on('close', () => {
+      if (head) reject(new Error('the server closed a stream before answering it'));
+    });
   });
 }
 
@@ -52,8 +58,8 @@ process.on('message', (command: Command) => {
     process.exit(0);
   } else {
     (async () => {
-      for (let i = 0; i < command.paths.length; i += 100) {
-        await Promise.all(command.paths.slice(i, i + 100).map((p) => open(command.port, p)));
+      for (let i = 0; i < command.paths.length; i += OPENING) {
+        await Promise.all(command.paths.slice(i, i + OPENING).map((p) => open(command.port, p)));
       }
     })().then(
       () => process.send?.('open'),

@@ -1,24 +1,31 @@
 /*
- * Contest ranks at scale: one contest with ENTRIES entries (1,000,000 by default).
+ * Contest ranks at scale: one contest with ENTRIES entries (1,000,000 by default; ENTRIES=10000000
+ * for ten million).
  *
  *   npm run bench:ranks -w @crestmoor/server
  *
- * The real app (buildApp) serves the database. After its board of the live match is loaded (once
- * per instance, untimed), it times what one scoring event costs until its ranks can be served:
- * storing the ball and the players' points as the live driver does, then bringing the board up to
- * them. The baseline reads every entry's team points from the same database and sorts them in
- * memory. Then a leaderboard page at skip 0 and at skip ENTRIES/2 through the same service the
- * route uses. Runs on a fresh SQLite file and, when BENCH_PG_URL (or TEST_DATABASE_URL) names a
- * PostgreSQL server, on a fresh database there too. It takes the longest event-loop stall during
- * the timed ball, and loads userFullDetails over HTTP (a few connections) idle and while balls are
- * scored, the timed one among them; its p99 ratio is printed on the line before the last. The
- * last line: `bench:ranks update_ratio=<R> pg_update_ratio=<R> deep_page_ratio=<D> stall_ms=<S>`
- * (the deep page on SQLite, the worst stall of both).
+ * The real app (buildApp) serves the database. Its board of the live match is loaded from the
+ * database BOARD_ROUNDS times (the first also starts the ranking thread; the median is printed,
+ * with the resident memory the first load added per entry). Then it times what each scoring
+ * event costs until its ranks can be served: storing the ball and the players' points as the live
+ * driver does, then bringing the board up to them (the median over the balls played). The
+ * baseline of the timed ball, the next boundary, reads every entry's team points from the same
+ * database and sorts them in memory. Then a leaderboard page at skip 0 and at skip ENTRIES/2
+ * through the same service the route uses. Runs on a fresh SQLite file and, when BENCH_PG_URL (or
+ * TEST_DATABASE_URL) names a PostgreSQL server, on a fresh database there too, each in a process
+ * of its own. It takes the longest event-loop stall during the timed ball, and loads
+ * userFullDetails over HTTP (a few connections) idle and while balls are scored; that p99 ratio
+ * is printed on the line before the last. The last line: `bench:ranks entries=<N> ball_ms=<B>
+ * board_load_s=<L> bytes_per_entry=<M> update_ratio=<R>`, the same four for PostgreSQL (`pg_`,
+ * `-` without it), `deep_page_ratio=<D> stall_ms=<S>` (the deep page on SQLite, the worst stall
+ * of both).
  */
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
+import readline from 'node:readline';
 import autocannon from 'autocannon';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
@@ -41,16 +48,16 @@ import { simulateMatch } from '../src/modules/simulator/engine';
 import { battingOrder } from '../src/modules/simulator/lineup';
 import { matchPlayers } from '../src/modules/scoring/repository';
 
-const ENTRIES = readCount('BENCH_ENTRIES', 1_000_000);
+const ENTRIES = readCount(['ENTRIES', 'BENCH_ENTRIES'], 1_000_000);
 const USERS = 1000;
 const WARM_UP_BALLS = 60;
 const PAGE_REPEATS = 51;
 
-function readCount(name: string, fallback: number): number {
-  const raw = process.env[name];
-  const value = raw === undefined || raw === '' ? fallback : Number(raw);
+function readCount(names: string[], fallback: number): number {
+  const name = names.find((n) => process.env[n] !== undefined && process.env[n] !== '');
+  const value = name === undefined ? fallback : Number(process.env[name]);
   if (!Number.isInteger(value) || value < 1000 || value > 10_000_000) {
-    throw new Error(`${name} must be a whole number from 1000 to 10000000`);
+    throw new Error(`${names[0]} must be a whole number from 1000 to 10000000`);
   }
   return value;
 }
@@ -185,11 +192,18 @@ async function load(db: Db): Promise<World> {
   const nth = (k: number | string) => sql.raw(`(((i * 7) % 22 + ${k} * ${steps}) % 22)`);
   const captain = '((i / 10) % 11)';
   const viceCaptain = '(((i / 10) % 11 + 1 + (i / 110) % 10) % 11)';
+  // Each team's players also beside it, as the team builder stores them.
+  const listed = sql.join(
+    Array.from({ length: 11 }, (_, k) => sql`(${sql.lit(firstPlayer)} + ${nth(k)})`),
+    sql` || ',' || `,
+  );
   await sql`
     insert into fantasy_teams
-      (id, user_id, match_id, team_number, captain_id, vice_captain_id, points, created_at, updated_at)
+      (id, user_id, match_id, team_number, captain_id, vice_captain_id, points, created_at,
+       updated_at, player_ids)
     select i, ${user.id} + (i - 1) % ${sql.lit(USERS)}, ${match.id}, (i - 1) / ${sql.lit(USERS)} + 1,
-      ${firstPlayer} + ${nth(captain)}, ${firstPlayer} + ${nth(viceCaptain)}, 0, ${at}, ${at}
+      ${firstPlayer} + ${nth(captain)}, ${firstPlayer} + ${nth(viceCaptain)}, 0, ${at}, ${at},
+      ${listed}
     from (${series(db, ENTRIES)}) s`.execute(db);
   await db.schema.dropIndex('team_players_player').execute();
   for (let k = 0; k < 11; k += 1) {
@@ -212,6 +226,12 @@ async function load(db: Db): Promise<World> {
 }
 
 interface Figures {
+  /** The median of the loads of the board from the database, in s. */
+  boardLoad: number;
+  /** Resident memory the loaded and ranked board added, per entry. */
+  bytesPerEntry: number;
+  /** Every ball of the scoring windows until its ranks could be served, in ms. */
+  balls: number[];
   update: number;
   /** The longest the event loop was held during the timed ball, in ms. */
   stall: number;
@@ -225,7 +245,17 @@ interface Figures {
 
 const DETAILS_CONNECTIONS = 4;
 const DETAILS_SECONDS = 2;
-const DETAILS_ROUNDS = 3;
+/** The smoke run (BENCH_SMOKE=1, see scripts/bench.mjs) measures each once. */
+const SMOKE = process.env.BENCH_SMOKE === '1';
+const DETAILS_ROUNDS = SMOKE ? 1 : 3;
+/** Loads of the board: the first also starts the ranking thread, so the median is printed. */
+const BOARD_ROUNDS = SMOKE ? 1 : 3;
+
+/** Resident memory after a full collection (the script runs with --expose-gc). */
+function residentBytes(): number {
+  (globalThis as { gc?: () => void }).gc?.();
+  return process.memoryUsage().rss;
+}
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 
@@ -273,13 +303,18 @@ function loadDetails(base: string, token: string): Promise<number> {
   });
 }
 
-/** Stores one ball as the live driver does; answers when the app's board has ranked it. */
+/**
+ * Stores one ball as the live driver does; answers when the app's board has ranked it, with the
+ * time that took in ms.
+ */
 async function playBall(app: FastifyInstance, world: World, seq: number, event: BallEvent) {
+  const start = process.hrtime.bigint();
   await app.ctx.db.transaction().execute(async (trx) => {
     await appendEvent(trx, world.matchId, seq, event, now().toISOString());
     await rescoreMatch(trx, world.matchId);
   });
   await app.ctx.ranks.liveBoard(world.matchId);
+  return ms(start);
 }
 
 async function measure(db: Db, setting: DatabaseSetting, world: World): Promise<Figures> {
@@ -308,10 +343,20 @@ async function measure(db: Db, setting: DatabaseSetting, world: World): Promise<
   try {
     const base = await app.listen({ port: 0, host: '127.0.0.1' });
     const token = await signIn(db, world.userId);
-    // The board is loaded once per instance after the lock; not part of a ball's cost.
+    // The board is loaded once per instance after the lock (and again by an instance that
+    // restarts): not part of a ball's cost, but timed on its own.
+    const before = residentBytes();
     let start = process.hrtime.bigint();
     await app.ctx.ranks.liveBoard(world.matchId);
-    console.log(`  board loaded in ${(ms(start) / 1000).toFixed(1)} s`);
+    const loads = [ms(start) / 1000];
+    const bytesPerEntry = (residentBytes() - before) / ENTRIES;
+    for (let round = 1; round < BOARD_ROUNDS; round += 1) {
+      app.ctx.ranks.forget(world.matchId);
+      start = process.hrtime.bigint();
+      await app.ctx.ranks.liveBoard(world.matchId);
+      loads.push(ms(start) / 1000);
+    }
+    console.log(`  board loaded in ${loads.map((s) => s.toFixed(1)).join(', ')} s`);
 
     // Idle and scoring windows interleaved, each figure the median of its rounds, so a busy
     // moment of the machine weighs on neither side alone. The timed ball is in the first.
@@ -323,6 +368,7 @@ async function measure(db: Db, setting: DatabaseSetting, world: World): Promise<
     let index = boundary;
     let update = 0;
     let stall = 0;
+    const balls: number[] = [];
     for (let round = 0; round < DETAILS_ROUNDS; round += 1) {
       idle.push(await loadDetails(base, token));
       let done = false;
@@ -336,9 +382,8 @@ async function measure(db: Db, setting: DatabaseSetting, world: World): Promise<
         loop.enable();
         // The histogram samples from its first timer on: let that run before the ball starts.
         await new Promise((resolve) => setTimeout(resolve, 20));
-        start = process.hrtime.bigint();
-        await playBall(app, world, seq++, sim.events[index++]!);
-        update = ms(start);
+        update = await playBall(app, world, seq++, sim.events[index++]!);
+        balls.push(update);
         // A timer tick after the ball, so a stall at its very end is counted too.
         await new Promise((resolve) => setTimeout(resolve, 20));
         loop.disable();
@@ -346,7 +391,7 @@ async function measure(db: Db, setting: DatabaseSetting, world: World): Promise<
       }
       // The rest of the window: one ball after another, as a live match brings them.
       while (!done && index < sim.events.length) {
-        await playBall(app, world, seq++, sim.events[index++]!);
+        balls.push(await playBall(app, world, seq++, sim.events[index++]!));
       }
       busy.push(await scoring);
     }
@@ -386,7 +431,18 @@ async function measure(db: Db, setting: DatabaseSetting, world: World): Promise<
     }
     const first = median(firstTimes);
     const deep = median(deepTimes);
-    return { update, stall, baseline, first, deep, idleP99, scoringP99 };
+    return {
+      boardLoad: median(loads),
+      bytesPerEntry,
+      balls,
+      update,
+      stall,
+      baseline,
+      first,
+      deep,
+      idleP99,
+      scoringP99,
+    };
   } finally {
     await app.close();
   }
@@ -397,12 +453,25 @@ interface Ratios {
   deep: number;
   stall: number;
   details: number;
+  ball: number;
+  boardLoad: number;
+  bytesPerEntry: number;
 }
+
+/** The goals for a board's load: a restarted instance ranks again within seconds. */
+const boardLoadGoal = (entries: number) => (entries <= 1_000_000 ? 2 : 20);
 
 function report(name: string, f: Figures): Ratios {
   const update = f.update / f.baseline;
   const deep = f.deep / f.first;
   const details = f.scoringP99 / Math.max(f.idleP99, 1);
+  const ball = median(f.balls);
+  console.log(
+    `${name}: ${ENTRIES} entries: board loaded in ${f.boardLoad.toFixed(1)} s (median of ` +
+      `${BOARD_ROUNDS}; goal <= ${boardLoadGoal(ENTRIES)}), ${f.bytesPerEntry.toFixed(0)} bytes ` +
+      `of resident memory per entry; ${f.balls.length} balls stored and ranked in ` +
+      `${ball.toFixed(0)} ms (median; the slowest ${Math.max(...f.balls).toFixed(0)} ms; goal <= 1000)`,
+  );
   console.log(
     `${name}: one ball stored and ranked ${f.update.toFixed(0)} ms, read and sort baseline ` +
       `${f.baseline.toFixed(0)} ms, ratio ${update.toFixed(2)} (goal <= 0.25); longest event-loop ` +
@@ -411,7 +480,15 @@ function report(name: string, f: Figures): Ratios {
       `ratio ${deep.toFixed(2)} (goal <= 2); userFullDetails p99 idle ${f.idleP99.toFixed(2)} ms, while ` +
       `balls are scored ${f.scoringP99.toFixed(2)} ms, ratio ${details.toFixed(2)} (goal <= 2)`,
   );
-  return { update, deep, stall: f.stall, details };
+  return {
+    update,
+    deep,
+    stall: f.stall,
+    details,
+    ball,
+    boardLoad: f.boardLoad,
+    bytesPerEntry: f.bytesPerEntry,
+  };
 }
 
 async function run(setting: DatabaseSetting): Promise<Figures> {
@@ -439,35 +516,78 @@ async function onPostgres(adminUrl: string): Promise<Figures> {
     target.pathname = `/${name}`;
     return await run({ kind: 'postgres', connectionString: target.toString() });
   } finally {
-    await admin.query(`drop database if exists ${name} with (force)`);
+    if (process.env.BENCH_KEEP) console.log(`kept ${name}`);
+    else await admin.query(`drop database if exists ${name} with (force)`);
     await admin.end();
   }
 }
 
-const pgUrl = process.env.BENCH_PG_URL ?? process.env.TEST_DATABASE_URL;
-let postgres: Ratios | undefined;
-if (pgUrl && /^postgres(ql)?:\/\//.test(pgUrl)) {
-  console.log('PostgreSQL:');
-  postgres = report('PostgreSQL', await onPostgres(pgUrl));
-} else {
-  console.log('PostgreSQL: skipped (set BENCH_PG_URL to a postgres:// URL to include it)');
+async function onSqlite(): Promise<Figures> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'crestmoor-bench-'));
+  try {
+    return await run({ kind: 'sqlite', file: path.join(dir, 'bench.db') });
+  } finally {
+    if (process.env.BENCH_KEEP) console.log(`kept ${dir}`);
+    else fs.rmSync(dir, { recursive: true, force: true });
+  }
 }
 
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'crestmoor-bench-'));
-try {
+const FIGURES = 'ranks-figures ';
+
+/**
+ * Each database is measured in a process of its own, so the memory one leaves behind is not
+ * counted against the other; it prints its figures as one JSON line.
+ */
+function inOwnProcess(dialect: 'sqlite' | 'postgres'): Promise<Ratios> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {
+      env: { ...process.env, RANKS_DIALECT: dialect },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let figures: Ratios | undefined;
+    const lines = readline.createInterface({ input: child.stdout });
+    lines.on('line', (line) => {
+      if (line.startsWith(FIGURES)) figures = JSON.parse(line.slice(FIGURES.length)) as Ratios;
+      else console.log(line);
+    });
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0 && figures) resolve(figures);
+      else reject(new Error(`the ${dialect} run failed (exit ${code})`));
+    });
+  });
+}
+
+const pgUrl = process.env.BENCH_PG_URL ?? process.env.TEST_DATABASE_URL;
+const dialect = process.env.RANKS_DIALECT;
+if (dialect === 'postgres' && pgUrl) {
+  console.log(FIGURES + JSON.stringify(report('PostgreSQL', await onPostgres(pgUrl))));
+} else if (dialect === 'sqlite') {
+  console.log(FIGURES + JSON.stringify(report('SQLite', await onSqlite())));
+} else {
+  let postgres: Ratios | undefined;
+  if (pgUrl && /^postgres(ql)?:\/\//.test(pgUrl)) {
+    console.log('PostgreSQL:');
+    postgres = await inOwnProcess('postgres');
+  } else {
+    console.log('PostgreSQL: skipped (set BENCH_PG_URL to a postgres:// URL to include it)');
+  }
   console.log('SQLite:');
-  const sqlite = report('SQLite', await run({ kind: 'sqlite', file: path.join(dir, 'bench.db') }));
+  const sqlite = await inOwnProcess('sqlite');
   const stall = Math.max(sqlite.stall, postgres?.stall ?? 0);
   console.log(
     `bench:ranks details_p99_ratio=${sqlite.details.toFixed(2)} ` +
       `pg_details_p99_ratio=${postgres ? postgres.details.toFixed(2) : '-'}`,
   );
+  const pgFigure = (pick: (r: Ratios) => string) => (postgres ? pick(postgres) : '-');
   console.log(
-    `bench:ranks update_ratio=${sqlite.update.toFixed(2)} ` +
-      `pg_update_ratio=${postgres ? postgres.update.toFixed(2) : '-'} ` +
+    `bench:ranks entries=${ENTRIES} ball_ms=${sqlite.ball.toFixed(0)} ` +
+      `board_load_s=${sqlite.boardLoad.toFixed(1)} ` +
+      `bytes_per_entry=${sqlite.bytesPerEntry.toFixed(0)} update_ratio=${sqlite.update.toFixed(2)} ` +
+      `pg_ball_ms=${pgFigure((r) => r.ball.toFixed(0))} ` +
+      `pg_board_load_s=${pgFigure((r) => r.boardLoad.toFixed(1))} ` +
+      `pg_bytes_per_entry=${pgFigure((r) => r.bytesPerEntry.toFixed(0))} ` +
+      `pg_update_ratio=${pgFigure((r) => r.update.toFixed(2))} ` +
       `deep_page_ratio=${sqlite.deep.toFixed(2)} stall_ms=${stall.toFixed(0)}`,
   );
-} finally {
-  if (!process.env.BENCH_KEEP) fs.rmSync(dir, { recursive: true, force: true });
-  else console.log(dir);
 }

@@ -16,7 +16,8 @@ import { demoUser, seedIfEmpty } from '../src/db/seed';
 import { rerankMatch } from '../src/modules/leaderboards/ranks';
 
 const UPCOMING = 200;
-const ENTRIES = 5000;
+/** Entries per contest: e2e/bench/smooth.ts says how many (5,000, or a few for its smoke run). */
+const ENTRIES = Number(process.env.SMOOTH_ENTRIES ?? 5000);
 const TEAMS_PER_USER = 10;
 const CHUNK = 400;
 
