@@ -1,6 +1,7 @@
 import type { Insertable, Transaction } from 'kysely';
 import { defaultSettings } from '../../modules/app/settings';
 import { bannerCount } from '../../modules/media/pictures';
+import { playerIdsText } from '../../modules/teams/repository';
 import type { Database, EntriesTable, MatchStatus, Role, Side } from '../schema';
 import {
   BOT_COUNT,
@@ -641,6 +642,7 @@ async function seedMatchTeams(
         vice_captain_id: team.viceCaptainId,
         created_at: iso(createdAt),
         updated_at: iso(createdAt),
+        player_ids: playerIdsText(team.playerIds),
       })
       .returning('id')
       .executeTakeFirstOrThrow();
