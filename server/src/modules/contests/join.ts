@@ -1,4 +1,5 @@
 import type { Transaction } from 'kysely';
+import { prepared } from '../../db/prepared';
 import type { AppContext } from '../../context';
 import type { Database } from '../../db/schema';
 import type { Outcome } from '../../lib/outcome';
@@ -25,6 +26,80 @@ function tooManyTeams(limit: number): string {
   return `You can join this contest with at most ${limit} ${limit === 1 ? 'team' : 'teams'}`;
 }
 
+const contestQuery = prepared(1, (db, contestId: number) =>
+  db
+    .selectFrom('contests')
+    .innerJoin('matches', 'matches.id', 'contests.match_id')
+    .select([
+      'contests.id',
+      'contests.match_id',
+      'contests.entry_fee',
+      'contests.team_limit',
+      'contests.multi_entry',
+      'contests.maximum_user',
+      'contests.joined_count',
+      'contests.status as contest_status',
+      'matches.status',
+      'matches.start_at',
+      'matches.lock_at',
+    ])
+    .where('contests.id', '=', contestId),
+);
+
+const ownTeamQuery = prepared(3, (db, teamId: number, userId: number, matchId: number) =>
+  db
+    .selectFrom('fantasy_teams')
+    .select('id')
+    .where('id', '=', teamId)
+    .where('user_id', '=', userId)
+    .where('match_id', '=', matchId),
+);
+
+const enteredQuery = prepared(2, (db, contestId: number, userId: number) =>
+  db
+    .selectFrom('entries')
+    .select('team_id')
+    .where('contest_id', '=', contestId)
+    .where('user_id', '=', userId),
+);
+
+const entryInsert = prepared(
+  4,
+  (db, contestId: number, teamId: number, userId: number, iso: string) =>
+    db
+      .insertInto('entries')
+      .values({ contest_id: contestId, team_id: teamId, user_id: userId, created_at: iso })
+      .returning('id'),
+);
+
+const takeSpots = prepared(3, (db, count: number, contestId: number, lockedAfter: string) =>
+  db
+    .updateTable('contests')
+    .set((eb) => ({ joined_count: eb('joined_count', '+', count) }))
+    .where('id', '=', contestId)
+    .where('status', '=', 'open')
+    .where((eb) => eb(eb('joined_count', '+', count), '<=', eb.ref('maximum_user')))
+    .where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('matches')
+          .select('matches.id')
+          .whereRef('matches.id', '=', 'contests.match_id')
+          .where('matches.status', '=', 'upcoming')
+          .where('matches.lock_at', '>', lockedAfter),
+      ),
+    )
+    .returning('id'),
+);
+
+const openQuery = prepared(1, (db, contestId: number) =>
+  db
+    .selectFrom('contests')
+    .innerJoin('matches', 'matches.id', 'contests.match_id')
+    .select(['matches.status', 'matches.start_at', 'matches.lock_at'])
+    .where('contests.id', '=', contestId),
+);
+
 /**
  * Enters the user's teams into a contest, all or none, in one transaction. The user's wallet is
  * locked first, so the balance read stays true until the fee rows are written. The spots are
@@ -42,34 +117,20 @@ export async function joinContest(
     return { ok: false, message: joinMessages.repeatedTeam };
   }
   const now = ctx.clock();
-  const contest = await ctx.db
-    .selectFrom('contests')
-    .innerJoin('matches', 'matches.id', 'contests.match_id')
-    .select([
-      'contests.id',
-      'contests.match_id',
-      'contests.entry_fee',
-      'contests.team_limit',
-      'contests.multi_entry',
-      'contests.maximum_user',
-      'contests.joined_count',
-      'contests.status as contest_status',
-      'matches.status',
-      'matches.start_at',
-      'matches.lock_at',
-    ])
-    .where('contests.id', '=', contestId)
-    .executeTakeFirst();
+  const [contest] = await contestQuery(ctx.db, contestId);
   if (!contest) return { ok: false, message: joinMessages.noContest };
   if (isLocked(contest, now)) return { ok: false, message: joinMessages.locked };
   if (contest.contest_status !== 'open') return { ok: false, message: joinMessages.closed };
-  const teams = await ctx.db
-    .selectFrom('fantasy_teams')
-    .select('id')
-    .where('id', 'in', teamIds)
-    .where('user_id', '=', userId)
-    .where('match_id', '=', contest.match_id)
-    .execute();
+  const teams =
+    teamIds.length === 1
+      ? await ownTeamQuery(ctx.db, teamIds[0]!, userId, contest.match_id)
+      : await ctx.db
+          .selectFrom('fantasy_teams')
+          .select('id')
+          .where('id', 'in', teamIds)
+          .where('user_id', '=', userId)
+          .where('match_id', '=', contest.match_id)
+          .execute();
   if (teams.length !== teamIds.length) return { ok: false, message: joinMessages.noTeam };
 
   const count = teamIds.length;
@@ -104,13 +165,8 @@ class JoinRefused extends Error {}
 
 /** Whether the contest's match still takes entries at this instant. */
 async function isOpenAt(trx: Transaction<Database>, contestId: number, iso: string) {
-  const match = await trx
-    .selectFrom('contests')
-    .innerJoin('matches', 'matches.id', 'contests.match_id')
-    .select(['matches.status', 'matches.start_at', 'matches.lock_at'])
-    .where('contests.id', '=', contestId)
-    .executeTakeFirstOrThrow();
-  return !isLocked(match, new Date(iso));
+  const [match] = await openQuery(trx, contestId);
+  return match !== undefined && !isLocked(match, new Date(iso));
 }
 
 interface Entry {
@@ -131,12 +187,7 @@ function enter(
   const count = teamIds.length;
   return keyedTransaction(ctx, requestKey, async (trx): Promise<Outcome<Record<string, never>>> => {
     await lockWallets(trx, [userId]);
-    const entered = await trx
-      .selectFrom('entries')
-      .select('team_id')
-      .where('contest_id', '=', contestId)
-      .where('user_id', '=', userId)
-      .execute();
+    const entered = await enteredQuery(trx, contestId, userId);
     if (entered.some((e) => teamIds.includes(e.team_id))) {
       return { ok: false, message: joinMessages.alreadyJoined };
     }
@@ -144,18 +195,9 @@ function enter(
     if ((await spendableBalance(trx, userId)) < fee * count) {
       return { ok: false, message: joinMessages.short };
     }
-    const rows = await trx
-      .insertInto('entries')
-      .values(
-        teamIds.map((teamId) => ({
-          contest_id: contestId,
-          team_id: teamId,
-          user_id: userId,
-          created_at: iso,
-        })),
-      )
-      .returning('id')
-      .execute();
+    const rows = [];
+    for (const teamId of teamIds)
+      rows.push(...(await entryInsert(trx, contestId, teamId, userId, iso)));
     if (fee > 0) {
       for (const row of rows) {
         await writeLedger(trx, {
@@ -171,24 +213,8 @@ function enter(
     // The lock is checked again here, against the clock as the spots are taken, and in the same
     // statement: a join that started before the lock but reaches this point after it is refused.
     const lockedAfter = ctx.clock().toISOString();
-    const taken = await trx
-      .updateTable('contests')
-      .set((eb) => ({ joined_count: eb('joined_count', '+', count) }))
-      .where('id', '=', contestId)
-      .where('status', '=', 'open')
-      .where((eb) => eb(eb('joined_count', '+', count), '<=', eb.ref('maximum_user')))
-      .where((eb) =>
-        eb.exists(
-          eb
-            .selectFrom('matches')
-            .select('matches.id')
-            .whereRef('matches.id', '=', 'contests.match_id')
-            .where('matches.status', '=', 'upcoming')
-            .where('matches.lock_at', '>', lockedAfter),
-        ),
-      )
-      .executeTakeFirst();
-    if (Number(taken.numUpdatedRows) === 0) {
+    const taken = await takeSpots(trx, count, contestId, lockedAfter);
+    if (taken.length === 0) {
       throw new JoinRefused(
         (await isOpenAt(trx, contestId, lockedAfter)) ? joinMessages.full : joinMessages.locked,
       );

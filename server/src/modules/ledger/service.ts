@@ -3,6 +3,7 @@ import type { Transaction } from 'kysely';
 import type { Executor } from '../../db/database';
 import { isPostgres } from '../../db/dialect';
 import type { Database } from '../../db/schema';
+import { prepared } from '../../db/prepared';
 
 /** Ledger kinds in use; a balance only ever changes through a row of one of these. */
 export type LedgerKind =
@@ -32,14 +33,74 @@ export type LedgerEntry = LedgerRow;
 
 export type DebitResult = 'debited' | 'insufficient' | 'duplicate';
 
-/** The balance is always the sum of the user's ledger rows. */
-export async function balanceOf(db: Executor, userId: number): Promise<number> {
-  const row = await db
+// A join reads and writes these for its one user: built and compiled once.
+const balanceQuery = prepared(1, (db, userId: number) =>
+  db
     .selectFrom('wallet_ledger')
     .select(sql<number>`coalesce(sum(amount), 0)`.as('balance'))
+    .where('user_id', '=', userId),
+);
+
+const pendingQuery = prepared(1, (db, userId: number) =>
+  db
+    .selectFrom('redeem_requests')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount'), eb.lit(0)).as('total'))
     .where('user_id', '=', userId)
-    .executeTakeFirstOrThrow();
-  return Number(row.balance);
+    .where('status', '=', 'pending'),
+);
+
+const ledgerInsert = prepared(
+  7,
+  (
+    db,
+    userId: number,
+    amount: number,
+    kind: LedgerKind,
+    description: string,
+    reference: string | null,
+    createdAt: string,
+    entryId: number | null,
+  ) =>
+    db
+      .insertInto('wallet_ledger')
+      .values((eb) => {
+        // No row of entries has a null id, so a row that is no entry's names none.
+        const named = (column: 'c.name' | 'm.name') =>
+          eb
+            .selectFrom('entries as e')
+            .innerJoin('contests as c', 'c.id', 'e.contest_id')
+            .innerJoin('matches as m', 'm.id', 'c.match_id')
+            .select(column)
+            .where('e.id', '=', entryId);
+        return {
+          user_id: userId,
+          amount,
+          kind,
+          description,
+          reference,
+          created_at: createdAt,
+          contest_name: named('c.name'),
+          match_name: named('m.name'),
+        };
+      })
+      .onConflict((oc) => oc.columns(['kind', 'reference']).doNothing())
+      .returning('id'),
+);
+
+const lockWallet = prepared(1, (db, userId: number) =>
+  isPostgres(db)
+    ? db.selectFrom('users').select('id').where('id', '=', userId).forNoKeyUpdate()
+    : db
+        .updateTable('users')
+        .set((eb) => ({ activation_status: eb.ref('activation_status') }))
+        .where('id', '=', userId)
+        .returning('id'),
+);
+
+/** The balance is always the sum of the user's ledger rows. */
+export async function balanceOf(db: Executor, userId: number): Promise<number> {
+  const [row] = await balanceQuery(db, userId);
+  return Number(row?.balance ?? 0);
 }
 
 /**
@@ -47,13 +108,8 @@ export async function balanceOf(db: Executor, userId: number): Promise<number> {
  * can always pay what it promised. Read it with the user's wallet locked.
  */
 export async function spendableBalance(db: Executor, userId: number): Promise<number> {
-  const pending = await db
-    .selectFrom('redeem_requests')
-    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount'), eb.lit(0)).as('total'))
-    .where('user_id', '=', userId)
-    .where('status', '=', 'pending')
-    .executeTakeFirstOrThrow();
-  return (await balanceOf(db, userId)) - Number(pending.total);
+  const [pending] = await pendingQuery(db, userId);
+  return (await balanceOf(db, userId)) - Number(pending?.total ?? 0);
 }
 
 /** The entry a row of a contest entry names ("entry:<id>"), if it is one. */
@@ -67,33 +123,17 @@ function entryOf(reference: string | null): number | undefined {
  * a contest entry keeps the names of its contest and match, so the history reads rows alone.
  */
 export async function writeLedger(db: Executor, row: LedgerRow): Promise<boolean> {
-  const entryId = entryOf(row.reference);
-  const result = await db
-    .insertInto('wallet_ledger')
-    .values((eb) => {
-      const named = (column: 'c.name' | 'm.name') =>
-        entryId === undefined
-          ? null
-          : eb
-              .selectFrom('entries as e')
-              .innerJoin('contests as c', 'c.id', 'e.contest_id')
-              .innerJoin('matches as m', 'm.id', 'c.match_id')
-              .select(column)
-              .where('e.id', '=', entryId);
-      return {
-        user_id: row.userId,
-        amount: row.amount,
-        kind: row.kind,
-        description: row.description,
-        reference: row.reference,
-        created_at: row.createdAt,
-        contest_name: named('c.name'),
-        match_name: named('m.name'),
-      };
-    })
-    .onConflict((oc) => oc.columns(['kind', 'reference']).doNothing())
-    .executeTakeFirst();
-  return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
+  const written = await ledgerInsert(
+    db,
+    row.userId,
+    row.amount,
+    row.kind,
+    row.description,
+    row.reference,
+    row.createdAt,
+    entryOf(row.reference) ?? null,
+  );
+  return written.length > 0;
 }
 
 /**
@@ -106,6 +146,10 @@ export async function writeLedger(db: Executor, row: LedgerRow): Promise<boolean
 export async function lockWallets(trx: Transaction<Database>, userIds: number[]): Promise<void> {
   const ids = [...new Set(userIds)].sort((a, b) => a - b);
   if (ids.length === 0) return;
+  if (ids.length === 1) {
+    await lockWallet(trx, ids[0]!);
+    return;
+  }
   if (isPostgres(trx)) {
     // NO KEY UPDATE, not UPDATE: a prize credit or an entry only takes KEY SHARE on the user row
     // (its foreign key check), and must not queue behind, or deadlock with, a transfer.

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Executor } from '../../db/database';
 import { isPostgres } from '../../db/dialect';
+import { prepared } from '../../db/prepared';
 import { LIVE_CHANNEL } from './events';
 import type { LiveEvent, LiveKind } from './events';
 
@@ -12,6 +13,18 @@ function toEvent(row: { id: number; match_id: number; kind: string; status: stri
     status: row.status,
   };
 }
+
+// Every join and every ball writes one: built and compiled once.
+const eventInsert = prepared(4, (db, matchId: number, kind: string, status: string, at: string) =>
+  db
+    .insertInto('live_events')
+    .values({ match_id: matchId, kind, status, created_at: at })
+    .returning(['id', 'match_id', 'kind', 'status']),
+);
+
+const notify = prepared(2, (db, channel: string, payload: string) =>
+  db.selectNoFrom(sql<string>`pg_notify(${channel}, ${payload})`.as('notified')),
+);
 
 /**
  * Stores one live event inside the caller's transaction. On PostgreSQL the same transaction
@@ -26,15 +39,9 @@ export async function publishLiveEvent(
   status: string,
   at: string,
 ): Promise<void> {
-  const row = await db
-    .insertInto('live_events')
-    .values({ match_id: matchId, kind, status, created_at: at })
-    .returning(['id', 'match_id', 'kind', 'status'])
-    .executeTakeFirstOrThrow();
-  if (isPostgres(db)) {
-    const payload = JSON.stringify(toEvent(row));
-    await sql`select pg_notify(${LIVE_CHANNEL}, ${payload})`.execute(db);
-  }
+  const [row] = await eventInsert(db, matchId, kind, status, at);
+  if (!row) throw new Error('the live event was not stored');
+  if (isPostgres(db)) await notify(db, LIVE_CHANNEL, JSON.stringify(toEvent(row)));
 }
 
 /** Events after the given number, oldest first (SQLite: one writer, so numbers commit in order). */
