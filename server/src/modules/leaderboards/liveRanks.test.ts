@@ -15,6 +15,7 @@ import { Innings } from '../scoring/testing/balls';
 import { Random } from '../simulator/random';
 import { completeMatch } from '../lifecycle/service';
 import { rescoreMatch } from '../scoring/rescore';
+import { playerIdsText } from '../teams/repository';
 import type { Jointeam } from './service';
 import { enter } from './testing/entries';
 
@@ -165,17 +166,19 @@ async function buildLiveMatch(): Promise<void> {
         viceCaptain: players[3 + (n % 2)],
         now,
       });
+      // The team builder keeps a team's players beside it too; teams stored before it did are
+      // read from team_players.
+      if (n % 3 !== 0) {
+        await t.db
+          .updateTable('fantasy_teams')
+          .set({ player_ids: playerIdsText(players) })
+          .where('id', '=', team)
+          .execute();
+      }
       await enter(t.db, big, { id: team, userId: user.userId }, now);
       if (n <= 2 && u % 2 === 0) await enter(t.db, small, { id: team, userId: user.userId }, now);
     }
   }
-  // Teams stored before their players were kept beside them are read from team_players.
-  await t.db
-    .updateTable('fantasy_teams')
-    .set({ player_ids: null })
-    .where('match_id', '=', game.matchId)
-    .where(sql<boolean>`id % 3 = 0`)
-    .execute();
   // The elevens play (4 points each at the start); the match goes live.
   for (const s of ['team1', 'team2'] as const) {
     const eleven = game.players.filter((p) => p.side === s).slice(0, 11);

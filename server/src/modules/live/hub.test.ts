@@ -4,6 +4,7 @@ import { LiveHub } from './hub';
 import type { HubStream } from './hub';
 
 interface FakeStream extends HubStream {
+  lastWrite: number;
   got: string[];
   ended: 'no' | 'closed' | 'told to retry';
 }

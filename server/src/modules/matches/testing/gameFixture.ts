@@ -288,7 +288,6 @@ export async function insertTeam(db: Db, options: TeamOptions): Promise<number> 
       vice_captain_id: viceCaptain,
       created_at: iso,
       updated_at: iso,
-      player_ids: [...options.players].sort((a, b) => a - b).join(','),
     })
     .returning('id')
     .executeTakeFirstOrThrow();
