@@ -35,6 +35,8 @@ const SMOKE_SIZES = {
   ranks: { ENTRIES: '1000' },
   push: { STREAMS: '20', BALLS: '3' },
   hostile: { BENCH_ROUNDS: '2', BENCH_READS: '20' },
+  history: { BENCH_HISTORY_SECONDS: '1' },
+  pdf: { BENCH_ROUNDS: '1' },
 };
 // A benchmark that hangs is stopped and reported, so the others still run and the table prints.
 const TIMEOUT_SECONDS = Number(process.env.BENCH_TIMEOUT_SECONDS ?? (smoke ? 600 : 1200));

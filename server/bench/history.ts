@@ -34,8 +34,10 @@ import { isPostgres } from '../src/db/dialect';
 import { migrateToLatest } from '../src/db/migrator';
 import { newToken, sha256Hex } from '../src/lib/secrets';
 
-const ENTRIES = 1_000_000;
-const HISTORY_ROWS = 10_000;
+/** The smoke run (BENCH_SMOKE=1, see scripts/bench.mjs) checks the path at a small size. */
+const SMOKE = process.env.BENCH_SMOKE === '1';
+const ENTRIES = SMOKE ? 20_000 : 1_000_000;
+const HISTORY_ROWS = SMOKE ? 1000 : 10_000;
 const USERS = 1000;
 const MATCHES = 10;
 const CONTESTS = 100;
@@ -45,7 +47,7 @@ const CURSORS = 20;
 const CLIENTS = 10;
 const PAGES_PER_SECOND = 20;
 const SECONDS = Number(process.env.BENCH_HISTORY_SECONDS ?? 3);
-const ROUNDS = 3;
+const ROUNDS = SMOKE ? 1 : 3;
 /** Long enough for a client to start and warm before its measured window opens. */
 const CLIENT_LEAD_MS = 3000;
 const GOALS = { p99: 20, health: 2 };
