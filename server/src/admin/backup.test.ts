@@ -22,6 +22,8 @@ const FEE = 10;
 const START_BALANCE = 25;
 const CONTESTS = 3;
 const CLIENTS = 16;
+/** Each client's pause between joins: the load takes its 600 spots over seconds. */
+const PACE_MS = 100;
 
 interface Attempt {
   token: string;
@@ -107,11 +109,13 @@ describe.runIf(onSqlite)('a backup of the SQLite database', () => {
     let backup: Promise<{ code: number | null; output: string }> | undefined;
     let backedUp = false;
     const client = async () => {
-      // Joins go on until the backup is done, and a little after.
+      // Joins go on until the backup is done, and a little after: paced, so the spots outlast
+      // the copy however fast a join is answered.
       while (next < attempts.length && !backedUp) {
         const attempt = attempts[next]!;
         next += 1;
         if (await join(server.url, attempt)) attempt.joinedAt = Date.now();
+        await new Promise((resolve) => setTimeout(resolve, PACE_MS));
         const joined = attempts.filter((a) => a.joinedAt !== undefined).length;
         if (joined >= 40 && backup === undefined) {
           backupAt = Date.now();

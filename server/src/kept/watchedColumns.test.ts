@@ -24,6 +24,7 @@ const NOT_SHOWN: Record<string, Record<string, string>> = {
     points: 'kept pages show the entries’ stored points, not the team’s',
     created_at: 'shown on no kept page',
     updated_at: 'shown on no kept page',
+    player_ids: 'read by live boards only, as team_players holds them; shown on no kept page',
   },
   players: {
     id: 'ids are never updated',
