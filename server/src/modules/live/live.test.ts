@@ -103,13 +103,13 @@ describe('opening a live stream', () => {
 
   it('sends an event that came while the stream was opening after its ready frame', async () => {
     const hub = t.app.ctx.live;
-    const subscribe = hub.onMatch.bind(hub);
+    const add = hub.add.bind(hub);
     const early = { eventno: 1e9, matchId: other.matchId, kind: 'ball' as const, status: 'live' };
-    // The event's notice lands the moment the stream subscribes, before it has sent a frame.
-    vi.spyOn(hub, 'onMatch').mockImplementationOnce((matchId, listener) => {
-      const unsubscribe = subscribe(matchId, listener);
-      listener(early);
-      return unsubscribe;
+    // The event's notice lands the moment the stream joins the hub, before it has sent a frame.
+    vi.spyOn(hub, 'add').mockImplementationOnce((opening) => {
+      const remove = add(opening);
+      opening.push(early, Date.now());
+      return remove;
     });
     const watching = await stream(other.matchId);
     const [event] = payloads(await watching.waitFor('match', 1));
