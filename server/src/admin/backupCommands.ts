@@ -1,14 +1,8 @@
 import type { DatabaseSetting } from '../config';
 import type { AdminDeps } from './commands';
 import { BackupError, backupSqlite, restoreSqlite } from './backup';
-import { UsageError } from './usage';
+import { oneFile, UsageError } from './usage';
 import type { Command } from './usage';
-
-function oneFile(args: string[], usage: string): string {
-  const [file, ...extra] = args;
-  if (!file || extra.length > 0) throw new UsageError(`Use: ${usage}`);
-  return file;
-}
 
 function databaseOf(deps: AdminDeps) {
   if (!deps.database) throw new UsageError('No database setting was given');

@@ -27,7 +27,7 @@ import {
 import { BackupError } from './backup';
 import { backupCommands } from './backupCommands';
 import { matchDayCommands } from './matchDayCommands';
-import { idArg, readJsonFile, UsageError, wrap } from './usage';
+import { idArg, noExtra, oneFile, readJsonFile, UsageError, wrap } from './usage';
 import type { Command } from './usage';
 
 export { UsageError } from './usage';
@@ -72,17 +72,6 @@ function formatRequest(r: PointsRequest): string {
   ]
     .join('  ')
     .trimEnd();
-}
-
-function noExtra(rest: string[]): void {
-  if (rest.length > 0) throw new UsageError(`Unexpected ${rest.join(' ')}`);
-}
-
-/** A command that takes exactly one JSON file. */
-function fileOnly(args: string[], usage: string): string {
-  const [file, ...extra] = args;
-  if (!file || extra.length > 0) throw new UsageError(`Use: ${usage}`);
-  return file;
 }
 
 const requestCommands: Command<AdminDeps>[] = [
@@ -156,7 +145,7 @@ const catalogCommands: Command<AdminDeps>[] = [
     summary: 'Adds a series (or several) that matches belong to.',
     details: SERIES_FILE_HELP,
     async run(deps, args) {
-      const ids = await addSeries(deps.db, await readJsonFile(fileOnly(args, this.usage)));
+      const ids = await addSeries(deps.db, await readJsonFile(oneFile(args, this.usage)));
       deps.out(`Added series ${ids.join(', ')}`);
     },
   },
@@ -166,7 +155,7 @@ const catalogCommands: Command<AdminDeps>[] = [
     summary: 'Adds a contest category (or several) that contests are shown under.',
     details: CATEGORY_FILE_HELP,
     async run(deps, args) {
-      const ids = await addCategories(deps.db, await readJsonFile(fileOnly(args, this.usage)));
+      const ids = await addCategories(deps.db, await readJsonFile(oneFile(args, this.usage)));
       deps.out(`Added contest categories ${ids.join(', ')}`);
     },
   },
@@ -176,7 +165,7 @@ const catalogCommands: Command<AdminDeps>[] = [
     summary: 'Adds a real side with its squad (names, roles, credits, pictures), or updates it.',
     details: SIDE_FILE_HELP,
     async run(deps, args) {
-      const side = await importSide(deps.db, await readJsonFile(fileOnly(args, this.usage)));
+      const side = await importSide(deps.db, await readJsonFile(oneFile(args, this.usage)));
       deps.out(`Side ${side.id}: ${side.added} player(s) added, ${side.updated} updated`);
     },
   },
@@ -188,7 +177,7 @@ const catalogCommands: Command<AdminDeps>[] = [
       'feed (it is never simulated).',
     details: MATCH_FILE_HELP,
     async run(deps, args) {
-      const file = fileOnly(args, this.usage);
+      const file = oneFile(args, this.usage);
       const imported = await importMatch(deps.db, deps.clock, await readJsonFile(file));
       deps.out(
         `Created match ${imported.matchId} with contest(s) ${imported.contestIds.join(', ')}`,

@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import type { ParseArgsConfig } from 'node:util';
 import type { Db } from '../db/database';
 import type { Match } from '../db/schema';
 import type { Outcome } from '../lib/outcome';
@@ -23,7 +24,7 @@ import {
 } from '../modules/lifecycle/service';
 import { findMatch } from '../modules/matches/service';
 import type { AdminDeps } from './commands';
-import { idArg, readJsonFile, timeArg, UsageError } from './usage';
+import { idArg, noExtra, readJsonFile, timeArg, UsageError } from './usage';
 import type { Command } from './usage';
 
 /*
@@ -39,15 +40,25 @@ async function matchOf(db: Db, text: string | undefined): Promise<Match> {
   return match;
 }
 
+/** A command's match, named by its one word, and its options. */
+async function matchWithOptions<O extends NonNullable<ParseArgsConfig['options']>>(
+  db: Db,
+  args: string[],
+  options: O,
+) {
+  const { values, positionals } = parseArgs<{ args: string[]; allowPositionals: true; options: O }>(
+    { args, allowPositionals: true, options },
+  );
+  const [id, ...rest] = positionals;
+  noExtra(rest);
+  return { match: await matchOf(db, id), values };
+}
+
 /** The outcome's message when it succeeded; its refusal as the command's error. */
 function report<T>(deps: AdminDeps, outcome: Outcome<T>): T {
   if (!outcome.ok) throw new UsageError(outcome.message);
   if (outcome.message !== '') deps.out(outcome.message);
   return outcome.value;
-}
-
-function noExtra(rest: string[]): void {
-  if (rest.length > 0) throw new UsageError(`Unexpected ${rest.join(' ')}`);
 }
 
 const LINEUP_FILE_HELP = `The JSON file names each side's eleven, as a score file's info.players does:
@@ -194,14 +205,10 @@ export const matchDayCommands: Command<AdminDeps>[] = [
       'Moves a match that has not locked to a new start (and lock, default the start): teams ' +
       'stay editable until the new lock, and every user with a team is told.',
     async run(deps, args) {
-      const { values, positionals } = parseArgs({
-        args,
-        allowPositionals: true,
-        options: { start: { type: 'string' }, lock: { type: 'string' } },
+      const { match, values } = await matchWithOptions(deps.db, args, {
+        start: { type: 'string' },
+        lock: { type: 'string' },
       });
-      const [id, ...rest] = positionals;
-      noExtra(rest);
-      const match = await matchOf(deps.db, id);
       const startAt = timeArg(values.start, '--start');
       const lockAt = values.lock === undefined ? undefined : timeArg(values.lock, '--lock');
       report(deps, await postponeMatch(deps.db, match.id, { startAt, lockAt }, deps.clock()));
@@ -214,14 +221,9 @@ export const matchDayCommands: Command<AdminDeps>[] = [
       'Abandons a match whose winners are not declared (or, with --no-result, ends it with no ' +
       'result): every contest is cancelled, every entry fee refunded once, each entrant told.',
     async run(deps, args) {
-      const { values, positionals } = parseArgs({
-        args,
-        allowPositionals: true,
-        options: { 'no-result': { type: 'boolean', default: false } },
+      const { match, values } = await matchWithOptions(deps.db, args, {
+        'no-result': { type: 'boolean', default: false },
       });
-      const [id, ...rest] = positionals;
-      noExtra(rest);
-      const match = await matchOf(deps.db, id);
       report(
         deps,
         await abandonMatch(deps.db, match.id, { noResult: values['no-result'] }, deps.clock()),
@@ -248,14 +250,9 @@ export const matchDayCommands: Command<AdminDeps>[] = [
       "Takes back the match's last ball (named with --ball, so that a repeated command takes no " +
       'other), while it is live or in review; points and ranks follow.',
     async run(deps, args) {
-      const { values, positionals } = parseArgs({
-        args,
-        allowPositionals: true,
-        options: { ball: { type: 'string' } },
+      const { match, values } = await matchWithOptions(deps.db, args, {
+        ball: { type: 'string' },
       });
-      const [id, ...rest] = positionals;
-      noExtra(rest);
-      const match = await matchOf(deps.db, id);
       const number =
         values.ball === undefined
           ? (await lastBallOf(deps.db, match.id)).number

@@ -14,6 +14,18 @@ export interface Command<Deps> {
   run(this: Command<Deps>, deps: Deps, args: string[]): Promise<void>;
 }
 
+/** Refuses words left over after a command's own. */
+export function noExtra(rest: string[]): void {
+  if (rest.length > 0) throw new UsageError(`Unexpected ${rest.join(' ')}`);
+}
+
+/** The one file a command takes, and nothing else. */
+export function oneFile(args: string[], usage: string): string {
+  const [file, ...extra] = args;
+  if (!file || extra.length > 0) throw new UsageError(`Use: ${usage}`);
+  return file;
+}
+
 export async function readJsonFile(file: string): Promise<unknown> {
   try {
     return JSON.parse(await fs.readFile(file, 'utf8'));
