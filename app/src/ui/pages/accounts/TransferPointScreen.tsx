@@ -11,13 +11,13 @@ import { HomeServices } from '@/network/services/HomeServices';
 import { WalletServices } from '@/network/services/WalletServices';
 import { AppButton } from '@/ui/common/AppButton';
 import { AppText } from '@/ui/common/AppText';
+import { ConfirmDialog } from '@/ui/common/ConfirmDialog';
 import { appToast } from '@/ui/common/appToast';
 import { connectionNotice, TRANSFER_NOT_SENT } from '@/ui/common/connectionNotice';
 import { SubBaseContainer } from '@/ui/common/SubBaseContainer';
 import { TextfieldWidget } from '@/ui/common/TextfieldWidget';
 import { useMoneyAction } from '@/ui/common/useMoneyAction';
 
-import { TransferConfirmDialog } from './TransferConfirmDialog';
 import {
   isTransferable,
   type TransferErrors,
@@ -147,12 +147,15 @@ export function TransferPointScreen() {
           </View>
         ) : null}
       </ScrollView>
-      <TransferConfirmDialog
-        question={
-          confirming && friend ? transferQuestion(points, friend.username ?? '', mobile) : undefined
-        }
+      {/* The last look before points leave the wallet: who gets them, by name and number. */}
+      <ConfirmDialog
+        visible={confirming && friend !== undefined}
+        title="Transfer Points"
+        message={friend ? transferQuestion(points, friend.username ?? '', mobile) : ''}
+        confirmText="Transfer"
+        confirmLabel="Confirm transfer"
         onCancel={() => setConfirming(false)}
-        onTransfer={() => void transfer()}
+        onConfirm={() => void transfer()}
       />
     </SubBaseContainer>
   );

@@ -8,23 +8,35 @@ import { palette } from '@/ui/theme/palette';
 import { typeScale } from '@/ui/theme/typography';
 
 type Props = {
-  // The question, naming the points, the friend and the number; none while closed.
-  question: string | undefined;
+  visible: boolean;
+  title: string;
+  message: string;
+  // The confirming button's text and its accessibility label.
+  confirmText: string;
+  confirmLabel: string;
   onCancel: () => void;
-  onTransfer: () => void;
+  onConfirm: () => void;
 };
 
-// The last look before points leave the wallet: who gets them, by name and number.
-export function TransferConfirmDialog({ question, onCancel, onTransfer }: Props) {
+// A question with Cancel and one confirming button; dismissing it cancels.
+export function ConfirmDialog({
+  visible,
+  title,
+  message,
+  confirmText,
+  confirmLabel,
+  onCancel,
+  onConfirm,
+}: Props) {
   const color = themeColor();
   return (
     <Portal>
-      <Dialog visible={question !== undefined} onDismiss={onCancel} style={styles.dialog}>
+      <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog}>
         <Dialog.Title allowFontScaling={false} style={styles.title}>
-          Transfer Points
+          {title}
         </Dialog.Title>
         <Dialog.Content>
-          <AppText style={styles.text}>{question ?? ''}</AppText>
+          <AppText style={styles.text}>{message}</AppText>
         </Dialog.Content>
         <Dialog.Actions>
           <Button
@@ -37,13 +49,13 @@ export function TransferConfirmDialog({ question, onCancel, onTransfer }: Props)
             Cancel
           </Button>
           <Button
-            onPress={onTransfer}
+            onPress={onConfirm}
             textColor={color}
             labelStyle={styles.button}
             maxFontSizeMultiplier={1}
-            accessibilityLabel="Confirm transfer"
+            accessibilityLabel={confirmLabel}
           >
-            Transfer
+            {confirmText}
           </Button>
         </Dialog.Actions>
       </Dialog>
