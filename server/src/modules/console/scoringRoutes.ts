@@ -7,7 +7,7 @@ import { feedBall, feedUndo, NoSuchMatch } from '../feed/service';
 import type { FeedBall } from '../feed/service';
 import { handOverScoring, lastBallOf, lastOver } from '../lifecycle/service';
 import { consoleMatchRow } from '../matches/service';
-import { matchPlayers, scoreCard } from '../scoring/service';
+import { ALL_EXTRAS, ALL_WICKETS, matchPlayers, scoreCard } from '../scoring/service';
 import type { BallEvent, MatchPlayer } from '../scoring/service';
 import { audited, auditOf } from './audited';
 import {
@@ -34,18 +34,6 @@ const matchParams = object({ matchId: id });
 
 const whole = (minimum: number, maximum: number) =>
   ({ type: 'integer', minimum, maximum }) as const;
-const EXTRAS = ['wide', 'noball', 'bye', 'legbye', 'penalty'] as const;
-const WICKETS = [
-  'bowled',
-  'lbw',
-  'caught',
-  'stumped',
-  'runout_direct',
-  'runout',
-  'hitwicket',
-  'retired',
-] as const;
-
 /** A ball as the scorer enters it: the feed's figures, players by their ids in this match. */
 const ballBody = {
   type: 'object',
@@ -62,9 +50,9 @@ const ballBody = {
     nonStriker: id,
     bowler: id,
     runs: { ...whole(0, 10), description: 'runs off the bat' },
-    extrasKind: { type: 'string', enum: EXTRAS },
+    extrasKind: { type: 'string', enum: ALL_EXTRAS },
     extrasRuns: whole(0, 10),
-    wicketKind: { type: 'string', enum: WICKETS },
+    wicketKind: { type: 'string', enum: ALL_WICKETS },
     playerOut: id,
     fielder: id,
   },

@@ -3,6 +3,7 @@ import type { FromSchema } from 'json-schema-to-ts';
 import { envelopeSchema, failureSchema, ok } from '../../lib/envelope';
 import type { Outcome } from '../../lib/outcome';
 import type { TypedApp } from '../../lib/typedApp';
+import { ALL_EXTRAS, ALL_WICKETS } from '../scoring/service';
 import { feedKeyProvider } from './keys';
 import type { FeedStatus } from './operations';
 import {
@@ -39,12 +40,9 @@ const ballProperties = {
   non_striker: playerId,
   bowler: playerId,
   runs: { ...whole(0, 10), description: 'runs off the bat' },
-  extras_kind: { type: 'string', enum: ['wide', 'noball', 'bye', 'legbye', 'penalty'] },
+  extras_kind: { type: 'string', enum: ALL_EXTRAS },
   extras_runs: { ...whole(0, 10), description: 'every run of the extra, the wide or no-ball too' },
-  wicket_kind: {
-    type: 'string',
-    enum: ['bowled', 'lbw', 'caught', 'stumped', 'runout_direct', 'runout', 'hitwicket', 'retired'],
-  },
+  wicket_kind: { type: 'string', enum: ALL_WICKETS },
   player_out: playerId,
   fielder: playerId,
 } as const;

@@ -1,5 +1,5 @@
 import type { BallEvent, MatchPlayer } from '../scoring/service';
-import { isBowlerWicket } from '../scoring/service';
+import { ALL_EXTRAS, ALL_WICKETS, isBowlerWicket } from '../scoring/service';
 
 /*
  * What any producer's ball must be to be stored: its players belong to this match on the right
@@ -7,17 +7,9 @@ import { isBowlerWicket } from '../scoring/service';
  * can write. Fields are named as the feed sends them, so a refusal names what to fix.
  */
 
-const EXTRAS = ['wide', 'noball', 'bye', 'legbye', 'penalty'];
-const WICKETS = [
-  'bowled',
-  'lbw',
-  'caught',
-  'stumped',
-  'runout_direct',
-  'runout',
-  'hitwicket',
-  'retired',
-];
+// Plain texts, as what a producer sends is tested against them.
+const EXTRAS: readonly string[] = ALL_EXTRAS;
+const WICKETS: readonly string[] = ALL_WICKETS;
 
 function whole(value: number, min: number, max: number): boolean {
   return Number.isSafeInteger(value) && value >= min && value <= max;

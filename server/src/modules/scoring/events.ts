@@ -1,8 +1,19 @@
 import type { Role, Side } from '../../db/schema';
 
-export type ExtrasKind = 'wide' | 'noball' | 'bye' | 'legbye' | 'penalty';
-export type WicketKind =
-  'bowled' | 'lbw' | 'caught' | 'stumped' | 'runout_direct' | 'runout' | 'hitwicket' | 'retired';
+/** The kinds of extra and of wicket, as the feed, the scorer and the ball rules list them. */
+export const ALL_EXTRAS = ['wide', 'noball', 'bye', 'legbye', 'penalty'] as const;
+export const ALL_WICKETS = [
+  'bowled',
+  'lbw',
+  'caught',
+  'stumped',
+  'runout_direct',
+  'runout',
+  'hitwicket',
+  'retired',
+] as const;
+export type ExtrasKind = (typeof ALL_EXTRAS)[number];
+export type WicketKind = (typeof ALL_WICKETS)[number];
 
 /** One delivery (or penalty) as stored; `runs` are off the bat, `extrasRuns` everything else. */
 export interface BallEvent {

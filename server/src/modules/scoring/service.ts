@@ -9,7 +9,7 @@ import { buildScorecard } from './scorecard';
 
 /* What other modules use of the scoring: a ball's record, the points system and the rescore. */
 export type { BallEvent, ExtrasKind, MatchPlayer, WicketKind } from './events';
-export { isBowlerWicket, isLegal } from './events';
+export { ALL_EXTRAS, ALL_WICKETS, isBowlerWicket, isLegal } from './events';
 export { pointsSystem } from './pointsSystem';
 export { matchPlayers, sideNames } from './repository';
 export { rescoreMatch } from './rescore';
