@@ -1,19 +1,30 @@
 import { sql } from 'kysely';
-import type { Selectable, Transaction } from 'kysely';
+import type { ExpressionBuilder, Transaction, UpdateResult } from 'kysely';
 import type { Executor } from '../../db/database';
 import { isPostgres } from '../../db/dialect';
-import type { Database, MatchEventsTable, ScoredBy, Side } from '../../db/schema';
-import type { BallEvent, ExtrasKind, WicketKind } from '../scoring/service';
+import type { Database, ScoredBy, Side } from '../../db/schema';
+import { ballOfRow } from '../scoring/service';
+import type { BallEvent } from '../scoring/service';
+
+/** An update of one match row, which a claim narrows to the state it moves the match from. */
+function matchUpdate(db: Executor, matchId: number) {
+  return db.updateTable('matches').where('id', '=', matchId);
+}
+
+/** Whether the claim changed its row: of callers racing for one change, only one did. */
+async function claimed(update: { executeTakeFirst(): Promise<UpdateResult> }): Promise<boolean> {
+  const result = await update.executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+/** A match whose winners are not declared and that is not abandoned: its balls may change. */
+function undecided(eb: ExpressionBuilder<Database, 'matches'>) {
+  return eb.and([eb('winner_declared', '=', 0), eb('abandoned', '=', 0)]);
+}
 
 /** Flips an upcoming match to live; answers whether this caller did it. */
 export async function claimStart(db: Executor, matchId: number): Promise<boolean> {
-  const claimed = await db
-    .updateTable('matches')
-    .set({ status: 'live' })
-    .where('id', '=', matchId)
-    .where('status', '=', 'upcoming')
-    .executeTakeFirst();
-  return Number(claimed.numUpdatedRows) > 0;
+  return claimed(matchUpdate(db, matchId).set({ status: 'live' }).where('status', '=', 'upcoming'));
 }
 
 /** Ends the play of a live match (its review starts); answers whether this caller did it. */
@@ -23,26 +34,21 @@ export async function claimEnd(
   result: string,
   now: string,
 ): Promise<boolean> {
-  const claimed = await db
-    .updateTable('matches')
-    .set({ status: 'completed', result, ended_at: now, innings_break: 0 })
-    .where('id', '=', matchId)
-    .where('status', '=', 'live')
-    .executeTakeFirst();
-  return Number(claimed.numUpdatedRows) > 0;
+  return claimed(
+    matchUpdate(db, matchId)
+      .set({ status: 'completed', result, ended_at: now, innings_break: 0 })
+      .where('status', '=', 'live'),
+  );
 }
 
 /** Marks an ended match's winners declared; answers whether this caller did it. */
 export async function claimDeclaration(db: Executor, matchId: number): Promise<boolean> {
-  const claimed = await db
-    .updateTable('matches')
-    .set({ winner_declared: 1 })
-    .where('id', '=', matchId)
-    .where('status', '=', 'completed')
-    .where('winner_declared', '=', 0)
-    .where('abandoned', '=', 0)
-    .executeTakeFirst();
-  return Number(claimed.numUpdatedRows) > 0;
+  return claimed(
+    matchUpdate(db, matchId)
+      .set({ winner_declared: 1 })
+      .where('status', '=', 'completed')
+      .where(undecided),
+  );
 }
 
 /** Abandons a match whose winners were not declared; answers whether this caller did it. */
@@ -52,20 +58,17 @@ export async function claimAbandon(
   result: string,
   now: string,
 ): Promise<boolean> {
-  const claimed = await db
-    .updateTable('matches')
-    .set((eb) => ({
-      status: 'completed',
-      abandoned: 1,
-      result,
-      innings_break: 0,
-      ended_at: eb.fn.coalesce('ended_at', eb.val(now)),
-    }))
-    .where('id', '=', matchId)
-    .where('winner_declared', '=', 0)
-    .where('abandoned', '=', 0)
-    .executeTakeFirst();
-  return Number(claimed.numUpdatedRows) > 0;
+  return claimed(
+    matchUpdate(db, matchId)
+      .set((eb) => ({
+        status: 'completed',
+        abandoned: 1,
+        result,
+        innings_break: 0,
+        ended_at: eb.fn.coalesce('ended_at', eb.val(now)),
+      }))
+      .where(undecided),
+  );
 }
 
 /** Moves an upcoming match that has not locked to new times; its toss is to be made again. */
@@ -76,14 +79,12 @@ export async function claimNewTimes(
   lockAt: string,
   now: string,
 ): Promise<boolean> {
-  const moved = await db
-    .updateTable('matches')
-    .set({ start_at: startAt, lock_at: lockAt, toss_winner: null, toss_decision: null })
-    .where('id', '=', matchId)
-    .where('status', '=', 'upcoming')
-    .where('lock_at', '>', now)
-    .executeTakeFirst();
-  return Number(moved.numUpdatedRows) > 0;
+  return claimed(
+    matchUpdate(db, matchId)
+      .set({ start_at: startAt, lock_at: lockAt, toss_winner: null, toss_decision: null })
+      .where('status', '=', 'upcoming')
+      .where('lock_at', '>', now),
+  );
 }
 
 /** Gives a match's balls from one source to the other until its winners are declared. */
@@ -93,15 +94,9 @@ export async function claimScoring(
   from: ScoredBy,
   to: ScoredBy,
 ): Promise<boolean> {
-  const claimed = await db
-    .updateTable('matches')
-    .set({ scored_by: to })
-    .where('id', '=', matchId)
-    .where('scored_by', '=', from)
-    .where('winner_declared', '=', 0)
-    .where('abandoned', '=', 0)
-    .executeTakeFirst();
-  return Number(claimed.numUpdatedRows) > 0;
+  return claimed(
+    matchUpdate(db, matchId).set({ scored_by: to }).where('scored_by', '=', from).where(undecided),
+  );
 }
 
 export async function setToss(
@@ -110,18 +105,12 @@ export async function setToss(
   winner: string,
   decision: string,
 ): Promise<void> {
-  await db
-    .updateTable('matches')
-    .set({ toss_winner: winner, toss_decision: decision })
-    .where('id', '=', matchId)
-    .execute();
+  await matchUpdate(db, matchId).set({ toss_winner: winner, toss_decision: decision }).execute();
 }
 
 export async function setInningsBreak(db: Executor, matchId: number, on: boolean): Promise<void> {
-  await db
-    .updateTable('matches')
+  await matchUpdate(db, matchId)
     .set({ innings_break: on ? 1 : 0 })
-    .where('id', '=', matchId)
     .where('innings_break', '=', on ? 0 : 1)
     .execute();
 }
@@ -143,8 +132,7 @@ export async function reviewedBy(db: Executor, endedBy: string): Promise<number[
     .selectFrom('matches')
     .select('id')
     .where('status', '=', 'completed')
-    .where('winner_declared', '=', 0)
-    .where('abandoned', '=', 0)
+    .where(undecided)
     .where('ended_at', '<=', endedBy)
     .orderBy('ended_at')
     .execute();
@@ -238,25 +226,7 @@ export async function removeLastEvent(
     )
     .returningAll()
     .executeTakeFirst();
-  return removed && eventOf(removed);
-}
-
-function eventOf(r: Selectable<MatchEventsTable>): BallEvent {
-  return {
-    innings: r.innings,
-    over: r.over_no,
-    ball: r.ball_no,
-    battingSide: r.batting_side,
-    batterId: r.batter_id,
-    nonStrikerId: r.non_striker_id,
-    bowlerId: r.bowler_id,
-    runs: r.runs,
-    extrasKind: r.extras_kind as ExtrasKind | null,
-    extrasRuns: r.extras_runs,
-    wicketKind: r.wicket_kind as WicketKind | null,
-    dismissedId: r.dismissed_id,
-    fielderId: r.fielder_id,
-  };
+  return removed && ballOfRow(removed);
 }
 
 /** Ball number `seq` of a match as stored, or undefined. */
@@ -271,7 +241,7 @@ export async function storedBall(
     .where('match_id', '=', matchId)
     .where('seq', '=', seq)
     .executeTakeFirst();
-  return r && eventOf(r);
+  return r && ballOfRow(r);
 }
 
 /** The balls of the over the match's last ball was bowled in, with their numbers, in order. */
@@ -294,7 +264,7 @@ export async function lastOverEvents(
     .where('e.match_id', '=', matchId)
     .orderBy('e.seq')
     .execute();
-  return rows.map((r) => ({ number: r.seq, ball: eventOf(r) }));
+  return rows.map((r) => ({ number: r.seq, ball: ballOfRow(r) }));
 }
 
 /** What a change of the match's balls depends on, read after its first write. */
@@ -346,7 +316,7 @@ export async function setEleven(
 }
 
 export async function markLineupOut(db: Executor, matchId: number): Promise<void> {
-  await db.updateTable('matches').set({ lineup_out: 1 }).where('id', '=', matchId).execute();
+  await matchUpdate(db, matchId).set({ lineup_out: 1 }).execute();
 }
 
 /** The users who made a team for the match. */

@@ -1,5 +1,6 @@
 import type { Executor } from '../../db/database';
-import type { Side } from '../../db/schema';
+import type { Selectable } from 'kysely';
+import type { MatchEventsTable, Side } from '../../db/schema';
 import type { BallEvent, ExtrasKind, MatchPlayer, WicketKind } from './events';
 import type { SideNames } from './scorecard';
 
@@ -27,7 +28,12 @@ export async function matchEvents(db: Executor, matchId: number): Promise<BallEv
     .where('match_id', '=', matchId)
     .orderBy('seq')
     .execute();
-  return rows.map((r) => ({
+  return rows.map(ballOfRow);
+}
+
+/** A stored row of match_events as the ball it records. */
+export function ballOfRow(r: Selectable<MatchEventsTable>): BallEvent {
+  return {
     innings: r.innings,
     over: r.over_no,
     ball: r.ball_no,
@@ -41,7 +47,7 @@ export async function matchEvents(db: Executor, matchId: number): Promise<BallEv
     wicketKind: r.wicket_kind as WicketKind | null,
     dismissedId: r.dismissed_id,
     fielderId: r.fielder_id,
-  }));
+  };
 }
 
 export async function sideNames(

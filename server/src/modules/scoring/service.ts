@@ -11,7 +11,7 @@ import { buildScorecard } from './scorecard';
 export type { BallEvent, ExtrasKind, MatchPlayer, WicketKind } from './events';
 export { ALL_EXTRAS, ALL_WICKETS, isBowlerWicket, isLegal } from './events';
 export { pointsSystem } from './pointsSystem';
-export { matchPlayers, sideNames } from './repository';
+export { ballOfRow, matchPlayers, sideNames } from './repository';
 export { rescoreMatch } from './rescore';
 export { teamPointsSql } from './teamPoints';
 
