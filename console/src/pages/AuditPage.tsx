@@ -6,6 +6,7 @@ import type { AuditEntry } from '../api/records';
 import { Loading } from '../ui/Loading';
 import { changes, when } from '../ui/format';
 import { useLoad } from '../ui/useLoad';
+import { Table } from '../ui/Table';
 
 /** The actions operators take, as the audit log names them. */
 export const ACTIONS = [
@@ -135,36 +136,26 @@ export default function AuditPage() {
           entries.length === 0 ? (
             <p>No entry matches.</p>
           ) : (
-            <table>
-              <caption>Audit entries, newest first</caption>
-              <thead>
-                <tr>
-                  <th scope="col">When</th>
-                  <th scope="col">Operator</th>
-                  <th scope="col">Action</th>
-                  <th scope="col">Target</th>
-                  <th scope="col">Outcome</th>
-                  <th scope="col">Before and after</th>
+            <Table
+              caption="Audit entries, newest first"
+              columns={['When', 'Operator', 'Action', 'Target', 'Outcome', 'Before and after']}
+            >
+              {entries.map((e) => (
+                <tr key={e.id}>
+                  <td>{when(e.at)}</td>
+                  <td>{e.operator}</td>
+                  <td>{e.action}</td>
+                  <td>{e.target}</td>
+                  <td>
+                    {e.outcome}
+                    {e.message && <div className="muted">{e.message}</div>}
+                  </td>
+                  <td>
+                    <Changes entry={e} />
+                  </td>
                 </tr>
-              </thead>
-              <tbody>
-                {entries.map((e) => (
-                  <tr key={e.id}>
-                    <td>{when(e.at)}</td>
-                    <td>{e.operator}</td>
-                    <td>{e.action}</td>
-                    <td>{e.target}</td>
-                    <td>
-                      {e.outcome}
-                      {e.message && <div className="muted">{e.message}</div>}
-                    </td>
-                    <td>
-                      <Changes entry={e} />
-                    </td>
-                  </tr>
-                ))}
-              </tbody>
-            </table>
+              ))}
+            </Table>
           )
         }
       </Loading>

@@ -8,6 +8,7 @@ import { Notice, noticeOf } from '../ui/Notice';
 import type { NoticeValue } from '../ui/Notice';
 import { when } from '../ui/format';
 import { useLoad } from '../ui/useLoad';
+import { Table } from '../ui/Table';
 
 // A match's own pages are chunks of their own, loaded when one is opened.
 const MatchPage = lazy(() => import('./match/MatchPage'));
@@ -68,39 +69,32 @@ function MatchList() {
       <h1 id="matches-title">Matches</h1>
       <Loading load={load} retry={reload}>
         {({ matches }) => (
-          <table>
-            <caption>Matches, latest start first</caption>
-            <thead>
-              <tr>
-                <th scope="col">Match</th>
-                <th scope="col">Series</th>
-                <th scope="col">Starts</th>
-                <th scope="col">State</th>
-                <th scope="col" className="number">
-                  Contests
+          <Table
+            caption="Matches, latest start first"
+            columns={[
+              'Match',
+              'Series',
+              'Starts',
+              'State',
+              { figure: 'Contests' },
+              { figure: 'Entries' },
+            ]}
+          >
+            {matches.map((m) => (
+              <tr key={m.id}>
+                <th scope="row">
+                  <Link to={`/matches/${m.id}`}>
+                    #{m.id} {m.name}
+                  </Link>
                 </th>
-                <th scope="col" className="number">
-                  Entries
-                </th>
+                <td>{m.series}</td>
+                <td>{when(m.startAt)}</td>
+                <td>{m.state}</td>
+                <td className="number">{m.contests}</td>
+                <td className="number">{m.entries}</td>
               </tr>
-            </thead>
-            <tbody>
-              {matches.map((m) => (
-                <tr key={m.id}>
-                  <th scope="row">
-                    <Link to={`/matches/${m.id}`}>
-                      #{m.id} {m.name}
-                    </Link>
-                  </th>
-                  <td>{m.series}</td>
-                  <td>{when(m.startAt)}</td>
-                  <td>{m.state}</td>
-                  <td className="number">{m.contests}</td>
-                  <td className="number">{m.entries}</td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
+            ))}
+          </Table>
         )}
       </Loading>
       <ImportForm onImported={reload} />

@@ -7,6 +7,7 @@ import { Notice, noticeOf } from '../ui/Notice';
 import type { NoticeValue } from '../ui/Notice';
 import { when } from '../ui/format';
 import { useLoad } from '../ui/useLoad';
+import { Table } from '../ui/Table';
 
 const KIND_LABEL = { add: 'Add points', redeem: 'Redeem' } as const;
 
@@ -54,54 +55,42 @@ export default function RequestsPage() {
           requests.length === 0 ? (
             <p>No request is waiting.</p>
           ) : (
-            <table>
-              <caption>Pending requests, oldest first</caption>
-              <thead>
-                <tr>
-                  <th scope="col">Request</th>
-                  <th scope="col">Kind</th>
-                  <th scope="col">Mobile</th>
-                  <th scope="col" className="number">
-                    Points
-                  </th>
-                  <th scope="col">Asked</th>
-                  <th scope="col">Decision</th>
-                </tr>
-              </thead>
-              <tbody>
-                {requests.map((r) => {
-                  const name = `${KIND_LABEL[r.kind].toLowerCase()} request ${r.id} of ${r.mobile} for ${r.points} points`;
-                  return (
-                    <tr key={`${r.kind}-${r.id}`}>
-                      <td>#{r.id}</td>
-                      <td>{KIND_LABEL[r.kind]}</td>
-                      <td>{r.mobile}</td>
-                      <td className="number">{r.points}</td>
-                      <td>{when(r.createdAt)}</td>
-                      <td className="actions">
-                        <button
-                          type="button"
-                          disabled={busy !== null}
-                          aria-label={`Approve ${name}`}
-                          onClick={() => void decide(r, 'approve')}
-                        >
-                          Approve
-                        </button>
-                        <button
-                          type="button"
-                          className="secondary"
-                          disabled={busy !== null}
-                          aria-label={`Reject ${name}`}
-                          onClick={() => void decide(r, 'reject')}
-                        >
-                          Reject
-                        </button>
-                      </td>
-                    </tr>
-                  );
-                })}
-              </tbody>
-            </table>
+            <Table
+              caption="Pending requests, oldest first"
+              columns={['Request', 'Kind', 'Mobile', { figure: 'Points' }, 'Asked', 'Decision']}
+            >
+              {requests.map((r) => {
+                const name = `${KIND_LABEL[r.kind].toLowerCase()} request ${r.id} of ${r.mobile} for ${r.points} points`;
+                return (
+                  <tr key={`${r.kind}-${r.id}`}>
+                    <td>#{r.id}</td>
+                    <td>{KIND_LABEL[r.kind]}</td>
+                    <td>{r.mobile}</td>
+                    <td className="number">{r.points}</td>
+                    <td>{when(r.createdAt)}</td>
+                    <td className="actions">
+                      <button
+                        type="button"
+                        disabled={busy !== null}
+                        aria-label={`Approve ${name}`}
+                        onClick={() => void decide(r, 'approve')}
+                      >
+                        Approve
+                      </button>
+                      <button
+                        type="button"
+                        className="secondary"
+                        disabled={busy !== null}
+                        aria-label={`Reject ${name}`}
+                        onClick={() => void decide(r, 'reject')}
+                      >
+                        Reject
+                      </button>
+                    </td>
+                  </tr>
+                );
+              })}
+            </Table>
           )
         }
       </Loading>

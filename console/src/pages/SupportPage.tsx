@@ -3,6 +3,7 @@ import { supportSchema } from '../api/records';
 import { Loading } from '../ui/Loading';
 import { when } from '../ui/format';
 import { useLoad } from '../ui/useLoad';
+import { Table } from '../ui/Table';
 
 const loadSupport = () => call('GET', '/support', supportSchema);
 
@@ -20,33 +21,24 @@ export default function SupportPage() {
           requests.length === 0 ? (
             <p>No support request yet.</p>
           ) : (
-            <table>
-              <caption>Support requests, newest first</caption>
-              <thead>
-                <tr>
-                  <th scope="col">Sent</th>
-                  <th scope="col">Account</th>
-                  <th scope="col">Issue</th>
-                  <th scope="col">Message</th>
-                  <th scope="col">Reply to</th>
+            <Table
+              caption="Support requests, newest first"
+              columns={['Sent', 'Account', 'Issue', 'Message', 'Reply to']}
+            >
+              {requests.map((r) => (
+                <tr key={r.id}>
+                  <td>{when(r.createdAt)}</td>
+                  <td>{r.accountMobile}</td>
+                  <td>{r.issue}</td>
+                  <td className="message">{r.message}</td>
+                  <td>
+                    {r.email}
+                    <br />
+                    {r.mobile}
+                  </td>
                 </tr>
-              </thead>
-              <tbody>
-                {requests.map((r) => (
-                  <tr key={r.id}>
-                    <td>{when(r.createdAt)}</td>
-                    <td>{r.accountMobile}</td>
-                    <td>{r.issue}</td>
-                    <td className="message">{r.message}</td>
-                    <td>
-                      {r.email}
-                      <br />
-                      {r.mobile}
-                    </td>
-                  </tr>
-                ))}
-              </tbody>
-            </table>
+              ))}
+            </Table>
           )
         }
       </Loading>

@@ -6,6 +6,7 @@ import type { UserPage } from '../api/records';
 import { Notice, noticeOf } from '../ui/Notice';
 import type { NoticeValue } from '../ui/Notice';
 import { signedPoints, when } from '../ui/format';
+import { Table } from '../ui/Table';
 
 function AdjustForm({ user, onDone }: { user: UserPage; onDone: (notice: NoticeValue) => void }) {
   // One key per adjustment shown: sending the same form twice applies it once.
@@ -89,35 +90,27 @@ function UserDetails({
       {user.sessions.length === 0 ? (
         <p>No session is open.</p>
       ) : (
-        <table>
-          <caption>Open sessions of {profile.mobile}</caption>
-          <thead>
-            <tr>
-              <th scope="col">Session</th>
-              <th scope="col">Signed in</th>
-              <th scope="col">Ends</th>
-              <th scope="col">End</th>
+        <Table
+          caption={`Open sessions of ${profile.mobile}`}
+          columns={['Session', 'Signed in', 'Ends', 'End']}
+        >
+          {user.sessions.map((s) => (
+            <tr key={s.id}>
+              <td>#{s.id}</td>
+              <td>{when(s.createdAt)}</td>
+              <td>{when(s.expiresAt)}</td>
+              <td>
+                <button
+                  type="button"
+                  aria-label={`End session ${s.id}`}
+                  onClick={() => void end(s.id)}
+                >
+                  End
+                </button>
+              </td>
             </tr>
-          </thead>
-          <tbody>
-            {user.sessions.map((s) => (
-              <tr key={s.id}>
-                <td>#{s.id}</td>
-                <td>{when(s.createdAt)}</td>
-                <td>{when(s.expiresAt)}</td>
-                <td>
-                  <button
-                    type="button"
-                    aria-label={`End session ${s.id}`}
-                    onClick={() => void end(s.id)}
-                  >
-                    End
-                  </button>
-                </td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
+          ))}
+        </Table>
       )}
       {user.sessions.length > 1 && (
         <button type="button" className="secondary" onClick={() => void end()}>
@@ -126,69 +119,48 @@ function UserDetails({
       )}
 
       <h2>Ledger</h2>
-      <table>
-        <caption>Latest ledger rows of {profile.mobile}</caption>
-        <thead>
-          <tr>
-            <th scope="col">When</th>
-            <th scope="col">Kind</th>
-            <th scope="col">Description</th>
-            <th scope="col" className="number">
-              Points
-            </th>
+      <Table
+        caption={`Latest ledger rows of ${profile.mobile}`}
+        columns={['When', 'Kind', 'Description', { figure: 'Points' }]}
+      >
+        {user.ledger.map((r) => (
+          <tr key={r.id}>
+            <td>{when(r.createdAt)}</td>
+            <td>{r.kind}</td>
+            <td>{r.description}</td>
+            <td className="number">{signedPoints(r.amount)}</td>
           </tr>
-        </thead>
-        <tbody>
-          {user.ledger.map((r) => (
-            <tr key={r.id}>
-              <td>{when(r.createdAt)}</td>
-              <td>{r.kind}</td>
-              <td>{r.description}</td>
-              <td className="number">{signedPoints(r.amount)}</td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
+        ))}
+      </Table>
 
       <h2>Entries</h2>
       {user.entries.length === 0 ? (
         <p>No contest entered.</p>
       ) : (
-        <table>
-          <caption>Latest contest entries of {profile.mobile}</caption>
-          <thead>
-            <tr>
-              <th scope="col">Match</th>
-              <th scope="col">Contest</th>
-              <th scope="col">Team</th>
-              <th scope="col" className="number">
-                Fee
-              </th>
-              <th scope="col" className="number">
-                Points
-              </th>
-              <th scope="col" className="number">
-                Rank
-              </th>
-              <th scope="col" className="number">
-                Prize
-              </th>
+        <Table
+          caption={`Latest contest entries of ${profile.mobile}`}
+          columns={[
+            'Match',
+            'Contest',
+            'Team',
+            { figure: 'Fee' },
+            { figure: 'Points' },
+            { figure: 'Rank' },
+            { figure: 'Prize' },
+          ]}
+        >
+          {user.entries.map((e) => (
+            <tr key={e.id}>
+              <td>{e.matchName}</td>
+              <td>{e.contestName}</td>
+              <td>T{e.teamNumber}</td>
+              <td className="number">{e.entryFee}</td>
+              <td className="number">{e.points}</td>
+              <td className="number">{e.rank ?? '—'}</td>
+              <td className="number">{e.prize}</td>
             </tr>
-          </thead>
-          <tbody>
-            {user.entries.map((e) => (
-              <tr key={e.id}>
-                <td>{e.matchName}</td>
-                <td>{e.contestName}</td>
-                <td>T{e.teamNumber}</td>
-                <td className="number">{e.entryFee}</td>
-                <td className="number">{e.points}</td>
-                <td className="number">{e.rank ?? '—'}</td>
-                <td className="number">{e.prize}</td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
+          ))}
+        </Table>
       )}
     </>
   );

@@ -8,7 +8,12 @@ import { Notice, noticeOf } from '../../ui/Notice';
 import type { NoticeValue } from '../../ui/Notice';
 import { when } from '../../ui/format';
 import { useLoad } from '../../ui/useLoad';
-import { MatchHeader, useMatchId } from './MatchHeader';
+import { MatchHeader, NoSuchMatch, useMatchLoad } from './MatchHeader';
+import { Table } from '../../ui/Table';
+
+function entriesShown(shown: number, total: number): string {
+  return shown < total ? `The best ${shown} of ${total} entries` : `All ${total} entries`;
+}
 
 function Entries({ contest }: { contest: Contest }) {
   const loader = useCallback(
@@ -24,44 +29,30 @@ function Entries({ contest }: { contest: Contest }) {
           entries.length === 0 ? (
             <p>Nobody has entered this contest.</p>
           ) : (
-            <table>
-              <caption>
-                {entries.length < total
-                  ? `The best ${entries.length} of ${total} entries`
-                  : `All ${total} entries`}
-                , by points
-              </caption>
-              <thead>
-                <tr>
-                  <th scope="col">Mobile</th>
-                  <th scope="col">Name</th>
-                  <th scope="col">Team</th>
-                  <th scope="col" className="number">
-                    Points
-                  </th>
-                  <th scope="col" className="number">
-                    Rank
-                  </th>
-                  <th scope="col" className="number">
-                    Prize
-                  </th>
-                  <th scope="col">Joined</th>
+            <Table
+              caption={`${entriesShown(entries.length, total)}, by points`}
+              columns={[
+                'Mobile',
+                'Name',
+                'Team',
+                { figure: 'Points' },
+                { figure: 'Rank' },
+                { figure: 'Prize' },
+                'Joined',
+              ]}
+            >
+              {entries.map((e) => (
+                <tr key={e.id}>
+                  <td>{e.mobile}</td>
+                  <td>{e.username ?? '—'}</td>
+                  <td>T{e.teamNumber}</td>
+                  <td className="number">{e.points}</td>
+                  <td className="number">{e.rank ?? '—'}</td>
+                  <td className="number">{e.prize}</td>
+                  <td>{when(e.joinedAt)}</td>
                 </tr>
-              </thead>
-              <tbody>
-                {entries.map((e) => (
-                  <tr key={e.id}>
-                    <td>{e.mobile}</td>
-                    <td>{e.username ?? '—'}</td>
-                    <td>T{e.teamNumber}</td>
-                    <td className="number">{e.points}</td>
-                    <td className="number">{e.rank ?? '—'}</td>
-                    <td className="number">{e.prize}</td>
-                    <td>{when(e.joinedAt)}</td>
-                  </tr>
-                ))}
-              </tbody>
-            </table>
+              ))}
+            </Table>
           )
         }
       </Loading>
@@ -101,15 +92,10 @@ function CancelContest({
 
 /** A match's contests with their spots, each one's entries, and cancelling one with refunds. */
 export default function ContestsPage() {
-  const matchId = useMatchId();
+  const { matchId, load, reload } = useMatchLoad('/contests', contestsSchema);
   const [notice, setNotice] = useState<NoticeValue | null>(null);
   const [open, setOpen] = useState<{ id: number; what: 'entries' | 'cancel' } | null>(null);
-  const loader = useCallback(
-    () => call('GET', `/matches/${matchId ?? 0}/contests`, contestsSchema),
-    [matchId],
-  );
-  const [load, reload] = useLoad(loader);
-  if (matchId === null) return <p role="alert">This address names no match.</p>;
+  if (matchId === null) return <NoSuchMatch />;
   const name = load.state === 'ready' ? load.value.match : null;
   return (
     <section aria-labelledby="page-title">
@@ -122,64 +108,57 @@ export default function ContestsPage() {
             <p>This match has no contest.</p>
           ) : (
             <>
-              <table>
-                <caption>Contests of this match</caption>
-                <thead>
-                  <tr>
-                    <th scope="col">Contest</th>
-                    <th scope="col">Category</th>
-                    <th scope="col" className="number">
-                      Fee
+              <Table
+                caption="Contests of this match"
+                columns={[
+                  'Contest',
+                  'Category',
+                  { figure: 'Fee' },
+                  { figure: 'Prize pool' },
+                  'Spots taken',
+                  'Status',
+                  'Actions',
+                ]}
+              >
+                {contests.map((c) => (
+                  <tr key={c.id}>
+                    <th scope="row">
+                      #{c.id} {c.name}
+                      {c.private ? ' (private)' : ''}
                     </th>
-                    <th scope="col" className="number">
-                      Prize pool
-                    </th>
-                    <th scope="col">Spots taken</th>
-                    <th scope="col">Status</th>
-                    <th scope="col">Actions</th>
-                  </tr>
-                </thead>
-                <tbody>
-                  {contests.map((c) => (
-                    <tr key={c.id}>
-                      <th scope="row">
-                        #{c.id} {c.name}
-                        {c.private ? ' (private)' : ''}
-                      </th>
-                      <td>{c.category}</td>
-                      <td className="number">{c.entryFee}</td>
-                      <td className="number">{c.prizePool}</td>
-                      <td>
-                        {c.taken} of {c.spots}
-                        {c.confirmed ? ', confirmed' : `, needs ${c.minimum}`}
-                      </td>
-                      <td>{c.status}</td>
-                      <td className="actions">
+                    <td>{c.category}</td>
+                    <td className="number">{c.entryFee}</td>
+                    <td className="number">{c.prizePool}</td>
+                    <td>
+                      {c.taken} of {c.spots}
+                      {c.confirmed ? ', confirmed' : `, needs ${c.minimum}`}
+                    </td>
+                    <td>{c.status}</td>
+                    <td className="actions">
+                      <button
+                        type="button"
+                        className="secondary"
+                        aria-label={`Entries of contest ${c.id} ${c.name}`}
+                        aria-pressed={open?.id === c.id && open.what === 'entries'}
+                        onClick={() => setOpen({ id: c.id, what: 'entries' })}
+                      >
+                        Entries
+                      </button>
+                      {c.status !== 'cancelled' && (
                         <button
                           type="button"
                           className="secondary"
-                          aria-label={`Entries of contest ${c.id} ${c.name}`}
-                          aria-pressed={open?.id === c.id && open.what === 'entries'}
-                          onClick={() => setOpen({ id: c.id, what: 'entries' })}
+                          aria-label={`Cancel contest ${c.id} ${c.name}`}
+                          aria-pressed={open?.id === c.id && open.what === 'cancel'}
+                          onClick={() => setOpen({ id: c.id, what: 'cancel' })}
                         >
-                          Entries
+                          Cancel…
                         </button>
-                        {c.status !== 'cancelled' && (
-                          <button
-                            type="button"
-                            className="secondary"
-                            aria-label={`Cancel contest ${c.id} ${c.name}`}
-                            aria-pressed={open?.id === c.id && open.what === 'cancel'}
-                            onClick={() => setOpen({ id: c.id, what: 'cancel' })}
-                          >
-                            Cancel…
-                          </button>
-                        )}
-                      </td>
-                    </tr>
-                  ))}
-                </tbody>
-              </table>
+                      )}
+                    </td>
+                  </tr>
+                ))}
+              </Table>
               {chosen && open?.what === 'entries' && <Entries contest={chosen} />}
               {chosen && open?.what === 'cancel' && chosen.status !== 'cancelled' && (
                 <section aria-labelledby="cancel-title">

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import type { FormEvent } from 'react';
 import { call } from '../../api/client';
 import { empty, matchPageSchema } from '../../api/records';
@@ -8,8 +8,7 @@ import { Loading } from '../../ui/Loading';
 import { Notice, noticeOf } from '../../ui/Notice';
 import type { NoticeValue } from '../../ui/Notice';
 import { when } from '../../ui/format';
-import { useLoad } from '../../ui/useLoad';
-import { MatchHeader, useMatchId } from './MatchHeader';
+import { MatchHeader, NoSuchMatch, useMatchLoad } from './MatchHeader';
 
 type Act = (path: string, body: object, fallback: string) => Promise<boolean>;
 type MatchFacts = Page['match'];
@@ -268,14 +267,9 @@ function Lineups({ match, players, act }: { match: MatchFacts; players: Player[]
 
 /** One match's day: its facts, play, toss, postponing, abandoning and line-ups. */
 export default function MatchPage() {
-  const matchId = useMatchId();
+  const { matchId, load, reload } = useMatchLoad('', matchPageSchema);
   const [notice, setNotice] = useState<NoticeValue | null>(null);
-  const loader = useCallback(
-    () => call('GET', `/matches/${matchId ?? 0}`, matchPageSchema),
-    [matchId],
-  );
-  const [load, reload] = useLoad(loader);
-  if (matchId === null) return <p role="alert">This address names no match.</p>;
+  if (matchId === null) return <NoSuchMatch />;
   const act: Act = async (path, body, fallback) => {
     const answer = await call('POST', `/matches/${matchId}/${path}`, empty, body);
     setNotice(noticeOf(answer, fallback));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { FormEvent } from 'react';
 import { call } from '../../api/client';
 import { lastBallSchema, scoredBySchema, scoringSchema } from '../../api/records';
@@ -6,8 +6,7 @@ import type { OverBall, Player, Scoring } from '../../api/records';
 import { Loading } from '../../ui/Loading';
 import { Notice, noticeOf } from '../../ui/Notice';
 import type { NoticeValue } from '../../ui/Notice';
-import { useLoad } from '../../ui/useLoad';
-import { MatchHeader, useMatchId } from './MatchHeader';
+import { MatchHeader, NoSuchMatch, useMatchLoad } from './MatchHeader';
 import { EXTRAS, WICKETS, ballInWords, nextBall, nextInnings } from './delivery';
 import type { NextBall } from './delivery';
 
@@ -392,15 +391,10 @@ function Scorer({ view, report, entered }: { view: Scoring; report: Report; ente
 
 /** The scorer's page of one match: balls in by hand, the over so far, the last ball taken back. */
 export default function ScorerPage() {
-  const matchId = useMatchId();
+  const { matchId, load, reload } = useMatchLoad('/scoring', scoringSchema);
   const [notice, setNotice] = useState<NoticeValue | null>(null);
   const [entered, setEntered] = useState(0);
-  const loader = useCallback(
-    () => call('GET', `/matches/${matchId ?? 0}/scoring`, scoringSchema),
-    [matchId],
-  );
-  const [load, reload] = useLoad(loader);
-  if (matchId === null) return <p role="alert">This address names no match.</p>;
+  if (matchId === null) return <NoSuchMatch />;
   const report: Report = (answer, fallback) => {
     setNotice(noticeOf(answer, fallback));
     if (answer.ok) setEntered((n) => n + 1);
