@@ -7,6 +7,7 @@ import type { FixtureUser } from '../matches/testing/gameFixture';
 import { addOperator, disableOperator } from '../operators/service';
 import {
   codeFor,
+  consoleCall,
   consoleRequest,
   enrolledOperator,
   setCookieOf,
@@ -24,27 +25,12 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-interface Answer<T = Record<string, unknown>> {
-  success: boolean;
-  message: string;
-  data: T;
-}
-
-async function call<T = Record<string, unknown>>(
+const call = <T = Record<string, unknown>>(
   op: Operator,
   method: 'GET' | 'POST',
   url: string,
   payload?: object,
-): Promise<Answer<T>> {
-  const res = await consoleRequest(t, {
-    method,
-    url: `/api/admin${url}`,
-    payload,
-    cookie: op.cookie,
-  });
-  expect(res.statusCode).toBe(200);
-  return res.json() as Answer<T>;
-}
+) => consoleCall<T>(t, op, method, url, payload);
 
 async function askForPoints(user: FixtureUser, points: number): Promise<number> {
   await t.app.inject({

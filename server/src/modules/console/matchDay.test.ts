@@ -4,7 +4,7 @@ import type { TestApp } from '../../../test/testApp';
 import { balancesOf, paidEntrants } from '../lifecycle/testing/paidEntries';
 import { createContest, createGame } from '../matches/testing/gameFixture';
 import type { GameFixture } from '../matches/testing/gameFixture';
-import { consoleRequest, enrolledOperator } from '../operators/testing/operators';
+import { consoleCall, consoleRequest, enrolledOperator } from '../operators/testing/operators';
 import type { Operator } from '../operators/testing/operators';
 import type { InningsScorecard } from '../scoring/scorecard';
 
@@ -23,26 +23,8 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-interface Answer<T = Record<string, unknown>> {
-  success: boolean;
-  message: string;
-  data: T;
-}
-
-async function call<T = Record<string, unknown>>(
-  method: 'GET' | 'POST',
-  url: string,
-  payload?: object,
-): Promise<Answer<T>> {
-  const res = await consoleRequest(t, {
-    method,
-    url: `/api/admin${url}`,
-    payload,
-    cookie: asha.cookie,
-  });
-  expect(res.statusCode, res.body).toBe(200);
-  return res.json() as Answer<T>;
-}
+const call = <T = Record<string, unknown>>(method: 'GET' | 'POST', url: string, payload?: object) =>
+  consoleCall<T>(t, asha, method, url, payload);
 
 interface AuditEntry {
   action: string;

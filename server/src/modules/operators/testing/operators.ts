@@ -41,6 +41,31 @@ export function consoleRequest(
   });
 }
 
+/** An answer of the console's API as a test reads it. */
+export interface ConsoleAnswer<T = Record<string, unknown>> {
+  success: boolean;
+  message: string;
+  data: T;
+}
+
+/** A call of the console's API (/api/admin) by the operator, which must be answered 200. */
+export async function consoleCall<T = Record<string, unknown>>(
+  t: TestApp,
+  op: Operator,
+  method: 'GET' | 'POST',
+  url: string,
+  payload?: object,
+): Promise<ConsoleAnswer<T>> {
+  const res = await consoleRequest(t, {
+    method,
+    url: `/api/admin${url}`,
+    payload,
+    cookie: op.cookie,
+  });
+  expect(res.statusCode, res.body).toBe(200);
+  return res.json() as ConsoleAnswer<T>;
+}
+
 /** Adds an operator as the command does, then completes the first sign-in through the API. */
 export async function enrolledOperator(t: TestApp, name: string): Promise<Operator> {
   const added = await addOperator(t.db, t.clock.now, name);
