@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { assertAccessible } from '../src/axe.js';
-import { launchBrowser, phonePage } from '../src/browser.js';
+import { phonePage } from '../src/browser.js';
 import {
   addMatchDayCatalogue,
   consolePage,
@@ -17,24 +17,13 @@ import {
 } from '../src/console.js';
 import { askForPoints, balanceOf, joinWithTeam, playerToken } from '../src/player.js';
 import { visibleTab } from '../src/ranking.js';
-import { TestServer } from '../src/server.js';
 import { signIn } from '../src/signIn.js';
+import { browser, server, startServerAndBrowser } from '../src/suite.js';
 import { matchCard, visibleText } from '../src/visible.js';
 
 const DEMO_MOBILE = '9876543210';
 
-let server: TestServer;
-let browser: Browser;
-
-before(async () => {
-  server = await TestServer.start();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+startServerAndBrowser();
 
 const notice = (page: Page) => page.getByTestId('notice').filter({ hasText: /\S/ });
 

@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { assertAccessible } from '../src/axe.js';
-import { launchBrowser, phonePage } from '../src/browser.js';
-import { TestServer } from '../src/server.js';
+import { phonePage } from '../src/browser.js';
 import { scrollPastFirstPage, scrollToRow, visibleTab } from '../src/ranking.js';
 import { signIn } from '../src/signIn.js';
 import { simulate } from '../src/simulator.js';
+import { browser, server, startServerAndBrowser } from '../src/suite.js';
 import { addPlayers, api, pick, playerCheckBox, type PoolPlayer } from '../src/teams.js';
 import { matchCard, rankRow, visibleControl, visibleLabel, visibleText } from '../src/visible.js';
 
@@ -17,18 +17,7 @@ const MOBILE = '9000000777';
 type LiveMatch = { matchkey: string; team1ShortName: string; team2ShortName: string };
 type UpcomingMatch = { id: string; team1name: string; team2name: string };
 
-let server: TestServer;
-let browser: Browser;
-
-before(async () => {
-  server = await TestServer.start();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+startServerAndBrowser();
 
 const tab = visibleTab;
 

@@ -1,32 +1,21 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, phonePage } from '../src/browser.js';
-import { TestServer } from '../src/server.js';
+import { phonePage } from '../src/browser.js';
 import { sessionToken } from '../src/session.js';
 import { scrollPastFirstPage, visibleTab } from '../src/ranking.js';
 import { signIn } from '../src/signIn.js';
+import { browser, server, startServerAndBrowser } from '../src/suite.js';
 import { matchCard, rankRow, visibleLabel, visibleText } from '../src/visible.js';
 
 const DEMO_MOBILE = '9876543210';
 
 type MyMatch = { matchkey: string; team1ShortName: string; team2ShortName: string };
 
-let server: TestServer;
-let browser: Browser;
-
-before(async () => {
-  server = await TestServer.start();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+startServerAndBrowser();
 
 async function api<T>(page: Page, path: string): Promise<T> {
   const token = await sessionToken(page);

@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { launchBrowser, phonePage } from '../src/browser.js';
+import { phonePage } from '../src/browser.js';
 import { visibleTab } from '../src/ranking.js';
-import { TestServer } from '../src/server.js';
 import { sessionToken } from '../src/session.js';
 import { signIn } from '../src/signIn.js';
 import { simulate } from '../src/simulator.js';
+import { browser, server, startServerAndBrowser } from '../src/suite.js';
 import { matchCard, rankRow, visibleText } from '../src/visible.js';
 
 // Pushed live updates: what a page shows moves while the user only watches (no reload, no pull).
@@ -16,18 +16,7 @@ const DEMO_MOBILE = '9876543210';
 
 type MyMatch = { matchkey: string; team1ShortName: string; team2ShortName: string };
 
-let server: TestServer;
-let browser: Browser;
-
-before(async () => {
-  server = await TestServer.start({ LIVE_BALL_SECONDS: '1' });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+startServerAndBrowser({ LIVE_BALL_SECONDS: '1' });
 
 async function api<T>(page: Page, path: string): Promise<T> {
   const token = await sessionToken(page);

@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { assertAccessible } from '../src/axe.js';
-import { launchBrowser, phonePage } from '../src/browser.js';
-import { TestServer } from '../src/server.js';
+import { phonePage } from '../src/browser.js';
 import { sessionToken } from '../src/session.js';
 import { signIn } from '../src/signIn.js';
+import { browser, server, startServerAndBrowser } from '../src/suite.js';
 import { visibleLabel, visibleText } from '../src/visible.js';
 
 // The demo user, who already has two teams for the first match.
@@ -15,18 +15,7 @@ const MOBILE = '9876543210';
 // The longest name the server takes (30 characters), in three scripts: Latin, Greek and Cyrillic.
 const TEAM = 'ROYAL CHALLENGERS ΑΘΗΝΑ МОСКВА';
 
-let server: TestServer;
-let browser: Browser;
-
-before(async () => {
-  server = await TestServer.start();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+startServerAndBrowser();
 
 async function call<T>(page: Page, path: string, body?: unknown): Promise<T> {
   const res = await fetch(`${server.url}/api/${path}`, {

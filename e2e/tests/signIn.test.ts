@@ -1,27 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 
 import { assertAccessible } from '../src/axe.js';
-import { launchBrowser, phonePage } from '../src/browser.js';
-import { TestServer } from '../src/server.js';
+import { phonePage } from '../src/browser.js';
 import { sessionToken } from '../src/session.js';
 import { signIn } from '../src/signIn.js';
+import { browser, server, startServerAndBrowser } from '../src/suite.js';
 import { visibleLabel, visibleText } from '../src/visible.js';
 
-let server: TestServer;
-let browser: Browser;
-
-before(async () => {
-  server = await TestServer.start();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+startServerAndBrowser();
 
 test('a new user signs in, logs out from the drawer, signs in again and stays signed in on reload', async () => {
   const { page, screenshot, auditFindings } = await phonePage(browser, 'sign-in', { audit: true });

@@ -1,29 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { assertAccessible } from '../src/axe.js';
-import { launchBrowser, phonePage } from '../src/browser.js';
-import { TestServer } from '../src/server.js';
+import { phonePage } from '../src/browser.js';
 import { signIn } from '../src/signIn.js';
+import { browser, server, startServerAndBrowser } from '../src/suite.js';
 import { approveAddRequest, mailCodeFor } from '../src/wallet.js';
 
 const DEMO_MOBILE = '9876543210';
 const FRIEND_MOBILE = '9000000001';
 
-let server: TestServer;
-let browser: Browser;
-
-before(async () => {
-  server = await TestServer.start();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+startServerAndBrowser();
 
 // Pages below the top one stay in the document, hidden: only the top page's controls count.
 const shown = (page: Page, role: 'button' | 'textbox', name: string) =>
