@@ -3,7 +3,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { axeFindings } from './axe.js';
 
@@ -37,6 +37,27 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+// A page of a new browser context, and `save`, which puts its numbered screenshots under
+// e2e/output/<suite>/.
+export async function pageWithScreenshots(
+  browser: Browser,
+  suite: string,
+  options: BrowserContextOptions,
+) {
+  const context = await browser.newContext(options);
+  const page = await context.newPage();
+  const dir = join(outputRoot, suite);
+  // Pictures of an earlier run would pass for steps this run never reached.
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  let shot = 0;
+  const save = async (name: string) => {
+    shot += 1;
+    await page.screenshot({ path: join(dir, `${String(shot).padStart(2, '0')}-${name}.png`) });
+  };
+  return { page, context, save };
+}
+
 // A phone-sized page whose screenshots land under e2e/output/<suite>/; with `touch` it takes
 // touch input as a phone's browser does. With `audit`, every screenshot also runs axe-core on the
 // screen; `auditFindings` lists what failed, screen by screen.
@@ -45,23 +66,16 @@ export async function phonePage(
   suite: string,
   { touch = false, audit = false } = {},
 ) {
-  const context = await browser.newContext({
+  const { page, context, save } = await pageWithScreenshots(browser, suite, {
     viewport: { width: 390, height: 844 },
     hasTouch: touch,
     isMobile: touch,
   });
-  const page = await context.newPage();
-  const dir = join(outputRoot, suite);
-  // Pictures of an earlier run would pass for steps this run never reached.
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  let shot = 0;
   const auditFindings: string[] = [];
   const screenshot = async (name: string) => {
     // Let page and drawer transitions finish so the picture shows what the user sees.
     await page.waitForTimeout(700);
-    shot += 1;
-    await page.screenshot({ path: join(dir, `${String(shot).padStart(2, '0')}-${name}.png`) });
+    await save(name);
     if (audit) auditFindings.push(...(await axeFindings(page, name)));
   };
   return { page, context, screenshot, auditFindings };

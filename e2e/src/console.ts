@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -6,10 +6,9 @@ import { Secret, TOTP } from 'otpauth';
 import type { Browser, Page } from 'playwright-core';
 
 import { axeFindings } from './axe.js';
+import { pageWithScreenshots } from './browser.js';
 import type { TestServer } from './server.js';
 import { admin } from './wallet.js';
-
-const outputRoot = join(dirname(fileURLToPath(import.meta.url)), '..', 'output');
 
 /** A laptop's window and a tablet held upright: the console works at both. */
 export const LAPTOP = { width: 1280, height: 800 };
@@ -21,16 +20,10 @@ export async function consolePage(
   suite: string,
   viewport: { width: number; height: number },
 ) {
-  const context = await browser.newContext({ viewport });
-  const page = await context.newPage();
-  const dir = join(outputRoot, suite);
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  let shot = 0;
+  const { page, context, save } = await pageWithScreenshots(browser, suite, { viewport });
   const auditFindings: string[] = [];
   const screenshot = async (name: string) => {
-    shot += 1;
-    await page.screenshot({ path: join(dir, `${String(shot).padStart(2, '0')}-${name}.png`) });
+    await save(name);
     auditFindings.push(...(await axeFindings(page, `${suite} ${name}`)));
   };
   return { page, context, screenshot, auditFindings };
