@@ -2,6 +2,7 @@ import Ajv from 'ajv';
 import type { Db } from '../db/database';
 import type { Role } from '../db/schema';
 import { colorFor } from '../modules/media/pictures';
+import { isoInstant } from '../lib/instant';
 
 /*
  * What an operator fills an empty server with before its first match: series, contest
@@ -34,14 +35,12 @@ const oneOrMany = (item: object) => ({
 });
 const many = <T>(value: T | T[]): T[] => (Array.isArray(value) ? value : [value]);
 
-const ISO_WITH_ZONE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
-
 function instant(text: string, key: string): string {
-  const ms = Date.parse(text);
-  if (!ISO_WITH_ZONE.test(text) || Number.isNaN(ms)) {
+  const iso = isoInstant(text);
+  if (iso === null) {
     throw new ImportError(`${key} must be an ISO-8601 time with a zone, got "${text}"`);
   }
-  return new Date(ms).toISOString();
+  return iso;
 }
 
 export interface SeriesFile {

@@ -1,4 +1,5 @@
 import fs from 'node:fs/promises';
+import { isoInstant } from '../lib/instant';
 
 /** A mistake in the command line or its input; printed without a stack. */
 export class UsageError extends Error {}
@@ -42,11 +43,9 @@ export function idArg(text: string | undefined, what: string): number {
   return Number(text);
 }
 
-const ISO_WITH_ZONE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
-
 /** A time written on the command line: ISO-8601 with its zone. */
 export function timeArg(text: string | undefined, option: string): Date {
-  if (!text || !ISO_WITH_ZONE.test(text) || Number.isNaN(Date.parse(text))) {
+  if (!text || isoInstant(text) === null) {
     throw new UsageError(
       `${option} is a time with its zone, such as 2027-06-12T14:00:00Z; got ${JSON.stringify(text ?? '')}`,
     );

@@ -4,6 +4,7 @@ import type { Db } from '../../db/database';
 import type { Database } from '../../db/schema';
 import type { Clock } from '../../lib/clock';
 import { randomCode } from '../../lib/secrets';
+import { isoInstant } from '../../lib/instant';
 
 /** A match and its contests as an operator writes them in a JSON file. */
 export interface MatchFile {
@@ -128,14 +129,12 @@ export interface ImportedMatch {
   contestIds: number[];
 }
 
-const ISO_WITH_ZONE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
-
 function instant(text: string, key: string): string {
-  const ms = Date.parse(text);
-  if (!ISO_WITH_ZONE.test(text) || Number.isNaN(ms)) {
+  const iso = isoInstant(text);
+  if (iso === null) {
     throw new MatchImportError(`${key} must be an ISO-8601 time with a zone, got "${text}"`);
   }
-  return new Date(ms).toISOString();
+  return iso;
 }
 
 /** Checks the prize table of a contest and answers the points it pays in all and to how many. */
