@@ -1,24 +1,8 @@
 import { listOf, recordSchema } from '../../lib/answerSchema';
+import { PLAYER_CARD_KINDS } from '../matches/records';
 import type { Captain, ComparedPlayer, TeamCompareRecord, UserTeam } from './service';
 
-const captain = recordSchema<Captain>({
-  _id: 'string',
-  fantasy_type: 'string',
-  player_name: 'string',
-  players_key: 'string',
-  team: 'string',
-  credit: 'integer',
-  role: 'string',
-  image: 'string',
-  points: 'integer',
-  fullname: 'string',
-  dob: 'string',
-  country: 'string',
-  battingstyle: 'string',
-  bowlingstyle: 'string',
-  is_deleted: 'boolean',
-  teams: 'integer',
-});
+const captain = recordSchema<Captain>({ ...PLAYER_CARD_KINDS, teams: 'integer' });
 
 const compared = recordSchema<ComparedPlayer>({
   _id: 'string',

@@ -1,6 +1,8 @@
 import type { AppContext } from '../../context';
 import { absoluteUrl } from '../../lib/publicUrl';
 import { hasStarted, teamNameOf } from '../leaderboards/service';
+import { playerCard } from '../matches/records';
+import type { PlayerCard } from '../matches/records';
 import { pointsSystem } from '../scoring/service';
 import type { Outcome } from '../../lib/outcome';
 import type { TeamPlayerRow } from './repository';
@@ -14,22 +16,7 @@ export interface UserTeam {
   teams: number;
 }
 
-export interface Captain {
-  _id: string;
-  fantasy_type: string;
-  player_name: string;
-  players_key: string;
-  team: string;
-  credit: number;
-  role: string;
-  image: string;
-  points: number;
-  fullname: string;
-  dob: string;
-  country: string;
-  battingstyle: string;
-  bowlingstyle: string;
-  is_deleted: boolean;
+export interface Captain extends PlayerCard {
   teams: number;
 }
 
@@ -122,21 +109,7 @@ export async function compareTeams(
     const r = rows.find((p) => p.team_id === team.id && p.id === playerId);
     if (!r) return null;
     return {
-      _id: String(r.id),
-      fantasy_type: 'Cricket',
-      player_name: r.name,
-      players_key: String(r.id),
-      team: r.short_name,
-      credit: r.credit,
-      role: r.role,
-      image: picture(r.image),
-      points: whole(Number(r.points) * factor),
-      fullname: r.full_name,
-      dob: r.dob ?? '',
-      country: r.country,
-      battingstyle: r.batting_style ?? '',
-      bowlingstyle: r.bowling_style ?? '',
-      is_deleted: false,
+      ...playerCard(r, picture(r.image), whole(Number(r.points) * factor)),
       teams: teamsKey,
     };
   };

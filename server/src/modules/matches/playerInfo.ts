@@ -1,25 +1,9 @@
 import type { AppContext } from '../../context';
 import { absoluteUrl } from '../../lib/publicUrl';
 import { percent } from './players';
+import { playerCard } from './records';
+import type { PlayerCard } from './records';
 import { findMatch, playedInSeries, seriesPoints, squadPlayer } from './repository';
-
-export interface PlayerInfoPlayer {
-  _id: string;
-  fantasy_type: string;
-  player_name: string;
-  players_key: string;
-  team: string;
-  credit: number;
-  role: string;
-  image: string;
-  points: number;
-  fullname: string;
-  dob: string;
-  country: string;
-  battingstyle: string;
-  bowlingstyle: string;
-  is_deleted: boolean;
-}
 
 export interface PlayerInfoMatch {
   total_points: number;
@@ -29,11 +13,11 @@ export interface PlayerInfoMatch {
   start_date: string;
   short_name: string;
   credit: number;
-  player: PlayerInfoPlayer;
+  player: PlayerCard;
 }
 
 export interface PlayerInfo {
-  player: PlayerInfoPlayer;
+  player: PlayerCard;
   matches: PlayerInfoMatch[];
 }
 
@@ -52,23 +36,7 @@ export async function playerInfo(
   const row = await squadPlayer(ctx.db, matchId, playerId);
   if (!row) return undefined;
   const points = (await seriesPoints(ctx.db, match.series_id, [playerId])).get(playerId) ?? 0;
-  const player: PlayerInfoPlayer = {
-    _id: String(row.id),
-    fantasy_type: 'Cricket',
-    player_name: row.name,
-    players_key: String(row.id),
-    team: row.short_name,
-    credit: row.credit,
-    role: row.role,
-    image: absoluteUrl(ctx.config.publicUrl, row.image),
-    points: Math.round(points),
-    fullname: row.full_name,
-    dob: row.dob ?? '',
-    country: row.country,
-    battingstyle: row.batting_style ?? '',
-    bowlingstyle: row.bowling_style ?? '',
-    is_deleted: false,
-  };
+  const player = playerCard(row, absoluteUrl(ctx.config.publicUrl, row.image), Math.round(points));
   const played = await playedInSeries(ctx.db, match.series_id, playerId, ctx.clock());
   return {
     player,

@@ -1,3 +1,6 @@
+import type { Selectable } from 'kysely';
+import type { PlayersTable } from '../../db/schema';
+import type { JsonKind } from '../../lib/answerSchema';
 import { absoluteUrl } from '../../lib/publicUrl';
 import type { MatchPhase } from './matchPhase';
 import type { MatchRow } from './repository';
@@ -149,5 +152,77 @@ export function myMatchRecord(row: MatchRow, phase: MatchPhase, publicUrl: strin
     WinningpriceAndPrize: row.mega > 0 ? `Pts. ${row.mega}` : '',
     image: '',
     total_teams: row.total_teams,
+  };
+}
+
+/** A player's card, as the player information and the team comparison show it. */
+export interface PlayerCard {
+  _id: string;
+  fantasy_type: string;
+  player_name: string;
+  players_key: string;
+  team: string;
+  credit: number;
+  role: string;
+  image: string;
+  points: number;
+  fullname: string;
+  dob: string;
+  country: string;
+  battingstyle: string;
+  bowlingstyle: string;
+  is_deleted: boolean;
+}
+
+/** The JSON type of each key of a player's card, for the answer schemas that carry one. */
+export const PLAYER_CARD_KINDS: { [K in keyof PlayerCard]-?: JsonKind } = {
+  _id: 'string',
+  fantasy_type: 'string',
+  player_name: 'string',
+  players_key: 'string',
+  team: 'string',
+  credit: 'integer',
+  role: 'string',
+  image: 'string',
+  points: 'integer',
+  fullname: 'string',
+  dob: 'string',
+  country: 'string',
+  battingstyle: 'string',
+  bowlingstyle: 'string',
+  is_deleted: 'boolean',
+};
+
+type CardColumns = Pick<
+  Selectable<PlayersTable>,
+  | 'id'
+  | 'name'
+  | 'full_name'
+  | 'role'
+  | 'credit'
+  | 'country'
+  | 'dob'
+  | 'batting_style'
+  | 'bowling_style'
+> & { short_name: string };
+
+/** A player's card from his row and his side's short name; `image` is the picture's address. */
+export function playerCard(row: CardColumns, image: string, points: number): PlayerCard {
+  return {
+    _id: String(row.id),
+    fantasy_type: 'Cricket',
+    player_name: row.name,
+    players_key: String(row.id),
+    team: row.short_name,
+    credit: row.credit,
+    role: row.role,
+    image,
+    points,
+    fullname: row.full_name,
+    dob: row.dob ?? '',
+    country: row.country,
+    battingstyle: row.batting_style ?? '',
+    bowlingstyle: row.bowling_style ?? '',
+    is_deleted: false,
   };
 }

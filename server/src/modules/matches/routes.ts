@@ -1,12 +1,12 @@
 import type { TypedApp } from '../../lib/typedApp';
 import { envelopeSchema, failureSchema, ok, refused } from '../../lib/envelope';
 import type { MatchPhase } from './matchPhase';
-import type { PlayerInfoMatch, PlayerInfoPlayer } from './playerInfo';
+import type { PlayerInfoMatch } from './playerInfo';
 import { playerInfo } from './playerInfo';
 import type { PlayerPosition, PoolPlayerRecord, SportCategory } from './players';
 import { cricketCategory, matchPool } from './players';
-import type { MatchListRecord, MyMatchRecord } from './records';
-import { myMatchRecord } from './records';
+import type { MatchListRecord, MyMatchRecord, PlayerCard } from './records';
+import { myMatchRecord, PLAYER_CARD_KINDS } from './records';
 import { anyJson, idText, listOf, recordSchema } from '../../lib/answerSchema';
 import { listMatches } from './repository';
 import type { HomeListAnswer } from './homeList';
@@ -128,23 +128,7 @@ const sportCategorySchema = recordSchema<SportCategory>({
   ),
 });
 
-const infoPlayerSchema = recordSchema<PlayerInfoPlayer>({
-  _id: 'string',
-  fantasy_type: 'string',
-  player_name: 'string',
-  players_key: 'string',
-  team: 'string',
-  credit: 'integer',
-  role: 'string',
-  image: 'string',
-  points: 'integer',
-  fullname: 'string',
-  dob: 'string',
-  country: 'string',
-  battingstyle: 'string',
-  bowlingstyle: 'string',
-  is_deleted: 'boolean',
-});
+const infoPlayerSchema = recordSchema<PlayerCard>(PLAYER_CARD_KINDS);
 
 const infoMatchSchema = recordSchema<PlayerInfoMatch>({
   total_points: 'integer',
