@@ -216,18 +216,7 @@ export async function signIn(
   if (step === null || !(await takeTotpStep(ctx.db, usable.id, step))) {
     return { kind: 'refused', message: operatorMessages.wrong };
   }
-  await forgetAttemptsOf(ctx.db, name, address);
-  const session = await openSession(ctx, usable.id, name);
-  await recordAudit(
-    ctx.db,
-    ctx.clock,
-    { operatorId: usable.id, name },
-    {
-      action: 'session.sign-in',
-      target: `operator:${name}`,
-    },
-  );
-  return { kind: 'signed-in', ...session };
+  return signedIn(ctx, usable.id, name, address, { action: 'session.sign-in' });
 }
 
 /** Completes the first sign-in: a code from the new secret and a password of the operator's own. */
@@ -261,18 +250,28 @@ export async function enrol(
     step,
   });
   if (!done) return { kind: 'refused', message: operatorMessages.enrolmentExpired };
+  return signedIn(ctx, enrolment.operator_id, name, address, {
+    action: 'operator.enrol',
+    before: { status: 'awaiting first sign-in' },
+    after: { status: 'active' },
+  });
+}
+
+/** A sign-in that passed: its failed attempts forgotten, its session opened, its entry audited. */
+async function signedIn(
+  ctx: AppContext,
+  operatorId: number,
+  name: string,
+  address: string,
+  entry: Omit<AuditEntry, 'target'>,
+): Promise<SignInOutcome> {
   await forgetAttemptsOf(ctx.db, name, address);
-  const session = await openSession(ctx, enrolment.operator_id, name);
+  const session = await openSession(ctx, operatorId, name);
   await recordAudit(
     ctx.db,
     ctx.clock,
-    { operatorId: enrolment.operator_id, name },
-    {
-      action: 'operator.enrol',
-      target: `operator:${name}`,
-      before: { status: 'awaiting first sign-in' },
-      after: { status: 'active' },
-    },
+    { operatorId, name },
+    { ...entry, target: `operator:${name}` },
   );
   return { kind: 'signed-in', ...session };
 }
