@@ -47,8 +47,16 @@ function checkSource(matchId: number, state: PlayState | undefined, source: Ball
   if (problem) throw new Refused(problem);
 }
 
-/** The match, ready to take balls from this source. */
-async function sourcedMatch(db: Db, matchId: number, source: BallSource): Promise<Outcome<Match>> {
+/** The match, ready for a change of its ball number `number` from this source. */
+async function sourcedMatch(
+  db: Db,
+  matchId: number,
+  number: number,
+  source: BallSource,
+): Promise<Outcome<Match>> {
+  if (!Number.isSafeInteger(number) || number < 1) {
+    return refused('number: a ball number is a whole number from 1');
+  }
   const match = await findMatch(db, matchId);
   if (!match) return refused(`There is no match ${matchId}`);
   const problem = sourceProblem(match, source);
@@ -74,10 +82,6 @@ async function afterBallsChanged(
   await publishLiveEvent(trx, matchId, 'ball', state.status, now.toISOString());
 }
 
-function validNumber(number: number): boolean {
-  return Number.isSafeInteger(number) && number >= 1;
-}
-
 /**
  * Ball number `number` (from 1) arrives for a live match: the one way a ball reaches a match.
  * A number already stored is answered as before and writes nothing, whatever it carries; a
@@ -93,8 +97,7 @@ export async function receiveBall(
   source: BallSource,
   record?: InTransaction,
 ): Promise<Outcome<BallAnswer>> {
-  if (!validNumber(number)) return refused('number: a ball number is a whole number from 1');
-  const sourced = await sourcedMatch(db, matchId, source);
+  const sourced = await sourcedMatch(db, matchId, number, source);
   if (!sourced.ok) return sourced;
   const stored = {
     ok: true,
@@ -148,8 +151,7 @@ export async function correctBall(
   now: Date,
   source: BallSource,
 ): Promise<Outcome<'corrected' | 'unchanged'>> {
-  if (!validNumber(number)) return refused('number: a ball number is a whole number from 1');
-  const sourced = await sourcedMatch(db, matchId, source);
+  const sourced = await sourcedMatch(db, matchId, number, source);
   if (!sourced.ok) return sourced;
   const wrong = await ballRefusal(db, sourced.value, ball);
   if (wrong) return refused(wrong);
@@ -194,8 +196,7 @@ export async function undoBall(
   source: BallSource,
   record?: InTransaction<BallEvent>,
 ): Promise<Outcome<{ last: number }>> {
-  if (!validNumber(number)) return refused('number: a ball number is a whole number from 1');
-  const sourced = await sourcedMatch(db, matchId, source);
+  const sourced = await sourcedMatch(db, matchId, number, source);
   if (!sourced.ok) return sourced;
   return refusing(() =>
     db.transaction().execute(async (trx): Promise<Outcome<{ last: number }>> => {
