@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../../db/database';
+import type { MatchStatus } from '../../db/schema';
 
 /** Series that hold a leaderboard, in start order, with every series' prize bands. */
 export async function leaderboardSeries(db: Db) {
@@ -24,25 +25,31 @@ export async function seriesExists(db: Db, seriesId: number): Promise<boolean> {
   return row !== undefined;
 }
 
+/** Each user's best entered team (`best`, its points) per match of the series in these states. */
+function bestTeams(db: Db, seriesId: number, states: MatchStatus[]) {
+  return (
+    db
+      .selectFrom('fantasy_teams as t')
+      .innerJoin('matches as m', 'm.id', 't.match_id')
+      .select(['t.user_id', 't.match_id', sql<number>`max(t.points)`.as('best')])
+      .where('m.series_id', '=', seriesId)
+      .where('m.status', 'in', states)
+      // An abandoned match counts for no one.
+      .where('m.abandoned', '=', 0)
+      .where((eb) =>
+        eb.exists(eb.selectFrom('entries as e').select('e.id').whereRef('e.team_id', '=', 't.id')),
+      )
+      .groupBy(['t.user_id', 't.match_id'])
+  );
+}
+
 /**
  * Each user's best entered team per started match, summed over the series, in competition
  * ranks: the first `limit` rows.
  */
 export async function seriesStandings(db: Db, seriesId: number, limit: number) {
-  const best = db
-    .selectFrom('fantasy_teams as t')
-    .innerJoin('matches as m', 'm.id', 't.match_id')
-    .select(['t.user_id', 't.match_id', sql<number>`max(t.points)`.as('best')])
-    .where('m.series_id', '=', seriesId)
-    .where('m.status', 'in', ['live', 'completed'])
-    // An abandoned match counts for no one.
-    .where('m.abandoned', '=', 0)
-    .where((eb) =>
-      eb.exists(eb.selectFrom('entries as e').select('e.id').whereRef('e.team_id', '=', 't.id')),
-    )
-    .groupBy(['t.user_id', 't.match_id']);
   return db
-    .selectFrom(best.as('b'))
+    .selectFrom(bestTeams(db, seriesId, ['live', 'completed']).as('b'))
     .innerJoin('users as u', 'u.id', 'b.user_id')
     .select([
       'b.user_id',
@@ -73,19 +80,8 @@ export async function liveSeriesMatches(db: Db, seriesId: number): Promise<numbe
 
 /** Each user's best entered team per completed match of the series, summed: every user. */
 export async function completedSeriesTotals(db: Db, seriesId: number) {
-  const best = db
-    .selectFrom('fantasy_teams as t')
-    .innerJoin('matches as m', 'm.id', 't.match_id')
-    .select(['t.user_id', 't.match_id', sql<number>`max(t.points)`.as('best')])
-    .where('m.series_id', '=', seriesId)
-    .where('m.status', '=', 'completed')
-    .where('m.abandoned', '=', 0)
-    .where((eb) =>
-      eb.exists(eb.selectFrom('entries as e').select('e.id').whereRef('e.team_id', '=', 't.id')),
-    )
-    .groupBy(['t.user_id', 't.match_id']);
   return db
-    .selectFrom(best.as('b'))
+    .selectFrom(bestTeams(db, seriesId, ['completed']).as('b'))
     .select(['b.user_id', sql<number>`sum(b.best)`.as('total')])
     .groupBy('b.user_id')
     .execute();
