@@ -92,11 +92,7 @@ export async function cancelContest(
     const match = await findMatch(trx, contest.match_id);
     await notifyRefunds(trx, refunds, match?.name ?? 'Your match', iso);
     await publishLiveEvent(trx, contest.match_id, 'contest', match?.status ?? 'upcoming', iso);
-    const cancelled = {
-      matchId: contest.match_id,
-      refunded: refunds.reduce((sum, r) => sum + r.points, 0),
-      users: refunds.length,
-    };
+    const cancelled = { matchId: contest.match_id, ...refundTotals(refunds) };
     await record?.(trx, cancelled);
     return cancelled;
   });
@@ -116,6 +112,11 @@ export async function cancelContest(
     ok: false,
     message: `Contest ${contestId}'s winners are declared: its prizes are paid, so it cannot be cancelled`,
   };
+}
+
+/** The points refunded in all, and to how many users. */
+export function refundTotals(refunds: readonly UserRefund[]): { refunded: number; users: number } {
+  return { refunded: refunds.reduce((sum, r) => sum + r.points, 0), users: refunds.length };
 }
 
 /** Tells each user what was cancelled and what came back, once per call. */

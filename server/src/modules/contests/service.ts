@@ -21,7 +21,7 @@ import {
 
 /* What other modules use of the contests: cancelling them with their refunds. */
 export type { Cancellation, CancelledContest, UserRefund } from './cancel';
-export { cancelContest, cancelContests, notifyRefunds } from './cancel';
+export { cancelContest, cancelContests, notifyRefunds, refundTotals } from './cancel';
 
 /** How a joined contest that was cancelled names its final state. */
 export const CANCELLED = 'cancelled';

@@ -2,7 +2,7 @@ import type { Transaction } from 'kysely';
 import type { Db, InTransaction } from '../../db/database';
 import type { Database } from '../../db/schema';
 import type { Outcome } from '../../lib/outcome';
-import { cancelContests, notifyRefunds } from '../contests/service';
+import { cancelContests, notifyRefunds, refundTotals } from '../contests/service';
 import { declareWinners, settleMatch } from '../leaderboards/service';
 import { publishLiveEvent } from '../live/service';
 import { findMatch } from '../matches/service';
@@ -121,11 +121,7 @@ export async function abandonMatch(
     const { contests, refunds } = await cancelContests(trx, matchId, false, iso);
     await notifyRefunds(trx, refunds, `${match?.name ?? 'Your match'}: ${result}`, iso);
     await publishLiveEvent(trx, matchId, 'status', 'abandoned', iso);
-    const abandoned = {
-      contests: contests.length,
-      refunded: refunds.reduce((sum, r) => sum + r.points, 0),
-      users: refunds.length,
-    };
+    const abandoned = { contests: contests.length, ...refundTotals(refunds) };
     await record?.(trx, abandoned);
     return abandoned;
   });
