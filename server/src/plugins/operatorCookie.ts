@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { secureAttribute, tokenInCookie } from './cookieParts';
 
 /**
  * The console's session: an httpOnly, strict same-site cookie of its own, sent only to the
@@ -9,24 +10,12 @@ export const OPERATOR_COOKIE = 'crestmoor_operator';
 
 export const CONSOLE_API = '/api/admin';
 
-const TOKEN = /^[0-9a-f]{64}$/;
-
 export function operatorCookieToken(request: FastifyRequest): string | undefined {
-  const header = request.headers.cookie;
-  if (typeof header !== 'string') return undefined;
-  for (const part of header.split(';')) {
-    const eq = part.indexOf('=');
-    if (eq < 0 || part.slice(0, eq).trim() !== OPERATOR_COOKIE) continue;
-    const value = part.slice(eq + 1).trim();
-    if (TOKEN.test(value)) return value;
-  }
-  return undefined;
+  return tokenInCookie(request, OPERATOR_COOKIE);
 }
 
 function attributes(request: FastifyRequest): string {
-  const { publicUrl } = request.server.ctx.config;
-  const secure = request.protocol === 'https' || publicUrl.startsWith('https://');
-  return `Path=${CONSOLE_API}; HttpOnly; SameSite=Strict${secure ? '; Secure' : ''}`;
+  return `Path=${CONSOLE_API}; HttpOnly; SameSite=Strict${secureAttribute(request)}`;
 }
 
 export function setOperatorCookie(request: FastifyRequest, reply: FastifyReply, token: string) {

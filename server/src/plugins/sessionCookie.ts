@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { secureAttribute, tokenInCookie } from './cookieParts';
 
 /**
  * The web app's session: an httpOnly cookie, out of reach of any script on the page. Strict
@@ -9,19 +10,9 @@ export const SESSION_COOKIE = 'crestmoor_session';
 /** The header a sign-in sends to have its session kept in the cookie (the web app does). */
 export const COOKIE_SESSION_HEADER = 'x-session-cookie';
 
-const TOKEN = /^[0-9a-f]{64}$/;
-
 /** The session token in the request's cookie header, when it holds a well-formed one. */
 export function cookieToken(request: FastifyRequest): string | undefined {
-  const header = request.headers.cookie;
-  if (typeof header !== 'string') return undefined;
-  for (const part of header.split(';')) {
-    const eq = part.indexOf('=');
-    if (eq < 0 || part.slice(0, eq).trim() !== SESSION_COOKIE) continue;
-    const value = part.slice(eq + 1).trim();
-    if (TOKEN.test(value)) return value;
-  }
-  return undefined;
+  return tokenInCookie(request, SESSION_COOKIE);
 }
 
 export function wantsCookieSession(request: FastifyRequest): boolean {
@@ -29,9 +20,7 @@ export function wantsCookieSession(request: FastifyRequest): boolean {
 }
 
 function attributes(request: FastifyRequest, maxAgeSeconds: number): string {
-  const { publicUrl } = request.server.ctx.config;
-  const secure = request.protocol === 'https' || publicUrl.startsWith('https://');
-  return `Max-Age=${maxAgeSeconds}; Path=/api; HttpOnly; SameSite=Strict${secure ? '; Secure' : ''}`;
+  return `Max-Age=${maxAgeSeconds}; Path=/api; HttpOnly; SameSite=Strict${secureAttribute(request)}`;
 }
 
 /** Keeps the session in the cookie for as long as the session itself lives. */
