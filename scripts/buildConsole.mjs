@@ -1,32 +1,18 @@
 // Builds the operators' console into console/dist when it is missing or older than any of its
 // sources (Vite), then writes the compressed copies of its files that the server sends as they are.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { precompress } from './webAssets.mjs';
+import { buildIsStale, precompress } from './webAssets.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const consoleDir = join(root, 'console');
 const built = join(consoleDir, 'dist', 'index.html');
 const sources = ['src', 'index.html', 'package.json', 'vite.config.ts'];
 
-function newestMtime(path) {
-  if (!existsSync(path)) return 0;
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const entry of readdirSync(path)) {
-    newest = Math.max(newest, newestMtime(join(path, entry)));
-  }
-  return newest;
-}
-
 export function consoleBuildIsStale() {
-  if (!existsSync(built)) return true;
-  const builtAt = statSync(built).mtimeMs;
-  return sources.some((s) => newestMtime(join(consoleDir, s)) > builtAt);
+  return buildIsStale(consoleDir, built, sources);
 }
 
 export async function buildConsole({ force = false } = {}) {

@@ -3,18 +3,11 @@
 // app/web-build, which the bundle takes), then the export, then the
 // compressed copies of its files.
 import { spawnSync } from 'node:child_process';
-import {
-  copyFileSync,
-  existsSync,
-  readdirSync,
-  readFileSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { precompress, writeWebFonts } from './webAssets.mjs';
+import { buildIsStale, precompress, writeWebFonts } from './webAssets.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
@@ -30,21 +23,8 @@ const sources = [
   'metro.config.js',
 ];
 
-function newestMtime(path) {
-  if (!existsSync(path)) return 0;
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const entry of readdirSync(path)) {
-    newest = Math.max(newest, newestMtime(join(path, entry)));
-  }
-  return newest;
-}
-
 export function webBuildIsStale() {
-  if (!existsSync(built)) return true;
-  const builtAt = statSync(built).mtimeMs;
-  return sources.some((s) => newestMtime(join(app, s)) > builtAt);
+  return buildIsStale(app, built, sources);
 }
 
 export async function buildWeb({ force = false } = {}) {
