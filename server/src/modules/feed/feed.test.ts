@@ -181,37 +181,25 @@ describe('the feed of a match', () => {
     );
   });
 
+  // A ball whose shape the feed takes, for the cases that spoil one field of it.
+  const aBall = {
+    number: 1,
+    innings: 1,
+    over: 0,
+    ball: 1,
+    batter: 1,
+    non_striker: 2,
+    bowler: 3,
+    runs: 0,
+  };
+
   it.each([
     ['POST', 'balls', { innings: 1 }, /body must have required property 'number'/],
+    ['POST', 'balls', { ...aBall, runs: 'four' }, /body\/runs must be integer/],
     [
       'POST',
       'balls',
-      {
-        number: 1,
-        innings: 1,
-        over: 0,
-        ball: 1,
-        batter: 1,
-        non_striker: 2,
-        bowler: 3,
-        runs: 'four',
-      },
-      /body\/runs must be integer/,
-    ],
-    [
-      'POST',
-      'balls',
-      {
-        number: 1,
-        innings: 1,
-        over: 0,
-        ball: 1,
-        batter: 1,
-        non_striker: 2,
-        bowler: 3,
-        runs: 0,
-        extras_kind: 'overthrow',
-      },
+      { ...aBall, extras_kind: 'overthrow' },
       /body\/extras_kind must be equal to one of the allowed values/,
     ],
     [
