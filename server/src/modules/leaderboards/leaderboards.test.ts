@@ -1,4 +1,3 @@
-import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../test/testApp';
 import type { TestApp } from '../../../test/testApp';
@@ -14,6 +13,7 @@ import type { FixtureUser, GameFixture } from '../matches/testing/gameFixture';
 import { completeMatch } from '../lifecycle/service';
 import { rerankMatch } from './ranks';
 import { enter, ledgerOf, setTeamPoints } from './testing/entries';
+import { mappedText } from '../pdf/testing/mappedText';
 
 let t: TestApp;
 // The match of the block of tests running now: each block builds its own.
@@ -221,17 +221,7 @@ describe('once the match has started', () => {
     }
     expect(raw).not.toContain('Helvetica');
     // The text maps back to the characters typed (each face's ToUnicode table).
-    const maps = [...raw.matchAll(/stream\r?\n([\s\S]*?)\r?\nendstream/g)]
-      .map((m) => {
-        try {
-          return inflateSync(Buffer.from(m[1] ?? '', 'latin1')).toString('latin1');
-        } catch {
-          return '';
-        }
-      })
-      .filter((text) => text.includes('beginbfrange') || text.includes('beginbfchar'))
-      .join('\n')
-      .toLowerCase();
+    const maps = mappedText(pdf);
     for (const char of ['स', 'ू', '北', '虎', '🏏']) {
       // UTF-16 units, a surrogate pair written as two.
       const units = Buffer.from(char, 'utf16le').swap16().toString('hex').match(/.{4}/g) ?? [];

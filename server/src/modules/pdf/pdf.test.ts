@@ -1,4 +1,3 @@
-import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../test/testApp';
 import type { TestApp } from '../../../test/testApp';
@@ -11,6 +10,7 @@ import {
 } from '../matches/testing/gameFixture';
 import type { FixtureUser } from '../matches/testing/gameFixture';
 import { leaderboardPdf } from './pdf';
+import { mappedText } from './testing/mappedText';
 import { findContest } from '../leaderboards/service';
 import { enter, setTeamPoints } from '../leaderboards/testing/entries';
 
@@ -29,21 +29,6 @@ const pdf = (user: FixtureUser) =>
     url: `/api/renderCreatePdf?challengeid=${contestId}`,
     headers: { authorization: user.token },
   });
-
-/** The characters the file's text maps back to (each face's ToUnicode table). */
-function mappedText(file: Buffer): string {
-  return [...file.toString('latin1').matchAll(/stream\r?\n([\s\S]*?)\r?\nendstream/g)]
-    .map((m) => {
-      try {
-        return inflateSync(Buffer.from(m[1] ?? '', 'latin1')).toString('latin1');
-      } catch {
-        return '';
-      }
-    })
-    .filter((text) => text.includes('beginbfrange') || text.includes('beginbfchar'))
-    .join('\n')
-    .toLowerCase();
-}
 
 beforeAll(async () => {
   // One thread, so a thread left drawing an abandoned file would hold every later one.
