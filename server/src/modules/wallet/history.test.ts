@@ -3,53 +3,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../test/testApp';
 import type { TestApp } from '../../../test/testApp';
 import { createTestDb } from '../../../test/testDb';
-import type { Db } from '../../db/database';
 import { migrations } from '../../db/migrations';
 import { migrateToLatest } from '../../db/migrator';
 import { writeLedger } from '../ledger/service';
-import {
-  createContest,
-  createGame,
-  createUser,
-  insertTeam,
-  validEleven,
-} from '../matches/testing/gameFixture';
+import { createUser } from '../matches/testing/gameFixture';
 import type { FixtureUser } from '../matches/testing/gameFixture';
 import { historyQuery } from './repository';
+import { enteredContest } from './testing/entries';
 
 type Day = { date: string; data: { id: string; type: string }[] };
 type Answer = { success: boolean; message: string; data: Day[] };
 
 const onPostgres = /^postgres(ql)?:\/\//.test(process.env.TEST_DATABASE_URL ?? '');
-
-/** A game with one contest and one entry of the user's; answers the entry's id. */
-async function enter(db: Db, userId: number, now: Date, contest = 'Evening Clash') {
-  const game = await createGame(db, { now });
-  const team = await insertTeam(db, {
-    userId,
-    matchId: game.matchId,
-    teamNumber: 1,
-    players: validEleven(game),
-    now,
-  });
-  const contestId = await createContest(db, game.matchId, now, { name: contest });
-  const { id } = await db
-    .insertInto('entries')
-    .values({
-      contest_id: contestId,
-      team_id: team,
-      user_id: userId,
-      created_at: now.toISOString(),
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  const { match } = await db
-    .selectFrom('matches')
-    .select('name as match')
-    .where('id', '=', game.matchId)
-    .executeTakeFirstOrThrow();
-  return { entryId: id, contestId, match };
-}
 
 describe('the wallet history', () => {
   let t: TestApp;
@@ -133,7 +98,9 @@ describe('the wallet history', () => {
   it('keeps the names an entry’s row was written with', async () => {
     const now = t.clock.now();
     const player = await createUser(t.db, now);
-    const { entryId, contestId, match } = await enter(t.db, player.userId, now);
+    const { entryId, contestId, match } = await enteredContest(t.db, player.userId, now, {
+      contest: { name: 'Evening Clash' },
+    });
     await writeLedger(t.db, {
       userId: player.userId,
       amount: -10,
@@ -169,7 +136,9 @@ describe('migrating a database whose history names entries only by reference', (
         .values({ mobile: '9000000001', refer_code: 'MIGR1', joined_at: now.toISOString() })
         .returning('id')
         .executeTakeFirstOrThrow();
-      const { entryId, match } = await enter(db, userId, now, 'Morning Cup');
+      const { entryId, match } = await enteredContest(db, userId, now, {
+        contest: { name: 'Morning Cup' },
+      });
       const rows = [
         ['contest_join', `entry:${entryId}`],
         ['prize', `entry:${entryId}`],

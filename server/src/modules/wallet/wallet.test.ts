@@ -7,6 +7,7 @@ import { decidePointsRequest, pointsRequests } from './decisions';
 import { balanceOf, writeLedger } from '../ledger/service';
 import { groupByDay } from './history';
 import { ledgerRowsOf } from './repository';
+import { enteredContest } from './testing/entries';
 import { joinMessages } from '../contests/join';
 import {
   createContest,
@@ -381,38 +382,16 @@ describe('wallet', () => {
     it('names the contest and match of an entry’s row, never its id', async () => {
       const player = await signIn(t, '9877777001');
       const userId = Number(player.userId);
-      const now = t.clock.now();
-      const game = await createGame(t.db, { now, tag: 'history' });
-      const team = await insertTeam(t.db, {
-        userId,
-        matchId: game.matchId,
-        teamNumber: 1,
-        players: validEleven(game),
-        now,
+      const entry = await enteredContest(t.db, userId, t.clock.now(), {
+        tag: 'history',
+        contest: { fee: 25 },
       });
-      const contestId = await createContest(t.db, game.matchId, now, { fee: 25 });
-      const { id } = await t.db
-        .insertInto('entries')
-        .values({
-          contest_id: contestId,
-          team_id: team,
-          user_id: userId,
-          created_at: now.toISOString(),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      const entry = await t.db
-        .selectFrom('contests as c')
-        .innerJoin('matches as m', 'm.id', 'c.match_id')
-        .select(['c.name as contest', 'm.name as match'])
-        .where('c.id', '=', contestId)
-        .executeTakeFirstOrThrow();
       await writeLedger(t.db, {
         userId,
         amount: -25,
         kind: 'contest_join',
         description: 'Joined contest #7',
-        reference: `entry:${id}`,
+        reference: `entry:${entry.entryId}`,
         createdAt: '2026-03-04T09:00:00.000Z',
       });
       const rows = groupByDay(await ledgerRowsOf(t.db, userId)).flatMap((d) => d.data);
