@@ -1,9 +1,10 @@
+import type { Updateable } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createTestApp } from '../../test/testApp';
 import type { TestApp } from '../../test/testApp';
 import { createDb } from '../db/database';
 import type { Db } from '../db/database';
-import type { Database } from '../db/schema';
+import type { ContestPrizesTable, Database } from '../db/schema';
 import type { LedgerKind } from '../modules/ledger/service';
 import { writeLedger } from '../modules/ledger/service';
 import { enter } from '../modules/leaderboards/testing/entries';
@@ -99,6 +100,12 @@ describe('a kept answer after another connection changed what it shows', () => {
       .where('id', '=', id)
       .execute();
   const updateUser = (values: Row) => update('users', w.me.userId, values);
+  const updatePrizes = (contestId: number, values: Updateable<ContestPrizesTable>) =>
+    elsewhere
+      .updateTable('contest_prizes')
+      .set(values)
+      .where('contest_id', '=', contestId)
+      .execute();
   const playerOf = (game: GameFixture, index: number) => game.players[index]!.id;
   const ledger = (userId: number, amount: number, kind: LedgerKind) => {
     ledgerRef += 1;
@@ -415,42 +422,22 @@ describe('a kept answer after another connection changed what it shows', () => {
     [
       'contest_prizes.contest_id',
       pick(contest, 'matchpointcards'),
-      () =>
-        elsewhere
-          .updateTable('contest_prizes')
-          .set({ contest_id: w.otherContestId })
-          .where('contest_id', '=', w.contestId)
-          .execute(),
+      () => updatePrizes(w.contestId, { contest_id: w.otherContestId }),
     ],
     [
       'contest_prizes.rank_from',
       pick(contest, 'matchpointcards'),
-      () =>
-        elsewhere
-          .updateTable('contest_prizes')
-          .set({ rank_from: 2 })
-          .where('contest_id', '=', w.contestId)
-          .execute(),
+      () => updatePrizes(w.contestId, { rank_from: 2 }),
     ],
     [
       'contest_prizes.rank_to',
       pick(contest, 'totalwinners'),
-      () =>
-        elsewhere
-          .updateTable('contest_prizes')
-          .set({ rank_to: 4 })
-          .where('contest_id', '=', w.contestId)
-          .execute(),
+      () => updatePrizes(w.contestId, { rank_to: 4 }),
     ],
     [
       'contest_prizes.amount',
       pick(contest, 'matchpointcards'),
-      () =>
-        elsewhere
-          .updateTable('contest_prizes')
-          .set({ amount: 45 })
-          .where('contest_id', '=', w.contestId)
-          .execute(),
+      () => updatePrizes(w.contestId, { amount: 45 }),
     ],
     [
       'entries.user_id (the contest list counts)',
@@ -648,12 +635,7 @@ describe('a kept answer after another connection changed what it shows', () => {
     [
       'contest_prizes.amount (a leaderboard reward)',
       ranks,
-      () =>
-        elsewhere
-          .updateTable('contest_prizes')
-          .set({ amount: 65 })
-          .where('contest_id', '=', w.liveContestId)
-          .execute(),
+      () => updatePrizes(w.liveContestId, { amount: 65 }),
     ],
     [
       'match_players.points',
