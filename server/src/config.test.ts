@@ -2,6 +2,18 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ConfigError, loadConfig, parseDatabaseUrl, serverRoot } from './config';
 
+// Every setting a production server needs but its public address.
+const PRODUCTION_BUT_ADDRESS = {
+  NODE_ENV: 'production',
+  CODE_PEPPER: 'p',
+  OTP_SENDER: 'http',
+  OTP_GATEWAY_URL: 'https://sms',
+  OTP_GATEWAY_KEY: 'k',
+  MAIL_SENDER: 'http',
+  MAIL_GATEWAY_URL: 'https://mail',
+  MAIL_GATEWAY_KEY: 'k',
+};
+
 describe('settings', () => {
   it.each([
     [undefined, { kind: 'sqlite', file: path.join(serverRoot, 'data', 'crestmoor.db') }],
@@ -42,17 +54,7 @@ describe('settings', () => {
   });
 
   it('starts a production server empty and holds its winners for an operator', () => {
-    const production = {
-      NODE_ENV: 'production',
-      CODE_PEPPER: 'p',
-      PUBLIC_URL: 'https://crestmoor.example',
-      OTP_SENDER: 'http',
-      OTP_GATEWAY_URL: 'https://sms',
-      OTP_GATEWAY_KEY: 'k',
-      MAIL_SENDER: 'http',
-      MAIL_GATEWAY_URL: 'https://mail',
-      MAIL_GATEWAY_KEY: 'k',
-    };
+    const production = { ...PRODUCTION_BUT_ADDRESS, PUBLIC_URL: 'https://crestmoor.example' };
     expect(loadConfig(production)).toMatchObject({ demoData: false, reviewSeconds: null });
     expect(loadConfig({ ...production, DEMO_DATA: 'true', REVIEW_SECONDS: '0' })).toMatchObject({
       demoData: true,
@@ -99,19 +101,7 @@ describe('settings', () => {
     ],
     [{ NODE_ENV: 'production', CODE_PEPPER: 'p' }, /OTP_SENDER/],
     [{ PUBLIC_URL: 'http://host/path' }, /PUBLIC_URL/],
-    [
-      {
-        NODE_ENV: 'production',
-        CODE_PEPPER: 'p',
-        OTP_SENDER: 'http',
-        OTP_GATEWAY_URL: 'https://sms',
-        OTP_GATEWAY_KEY: 'k',
-        MAIL_SENDER: 'http',
-        MAIL_GATEWAY_URL: 'https://mail',
-        MAIL_GATEWAY_KEY: 'k',
-      },
-      /PUBLIC_URL must be set in production/,
-    ],
+    [PRODUCTION_BUT_ADDRESS, /PUBLIC_URL must be set in production/],
     [
       { LOG_LEVEL: 'verbose' },
       /LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, got "verbose"/,
