@@ -6,13 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serverRoot } from '../config';
 import type { DatabaseSetting } from '../config';
 import { createDb } from '../db/database';
-import {
-  createContest,
-  createGame,
-  createUser,
-  insertTeam,
-  validEleven,
-} from '../modules/matches/testing/gameFixture';
+import { interleaved, joinAttempts, sendJoin } from '../../test/reliability/load/joinLoad';
+import type { JoinAttempt } from '../../test/reliability/load/joinLoad';
 import { ServerProcess } from '../../test/reliability/load/serverProcess';
 import { createTestDb } from '../../test/testDb';
 
@@ -25,11 +20,7 @@ const CLIENTS = 16;
 /** Each client's pause between joins: the load takes its 600 spots over seconds. */
 const PACE_MS = 100;
 
-interface Attempt {
-  token: string;
-  userId: number;
-  teamId: number;
-  contestId: number;
+interface Attempt extends JoinAttempt {
   /** When the join was answered with success. */
   joinedAt?: number;
 }
@@ -54,46 +45,22 @@ function admin(args: string[]): Promise<{ code: number | null; output: string }>
   return new Promise((resolve) => child.once('exit', (code) => resolve({ code, output })));
 }
 
-async function join(base: string, attempt: Attempt): Promise<boolean> {
-  const res = await fetch(`${base}/api/joinContest`, {
-    method: 'POST',
-    headers: { authorization: attempt.token, 'content-type': 'application/json' },
-    body: JSON.stringify({
-      matchchallengeid: String(attempt.contestId),
-      jointeamid: String(attempt.teamId),
-    }),
-  });
-  return res.status === 200 && ((await res.json()) as { success: boolean }).success;
-}
-
 beforeAll(async () => {
   if (!onSqlite) return;
   const testDb = await createTestDb();
   setting = testDb.setting;
   folder = path.dirname(setting.kind === 'sqlite' ? setting.file : '');
-  const { db } = testDb;
-  const now = new Date();
-  const game = await createGame(db, { now, tag: 'backup', lockInMinutes: 24 * 60 });
-  const contests: number[] = [];
-  for (let c = 0; c < CONTESTS; c += 1) {
-    contests.push(await createContest(db, game.matchId, now, { fee: FEE, spots: 200 }));
-  }
-  for (let u = 0; u < USERS; u += 1) {
-    const user = await createUser(db, now, START_BALANCE);
-    const teamId = await insertTeam(db, {
-      userId: user.userId,
-      matchId: game.matchId,
-      teamNumber: 1,
-      players: validEleven(game, u),
-      now,
-    });
-    for (const contestId of contests) {
-      attempts.push({ token: user.token, userId: user.userId, teamId, contestId });
-    }
-  }
-  attempts = attempts.map((_, i) => attempts[(i * 7919) % attempts.length]!);
+  const made = await joinAttempts(testDb.db, {
+    tag: 'backup',
+    users: USERS,
+    balance: START_BALANCE,
+    contests: CONTESTS,
+    fee: FEE,
+    spots: 200,
+  });
+  attempts = interleaved(made);
   // The test's own connection is closed: a restore needs every one closed.
-  await db.destroy();
+  await testDb.db.destroy();
 });
 
 afterAll(() => {
@@ -114,7 +81,7 @@ describe.runIf(onSqlite)('a backup of the SQLite database', () => {
       while (next < attempts.length && !backedUp) {
         const attempt = attempts[next]!;
         next += 1;
-        if (await join(server.url, attempt)) attempt.joinedAt = Date.now();
+        if (await sendJoin(server.url, attempt)) attempt.joinedAt = Date.now();
         await new Promise((resolve) => setTimeout(resolve, PACE_MS));
         const joined = attempts.filter((a) => a.joinedAt !== undefined).length;
         if (joined >= 40 && backup === undefined) {

@@ -2,14 +2,9 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestDb } from '../../testDb';
 import type { TestDb } from '../../testDb';
-import {
-  createContest,
-  createGame,
-  createUser,
-  insertTeam,
-  validEleven,
-} from '../../../src/modules/matches/testing/gameFixture';
 import { balanceOf } from '../../../src/modules/ledger/service';
+import { interleaved, joinAttempts, sendJoin } from './joinLoad';
+import type { JoinAttempt } from './joinLoad';
 import { ServerProcess } from './serverProcess';
 
 const USERS = 300;
@@ -20,61 +15,29 @@ const CLIENTS = 32;
 /** Successful joins to wait for before the power goes. */
 const KILL_AFTER = 150;
 
-interface Attempt {
-  token: string;
-  userId: number;
-  teamId: number;
-  contestId: number;
-}
-
 type Result = 'joined' | 'refused' | 'lost';
 
 let testDb: TestDb;
-let attempts: Attempt[];
-let contests: number[];
+let attempts: JoinAttempt[];
 
 beforeAll(async () => {
   testDb = await createTestDb();
-  const { db } = testDb;
-  // The server runs on the real clock, so the match locks a day from now.
-  const now = new Date();
-  const game = await createGame(db, { now, tag: 'crash', lockInMinutes: 24 * 60 });
-  contests = [];
-  for (let c = 0; c < CONTESTS; c += 1) {
-    contests.push(await createContest(db, game.matchId, now, { fee: FEE, spots: 250 }));
-  }
-  attempts = [];
-  for (let u = 0; u < USERS; u += 1) {
-    const user = await createUser(db, now, START_BALANCE);
-    const teamId = await insertTeam(db, {
-      userId: user.userId,
-      matchId: game.matchId,
-      teamNumber: 1,
-      players: validEleven(game, u),
-      now,
-    });
-    for (const contestId of contests) {
-      attempts.push({ token: user.token, userId: user.userId, teamId, contestId });
-    }
-  }
+  const made = await joinAttempts(testDb.db, {
+    tag: 'crash',
+    users: USERS,
+    balance: START_BALANCE,
+    contests: CONTESTS,
+    fee: FEE,
+    spots: 250,
+  });
   // Interleave users, so each one's joins race each other for the balance.
-  attempts.sort((a, b) => a.contestId - b.contestId || a.userId - b.userId);
-  attempts = attempts.map((_, i) => attempts[(i * 7919) % attempts.length]!);
+  attempts = interleaved(made.sort((a, b) => a.contestId - b.contestId || a.userId - b.userId));
 });
 afterAll(() => testDb.drop());
 
-async function join(base: string, attempt: Attempt): Promise<Result> {
+async function join(base: string, attempt: JoinAttempt): Promise<Result> {
   try {
-    const res = await fetch(`${base}/api/joinContest`, {
-      method: 'POST',
-      headers: { authorization: attempt.token, 'content-type': 'application/json' },
-      body: JSON.stringify({
-        matchchallengeid: String(attempt.contestId),
-        jointeamid: String(attempt.teamId),
-      }),
-    });
-    if (res.status !== 200) return 'refused';
-    return ((await res.json()) as { success: boolean }).success ? 'joined' : 'refused';
+    return (await sendJoin(base, attempt)) ? 'joined' : 'refused';
   } catch {
     // The connection died with the server: the answer never came.
     return 'lost';
@@ -84,7 +47,7 @@ async function join(base: string, attempt: Attempt): Promise<Result> {
 describe('a SIGKILL in the middle of a join load', () => {
   it('keeps every answered join, a balanced ledger, and the server serves again', async () => {
     const first = await ServerProcess.start(testDb.setting);
-    const results = new Map<Attempt, Result>();
+    const results = new Map<JoinAttempt, Result>();
     let next = 0;
     let joined = 0;
     let killed: Promise<void> | undefined;
