@@ -88,6 +88,8 @@ test('edits the profile with a picture, switches the sound, opens every More row
   await screenshot('edit-profile');
   await visibleLabel(page, 'Submit').click();
   await visibleText(page, 'Profile updated successfully').waitFor();
+  // The form goes back after the message: the menu is opened once it has left.
+  await visibleLabel(page, 'Submit').waitFor({ state: 'hidden' });
 
   // The drawer shows the new team name and, once uploaded, the server's copy of the picture.
   await visibleLabel(page, 'Open menu').click();
