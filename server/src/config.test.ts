@@ -107,6 +107,9 @@ describe('settings', () => {
       /LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, got "verbose"/,
     ],
     [{ METRICS_PORT: '8080' }, /METRICS_PORT must not be the public PORT/],
+    [{ WORKERS: '0' }, /WORKERS must be between 1 and 64, got 0/],
+    [{ WORKERS: '65' }, /WORKERS must be between 1 and 64, got 65/],
+    [{ WORKERS: 'all' }, /WORKERS must be a whole number, got "all"/],
   ])('refuses %o with a clear message', (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);

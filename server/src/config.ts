@@ -91,6 +91,8 @@ export interface Config {
   apiDocs: boolean;
   /** How long a drain may take before what is still open is cut. */
   drainSeconds: number;
+  /** Processes serving the one port; 1 is a single process, more are cluster workers. */
+  workers: number;
 }
 
 export interface MetricsSetting {
@@ -353,5 +355,6 @@ function readConfig(env: Env): Config {
     metrics: readMetrics(env, port),
     apiDocs: readFlagOr(env, 'API_DOCS', nodeEnv !== 'production'),
     drainSeconds: readInt(env, 'DRAIN_SECONDS', 10, 1, 3600),
+    workers: readInt(env, 'WORKERS', 1, 1, 64),
   };
 }

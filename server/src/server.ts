@@ -1,3 +1,4 @@
+import cluster from 'node:cluster';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { ConfigError, loadConfig } from './config';
@@ -14,6 +15,7 @@ import { processLog } from './lib/processLog';
 import type { ProcessLog } from './lib/processLog';
 import { writeFailure } from './modules/health/service';
 import { readLiveSettings } from './modules/simulator/settings';
+import { runWorkers, sayRunning, workerPlace } from './workers';
 
 /**
  * Every setting, checked before anything else happens: all that are wrong are reported at once,
@@ -40,7 +42,8 @@ function readConfig(): Config {
   process.exit(1);
 }
 
-function signInHint(config: Config, address: string): string {
+function runningLines(config: Config, address: string): string {
+  if (config.nodeEnv === 'production') return `Crestmoor is running at ${address}`;
   const lines = [`Crestmoor is running at ${address}`];
   lines.push(
     `Open ${config.publicUrl || `http://localhost:${config.port}`} — sign in with any 10-digit mobile number, e.g. the demo user 9876543210;`,
@@ -53,7 +56,8 @@ function signInHint(config: Config, address: string): string {
   return lines.join('\n');
 }
 
-async function openDatabase(config: Config, log: ProcessLog): Promise<Db> {
+/** Migrates, checks that writes are taken and seeds the demo: once a server, before any worker. */
+async function prepareDatabase(config: Config, log: ProcessLog): Promise<Db> {
   const db: Db = createDb(config.database, (message) => log.error(message));
   await migrateToLatest(db, (message) => log.info(message));
   // A database that reads but cannot be written (read-only, full) would answer every write 500.
@@ -74,7 +78,16 @@ async function main(): Promise<void> {
   const config = readConfig();
   const production = config.nodeEnv === 'production';
   const log = processLog(production, config.logLevel);
-  const db = await openDatabase(config, log);
+  if (config.workers > 1 && cluster.isPrimary) {
+    await (await prepareDatabase(config, log)).destroy();
+    runWorkers(config.workers, log, (address) => log.info(runningLines(config, address)));
+    return;
+  }
+  const place = workerPlace();
+  const db =
+    place === null
+      ? await prepareDatabase(config, log)
+      : createDb(config.database, (message) => log.error(message));
   const metrics = config.metrics ? new Metrics().withProcessFigures() : undefined;
   const app: FastifyInstance = await buildApp({ config, db, metrics });
   let metricsServer: MetricsServer | null = null;
@@ -106,12 +119,13 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => shutdown('SIGTERM'));
 
   const address = await app.listen({ port: config.port, host: config.host });
-  if (config.metrics && metrics) {
+  // One metrics port for the server: with several workers, the first one's figures.
+  if (config.metrics && metrics && (place === null || place === 1)) {
     metricsServer = await startMetricsServer(metrics, config.metrics);
     log.info(`Metrics at ${metricsServer.url}`);
   }
-  if (production) log.info(`Crestmoor is running at ${address}`);
-  else log.info(signInHint(config, address));
+  if (place === null) log.info(runningLines(config, address));
+  else sayRunning(address);
 }
 
 main().catch((error: unknown) => {

@@ -22,7 +22,11 @@ export class ServerProcess {
     child.stderr?.on('data', keep);
   }
 
-  static async start(database: DatabaseSetting): Promise<ServerProcess> {
+  /** `env` adds to or overrides the settings. */
+  static async start(
+    database: DatabaseSetting,
+    env: NodeJS.ProcessEnv = {},
+  ): Promise<ServerProcess> {
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
       cwd: serverRoot,
       env: {
@@ -34,12 +38,17 @@ export class ServerProcess {
         WEB_DIR: path.join(serverRoot, 'no-web-app'),
         LIVE_TICKER: '0',
         LOG_LEVEL: 'info',
+        ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const server = new ServerProcess(child);
     await server.waitUntilUp();
     return server;
+  }
+
+  get pid(): number {
+    return this.child.pid ?? 0;
   }
 
   private async waitUntilUp(): Promise<void> {
@@ -66,12 +75,14 @@ export class ServerProcess {
     await exited;
   }
 
-  async stop(): Promise<void> {
-    if (this.child.exitCode !== null || this.child.signalCode !== null) return;
-    const exited = new Promise((resolve) => this.child.once('exit', resolve));
+  /** SIGTERM, and SIGKILL if it has not exited 5 s later; resolves with its exit code. */
+  async stop(): Promise<number | null> {
+    if (this.child.exitCode !== null || this.child.signalCode !== null) return this.child.exitCode;
+    const exited = new Promise<number | null>((resolve) => this.child.once('exit', resolve));
     this.child.kill('SIGTERM');
     const timer = setTimeout(() => this.child.kill('SIGKILL'), 5000);
-    await exited;
+    const code = await exited;
     clearTimeout(timer);
+    return code;
   }
 }
