@@ -33,7 +33,7 @@ const SMOKE_SIZES = {
   api: { BENCH_API_SECONDS: '1', BENCH_API_ROUNDS: '1' },
   join: { BENCH_SPOTS: '40', BENCH_JOIN_ROUNDS: '1' },
   ranks: { ENTRIES: '1000' },
-  push: { STREAMS: '20', BALLS: '3' },
+  push: { STREAMS: '20', BALLS: '3', WORKERS: '2' },
   hostile: { BENCH_ROUNDS: '2', BENCH_READS: '20' },
   history: { BENCH_HISTORY_SECONDS: '1' },
   pdf: { BENCH_ROUNDS: '1' },

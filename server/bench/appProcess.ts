@@ -66,13 +66,16 @@ export interface AppProcess {
   stop(): Promise<void>;
 }
 
-/** The app on `databaseUrl` (an SQLite file or a postgres:// URL), its live driver off. */
-export async function startApp(databaseUrl: string): Promise<AppProcess> {
-  const child = forkHelper('appServer.ts', { BENCH_DATABASE_URL: databaseUrl, LIVE_TICKER: '0' }, [
-    '--expose-gc',
-    '--import',
-    'tsx',
-  ]);
+/**
+ * The app on `databaseUrl` (an SQLite file or a postgres:// URL), its live driver off; with
+ * `workers` above 1, as that many cluster workers sharing one port, their memory summed.
+ */
+export async function startApp(databaseUrl: string, workers = 1): Promise<AppProcess> {
+  const child = forkHelper(
+    'appServer.ts',
+    { BENCH_DATABASE_URL: databaseUrl, BENCH_WORKERS: String(workers), LIVE_TICKER: '0' },
+    ['--expose-gc', '--import', 'tsx'],
+  );
   const { port } = await nextMessage<{ port: number }>(child, 'bench server');
   return {
     port,

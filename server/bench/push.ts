@@ -1,17 +1,19 @@
 /*
  * Pushed live updates at scale, on loopback: STREAMS clients hold a live stream of one match on
- * one server process while the match is played at one ball a second by another process (as the
- * live driver of a second instance would). Every client must get every event; the figures are the
+ * one server (WORKERS cluster workers sharing its port, as the server's WORKERS setting runs it)
+ * while the match is played at one ball a second by another process (as the live driver of a
+ * second instance would). Every client must get every event; the figures are the
  * delay from each event's commit to its arrival and the server's memory per open stream.
  *
  *   npm run bench:push -w @crestmoor/server
  *
- * STREAMS (5000), BALLS (30). Runs on a fresh SQLite file and, when BENCH_PG_URL (or
+ * STREAMS (5000), BALLS (30), WORKERS (1). Runs on a fresh SQLite file and, when BENCH_PG_URL (or
  * TEST_DATABASE_URL) names a PostgreSQL server, on a fresh database there too. Then the same
  * streams on a bare floor (bench/pushFloor.mjs) that only writes each event to every socket:
- * the delay this machine's sockets allow. Each stream is an open file of the server's, so the
- * limit of open files (ulimit -n) must be above STREAMS. The last line is the SQLite figure and
- * the floor's: `bench:push streams=<N> lost=<L> p99_ms=<P> kb_per_stream=<K> floor_p99_ms=<F>`.
+ * the delay one thread's writes to this machine's sockets allow. Each stream is an open file of
+ * the worker that holds it, so the limit of open files (ulimit -n) must be above each worker's
+ * share of STREAMS. The last line is the SQLite figure and the floor's:
+ * `bench:push streams=<N> workers=<W> lost=<L> p99_ms=<P> kb_per_stream=<K> floor_p99_ms=<F>`.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -30,6 +32,7 @@ import { forkHelper, nextMessage, startApp, stopChild } from './appProcess';
 
 const STREAMS = readCount(['STREAMS', 'BENCH_STREAMS'], 5000);
 const BALLS = readCount(['BALLS', 'BENCH_BALLS'], 30);
+const WORKERS = readCount(['WORKERS', 'BENCH_WORKERS'], 1, 64);
 const BALL_MS = 1000;
 /** Balls played to one lone stream first: the baseline delay of the same path. */
 const BASELINE_BALLS = 5;
@@ -42,11 +45,11 @@ const OPEN_BATCH = 2000;
 /** Clients live in processes of their own, as on their own machines, so they do not queue. */
 const CLIENT_PROCESSES = Math.max(1, Math.min(6, os.cpus().length - 2));
 
-function readCount(names: string[], fallback: number): number {
+function readCount(names: string[], fallback: number, most = 50_000): number {
   const name = names.find((n) => process.env[n] !== undefined && process.env[n] !== '');
   const value = name === undefined ? fallback : Number(process.env[name]);
-  if (!Number.isInteger(value) || value < 1 || value > 50_000) {
-    throw new Error(`${names[0]} must be a whole number from 1 to 50000`);
+  if (!Number.isInteger(value) || value < 1 || value > most) {
+    throw new Error(`${names[0]} must be a whole number from 1 to ${most}`);
   }
   return value;
 }
@@ -55,24 +58,33 @@ function readCount(names: string[], fallback: number): number {
 const SERVER_FILES = 64;
 
 /**
- * Each stream is a socket, one open file of the server's: a limit below the streams would have
- * it refuse connections midway, which reads as lost events. Linux says the limit in /proc.
+ * Each stream is a socket, one open file of the worker it was handed to (round-robin, so each
+ * holds its share): a limit below that would have it refuse connections midway, which reads as
+ * lost events. Linux says the limit in /proc.
  */
-function checkOpenFileLimit(): void {
+function openFileLimit(): number {
   let limits: string;
   try {
     limits = fs.readFileSync('/proc/self/limits', 'utf8');
   } catch {
-    return;
+    return Infinity;
   }
-  const soft = Number(/^Max open files\s+(\d+)/m.exec(limits)?.[1]);
-  if (soft > 0 && STREAMS + SERVER_FILES > soft) {
+  return Number(/^Max open files\s+(\d+)/m.exec(limits)?.[1]) || Infinity;
+}
+
+function checkOpenFileLimit(): void {
+  const soft = openFileLimit();
+  const needed = Math.ceil(STREAMS / WORKERS) + SERVER_FILES;
+  if (needed > soft) {
     throw new Error(
-      `${STREAMS} streams need a limit of open files above ${STREAMS + SERVER_FILES} for the ` +
-        `server; this shell allows ${soft} (ulimit -n)`,
+      `${STREAMS} streams on ${WORKERS} workers need a limit of open files above ${needed} ` +
+        `for each; this shell allows ${soft} (ulimit -n): raise it or add workers`,
     );
   }
 }
+
+/** The floor is one process: it holds the streams, or as many as one process may open. */
+const FLOOR_STREAMS = Math.min(STREAMS, openFileLimit() - SERVER_FILES);
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -133,16 +145,16 @@ async function arrivalsOf(workers: Clients[], committed: Map<number, number>) {
 
 /**
  * The same streams on the bare floor (bench/pushFloor.mjs), BALLS events a second apart: the
- * p99 from the start of each event's writing to its arrival is what this machine's sockets
- * allow, whatever the server does.
+ * p99 from the start of each event's writing to its arrival is what one thread's writes to this
+ * machine's sockets allow, whatever the server does.
  */
 async function floorP99(): Promise<number> {
   const floor = forkHelper('pushFloor.mjs', {}, []);
   const workers = Array.from({ length: CLIENT_PROCESSES }, () => startClients());
   try {
     const { port } = await nextMessage<{ port: number }>(floor, 'push floor');
-    const paths = Array.from({ length: STREAMS }, () => '/');
-    for (let from = 0; from < STREAMS; from += OPEN_BATCH) {
+    const paths = Array.from({ length: FLOOR_STREAMS }, () => '/');
+    for (let from = 0; from < FLOOR_STREAMS; from += OPEN_BATCH) {
       await openAll(workers, port, paths.slice(from, from + OPEN_BATCH));
     }
     const committed = new Map<number, number>();
@@ -151,7 +163,8 @@ async function floorP99(): Promise<number> {
       const written = nextMessage<{ at: number; streams: number }>(floor, 'push floor');
       floor.send({ eventno });
       const { at, streams } = await written;
-      if (streams !== STREAMS) throw new Error(`${streams} of ${STREAMS} floor streams open`);
+      if (streams !== FLOOR_STREAMS)
+        throw new Error(`${streams} of ${FLOOR_STREAMS} floor streams open`);
       committed.set(eventno, at);
       await sleep(Math.max(0, due - Date.now()));
     }
@@ -197,7 +210,7 @@ async function run(dialect: string, setting: DatabaseSetting, url: string): Prom
     return tickets;
   };
 
-  const server = await startApp(url);
+  const server = await startApp(url, WORKERS);
   const workers = Array.from({ length: CLIENT_PROCESSES }, () => startClients());
   try {
     const before = await server.memory();
@@ -259,13 +272,13 @@ async function run(dialect: string, setting: DatabaseSetting, url: string): Prom
 
 function report(r: Result): string {
   console.log(
-    `${r.dialect}: ${r.streams} streams, ${BALLS} balls at one a second: lost ${r.lost}, ` +
+    `${r.dialect}: ${r.streams} streams on ${WORKERS} worker${WORKERS > 1 ? 's' : ''}, ${BALLS} balls at one a second: lost ${r.lost}, ` +
       `delay p50 ${r.p50} ms, p99 ${r.p99} ms (goal under 250; ${(r.p99 / Math.max(1, r.loneP99)).toFixed(1)}x ` +
       `a lone stream's ${r.loneP99} ms), ${r.kbPerStream.toFixed(1)} KB of heap ` +
       `per stream (${r.rssKbPerStream.toFixed(1)} KB of resident memory)`,
   );
   return (
-    `bench:push streams=${r.streams} lost=${r.lost} p99_ms=${r.p99} ` +
+    `bench:push streams=${r.streams} workers=${WORKERS} lost=${r.lost} p99_ms=${r.p99} ` +
     `kb_per_stream=${r.kbPerStream.toFixed(1)}`
   );
 }
@@ -297,8 +310,8 @@ try {
   const sqlite = report(await run('sqlite', { kind: 'sqlite', file }, file));
   const floor = await floorP99();
   console.log(
-    `floor: the same ${STREAMS} streams on a bare node server writing each event to every one: ` +
-      `p99 ${floor} ms`,
+    `floor: ${FLOOR_STREAMS === STREAMS ? 'the same' : `${FLOOR_STREAMS} of the`} ${STREAMS} ` +
+      `streams on a bare node server, one thread writing each event to every one: p99 ${floor} ms`,
   );
   console.log(`${sqlite} floor_p99_ms=${floor}`);
 } finally {
