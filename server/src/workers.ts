@@ -72,7 +72,7 @@ export function runWorkers(count: number, log: ProcessLog, announce: (address: s
       return;
     }
     if (!stopping) {
-      log.error('A worker stopped before it listened: the server was not started', {
+      log.error('A worker stopped before it listened: the server stops', {
         worker: place,
         code,
         signal,
