@@ -118,7 +118,7 @@ export async function contestsPerTeam(
   return new Map(rows.map((r) => [r.team_id, Number(r.n)]));
 }
 
-/** The players as the team's row holds them beside team_players (see 0014_team_player_ids). */
+/** The players as the team's row holds them beside team_players (migration 0028). */
 export function playerIdsText(players: readonly number[]): string {
   return [...players].sort((a, b) => a - b).join(',');
 }
