@@ -42,11 +42,18 @@ function readConfig(): Config {
   process.exit(1);
 }
 
+/** The address as this machine's browser opens it: the real port, whatever PORT said (0). */
+function localAddress(address: string): string {
+  const url = new URL(address);
+  url.hostname = 'localhost';
+  return url.origin;
+}
+
 function runningLines(config: Config, address: string): string {
   if (config.nodeEnv === 'production') return `Crestmoor is running at ${address}`;
   const lines = [`Crestmoor is running at ${address}`];
   lines.push(
-    `Open ${config.publicUrl || `http://localhost:${config.port}`} — sign in with any 10-digit mobile number, e.g. the demo user 9876543210;`,
+    `Open ${config.publicUrl || localAddress(address)} — sign in with any 10-digit mobile number, e.g. the demo user 9876543210;`,
   );
   lines.push(
     config.otpSender.kind === 'dev'
