@@ -357,6 +357,31 @@ async function verify(db: Db, world: World, acked: Acked[]): Promise<Verdict> {
   return { lost, doubled, ledger, problems: problems.slice(0, 5) };
 }
 
+/**
+ * HAProxy takes a server for up until its checks say otherwise, so a balancer just started may
+ * hand a connection to the standby, and an instance that meets a read-only database refuses to
+ * start: this waits until connections in a row all reach the primary.
+ */
+async function untilOnlyPrimary(url: string): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  let inARow = 0;
+  while (inARow < 10) {
+    if (Date.now() > deadline) throw new Error('the balancer kept routing to the standby');
+    const client = new pg.Client({ connectionString: url, connectionTimeoutMillis: 1000 });
+    client.on('error', () => undefined);
+    const primary = await client
+      .connect()
+      .then(() => client.query<{ standby: boolean }>('select pg_is_in_recovery() as standby'))
+      .then(
+        ({ rows }) => rows[0]?.standby === false,
+        () => false,
+      );
+    await client.end().catch(() => undefined);
+    inARow = primary ? inARow + 1 : 0;
+    if (!primary) await sleep(100);
+  }
+}
+
 /** Polls the primary; after WATCH_FAILURES failed checks in a row, promotes the standby. */
 function watchdog(primary: PgServer, standby: PgServer): { promoted: Promise<number> } {
   const promoted = (async () => {
@@ -492,6 +517,7 @@ async function round(haproxyFile: string, number: number): Promise<Round> {
     );
     cleanup.unshift(() => pgBalancer.stop());
     const viaBalancer = `postgres://postgres@127.0.0.1:${pgPort}/${DATABASE}`;
+    await untilOnlyPrimary(viaBalancer);
     const instances = await Promise.all(
       [1, 2].map((n) =>
         startInstance(viaBalancer, path.join(dir, `instance-${number}-${n}.log`), {
