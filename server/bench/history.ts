@@ -24,7 +24,6 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
-import pg from 'pg';
 import { buildApp } from '../src/app';
 import { loadConfig } from '../src/config';
 import type { DatabaseSetting } from '../src/config';
@@ -33,6 +32,7 @@ import type { Db } from '../src/db/database';
 import { isPostgres } from '../src/db/dialect';
 import { migrateToLatest } from '../src/db/migrator';
 import { newToken, sha256Hex } from '../src/lib/secrets';
+import { withFreshDatabase } from './freshDatabase';
 
 /** The smoke run (BENCH_SMOKE=1, see scripts/bench.mjs) checks the path at a small size. */
 const SMOKE = process.env.BENCH_SMOKE === '1';
@@ -331,21 +331,10 @@ async function run(setting: DatabaseSetting): Promise<Figures> {
   }
 }
 
-async function onPostgres(adminUrl: string): Promise<Figures> {
-  const name = `crestmoor_bench_history_${process.pid}`;
-  // A socket URL may leave the user out; the server then expects the login name.
-  process.env.PGUSER ??= os.userInfo().username;
-  const admin = new pg.Client({ connectionString: adminUrl });
-  await admin.connect();
-  await admin.query(`create database ${name}`);
-  try {
-    const target = new URL(adminUrl);
-    target.pathname = `/${name}`;
-    return await run({ kind: 'postgres', connectionString: target.toString() });
-  } finally {
-    await admin.query(`drop database if exists ${name} with (force)`);
-    await admin.end();
-  }
+function onPostgres(adminUrl: string): Promise<Figures> {
+  return withFreshDatabase(adminUrl, 'crestmoor_bench_history', (url) =>
+    run({ kind: 'postgres', connectionString: url }),
+  );
 }
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'crestmoor-bench-history-'));

@@ -25,7 +25,6 @@ import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import pg from 'pg';
 import { createDb } from '../src/db/database';
 import type { Db } from '../src/db/database';
 import { migrateToLatest } from '../src/db/migrator';
@@ -61,6 +60,7 @@ import {
   setLock,
 } from './matchdayWorld';
 import type { World } from './matchdayWorld';
+import { withFreshDatabase } from './freshDatabase';
 
 const SMOKE = process.env.BENCH_SMOKE === '1';
 
@@ -370,22 +370,6 @@ async function playDay(databaseUrl: string, instanceCount: number, dir: string):
   }
 }
 
-/** A fresh database for one day, dropped afterwards. */
-async function withDatabase<T>(serverUrl: string, run: (url: string) => Promise<T>): Promise<T> {
-  const name = `crestmoor_matchday_${process.pid}_${Date.now()}`;
-  const admin = new pg.Client({ connectionString: serverUrl });
-  await admin.connect();
-  await admin.query(`create database ${name}`);
-  const target = new URL(serverUrl);
-  target.pathname = `/${name}`;
-  try {
-    return await run(target.toString());
-  } finally {
-    await admin.query(`drop database if exists ${name} with (force)`);
-    await admin.end();
-  }
-}
-
 /** The PostgreSQL server to use: BENCH_PG_URL's, or a cluster of our own for this run. */
 async function withPostgres<T>(run: (serverUrl: string) => Promise<T>): Promise<T> {
   const given = process.env.BENCH_PG_URL;
@@ -421,8 +405,12 @@ const logs = makeFolder('crestmoor-matchday-logs-');
 const rounds = await withPostgres(async (serverUrl) => {
   const measured: { one: Day; many: Day }[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
-    const one = await withDatabase(serverUrl, (url) => playDay(url, 1, logs));
-    const many = await withDatabase(serverUrl, (url) => playDay(url, INSTANCES, logs));
+    const one = await withFreshDatabase(serverUrl, 'crestmoor_matchday', (url) =>
+      playDay(url, 1, logs),
+    );
+    const many = await withFreshDatabase(serverUrl, 'crestmoor_matchday', (url) =>
+      playDay(url, INSTANCES, logs),
+    );
     measured.push({ one, many });
   }
   return measured;

@@ -18,7 +18,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import pg from 'pg';
 import type { DatabaseSetting } from '../src/config';
 import { createDb } from '../src/db/database';
 import type { Db } from '../src/db/database';
@@ -29,6 +28,7 @@ import { createGame, createUser } from '../src/modules/matches/testing/gameFixtu
 import type { FixtureUser } from '../src/modules/matches/testing/gameFixture';
 import { playNextBall, startSimulatedMatch } from '../src/modules/simulator/play';
 import { forkHelper, nextMessage, startApp, stopChild } from './appProcess';
+import { withFreshDatabase } from './freshDatabase';
 
 const STREAMS = readCount(['STREAMS', 'BENCH_STREAMS'], 5000);
 const BALLS = readCount(['BALLS', 'BENCH_BALLS'], 30);
@@ -283,22 +283,10 @@ function report(r: Result): string {
   );
 }
 
-async function onPostgres(adminUrl: string): Promise<Result> {
-  const name = `crestmoor_bench_push_${process.pid}`;
-  process.env.PGUSER ??= os.userInfo().username;
-  const admin = new pg.Client({ connectionString: adminUrl });
-  await admin.connect();
-  await admin.query(`drop database if exists ${name} with (force)`);
-  await admin.query(`create database ${name}`);
-  try {
-    const target = new URL(adminUrl);
-    target.pathname = `/${name}`;
-    const url = target.toString();
-    return await run('postgresql', { kind: 'postgres', connectionString: url }, url);
-  } finally {
-    await admin.query(`drop database if exists ${name} with (force)`);
-    await admin.end();
-  }
+function onPostgres(adminUrl: string): Promise<Result> {
+  return withFreshDatabase(adminUrl, 'crestmoor_bench_push', (url) =>
+    run('postgresql', { kind: 'postgres', connectionString: url }, url),
+  );
 }
 
 checkOpenFileLimit();

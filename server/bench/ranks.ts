@@ -29,7 +29,6 @@ import readline from 'node:readline';
 import autocannon from 'autocannon';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
-import pg from 'pg';
 import { loadConfig } from '../src/config';
 import type { DatabaseSetting } from '../src/config';
 import { buildApp } from '../src/app';
@@ -47,6 +46,7 @@ import { matchEvents } from '../src/modules/scoring/repository';
 import { simulateMatch } from '../src/modules/simulator/engine';
 import { battingOrder } from '../src/modules/simulator/lineup';
 import { matchPlayers } from '../src/modules/scoring/repository';
+import { withFreshDatabase } from './freshDatabase';
 
 const ENTRIES = readCount(['ENTRIES', 'BENCH_ENTRIES'], 1_000_000);
 const USERS = 1000;
@@ -504,22 +504,13 @@ async function run(setting: DatabaseSetting): Promise<Figures> {
   }
 }
 
-async function onPostgres(adminUrl: string): Promise<Figures> {
-  const name = `crestmoor_bench_${process.pid}`;
-  // A socket URL may leave the user out; the server then expects the login name.
-  process.env.PGUSER ??= os.userInfo().username;
-  const admin = new pg.Client({ connectionString: adminUrl });
-  await admin.connect();
-  await admin.query(`create database ${name}`);
-  try {
-    const target = new URL(adminUrl);
-    target.pathname = `/${name}`;
-    return await run({ kind: 'postgres', connectionString: target.toString() });
-  } finally {
-    if (process.env.BENCH_KEEP) console.log(`kept ${name}`);
-    else await admin.query(`drop database if exists ${name} with (force)`);
-    await admin.end();
-  }
+function onPostgres(adminUrl: string): Promise<Figures> {
+  return withFreshDatabase(
+    adminUrl,
+    'crestmoor_bench',
+    (url) => run({ kind: 'postgres', connectionString: url }),
+    Boolean(process.env.BENCH_KEEP),
+  );
 }
 
 async function onSqlite(): Promise<Figures> {
